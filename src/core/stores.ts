@@ -1,0 +1,308 @@
+import { createStore } from 'zustand/vanilla';
+import { newId, nowIso } from './clock.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
+import { createPersistedStore, decodeList, isRecord } from './persistence.ts';
+import {
+  type AppLanguage,
+  DEFAULT_PREFERENCES,
+  type Exercise,
+  type ExerciseFields,
+  type PRRecord,
+  type PRRecordFields,
+  type Preferences,
+  type ThemeMode,
+  type Wod,
+  type WodFields,
+} from './types.ts';
+
+export const STORE_KEYS = {
+  preferences: 'korvik-preferences',
+  exercises: 'korvik-exercises',
+  records: 'korvik-records',
+  wods: 'korvik-wods-v3',
+} as const;
+
+type Changes<T> = { [P in keyof T]?: T[P] | undefined };
+
+/** Applies changes; a field given as undefined is removed rather than stored as undefined. */
+function withChanges<T extends object>(record: T, changes: Changes<T>): T {
+  const next = { ...record, ...changes } as Record<string, unknown>;
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) delete next[field];
+  }
+  return next as T;
+}
+
+function replaceById<T extends { id: string }>(list: T[], id: string, change: (item: T) => T): T[] {
+  const index = list.findIndex((item) => item.id === id);
+  if (index < 0) return list;
+  const next = list.slice();
+  next[index] = change(list[index] as T);
+  return next;
+}
+
+function removeById<T extends { id: string }>(list: T[], id: string): T[] {
+  const next = list.filter((item) => item.id !== id);
+  return next.length === list.length ? list : next;
+}
+
+const THEME_MODES: readonly ThemeMode[] = ['dark', 'light', 'system'];
+const LANGUAGES: readonly AppLanguage[] = ['system', 'es', 'en'];
+
+const preferenceChecks: { [P in keyof Preferences]-?: (value: unknown) => boolean } = {
+  defaultUnit: (v) => v === 'lbs' || v === 'kg',
+  defaultBarType: (v) => v === 'standard' || v === 'women',
+  defaultDistanceType: (v) => v === 'miles' || v === 'km',
+  themeColor: (v) => typeof v === 'string',
+  themeMode: (v) => v === null || THEME_MODES.includes(v as ThemeMode),
+  appLanguage: (v) => v === null || LANGUAGES.includes(v as AppLanguage),
+  hasSeenWelcome: (v) => typeof v === 'boolean',
+  bodyweight: (v) => typeof v === 'number' && Number.isFinite(v),
+};
+
+/** Defaults overlaid with every stored field; a known field of the wrong type takes its default. */
+export function overlayPreferences(stored: Record<string, unknown>): Preferences {
+  const result: Record<string, unknown> = { ...DEFAULT_PREFERENCES };
+  for (const [field, value] of Object.entries(stored)) {
+    const check = preferenceChecks[field as keyof Preferences];
+    if (!check || check(value)) result[field] = value;
+  }
+  return result as unknown as Preferences;
+}
+
+export function createPreferencesStore() {
+  return createPersistedStore({
+    key: STORE_KEYS.preferences,
+    field: 'preferences',
+    initial: { ...DEFAULT_PREFERENCES } as Preferences,
+    decode: (value) => (isRecord(value) ? { data: overlayPreferences(value), complete: true } : undefined),
+    operations: (update) => ({
+      updatePreferences(changes: Changes<Preferences>) {
+        update((preferences) => withChanges(preferences, changes));
+      },
+      setHasSeenWelcome() {
+        update((preferences) =>
+          preferences.hasSeenWelcome ? preferences : { ...preferences, hasSeenWelcome: true },
+        );
+      },
+    }),
+  });
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function isExercise(item: unknown): item is Exercise {
+  return isRecord(item) && isText(item.id) && isText(item.name) && isText(item.category) && isText(item.unit);
+}
+
+function isPRRecord(item: unknown): item is PRRecord {
+  return (
+    isRecord(item) && isText(item.id) && isText(item.exerciseId) && isNumber(item.value) && isText(item.date)
+  );
+}
+
+function isWod(item: unknown): item is Wod {
+  return (
+    isRecord(item) &&
+    isText(item.id) &&
+    isText(item.name) &&
+    isText(item.status) &&
+    Array.isArray(item.sections) &&
+    item.sections.every(
+      (section) =>
+        isRecord(section) && isText(section.id) && isText(section.type) && Array.isArray(section.movements),
+    )
+  );
+}
+
+export function createExerciseStore() {
+  return createPersistedStore({
+    key: STORE_KEYS.exercises,
+    field: 'exercises',
+    initial: [] as Exercise[],
+    decode: (value) => decodeList(value, isExercise),
+    operations: (update) => ({
+      addExercise(fields: ExerciseFields): Exercise {
+        const time = nowIso();
+        const exercise = { ...fields, id: newId(), createdAt: time, updatedAt: time } as Exercise;
+        update((list) => [...list, exercise]);
+        return exercise;
+      },
+      updateExercise(id: string, changes: Changes<Omit<Exercise, 'id'>>) {
+        const time = nowIso();
+        update((list) =>
+          replaceById(list, id, (exercise) => ({ ...withChanges(exercise, changes), id, updatedAt: time })),
+        );
+      },
+      deleteExercise(id: string) {
+        update((list) => removeById(list, id));
+      },
+      restoreExercise(exercise: Exercise) {
+        update((list) => [...list, exercise]);
+      },
+      setExercises(list: Exercise[]) {
+        update(() => list);
+      },
+    }),
+  });
+}
+
+export function createRecordStore() {
+  return createPersistedStore({
+    key: STORE_KEYS.records,
+    field: 'prRecords',
+    initial: [] as PRRecord[],
+    decode: (value) => decodeList(value, isPRRecord),
+    operations: (update, read) => ({
+      addPRRecord(fields: PRRecordFields): PRRecord {
+        const record = { ...fields, id: newId() } as PRRecord;
+        update((list) => [...list, record]);
+        return record;
+      },
+      updatePRRecord(id: string, changes: Changes<Omit<PRRecord, 'id'>>) {
+        update((list) => replaceById(list, id, (record) => ({ ...withChanges(record, changes), id })));
+      },
+      deletePRRecord(id: string) {
+        update((list) => removeById(list, id));
+      },
+      deleteRecordsForExercise(exerciseId: string): PRRecord[] {
+        const removed = read().filter((record) => record.exerciseId === exerciseId);
+        if (removed.length > 0) {
+          update((list) => list.filter((record) => record.exerciseId !== exerciseId));
+        }
+        return removed;
+      },
+      restoreRecords(records: PRRecord[]) {
+        if (records.length === 0) return;
+        update((list) => [...list, ...records]);
+      },
+      setPRRecords(list: PRRecord[]) {
+        update(() => list);
+      },
+    }),
+  });
+}
+
+export function createWodStore() {
+  return createPersistedStore({
+    key: STORE_KEYS.wods,
+    field: 'wods',
+    initial: [] as Wod[],
+    decode: (value) => decodeList(value, isWod),
+    operations: (update, read) => ({
+      addWod(fields: WodFields): Wod {
+        const time = nowIso();
+        const { completedAt: _ignored, ...rest } = fields;
+        const wod: Wod = { ...rest, id: newId(), status: 'active', createdAt: time, updatedAt: time };
+        update((list) => [...list, wod]);
+        return wod;
+      },
+      updateWod(id: string, changes: Changes<Omit<Wod, 'id'>>) {
+        const time = nowIso();
+        update((list) => replaceById(list, id, (wod) => ({ ...withChanges(wod, changes), id, updatedAt: time })));
+      },
+      deleteWod(id: string) {
+        update((list) => removeById(list, id));
+      },
+      restoreWod(wod: Wod) {
+        update((list) => [...list, wod]);
+      },
+      duplicateWod(id: string): Wod | undefined {
+        const list = read();
+        const source = list.find((wod) => wod.id === id);
+        if (!source) return undefined;
+        const anyActive = list.some((wod) => wod.status === 'active');
+        const time = nowIso();
+        const { completedAt: _dropped, ...fields } = source;
+        const copy: Wod = {
+          ...fields,
+          id: newId(),
+          name: `${source.name} (copia)`,
+          status: anyActive ? 'completed' : 'active',
+          createdAt: time,
+          updatedAt: time,
+          sections: source.sections.map((section) => ({
+            ...section,
+            id: newId(),
+            done: false,
+            movements: section.movements.map((movement) => ({ ...movement, id: newId() })),
+          })),
+        };
+        update((current) => [...current, copy]);
+        return copy;
+      },
+      completeWod(id: string) {
+        const time = nowIso();
+        update((list) =>
+          replaceById(list, id, (wod) => ({ ...wod, status: 'completed', completedAt: time, updatedAt: time })),
+        );
+      },
+      reactivateWod(id: string) {
+        const time = nowIso();
+        update((list) =>
+          replaceById(list, id, ({ completedAt: _removed, ...wod }) => ({
+            ...wod,
+            status: 'active',
+            updatedAt: time,
+            sections: wod.sections.map((section) => ({ ...section, done: false })),
+          })),
+        );
+      },
+      setSectionDone(wodId: string, sectionId: string, done: boolean) {
+        const time = nowIso();
+        update((list) =>
+          replaceById(list, wodId, (wod) => {
+            if (!wod.sections.some((section) => section.id === sectionId)) return wod;
+            return {
+              ...wod,
+              updatedAt: time,
+              sections: wod.sections.map((section) => (section.id === sectionId ? { ...section, done } : section)),
+            };
+          }),
+        );
+      },
+      setWods(list: Wod[]) {
+        update(() => list);
+      },
+    }),
+  });
+}
+
+export interface SearchStateData {
+  searchQuery: string;
+  isSearchOpen: boolean;
+  setSearchQuery(text: string): void;
+  openSearch(): void;
+  closeSearch(): void;
+}
+
+export function createSearchState() {
+  return createStore<SearchStateData>()((set) => ({
+    searchQuery: '',
+    isSearchOpen: false,
+    setSearchQuery: (searchQuery) => set({ searchQuery }),
+    openSearch: () => set({ isSearchOpen: true }),
+    closeSearch: () => set({ isSearchOpen: false, searchQuery: '' }),
+  }));
+}
+
+export type PreferencesStore = ReturnType<typeof createPreferencesStore>;
+export type ExerciseStore = ReturnType<typeof createExerciseStore>;
+export type RecordStore = ReturnType<typeof createRecordStore>;
+export type WodStore = ReturnType<typeof createWodStore>;
+export type SearchState = ReturnType<typeof createSearchState>;
+
+/** The one instance of each store for the whole app. */
+export const preferencesStore = createPreferencesStore();
+export const exerciseStore = createExerciseStore();
+export const recordStore = createRecordStore();
+export const wodStore = createWodStore();
+export const searchState = createSearchState();
+
+export const persistedStores = [preferencesStore, exerciseStore, recordStore, wodStore] as const;
+
+/** Starts every persisted store loading from `storage`. */
+export function loadStores(storage: KeyValueStorage): Promise<void> {
+  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(() => {});
+}

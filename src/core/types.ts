@@ -1,0 +1,97 @@
+export type Category = 'barbell' | 'dumbbell' | 'bodyweight' | 'cardio' | 'other';
+export type BarType = 'standard' | 'women' | 'training' | 'none';
+export type ExerciseUnit = 'kg' | 'lbs' | 'reps' | 'time' | 'other';
+export type WeightUnit = 'kg' | 'lbs';
+export type DistanceUnit = 'm' | 'km' | 'mi';
+export type WodStatus = 'active' | 'completed';
+export type WodSectionType = 'amrap' | 'emom' | 'fortime' | 'tabata' | 'custom';
+export type ThemeMode = 'dark' | 'light' | 'system';
+export type AppLanguage = 'system' | 'es' | 'en';
+
+export const CATEGORIES: readonly Category[] = ['barbell', 'dumbbell', 'bodyweight', 'cardio', 'other'];
+export const BAR_TYPES: readonly BarType[] = ['standard', 'women', 'training', 'none'];
+export const EXERCISE_UNITS: readonly ExerciseUnit[] = ['kg', 'lbs', 'reps', 'time', 'other'];
+
+export interface Exercise {
+  id: string;
+  name: string;
+  category: Category;
+  barType?: BarType;
+  unit: ExerciseUnit;
+  pinned?: boolean;
+  notes?: string;
+  currentPR?: number;
+  currentPRPlates?: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface PRRecord {
+  id: string;
+  exerciseId: string;
+  value: number;
+  reps?: number;
+  date: string;
+  distanceValue?: number;
+  distanceUnit?: DistanceUnit;
+  distance?: string;
+  barType?: BarType;
+  notes?: string;
+  platesWeight?: number;
+}
+
+export interface WodMovement {
+  id: string;
+  exerciseId: string;
+  reps?: number;
+  weight?: number;
+  distance?: string;
+  calories?: number;
+}
+
+export interface WodSection {
+  id: string;
+  name?: string;
+  type: WodSectionType;
+  timeCap?: number;
+  rounds?: number;
+  movements: WodMovement[];
+  notes?: string;
+  done?: boolean;
+}
+
+export interface Wod {
+  id: string;
+  name: string;
+  status: WodStatus;
+  sections: WodSection[];
+  createdAt: string;
+  updatedAt: string;
+  completedAt?: string;
+}
+
+export interface Preferences {
+  defaultUnit: WeightUnit;
+  defaultBarType: 'standard' | 'women';
+  defaultDistanceType: 'miles' | 'km';
+  themeColor: string;
+  themeMode: ThemeMode;
+  appLanguage: AppLanguage;
+  hasSeenWelcome: boolean;
+  bodyweight?: number;
+}
+
+export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
+  defaultUnit: 'lbs',
+  defaultBarType: 'standard',
+  defaultDistanceType: 'miles',
+  themeColor: 'blue',
+  themeMode: 'dark',
+  appLanguage: 'system',
+  hasSeenWelcome: false,
+});
+
+export type ExerciseFields = Omit<Exercise, 'id' | 'createdAt' | 'updatedAt'> &
+  Partial<Pick<Exercise, 'id' | 'createdAt' | 'updatedAt'>>;
+export type PRRecordFields = Omit<PRRecord, 'id'> & Partial<Pick<PRRecord, 'id'>>;
+export type WodFields = Pick<Wod, 'name' | 'sections'> & Partial<Omit<Wod, 'name' | 'sections'>>;
