@@ -9,7 +9,9 @@ import {
 
 type StateOf<T> = T extends { getState(): infer S } ? S : never;
 
-export function usePreferencesStore<T>(selector: (state: StateOf<typeof preferencesStore>) => T): T {
+export function usePreferencesStore<T>(
+  selector: (state: StateOf<typeof preferencesStore>) => T,
+): T {
   return useStore(preferencesStore, selector);
 }
 

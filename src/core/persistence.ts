@@ -152,7 +152,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         held = true;
       } else if (result.value !== undefined) {
         const decoded = decodeEnvelope(result.value, field, options.decode);
-        if (!decoded || !decoded.complete) {
+        if (!decoded?.complete) {
           const saved = await copyAside(target, result.value);
           if (!saved) held = true;
         }

@@ -26,6 +26,15 @@ type Changes<T> = { [P in keyof T]?: T[P] | undefined };
 
 /** Applies changes; a field given as undefined is removed rather than stored as undefined. */
 function withChanges<T extends object>(record: T, changes: Changes<T>): T {
+  const current = record as Record<string, unknown>;
+  const entries = Object.entries(changes);
+  if (
+    entries.every(([field, value]) =>
+      value === undefined ? !(field in current) : current[field] === value,
+    )
+  ) {
+    return record;
+  }
   const next = { ...record, ...changes } as Record<string, unknown>;
   for (const [field, value] of Object.entries(changes)) {
     if (value === undefined) delete next[field];
@@ -36,8 +45,11 @@ function withChanges<T extends object>(record: T, changes: Changes<T>): T {
 function replaceById<T extends { id: string }>(list: T[], id: string, change: (item: T) => T): T[] {
   const index = list.findIndex((item) => item.id === id);
   if (index < 0) return list;
+  const item = list[index] as T;
+  const changed = change(item);
+  if (changed === item) return list;
   const next = list.slice();
-  next[index] = change(list[index] as T);
+  next[index] = changed;
   return next;
 }
 
@@ -75,7 +87,8 @@ export function createPreferencesStore() {
     key: STORE_KEYS.preferences,
     field: 'preferences',
     initial: { ...DEFAULT_PREFERENCES } as Preferences,
-    decode: (value) => (isRecord(value) ? { data: overlayPreferences(value), complete: true } : undefined),
+    decode: (value) =>
+      isRecord(value) ? { data: overlayPreferences(value), complete: true } : undefined,
     operations: (update) => ({
       updatePreferences(changes: Changes<Preferences>) {
         update((preferences) => withChanges(preferences, changes));
@@ -93,12 +106,22 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function isExercise(item: unknown): item is Exercise {
-  return isRecord(item) && isText(item.id) && isText(item.name) && isText(item.category) && isText(item.unit);
+  return (
+    isRecord(item) &&
+    isText(item.id) &&
+    isText(item.name) &&
+    isText(item.category) &&
+    isText(item.unit)
+  );
 }
 
 function isPRRecord(item: unknown): item is PRRecord {
   return (
-    isRecord(item) && isText(item.id) && isText(item.exerciseId) && isNumber(item.value) && isText(item.date)
+    isRecord(item) &&
+    isText(item.id) &&
+    isText(item.exerciseId) &&
+    isNumber(item.value) &&
+    isText(item.date)
   );
 }
 
@@ -111,7 +134,10 @@ function isWod(item: unknown): item is Wod {
     Array.isArray(item.sections) &&
     item.sections.every(
       (section) =>
-        isRecord(section) && isText(section.id) && isText(section.type) && Array.isArray(section.movements),
+        isRecord(section) &&
+        isText(section.id) &&
+        isText(section.type) &&
+        Array.isArray(section.movements),
     )
   );
 }
@@ -132,7 +158,11 @@ export function createExerciseStore() {
       updateExercise(id: string, changes: Changes<Omit<Exercise, 'id'>>) {
         const time = nowIso();
         update((list) =>
-          replaceById(list, id, (exercise) => ({ ...withChanges(exercise, changes), id, updatedAt: time })),
+          replaceById(list, id, (exercise) => ({
+            ...withChanges(exercise, changes),
+            id,
+            updatedAt: time,
+          })),
         );
       },
       deleteExercise(id: string) {
@@ -161,7 +191,9 @@ export function createRecordStore() {
         return record;
       },
       updatePRRecord(id: string, changes: Changes<Omit<PRRecord, 'id'>>) {
-        update((list) => replaceById(list, id, (record) => ({ ...withChanges(record, changes), id })));
+        update((list) =>
+          replaceById(list, id, (record) => ({ ...withChanges(record, changes), id })),
+        );
       },
       deletePRRecord(id: string) {
         update((list) => removeById(list, id));
@@ -194,13 +226,21 @@ export function createWodStore() {
       addWod(fields: WodFields): Wod {
         const time = nowIso();
         const { completedAt: _ignored, ...rest } = fields;
-        const wod: Wod = { ...rest, id: newId(), status: 'active', createdAt: time, updatedAt: time };
+        const wod: Wod = {
+          ...rest,
+          id: newId(),
+          status: 'active',
+          createdAt: time,
+          updatedAt: time,
+        };
         update((list) => [...list, wod]);
         return wod;
       },
       updateWod(id: string, changes: Changes<Omit<Wod, 'id'>>) {
         const time = nowIso();
-        update((list) => replaceById(list, id, (wod) => ({ ...withChanges(wod, changes), id, updatedAt: time })));
+        update((list) =>
+          replaceById(list, id, (wod) => ({ ...withChanges(wod, changes), id, updatedAt: time })),
+        );
       },
       deleteWod(id: string) {
         update((list) => removeById(list, id));
@@ -235,7 +275,12 @@ export function createWodStore() {
       completeWod(id: string) {
         const time = nowIso();
         update((list) =>
-          replaceById(list, id, (wod) => ({ ...wod, status: 'completed', completedAt: time, updatedAt: time })),
+          replaceById(list, id, (wod) => ({
+            ...wod,
+            status: 'completed',
+            completedAt: time,
+            updatedAt: time,
+          })),
         );
       },
       reactivateWod(id: string) {
@@ -257,7 +302,9 @@ export function createWodStore() {
             return {
               ...wod,
               updatedAt: time,
-              sections: wod.sections.map((section) => (section.id === sectionId ? { ...section, done } : section)),
+              sections: wod.sections.map((section) =>
+                section.id === sectionId ? { ...section, done } : section,
+              ),
             };
           }),
         );
@@ -304,5 +351,7 @@ export const persistedStores = [preferencesStore, exerciseStore, recordStore, wo
 
 /** Starts every persisted store loading from `storage`. */
 export function loadStores(storage: KeyValueStorage): Promise<void> {
-  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(() => {});
+  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(
+    () => {},
+  );
 }

@@ -8,7 +8,13 @@ export type WodSectionType = 'amrap' | 'emom' | 'fortime' | 'tabata' | 'custom';
 export type ThemeMode = 'dark' | 'light' | 'system';
 export type AppLanguage = 'system' | 'es' | 'en';
 
-export const CATEGORIES: readonly Category[] = ['barbell', 'dumbbell', 'bodyweight', 'cardio', 'other'];
+export const CATEGORIES: readonly Category[] = [
+  'barbell',
+  'dumbbell',
+  'bodyweight',
+  'cardio',
+  'other',
+];
 export const BAR_TYPES: readonly BarType[] = ['standard', 'women', 'training', 'none'];
 export const EXERCISE_UNITS: readonly ExerciseUnit[] = ['kg', 'lbs', 'reps', 'time', 'other'];
 

@@ -1,0 +1,99 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = () => inject('baseUrl');
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
+  });
+}
+
+export interface PhoneOptions {
+  colorScheme?: 'dark' | 'light';
+  locale?: string;
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
+/** A phone-sized context with its own empty storage. */
+export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'dark',
+    locale: options.locale ?? 'es-MX',
+    reducedMotion: options.reducedMotion ?? 'reduce',
+  });
+}
+
+// Same database and object store names as the app's IndexedDB storage.
+const DB = 'velto';
+const STORE = 'keyval';
+
+/** Writes raw values under storage keys before the app has started on this origin. */
+export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.goto('/velto-mark-on-dark.svg');
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const tx = request.result.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** Reads a raw stored value from the app's storage. */
+export function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const get = request.result.transaction(store).objectStore(store).get(key);
+          get.onsuccess = () => {
+            request.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { db: DB, store: STORE, key },
+  );
+}
+
+/** Storage contents of a user who has passed the welcome screen. */
+export function returningUser(extra: Record<string, unknown> = {}) {
+  return {
+    'velto-schema-version': 2,
+    'korvik-preferences': { state: { preferences: { hasSeenWelcome: true } }, version: 0 },
+    ...extra,
+  };
+}
+
+export function stored(field: string, data: unknown) {
+  return { state: { [field]: data }, version: 0 };
+}
+
+/** Waits until the app has loaded its stores and drawn its first screen. */
+export async function waitForApp(page: Page) {
+  await page.waitForFunction(
+    () => (window as { __velto?: { ready?: boolean } }).__velto?.ready === true,
+  );
+}

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
+import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
+
+const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
+function read<T>(storage: MemoryStorage, key: string, field: string): T {
+  return (storage.data.get(key) as { state: Record<string, T> }).state[field] as T;
+}
+const exercisesIn = (s: MemoryStorage) => read<Exercise[]>(s, 'korvik-exercises', 'exercises');
+const recordsIn = (s: MemoryStorage) => read<PRRecord[]>(s, 'korvik-records', 'prRecords');
+
+function poundData() {
+  return {
+    'korvik-exercises': envelope('exercises', [
+      {
+        id: 'squat',
+        name: 'Back Squat',
+        category: 'barbell',
+        unit: 'lbs',
+        currentPR: 225,
+        currentPRPlates: 90,
+        createdAt: 'c',
+        updatedAt: 'u',
+      },
+      {
+        id: 'row',
+        name: 'Row',
+        category: 'cardio',
+        unit: 'time',
+        currentPR: 420,
+        createdAt: 'c',
+        updatedAt: 'u',
+      },
+      {
+        id: 'bench',
+        name: 'Bench',
+        category: 'barbell',
+        unit: 'lbs',
+        createdAt: 'c',
+        updatedAt: 'u',
+      },
+    ]),
+    'korvik-records': envelope('prRecords', [
+      {
+        id: 'r1',
+        exerciseId: 'squat',
+        value: 225,
+        reps: 1,
+        platesWeight: 180,
+        date: '2024-01-01T00:00:00.000Z',
+      },
+      { id: 'r2', exerciseId: 'row', value: 420, date: '2024-01-01T00:00:00.000Z' },
+    ]),
+    'korvik-wods-v3': envelope('wods', [
+      {
+        id: 'w1',
+        name: 'Mix',
+        status: 'active',
+        createdAt: 'c',
+        updatedAt: 'u',
+        sections: [
+          {
+            id: 's1',
+            type: 'fortime',
+            movements: [
+              { id: 'm1', exerciseId: 'squat', weight: 135, reps: 5 },
+              { id: 'm2', exerciseId: 'squat', reps: 10 },
+              { id: 'm3', exerciseId: 'row', weight: 135 },
+            ],
+          },
+        ],
+      },
+    ]),
+    'korvik-preferences': envelope('preferences', { hasSeenWelcome: true, themeMode: null }),
+  };
+}
+
+// The stores are singletons: load a fresh copy of the modules for every case.
+async function start(storage: MemoryStorage) {
+  const stores = await import('../core/stores.ts');
+  const { migrateSchema } = await import('./migration.ts');
+  void stores.loadStores(storage);
+  const outcome = await migrateSchema(storage).then(
+    () => 'done',
+    () => 'failed',
+  );
+  await Promise.all(stores.persistedStores.map((s) => s.persistence.flush()));
+  return { outcome, ...stores };
+}
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+describe('schema migration', () => {
+  it('converts pound exercises, their records and WOD weights once, and stores the version', async () => {
+    const storage = createMemoryStorage(poundData());
+    const { outcome } = await start(storage);
+    expect(outcome).toBe('done');
+    const [squat, row, bench] = exercisesIn(storage);
+    expect(squat).toMatchObject({ unit: 'kg' });
+    expect(squat?.currentPR).toBeCloseTo(102.0583, 4);
+    expect(squat?.currentPRPlates).toBeCloseTo(40.8233, 4);
+    expect(row).toMatchObject({ unit: 'time', currentPR: 420 });
+    expect(bench).toMatchObject({ unit: 'kg' });
+    expect(bench).not.toHaveProperty('currentPR');
+
+    const [r1, r2] = recordsIn(storage);
+    expect(r1?.value).toBeCloseTo(102.0583, 4);
+    expect(r1?.platesWeight).toBeCloseTo(81.6466, 4);
+    expect(r2?.value).toBe(420);
+
+    const movements =
+      read<Wod[]>(storage, 'korvik-wods-v3', 'wods')[0]?.sections[0]?.movements ?? [];
+    expect(movements[0]?.weight).toBeCloseTo(61.235, 4);
+    expect(movements[1]).not.toHaveProperty('weight');
+    expect(movements[2]?.weight).toBe(135);
+
+    expect(read<Preferences>(storage, 'korvik-preferences', 'preferences')).toMatchObject({
+      themeMode: 'dark',
+      appLanguage: 'system',
+    });
+    expect(storage.data.get('velto-schema-version')).toBe(2);
+
+    // A second start with the version lost still converts nothing twice.
+    storage.data.delete('velto-schema-version');
+    vi.resetModules();
+    await start(storage);
+    expect(exercisesIn(storage)[0]?.currentPR).toBeCloseTo(102.0583, 4);
+    expect(recordsIn(storage)[0]?.value).toBeCloseTo(102.0583, 4);
+  });
+
+  it('changes and writes nothing when version 2 is stored', async () => {
+    const storage = createMemoryStorage({ ...poundData(), 'velto-schema-version': 2 });
+    const { outcome, exerciseStore } = await start(storage);
+    expect(outcome).toBe('done');
+    expect(storage.writes).toEqual([]);
+    expect(exerciseStore.getState().exercises[0]).toMatchObject({ unit: 'lbs', currentPR: 225 });
+  });
+
+  it('keeps a stored light theme and fills defaults for a new user', async () => {
+    const storage = createMemoryStorage({
+      'korvik-preferences': envelope('preferences', { themeMode: 'light' }),
+    });
+    const { preferencesStore } = await start(storage);
+    expect(preferencesStore.getState().preferences).toMatchObject({
+      themeMode: 'light',
+      appLanguage: 'system',
+    });
+    expect(storage.data.get('velto-schema-version')).toBe(2);
+
+    vi.resetModules();
+    const empty = createMemoryStorage();
+    await start(empty);
+    expect(empty.data.get('velto-schema-version')).toBe(2);
+  });
+
+  it('fails without writing the version when a store could not be read', async () => {
+    const storage = createMemoryStorage(poundData());
+    const get = storage.get;
+    storage.get = (key) =>
+      key === 'korvik-records' ? Promise.reject(new Error('gone')) : get(key);
+    const { outcome } = await start(storage);
+    expect(outcome).toBe('failed');
+    expect(storage.data.has('velto-schema-version')).toBe(false);
+  });
+
+  it('fails without writing the version when converted data could not be written', async () => {
+    const storage = createMemoryStorage(poundData());
+    const stores = await import('../core/stores.ts');
+    const { migrateSchema } = await import('./migration.ts');
+    await stores.loadStores(storage);
+    storage.failWrites = 1;
+    await expect(migrateSchema(storage)).rejects.toThrow();
+    expect(storage.data.has('velto-schema-version')).toBe(false);
+  });
+});

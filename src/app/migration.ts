@@ -1,0 +1,86 @@
+import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { Persistence } from '../core/persistence.ts';
+import { exerciseStore, preferencesStore, recordStore, wodStore } from '../core/stores.ts';
+import { LBS_PER_KG } from '../core/units.ts';
+
+export const SCHEMA_VERSION_KEY = 'velto-schema-version';
+export const SCHEMA_VERSION = 2;
+
+export function waitUntilLoaded(store: { persistence: Persistence }): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = store.persistence.onLoaded(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+const fromPounds = (value: number) => value / LBS_PER_KG;
+
+/**
+ * Brings stored data up to the current schema once. Throws when it cannot finish; the caller
+ * draws the app all the same and the next start tries again. Nothing is converted twice,
+ * because converted exercises no longer have the unit "lbs".
+ */
+export async function migrateSchema(storage: KeyValueStorage): Promise<void> {
+  const stores = [exerciseStore, recordStore, wodStore, preferencesStore];
+  await Promise.all(stores.map(waitUntilLoaded));
+  if (stores.some((store) => store.persistence.writesHeld())) {
+    throw new Error('stored data could not be read');
+  }
+
+  const stored = await storage.get(SCHEMA_VERSION_KEY);
+  const version = typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
+  if (version >= SCHEMA_VERSION) return;
+
+  const exercises = exerciseStore.getState().exercises;
+  const poundIds = new Set(exercises.filter((e) => e.unit === 'lbs').map((e) => e.id));
+  if (poundIds.size > 0) {
+    exerciseStore.getState().setExercises(
+      exercises.map((exercise) => {
+        if (!poundIds.has(exercise.id)) return exercise;
+        const next = { ...exercise, unit: 'kg' as const };
+        if (typeof exercise.currentPR === 'number') next.currentPR = fromPounds(exercise.currentPR);
+        if (typeof exercise.currentPRPlates === 'number') {
+          next.currentPRPlates = fromPounds(exercise.currentPRPlates);
+        }
+        return next;
+      }),
+    );
+    recordStore.getState().setPRRecords(
+      recordStore.getState().prRecords.map((record) => {
+        if (!poundIds.has(record.exerciseId)) return record;
+        const next = { ...record, value: fromPounds(record.value) };
+        if (typeof record.platesWeight === 'number')
+          next.platesWeight = fromPounds(record.platesWeight);
+        return next;
+      }),
+    );
+    wodStore.getState().setWods(
+      wodStore.getState().wods.map((wod) => ({
+        ...wod,
+        sections: wod.sections.map((section) => ({
+          ...section,
+          movements: section.movements.map((movement) =>
+            poundIds.has(movement.exerciseId) && typeof movement.weight === 'number'
+              ? { ...movement, weight: fromPounds(movement.weight) }
+              : movement,
+          ),
+        })),
+      })),
+    );
+  }
+
+  const preferences = preferencesStore.getState().preferences;
+  preferencesStore.getState().updatePreferences({
+    appLanguage: preferences.appLanguage ?? 'system',
+    themeMode: preferences.themeMode ?? 'dark',
+  });
+
+  // The version is only written once the converted data is safely stored.
+  await Promise.all(stores.map((store) => store.persistence.flush()));
+  if (stores.some((store) => store.persistence.lastWriteFailed())) {
+    throw new Error('migrated data could not be written');
+  }
+  await storage.set(SCHEMA_VERSION_KEY, SCHEMA_VERSION);
+}

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
+import { createExerciseStore, createPreferencesStore, createRecordStore } from './stores.ts';
+import type { Exercise } from './types.ts';
+
+const KEY = 'korvik-exercises';
+
+function exercise(overrides: Partial<Exercise> = {}): Exercise {
+  return {
+    id: 'e1',
+    name: 'Deadlift',
+    category: 'barbell',
+    unit: 'kg',
+    createdAt: '2025-01-01T00:00:00.000Z',
+    updatedAt: '2025-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const stored = (list: unknown) => ({ state: { exercises: list }, version: 0 });
+const storedNames = (storage: { data: Map<string, unknown> }) =>
+  (storage.data.get(KEY) as { state: { exercises: Exercise[] } }).state.exercises.map(
+    (e) => e.name,
+  );
+
+/** Storage whose writes wait until released, to see the order in which they land. */
+function gatedStorage() {
+  const inner = createMemoryStorage();
+  const gates: (() => void)[] = [];
+  const storage: KeyValueStorage = {
+    get: (key) => inner.get(key),
+    set: (key, value) =>
+      new Promise<void>((resolve) => {
+        gates.push(() => void inner.set(key, value).then(resolve));
+      }),
+  };
+  return { storage, inner, gates };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('loading', () => {
+  it('starts empty and writes nothing when nothing is stored', async () => {
+    const storage = createMemoryStorage();
+    const store = createExerciseStore();
+    let notices = 0;
+    store.persistence.onLoaded(() => {
+      notices += 1;
+    });
+    await store.persistence.load(storage);
+    expect(store.persistence.hasLoaded()).toBe(true);
+    expect(notices).toBe(1);
+    expect(store.getState().exercises).toEqual([]);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('reads the zustand-style envelope, also as a JSON text', async () => {
+    const storage = createMemoryStorage({ [KEY]: JSON.stringify(stored([exercise()])) });
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    expect(store.getState().exercises).toEqual([exercise()]);
+  });
+
+  it('replays changes made while loading on top of the stored data', async () => {
+    const storage = createMemoryStorage({ [KEY]: stored([exercise()]) });
+    const store = createExerciseStore();
+    const loading = store.persistence.load(storage);
+    store.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await loading;
+    await store.persistence.flush();
+    expect(store.getState().exercises.map((e) => e.name)).toEqual(['Deadlift', 'Clean']);
+    expect(storedNames(storage)).toEqual(['Deadlift', 'Clean']);
+  });
+});
+
+describe('unreadable stored data', () => {
+  it.each([
+    ['not JSON', '{"state": {"exer'],
+    ['not a list', stored({ a: 1 })],
+    ['a bare number', 42],
+    ['without the data field', { state: { other: [] } }],
+  ])('sets %s aside unchanged before starting empty', async (_label, value) => {
+    const storage = createMemoryStorage({ [KEY]: value });
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    const asideKey = store.persistence.setAsideKey();
+    expect(asideKey).toMatch(/^korvik-exercises\.unreadable\.\d{4}-/);
+    expect(storage.data.get(asideKey as string)).toEqual(value);
+    expect(store.getState().exercises).toEqual([]);
+    // The original stays until the user changes something.
+    expect(storage.data.get(KEY)).toEqual(value);
+    store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    expect(storedNames(storage)).toEqual(['New']);
+    expect(storage.data.get(asideKey as string)).toEqual(value);
+  });
+
+  it('keeps the valid items of a partly damaged list and sets the whole value aside', async () => {
+    const value = stored([exercise(), { id: 7 }, exercise({ id: 'e2', name: 'Row' })]);
+    const storage = createMemoryStorage({ [KEY]: value });
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    expect(store.getState().exercises.map((e) => e.id)).toEqual(['e1', 'e2']);
+    expect(storage.data.get(store.persistence.setAsideKey() as string)).toEqual(value);
+  });
+
+  it('holds writes back when the damaged value cannot be set aside', async () => {
+    const storage = createMemoryStorage({ [KEY]: 'garbage' });
+    storage.failWrites = 2;
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    expect(store.persistence.writesHeld()).toBe(true);
+    expect(storage.data.get(KEY)).toBe('garbage');
+  });
+});
+
+describe('failed reads', () => {
+  it('retries a failed read once', async () => {
+    const storage = createMemoryStorage({ [KEY]: stored([exercise()]) });
+    storage.failReads = 1;
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    expect(store.getState().exercises).toEqual([exercise()]);
+    expect(store.persistence.writesHeld()).toBe(false);
+  });
+
+  it('after two failures finishes loading but never writes over the stored value', async () => {
+    const storage = createMemoryStorage({ [KEY]: stored([exercise()]) });
+    storage.failReads = 2;
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    expect(store.persistence.hasLoaded()).toBe(true);
+    expect(store.persistence.writesHeld()).toBe(true);
+    store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    await settle();
+    expect(storage.writes).toEqual([]);
+    expect(storedNames(storage)).toEqual(['Deadlift']);
+  });
+});
+
+describe('writing', () => {
+  it('lands writes in operation order and ends with the latest state', async () => {
+    const { storage, inner, gates } = gatedStorage();
+    const store = createRecordStore();
+    await store.persistence.load(storage);
+    const ops = store.getState();
+    ops.addPRRecord({ exerciseId: 'e', value: 1, date: '2025-01-01T00:00:00.000Z' });
+    await settle();
+    for (let value = 2; value <= 20; value += 1) {
+      ops.addPRRecord({ exerciseId: 'e', value, date: '2025-01-01T00:00:00.000Z' });
+    }
+    // Release writes as they come; each one must hold at least as much as the one before.
+    const lengths: number[] = [];
+    while (gates.length > 0) {
+      gates.shift()?.();
+      await settle();
+      const value = inner.data.get('korvik-records') as { state: { prRecords: unknown[] } };
+      lengths.push(value.state.prRecords.length);
+    }
+    await store.persistence.flush();
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    expect(lengths.at(-1)).toBe(20);
+    expect(inner.writes.length).toBeLessThan(20);
+  });
+
+  it('writes the whole latest state again on the next change after a failed write', async () => {
+    const storage = createMemoryStorage();
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    storage.failWrites = 1;
+    store.getState().addExercise({ name: 'A', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    expect(store.persistence.lastWriteFailed()).toBe(true);
+    expect(storage.data.has(KEY)).toBe(false);
+    store.getState().addExercise({ name: 'B', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    expect(store.persistence.lastWriteFailed()).toBe(false);
+    expect(storedNames(storage)).toEqual(['A', 'B']);
+  });
+
+  it('writes nothing for an operation that changes nothing', async () => {
+    const storage = createMemoryStorage();
+    const store = createPreferencesStore();
+    await store.persistence.load(storage);
+    store.getState().updatePreferences({});
+    store.getState().updatePreferences({ themeMode: 'dark' });
+    await store.persistence.flush();
+    expect(storage.writes).toHaveLength(0);
+    store.getState().setHasSeenWelcome();
+    await store.persistence.flush();
+    store.getState().setHasSeenWelcome();
+    await store.persistence.flush();
+    expect(storage.writes).toHaveLength(1);
+  });
+});
