@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { en } from './en.ts';
+import { es } from './es.ts';
+import type { TextCatalogue } from './textCatalogue.ts';
+
+type Leaf = { path: string; value: unknown };
+
+function leaves(node: object, prefix = ''): Leaf[] {
+  return Object.entries(node).flatMap(([key, value]): Leaf[] => {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'object' && value !== null) return leaves(value, path);
+    return [{ path, value }];
+  });
+}
+
+function entryAt(catalogue: TextCatalogue, path: string): unknown {
+  return path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], catalogue);
+}
+
+function textFunctionAt(catalogue: TextCatalogue, path: string): (...args: unknown[]) => string {
+  const entry = entryAt(catalogue, path);
+  if (typeof entry !== 'function') throw new Error(`${path} is not a text function`);
+  return entry as (...args: unknown[]) => string;
+}
+
+// The key tree both catalogues must have, section by section in catalogue order.
+const KEYS: Record<string, string> = {
+  nav: 'wods prs exercises history settings',
+  common: 'save cancel delete add edit search close calculate undo confirm loading done',
+  prs: `title segMyPRs segExercises searchPlaceholder emptyTitle emptySubtitle emptyExercisesTitle
+    emptyExercisesSubtitle emptySearchTitle emptySearchSubtitle goToExercises updatePR newPR
+    registerNewPR quickPercentages customPercent perDumbbell selectReps noReps addDistance
+    selectDistance prsRecorded recordsCount distancesRecorded noDistance noRepsLabel history best
+    bestMark editPR prDeleted noPRRecords personalRecord noRecordYet registerFirst dateLabel
+    invalidValue weightBelowBar deleteRecord xBodyweight`,
+  plates: `calcTitle pctTitle perSide barOnly belowBar pairNote roundedNote warmup warmupSet
+    warmupWeight warmupPlates barRow`,
+  exerciseForm: `newTitle editTitle name namePlaceholder nameRequired nameDuplicate category
+    barAndUnit unitLabel reps pr prOptional prRequired prInvalid distance time value platesWeight
+    totalPlatesWeight totalWeight barLabel presets pinLabel pinCaption notesLabel`,
+  categories: 'barbell dumbbell bodyweight cardio other all',
+  sort: 'name category recent',
+  helpers: `barbellWeight dumbbellWeight bodyweightReps bodyweightTime cardioTime cardioOther
+    otherGeneral bodyweightTip bodyweightTimeTip cardioTip otherTip`,
+  history: `title progression recentActivity selectExercise selectPlaceholder periods.m1 periods.m3
+    periods.m6 periods.y1 periods.all registerToSee noRecordsInPeriod statStart statCurrent
+    statImprovement deletedExercise prMark`,
+  session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
+    noOtherWods markActive removeActive`,
+  settings: `title dataSection exportData importData importConfirmTitle importConfirmBody
+    exportSuccess importSuccess exportError importError prefsSection language languageSystem
+    languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
+    bodyweightLabel bodyweightCaption appearanceSection theme themeDark themeLight themeSystem
+    lightEasterEggTitle lightEasterEggBody accentColor aboutSection prsRecorded aboutText1
+    aboutText2 aboutText3 supportKofi supportPaypal aiTemplateSection aiTemplateInstructions
+    aiTemplateCopy aiTemplateCopied privacyNote version`,
+  welcome: `title subtitle feature1Title feature1Desc feature2Title feature2Desc feature3Title
+    feature3Desc feature4Title feature4Desc start`,
+  deleteExercise: 'title message',
+  wods: `title newTitle editTitle searchPlaceholder emptyTitle emptySubtitle emptySearchTitle
+    emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
+    namePlaceholder timeCap rounds minutes movements addMovement searchExercise notesPlaceholder
+    reps weight distance calories distanceMeters percentOfPR equalsWeight activeSection
+    pastSection emptyActive emptyPast complete reactivate markedComplete reactivated createCustom
+    createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
+    shareFriendHint exportJson importWod importWodSubtitle importSuccess importError importInvalid
+    importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
+    unmappedExercises exerciseAdded duplicate duplicated deleted addSection removeSection
+    sectionNamePlaceholder sectionsCount sectionType typeDescriptions.amrap typeDescriptions.emom
+    typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
+  prShare: 'share personalRecord shareImage imageDownloaded imageError',
+};
+
+const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
+  keys
+    .trim()
+    .split(/\s+/)
+    .map((key) => `${section}.${key}`),
+);
+
+// Sample arguments for each text function; each argument must show up in the text.
+const FUNCTION_SAMPLES: Record<string, unknown[]> = {
+  'prs.prsRecorded': [7],
+  'prs.recordsCount': [7],
+  'prs.distancesRecorded': [7],
+  'prs.xBodyweight': ['1.50'],
+  'plates.perSide': ['20 kg'],
+  'plates.roundedNote': ['101 kg', '100 kg'],
+  'helpers.barbellWeight': [45, 'lbs'],
+  'helpers.cardioTip': ['5:30', '1 mi'],
+  'session.minCap': [20],
+  'session.roundsLabel': [7],
+  'settings.prsRecorded': [7],
+  'deleteExercise.message': ['Back Squat'],
+  'wods.percentOfPR': [75],
+  'wods.equalsWeight': ['75 kg'],
+  'wods.movementsCount': [7],
+  'wods.importExercisesCreated': [7],
+  'wods.movementsSkipped': [7],
+  'wods.exerciseAdded': ['Back Squat'],
+  'wods.sectionsCount': [7],
+};
+
+const catalogues = [
+  ['en', en],
+  ['es', es],
+] as const satisfies readonly (readonly [string, TextCatalogue])[];
+
+describe('catalogue shape', () => {
+  it.each(catalogues)('%s has the 15 sections and 278 entries in order', (_, catalogue) => {
+    expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
+    expect(EXPECTED_PATHS).toHaveLength(278);
+    expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
+  });
+
+  it.each(catalogues)('%s has exactly the 19 text functions', (_, catalogue) => {
+    const functionPaths = leaves(catalogue)
+      .filter((leaf) => typeof leaf.value === 'function')
+      .map((leaf) => leaf.path);
+    expect(functionPaths).toEqual(Object.keys(FUNCTION_SAMPLES));
+  });
+
+  it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
+    const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
+    expect(fixed).toHaveLength(278 - 19);
+    for (const { path, value } of fixed) {
+      expect(typeof value, path).toBe('string');
+      expect((value as string).trim(), path).toBe(value);
+      expect(value, path).not.toBe('');
+    }
+  });
+
+  const functionCases = catalogues.flatMap(([language, catalogue]) =>
+    Object.entries(FUNCTION_SAMPLES).map(([path, args]) => ({ language, catalogue, path, args })),
+  );
+
+  it.each(functionCases)(
+    '$language $path uses every argument it takes',
+    ({ catalogue, path, args }) => {
+      const text = textFunctionAt(catalogue, path);
+      expect(text.length).toBe(args.length);
+      const output = text(...args);
+      expect(output.trim()).not.toBe('');
+      for (const arg of args) expect(output).toContain(String(arg));
+    },
+  );
+});
+
+describe('count texts', () => {
+  it.each([
+    ['en', 'prs.recordsCount', 0, '0 records'],
+    ['en', 'prs.recordsCount', 1, '1 record'],
+    ['en', 'prs.recordsCount', 2, '2 records'],
+    ['es', 'prs.recordsCount', 0, '0 registros'],
+    ['es', 'prs.recordsCount', 1, '1 registro'],
+    ['es', 'prs.recordsCount', 2, '2 registros'],
+    ['en', 'wods.sectionsCount', 0, '0 sections'],
+    ['en', 'wods.sectionsCount', 1, '1 section'],
+    ['en', 'wods.sectionsCount', 2, '2 sections'],
+    ['es', 'wods.sectionsCount', 0, '0 secciones'],
+    ['es', 'wods.sectionsCount', 1, '1 sección'],
+    ['es', 'wods.sectionsCount', 2, '2 secciones'],
+    ['es', 'wods.sectionsCount', 3, '3 secciones'],
+    ['en', 'settings.prsRecorded', 0, '0 PRs logged'],
+    ['en', 'settings.prsRecorded', 1, '1 PR logged'],
+    ['es', 'settings.prsRecorded', 2, '2 PRs registrados'],
+    ['es', 'prs.prsRecorded', 1, '1 PR registrado'],
+    ['en', 'session.roundsLabel', 1, '1 round'],
+    ['es', 'session.roundsLabel', 0, '0 rondas'],
+    ['es', 'prs.distancesRecorded', 1, '1 distancia registrada'],
+    ['es', 'prs.distancesRecorded', 2, '2 distancias registradas'],
+    ['en', 'wods.importExercisesCreated', 2, '2 new exercises created'],
+    ['es', 'wods.importExercisesCreated', 0, '0 ejercicios nuevos creados'],
+    ['es', 'wods.importExercisesCreated', 1, '1 ejercicio nuevo creado'],
+    ['en', 'wods.movementsSkipped', 1, '1 movement skipped'],
+    ['es', 'wods.movementsSkipped', 2, '2 movimientos omitidos'],
+    ['en', 'wods.movementsCount', 0, '0 movements'],
+    ['es', 'wods.movementsCount', 1, '1 movimiento'],
+  ] as const)('%s %s of %i is "%s"', (language, path, count, expected) => {
+    const catalogue = language === 'es' ? es : en;
+    expect(textFunctionAt(catalogue, path)(count)).toBe(expected);
+  });
+});
+
+describe('quoted texts', () => {
+  it.each([
+    ['en', en.deleteExercise.message('Fran'), '"Fran" and all its history were deleted.'],
+    ['es', es.deleteExercise.message('Fran'), '"Fran" y todo su historial fueron eliminados.'],
+    ['en', en.wods.exerciseAdded('Wall Ball'), '"Wall Ball" added'],
+    ['es', es.wods.exerciseAdded('Wall Ball'), '"Wall Ball" agregado'],
+  ])('%s puts the name between straight double quotes: %s', (_, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('Spanish quotes labels with angle marks, except the PRs empty state', () => {
+    const straight = leaves(es)
+      .filter((leaf) => typeof leaf.value === 'string' && leaf.value.includes('"'))
+      .map((leaf) => leaf.path);
+    expect(straight).toEqual(['prs.emptySubtitle']);
+    expect(es.settings.languageCaption).toBe('«Sistema» sigue el idioma de tu teléfono.');
+    expect(es.wods.shareFriendHint).toBe(
+      'Tu amigo puede pegar el JSON en «Nuevo WOD → Importar WOD».',
+    );
+    expect(en.settings.languageCaption).toBe('"System" follows your phone language.');
+  });
+});
+
+describe('bar example', () => {
+  it.each([
+    ['en', en, 45, 'lbs'],
+    ['en', en, 20, 'kg'],
+    ['es', es, 45, 'lbs'],
+    ['es', es, 20, 'kg'],
+  ] as const)('%s example adds up for a %i %s bar', (_, catalogue, bar, unit) => {
+    const text = catalogue.helpers.barbellWeight(bar, unit);
+    const [total, perSide] = [...text.matchAll(/(\d+) /g)].map((match) => Number(match[1]));
+    expect(text).toContain(`${bar} ${unit}`);
+    expect(total).toBe(2 * (perSide ?? Number.NaN) + bar);
+  });
+});
