@@ -1,9 +1,30 @@
+import { useEffect } from 'react';
 import { Outlet } from 'react-router';
+import { preferencesStore } from '../core/stores.ts';
+import { BottomNavigation } from './BottomNavigation.tsx';
+import { ErrorScreen } from './ErrorScreen.tsx';
+import { usePreferencesStore } from './storeHooks.ts';
+import { applyTheme, watchSystemTheme } from './theme.ts';
 
 export function AppShell() {
+  const themeMode = usePreferencesStore((state) => state.preferences.themeMode);
+  const themeColor = usePreferencesStore((state) => state.preferences.themeColor);
+
+  useEffect(() => {
+    applyTheme(themeMode, themeColor);
+  }, [themeMode, themeColor]);
+
+  useEffect(() => watchSystemTheme(() => preferencesStore.getState().preferences), []);
+
   return (
-    <div className="min-h-dvh bg-[var(--bg)] text-[var(--text)]">
-      <Outlet />
+    <div className="flex min-h-dvh flex-col bg-[var(--bg)] text-[var(--text)]">
+      {/* Room at the end so the floating bar never hides the last row of a screen. */}
+      <div className="flex-1 pb-[calc(env(safe-area-inset-bottom)+96px)]">
+        <ErrorScreen>
+          <Outlet />
+        </ErrorScreen>
+      </div>
+      <BottomNavigation />
     </div>
   );
 }
