@@ -1,0 +1,87 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { newId } from '../core/clock.ts';
+
+export const TOAST_DEFAULT_DURATION_MS = 5000;
+export const TOAST_TRANSITION_MS = 150;
+
+// Browsers run a timer longer than a signed 32-bit millisecond count at once.
+const MAX_TIMER_MS = 2_147_483_647;
+
+export interface ToastAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface Toast {
+  id: string;
+  message: string;
+  duration?: number;
+  action?: ToastAction;
+}
+
+export type ToastOptions = Omit<Toast, 'id'>;
+
+export interface ToastService {
+  showToast: (options: ToastOptions) => void;
+}
+
+export interface ToastState extends ToastService {
+  toasts: readonly Toast[];
+  dismissToast: (id: string) => void;
+  stopCountdowns: () => void;
+}
+
+export type ToastStore = StoreApi<ToastState>;
+
+/** A missing, zero or unusable duration falls back to the default; a huge one is capped. */
+export function toastLifetime(duration: number | undefined): number {
+  if (duration === undefined || !(duration > 0)) return TOAST_DEFAULT_DURATION_MS;
+  return Math.min(duration, MAX_TIMER_MS);
+}
+
+/**
+ * The countdowns live here rather than in the view so that every add and remove restarts
+ * them at that exact moment, whatever React batches.
+ */
+export function createToastStore(): ToastStore {
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  const stopCountdowns = () => {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+  };
+
+  const store = createStore<ToastState>()(() => ({
+    toasts: [],
+    showToast: (options) => {
+      const toast: Toast = { id: newId(), message: options.message };
+      if (options.duration !== undefined) toast.duration = options.duration;
+      if (options.action) toast.action = options.action;
+      setToasts([...store.getState().toasts, toast]);
+    },
+    dismissToast: (id) => {
+      const { toasts } = store.getState();
+      const next = toasts.filter((toast) => toast.id !== id);
+      if (next.length !== toasts.length) setToasts(next);
+    },
+    stopCountdowns,
+  }));
+
+  function setToasts(toasts: readonly Toast[]) {
+    store.setState({ toasts });
+    restartCountdowns();
+  }
+
+  function restartCountdowns() {
+    stopCountdowns();
+    for (const toast of store.getState().toasts) {
+      const timer = setTimeout(
+        () => store.getState().dismissToast(toast.id),
+        toastLifetime(toast.duration),
+      );
+      timers.set(toast.id, timer);
+    }
+  }
+
+  return store;
+}
