@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  returningUser,
+  seedStorage,
+  stored,
+  waitForApp,
+} from './fixtures.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openShell(
+  preferences: Record<string, unknown> = {},
+  colorScheme: 'dark' | 'light' = 'dark',
+) {
+  const context = await newPhone(browser, { colorScheme });
+  const page = await context.newPage();
+  await seedStorage(
+    page,
+    returningUser({
+      'korvik-preferences': stored('preferences', {
+        hasSeenWelcome: true,
+        appLanguage: 'en',
+        ...preferences,
+      }),
+    }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  return { context, page };
+}
+
+const themeColor = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+const scheme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+
+describe('app shell', () => {
+  it('switches screens with the tabs and hides search on History and Settings', async () => {
+    const { context, page } = await openShell();
+    const nav = page.getByRole('navigation');
+    const search = nav.getByRole('button', { name: 'Search' });
+    expect(await search.isVisible()).toBe(true);
+    for (const [label, path, hasSearch] of [
+      ['WODs', '/wods', true],
+      ['History', '/history', false],
+      ['Settings', '/settings', false],
+      ['PRs', '/', true],
+    ] as const) {
+      await nav.getByRole('link', { name: label }).click();
+      await page.waitForURL((url) => url.pathname === path);
+      expect(await nav.getByRole('link', { name: label }).getAttribute('aria-current')).toBe(
+        'page',
+      );
+      expect(await search.count()).toBe(hasSearch ? 1 : 0);
+    }
+    await context.close();
+  });
+
+  it('types into the search field and closes it on a route change', async () => {
+    const { context, page } = await openShell();
+    await page.getByRole('link', { name: 'WODs' }).click();
+    await page.waitForURL((url) => url.pathname === '/wods');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search exercise...' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.pressSequentially('squat');
+    await expect
+      .poll(() => page.evaluate(() => window.__velto?.searchState.getState().searchQuery))
+      .toBe('squat');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect
+      .poll(() => page.evaluate(() => window.__velto?.searchState.getState()))
+      .toMatchObject({ isSearchOpen: false, searchQuery: '' });
+    await context.close();
+  });
+
+  it('follows the system scheme only with the "system" theme, with the bar colour', async () => {
+    const system = await openShell({ themeMode: 'system' }, 'dark');
+    expect(await scheme(system.page)).toBe('dark');
+    expect(await themeColor(system.page)).toBe('#09090B');
+    await system.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => scheme(system.page)).toBe('light');
+    expect(await themeColor(system.page)).toBe('#FAFAFA');
+    await system.context.close();
+
+    const dark = await openShell({ themeMode: 'dark' }, 'dark');
+    await dark.page.emulateMedia({ colorScheme: 'light' });
+    // Give the page a chance to react before asserting that it did not.
+    await dark.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await scheme(dark.page)).toBe('dark');
+    expect(await themeColor(dark.page)).toBe('#09090B');
+    await dark.context.close();
+  });
+});
