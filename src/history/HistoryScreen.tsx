@@ -1,5 +1,7 @@
 import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
 
 export function HistoryScreen() {
-  return <ScreenPlaceholder title="Historial" />;
+  const t = currentCatalogue();
+  return <ScreenPlaceholder title={t.history.title} />;
 }

@@ -1,5 +1,7 @@
 import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
 
 export function SettingsScreen() {
-  return <ScreenPlaceholder title="Ajustes" />;
+  const t = currentCatalogue();
+  return <ScreenPlaceholder title={t.settings.title} />;
 }

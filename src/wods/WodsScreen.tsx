@@ -1,5 +1,7 @@
 import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
 
 export function WodsScreen() {
-  return <ScreenPlaceholder title="WODs" />;
+  const t = currentCatalogue();
+  return <ScreenPlaceholder title={t.wods.title} />;
 }
