@@ -1,0 +1,89 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { X } from 'lucide-react';
+import { type ReactNode, useRef } from 'react';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import './controls.css';
+import { TOAST_VIEWPORT_ATTRIBUTE } from './toastContext.ts';
+
+interface BottomSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: string;
+  children?: ReactNode;
+  modal?: boolean;
+}
+
+type OutsideEvent = CustomEvent<{ originalEvent: Event }>;
+
+const BACKDROP_ANIMATION =
+  'data-[state=open]:animate-[ui-fade-in_150ms_ease-out_both] data-[state=closed]:animate-[ui-fade-out_200ms_ease-in_both]';
+const PANEL_ANIMATION =
+  'data-[state=open]:animate-[ui-sheet-in_200ms_cubic-bezier(0.32,0.72,0,1)_both] data-[state=closed]:animate-[ui-sheet-out_200ms_ease-in_both]';
+
+/**
+ * The dialog layer always runs modal: switching it to non-modal would remount the content and
+ * lose its scroll position and local state. `modal={false}` only stops outside taps closing it.
+ */
+export function BottomSheet({
+  open,
+  onOpenChange,
+  title,
+  children,
+  modal = true,
+}: BottomSheetProps) {
+  const t = currentCatalogue();
+  const opener = useRef<HTMLElement | null>(null);
+
+  // Owners open sheets from state rather than a dialog trigger, so the layer itself would drop
+  // the focus on the page body when the sheet closes; it goes back to what had it instead.
+  const onOpenAutoFocus = (event: Event) => {
+    const active = event.target instanceof Node ? event.target.ownerDocument?.activeElement : null;
+    opener.current = active instanceof HTMLElement ? active : null;
+  };
+  const onCloseAutoFocus = (event: Event) => {
+    const target = opener.current;
+    opener.current = null;
+    if (!target?.isConnected) return;
+    event.preventDefault();
+    target.focus({ preventScroll: true });
+  };
+
+  const onInteractOutside = (event: OutsideEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    // Toasts stand in front of the sheets: tapping "Undo" must not close the sheet behind it.
+    if (!modal || target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`)) event.preventDefault();
+  };
+
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay
+          className={`fixed inset-0 z-50 bg-black/55 backdrop-blur-[2px] ${BACKDROP_ANIMATION}`}
+        />
+        <Dialog.Content
+          aria-describedby={undefined}
+          onInteractOutside={onInteractOutside}
+          onOpenAutoFocus={onOpenAutoFocus}
+          onCloseAutoFocus={onCloseAutoFocus}
+          className={`fixed inset-x-2 bottom-[calc(0.5rem+env(safe-area-inset-bottom,0px))] z-50 mx-auto flex max-h-[85dvh] max-w-lg flex-col overflow-hidden rounded-3xl border border-(--border) bg-(--surface) text-(--text) shadow-[0_-8px_40px_-12px_rgb(0_0_0/0.6)] outline-none ${PANEL_ANIMATION}`}
+        >
+          <header className="flex shrink-0 items-center gap-3 py-3 pr-3 pl-5">
+            <Dialog.Title className="min-w-0 flex-1 truncate text-xl font-bold tracking-tight">
+              {title}
+            </Dialog.Title>
+            <Dialog.Close
+              aria-label={t.common.close}
+              className="grid size-11 shrink-0 place-items-center rounded-full bg-(--surface-2) text-(--text-muted) transition-colors hover:text-(--text) active:scale-95 focus-visible:outline-2 focus-visible:outline-(--accent) motion-reduce:transition-none"
+            >
+              <X aria-hidden="true" className="size-5" strokeWidth={2.25} />
+            </Dialog.Close>
+          </header>
+          <div className="h-px shrink-0 bg-(--border)" />
+          <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 pt-4 pb-5">
+            {children}
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
