@@ -1,0 +1,340 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CurrentPRStores } from '../core/currentPR.ts';
+import { createExerciseStore, createRecordStore } from '../core/stores.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
+import type { Category, Exercise, ExerciseUnit } from '../core/types.ts';
+import {
+  applyCategory,
+  type ExerciseFormContext,
+  type ExerciseFormFields,
+  initialFields,
+  OTHER_UNIT_OPTIONS,
+  readReps,
+  saveExerciseForm,
+  validateExerciseForm,
+} from './exerciseFormModel.ts';
+
+function formFields(overrides: Partial<ExerciseFormFields> = {}): ExerciseFormFields {
+  return {
+    ...initialFields(undefined, { defaultBarType: 'standard' }),
+    name: 'Snatch',
+    ...overrides,
+  };
+}
+
+function context(overrides: Partial<ExerciseFormContext> = {}): ExerciseFormContext {
+  return { editing: undefined, exercises: [], weightUnit: 'lbs', ...overrides };
+}
+
+function accepted(fields: ExerciseFormFields, ctx = context()) {
+  const result = validateExerciseForm(fields, ctx);
+  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result.errors)}`);
+  return result;
+}
+
+describe('initialFields', () => {
+  it('starts a new exercise as a barbell lift in kg on the preferred bar', () => {
+    expect(initialFields(undefined, { defaultBarType: 'women' })).toEqual({
+      name: '',
+      category: 'barbell',
+      barType: 'women',
+      unit: 'kg',
+      pinned: false,
+      notes: '',
+      initialPR: '',
+      reps: '1',
+    });
+  });
+
+  it('fills from the edited exercise, with the standard bar when it has none', () => {
+    const row = exercise({ name: 'Row', category: 'cardio', unit: 'time', notes: 'Concept2' });
+    expect(initialFields(row, { defaultBarType: 'women' })).toMatchObject({
+      name: 'Row',
+      category: 'cardio',
+      barType: 'standard',
+      unit: 'time',
+      pinned: false,
+      notes: 'Concept2',
+      initialPR: '',
+    });
+  });
+});
+
+describe('applyCategory', () => {
+  it.each<[string, Partial<ExerciseFormFields>, Category, Partial<ExerciseFormFields>]>([
+    [
+      'other/time to barbell',
+      { category: 'other', unit: 'time' },
+      'barbell',
+      { unit: 'kg', barType: 'standard' },
+    ],
+    [
+      'barbell/kg back to other',
+      { category: 'barbell', unit: 'kg' },
+      'other',
+      { unit: 'kg', barType: 'none' },
+    ],
+    ['barbell on the women bar again', { barType: 'women' }, 'barbell', { barType: 'standard' }],
+    ['barbell to dumbbell', {}, 'dumbbell', { unit: 'kg', barType: 'none' }],
+    ['barbell to bodyweight', {}, 'bodyweight', { unit: 'reps', barType: 'none' }],
+    ['barbell to cardio', {}, 'cardio', { unit: 'time', barType: 'none' }],
+    ['other keeps "other"', { category: 'other', unit: 'other' }, 'other', { unit: 'other' }],
+    ['other drops an old "lbs"', { category: 'other', unit: 'lbs' }, 'other', { unit: 'kg' }],
+    [
+      'cardio/time to other keeps time',
+      { category: 'cardio', unit: 'time' },
+      'other',
+      { unit: 'time' },
+    ],
+  ])('%s', (_, start, category, expected) => {
+    const next = applyCategory(formFields(start), category);
+    expect(next).toMatchObject({ category, ...expected });
+  });
+
+  it('offers the four free units with their Spanish labels', () => {
+    expect(OTHER_UNIT_OPTIONS.map((option) => `${option.value}:${option.label}`)).toEqual([
+      'kg:peso',
+      'reps:reps',
+      'time:tiempo',
+      'other:otro',
+    ]);
+  });
+});
+
+describe('validateExerciseForm: name', () => {
+  const bench = exercise({ id: 'bench', name: 'Bench Press' });
+
+  it.each([
+    ['', 'nameRequired'],
+    ['   ', 'nameRequired'],
+    ['bench press', 'nameDuplicate'],
+    ['  BENCH PRESS ', 'nameDuplicate'],
+  ])('refuses %j with %s', (name, error) => {
+    const result = validateExerciseForm(formFields({ name }), context({ exercises: [bench] }));
+    expect(result).toEqual({ ok: false, errors: { name: error, initialPR: undefined } });
+  });
+
+  it.each(['bench  press', 'Bénch Press', 'Bench Press 2'])(
+    'accepts the different name %j',
+    (name) => {
+      expect(validateExerciseForm(formFields({ name }), context({ exercises: [bench] })).ok).toBe(
+        true,
+      );
+    },
+  );
+
+  it('lets an edited exercise keep its own name but not take another one', () => {
+    const squat = exercise({ id: 'squat', name: 'Back Squat' });
+    const exercises = [bench, squat];
+    const edit = (name: string) =>
+      validateExerciseForm(formFields({ name }), context({ editing: bench, exercises }));
+    expect(edit('Bench Press').ok).toBe(true);
+    expect(edit(' bench press').ok).toBe(true);
+    expect(edit('back squat')).toMatchObject({ ok: false, errors: { name: 'nameDuplicate' } });
+  });
+
+  it('trims the stored name and notes and drops empty notes', () => {
+    const { fields } = accepted(formFields({ name: '  Clean  ', notes: '   ' }));
+    expect(fields.name).toBe('Clean');
+    expect('notes' in fields).toBe(false);
+    expect(accepted(formFields({ notes: ' hook grip ' })).fields.notes).toBe('hook grip');
+  });
+
+  it('stores the bar only for barbell lifts', () => {
+    expect(accepted(formFields({ barType: 'women' })).fields.barType).toBe('women');
+    expect(accepted(formFields({ category: 'dumbbell', barType: 'women' })).fields.barType).toBe(
+      'none',
+    );
+  });
+});
+
+describe('validateExerciseForm: first mark', () => {
+  type Case = [string, Partial<ExerciseFormFields>, { value: number; reps?: number } | undefined];
+  it.each<Case>([
+    [
+      '225 lbs x 3 in kilograms',
+      { initialPR: '225', reps: '3' },
+      { value: 225 / 2.2046226218, reps: 3 },
+    ],
+    ['a comma as decimal point', { initialPR: '80,5' }, { value: 80.5 / 2.2046226218, reps: 1 }],
+    ['"1,000" as 1', { initialPR: '1,000' }, { value: 1 / 2.2046226218, reps: 1 }],
+    ['a trailing unit', { initialPR: '100 lbs' }, { value: 100 / 2.2046226218, reps: 1 }],
+    ['a blank mark as none', { initialPR: '   ' }, undefined],
+    [
+      'bodyweight reps without reps',
+      { category: 'bodyweight', unit: 'reps', initialPR: '25', reps: '4' },
+      { value: 25 },
+    ],
+    [
+      'a bare number of minutes',
+      { category: 'cardio', unit: 'time', initialPR: '20' },
+      { value: 1200 },
+    ],
+    [
+      'minutes and seconds',
+      { category: 'cardio', unit: 'time', initialPR: '20:00' },
+      { value: 1200 },
+    ],
+    [
+      'a time that reads as nothing',
+      { category: 'cardio', unit: 'time', initialPR: 'abc' },
+      undefined,
+    ],
+    ['a negative time', { category: 'cardio', unit: 'time', initialPR: '-5:00' }, undefined],
+    [
+      'a free time with reps',
+      { category: 'other', unit: 'time', initialPR: '1:30', reps: '2' },
+      { value: 90, reps: 2 },
+    ],
+    [
+      'a free weight',
+      { category: 'other', unit: 'kg', initialPR: '45' },
+      { value: 45 / 2.2046226218, reps: 1 },
+    ],
+    [
+      'a free count as typed',
+      { category: 'other', unit: 'other', initialPR: '7.25' },
+      { value: 7.25, reps: 1 },
+    ],
+  ])('reads %s', (_, fields, mark) => {
+    const result = accepted(formFields(fields));
+    if (mark === undefined) {
+      expect(result.initialMark).toBeUndefined();
+      return;
+    }
+    expect(result.initialMark?.value).toBeCloseTo(mark.value, 9);
+    expect(result.initialMark?.reps).toBe(mark.reps);
+  });
+
+  it('reads weights typed in kilograms unchanged', () => {
+    const result = accepted(formFields({ initialPR: '100' }), context({ weightUnit: 'kg' }));
+    expect(result.initialMark?.value).toBe(100);
+  });
+
+  it.each<[string, ExerciseUnit]>([
+    ['0', 'kg'],
+    ['0,0', 'kg'],
+    ['abc', 'kg'],
+    ['-5', 'kg'],
+    ['kg 100', 'kg'],
+    ['0', 'reps'],
+    ['x', 'other'],
+  ])('refuses %j for unit %s', (initialPR, unit) => {
+    const category: Category =
+      unit === 'reps' ? 'bodyweight' : unit === 'other' ? 'other' : 'barbell';
+    const result = validateExerciseForm(formFields({ initialPR, unit, category }), context());
+    expect(result).toEqual({ ok: false, errors: { name: undefined, initialPR: 'prInvalid' } });
+  });
+
+  it('reports both errors at once', () => {
+    const result = validateExerciseForm(formFields({ name: ' ', initialPR: '0' }), context());
+    expect(result).toEqual({ ok: false, errors: { name: 'nameRequired', initialPR: 'prInvalid' } });
+  });
+
+  it('ignores the mark fields when editing', () => {
+    const editing = exercise({ name: 'Snatch' });
+    const result = accepted(
+      formFields({ initialPR: 'abc' }),
+      context({ editing, exercises: [editing] }),
+    );
+    expect(result.initialMark).toBeUndefined();
+  });
+
+  it.each([
+    ['3', 3],
+    [' 5 ', 5],
+    ['3x', 3],
+    ['', 1],
+    ['0', 1],
+    ['-2', 1],
+    ['x3', 1],
+    ['99999999999999999999', 1],
+  ])('reads reps %j as %d', (text, reps) => {
+    expect(readReps(text)).toBe(reps);
+  });
+
+  it('never throws and only ever yields a positive finite mark', () => {
+    const categories: Category[] = ['barbell', 'dumbbell', 'bodyweight', 'cardio', 'other'];
+    const units: ExerciseUnit[] = ['kg', 'lbs', 'reps', 'time', 'other'];
+    fc.assert(
+      fc.property(
+        fc.string(),
+        fc.string(),
+        fc.string(),
+        fc.constantFrom(...categories),
+        fc.constantFrom(...units),
+        (name, initialPR, reps, category, unit) => {
+          const result = validateExerciseForm(
+            formFields({ name, initialPR, reps, category, unit }),
+            context({ exercises: [exercise({ name: 'Back Squat' })] }),
+          );
+          if (!result.ok || !result.initialMark) return;
+          const { value, reps: count } = result.initialMark;
+          expect(Number.isFinite(value) && value > 0).toBe(true);
+          if (count !== undefined) expect(Number.isSafeInteger(count) && count >= 1).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('saveExerciseForm', () => {
+  let stores: CurrentPRStores;
+  beforeEach(() => {
+    stores = { exercises: createExerciseStore(), records: createRecordStore() };
+  });
+  const records = () => stores.records.getState().prRecords;
+
+  it('adds a new exercise with its first mark, leaving currentPR empty for 3 reps', () => {
+    const result = accepted(formFields({ initialPR: '225', reps: '3' }));
+    const saved = saveExerciseForm(result, undefined, stores) as Exercise;
+    expect(saved).toMatchObject({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    expect(records()).toHaveLength(1);
+    expect(records()[0]).toMatchObject({ exerciseId: saved.id, reps: 3 });
+    expect(records()[0]?.value).toBeCloseTo(102.058, 3);
+    expect(Object.keys(records()[0] ?? {}).sort()).toEqual([
+      'date',
+      'exerciseId',
+      'id',
+      'reps',
+      'value',
+    ]);
+    expect(saved.currentPR).toBeUndefined();
+  });
+
+  it('caches a one-rep first mark as the current PR', () => {
+    const saved = saveExerciseForm(accepted(formFields({ initialPR: '100' })), undefined, stores);
+    expect(saved?.currentPR).toBeCloseTo(100 / 2.2046226218, 9);
+  });
+
+  it('adds no record when there is no first mark', () => {
+    saveExerciseForm(accepted(formFields()), undefined, stores);
+    expect(stores.exercises.getState().exercises).toHaveLength(1);
+    expect(records()).toEqual([]);
+  });
+
+  it('replaces the edited fields, removes emptied notes and keeps the records as stored', () => {
+    const OLD = '2020-01-01T00:00:00.000Z';
+    const squat = exercise({ id: 'squat', notes: 'low bar', pinned: true, updatedAt: OLD });
+    const mark = prRecord({ exerciseId: 'squat', value: 100, reps: 1 });
+    stores.exercises.getState().setExercises([squat]);
+    stores.records.getState().setPRRecords([mark]);
+
+    const fields = applyCategory(
+      initialFields(squat, { defaultBarType: 'standard' }),
+      'bodyweight',
+    );
+    const edited = accepted(
+      { ...fields, notes: '', pinned: false },
+      context({ editing: squat, exercises: [squat] }),
+    );
+    const saved = saveExerciseForm(edited, squat, stores);
+
+    expect(saved).toMatchObject({ id: 'squat', unit: 'reps', barType: 'none', pinned: false });
+    expect(saved && 'notes' in saved).toBe(false);
+    expect(saved?.currentPR).toBe(100);
+    expect(saved?.updatedAt).not.toBe(OLD);
+    expect(records()).toEqual([mark]);
+  });
+});
