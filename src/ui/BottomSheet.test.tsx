@@ -130,7 +130,8 @@ describe('BottomSheet', () => {
 
   it('keeps the focus inside a modal sheet', async () => {
     const { user, dialog } = await openSheet();
-    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    // The panel, not its first field, so no keyboard pops up on opening.
+    expect(dialog).toHaveFocus();
 
     for (let step = 0; step < 5; step += 1) {
       await user.tab();

@@ -37,8 +37,12 @@ export function BottomSheet({
   // Owners open sheets from state rather than a dialog trigger, so the layer itself would drop
   // the focus on the page body when the sheet closes; it goes back to what had it instead.
   const onOpenAutoFocus = (event: Event) => {
-    const active = event.target instanceof Node ? event.target.ownerDocument?.activeElement : null;
+    const panel = event.target instanceof HTMLElement ? event.target : null;
+    const active = panel?.ownerDocument.activeElement;
     opener.current = active instanceof HTMLElement ? active : null;
+    // The panel itself takes the focus: a first field would pop the keyboard up unasked.
+    event.preventDefault();
+    panel?.focus({ preventScroll: true });
   };
   const onCloseAutoFocus = (event: Event) => {
     const target = opener.current;

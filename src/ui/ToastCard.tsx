@@ -48,7 +48,7 @@ export function ToastCard({ toast, leaving = false, onDismiss, onLeft }: ToastCa
         animationTimingFunction: leaving ? 'ease-in' : 'ease-out',
         animationFillMode: 'both',
       }}
-      className="flex min-h-14 w-full items-center gap-1 rounded-2xl border border-(--border) bg-[color-mix(in_oklab,var(--surface-2)_82%,transparent)] py-1.5 pr-1.5 pl-4 text-(--text) shadow-[0_12px_32px_-8px_rgb(0_0_0/0.55)] backdrop-blur-xl backdrop-saturate-150"
+      className="flex min-h-14 w-full items-center gap-1 rounded-2xl border border-(--border) bg-[color-mix(in_oklab,var(--surface-2)_95%,transparent)] py-1.5 pr-1.5 pl-4 text-(--text) shadow-[0_10px_30px_-10px_rgb(0_0_0/0.4)] backdrop-blur-xl backdrop-saturate-150"
     >
       <p className="min-w-0 flex-1 py-2 text-sm leading-5 font-medium break-words">
         {toast.message}
