@@ -1,0 +1,86 @@
+import { useId } from 'react';
+import type { BarType, Category, ExerciseUnit, WeightUnit } from '../core/types.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { withoutColon } from '../text/language.ts';
+import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
+import { entryMode, OTHER_UNIT_OPTIONS } from './exerciseFormModel.ts';
+
+interface BarAndUnitControlsProps {
+  category: Category;
+  barType: BarType;
+  unit: ExerciseUnit;
+  weightUnit: WeightUnit;
+  onBarType: (barType: BarType) => void;
+  onUnit: (unit: ExerciseUnit) => void;
+}
+
+const ROW = 'flex items-center gap-3';
+const LABEL = 'w-16 shrink-0 text-sm font-medium text-(--text-muted)';
+
+function barOptions(weightUnit: WeightUnit): SegmentedOption<BarType>[] {
+  const lbs = weightUnit === 'lbs';
+  return [
+    { value: 'standard', label: lbs ? '45 lb' : '20 kg' },
+    { value: 'women', label: lbs ? '35 lb' : '15 kg' },
+  ];
+}
+
+export function BarAndUnitControls({
+  category,
+  barType,
+  unit,
+  weightUnit,
+  onBarType,
+  onUnit,
+}: BarAndUnitControlsProps) {
+  const t = currentCatalogue();
+  const barLabelId = useId();
+  const unitLabelId = useId();
+  const mode = entryMode(category);
+  const fixedUnit = {
+    weightAndReps: weightUnit,
+    reps: 'reps',
+    distanceAndTime: withoutColon(t.exerciseForm.time),
+    freeform: undefined,
+  }[mode];
+
+  return (
+    <div className="space-y-3">
+      {category === 'barbell' && (
+        <div className={ROW}>
+          <span id={barLabelId} className={LABEL}>
+            {t.exerciseForm.barLabel}
+          </span>
+          <SegmentedControl
+            aria-labelledby={barLabelId}
+            size="sm"
+            options={barOptions(weightUnit)}
+            value={barType}
+            onChange={onBarType}
+          />
+        </div>
+      )}
+      <div className={ROW}>
+        <span id={unitLabelId} className={LABEL}>
+          {t.exerciseForm.unitLabel}
+        </span>
+        {fixedUnit === undefined ? (
+          <SegmentedControl
+            aria-labelledby={unitLabelId}
+            size="sm"
+            options={OTHER_UNIT_OPTIONS}
+            value={unit}
+            onChange={onUnit}
+          />
+        ) : (
+          <output
+            aria-labelledby={unitLabelId}
+            className="flex min-h-11 flex-1 items-center rounded-2xl border border-(--border) bg-(--surface-2) px-4 text-[15px] font-semibold"
+          >
+            {fixedUnit}
+          </output>
+        )}
+      </div>
+    </div>
+  );
+}

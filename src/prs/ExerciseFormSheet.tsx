@@ -1,0 +1,211 @@
+import { Info, Star } from 'lucide-react';
+import { type FormEvent, useId, useState } from 'react';
+import { usePreferencesStore } from '../app/storeHooks.ts';
+import { exerciseStore } from '../core/stores.ts';
+import type { Category, Exercise, WeightUnit } from '../core/types.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { Input } from '../ui/Input.tsx';
+import { BarAndUnitControls } from './BarAndUnitControls.tsx';
+import { CategoryPicker } from './CategoryPicker.tsx';
+import {
+  applyCategory,
+  type ExerciseFormErrors,
+  type ExerciseFormFields,
+  entryMode,
+  initialFields,
+  saveExerciseForm,
+  validateExerciseForm,
+} from './exerciseFormModel.ts';
+import { InitialMarkFields } from './InitialMarkFields.tsx';
+
+export interface ExerciseFormSheetProps {
+  open: boolean;
+  /** The exercise to edit; undefined opens the form for a new one. */
+  exercise?: Exercise | undefined;
+  /** Called when the sheet asks to close, and after a save (following `onSaved`). */
+  onClose: () => void;
+  /** The exercise as stored by the save. */
+  onSaved?: ((exercise: Exercise) => void) | undefined;
+}
+
+const BUTTON =
+  'flex min-h-12 flex-1 items-center justify-center rounded-2xl px-4 text-base font-semibold transition-[transform,background-color] duration-150 active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none';
+
+function guidance(t: TextCatalogue, category: Category, weightUnit: WeightUnit): string {
+  switch (entryMode(category)) {
+    case 'weightAndReps':
+      return category === 'dumbbell'
+        ? t.helpers.dumbbellWeight
+        : t.helpers.barbellWeight(weightUnit === 'lbs' ? 45 : 20, weightUnit);
+    case 'reps':
+      return t.helpers.bodyweightReps;
+    case 'distanceAndTime':
+      return t.helpers.cardioTime;
+    case 'freeform':
+      return t.helpers.otherGeneral;
+  }
+}
+
+export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: ExerciseFormSheetProps) {
+  const t = currentCatalogue();
+  const preferences = usePreferencesStore((state) => state.preferences);
+  const weightUnit = preferences.defaultUnit;
+  const pinCaptionId = useId();
+  const isNew = exercise === undefined;
+
+  const [fields, setFields] = useState(() => initialFields(exercise, preferences));
+  const [errors, setErrors] = useState<ExerciseFormErrors>({});
+
+  // Fields start over on every opening, and when what they were filled from changes while open.
+  // Nothing is reset on closing, so the sheet keeps its content while it slides away.
+  const [filledFrom, setFilledFrom] = useState({ open, exercise, preferences });
+  if (
+    filledFrom.open !== open ||
+    filledFrom.exercise !== exercise ||
+    filledFrom.preferences !== preferences
+  ) {
+    setFilledFrom({ open, exercise, preferences });
+    if (open) {
+      setFields(initialFields(exercise, preferences));
+      setErrors({});
+    }
+  }
+
+  const change = (changes: Partial<ExerciseFormFields>) =>
+    setFields((current) => ({ ...current, ...changes }));
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    const result = validateExerciseForm(fields, {
+      editing: exercise,
+      exercises: exerciseStore.getState().exercises,
+      weightUnit,
+    });
+    if (!result.ok) {
+      setErrors(result.errors);
+      return;
+    }
+    setErrors({});
+    const saved = saveExerciseForm(result, exercise);
+    if (saved) onSaved?.(saved);
+    onClose();
+  };
+
+  return (
+    <BottomSheet
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+      title={isNew ? t.exerciseForm.newTitle : t.exerciseForm.editTitle}
+    >
+      <form noValidate onSubmit={save} className="space-y-5">
+        <div>
+          <Input
+            glass
+            label={`${t.exerciseForm.name} *`}
+            placeholder={t.exerciseForm.namePlaceholder}
+            autoComplete="off"
+            autoCapitalize="words"
+            enterKeyHint="done"
+            value={fields.name}
+            errorMessage={errors.name && t.exerciseForm[errors.name]}
+            onChange={(event) => {
+              change({ name: event.target.value });
+              setErrors((current) => ({ ...current, name: undefined }));
+            }}
+          />
+        </div>
+
+        <CategoryPicker
+          value={fields.category}
+          onPick={(category) => setFields((current) => applyCategory(current, category))}
+        />
+
+        <BarAndUnitControls
+          category={fields.category}
+          barType={fields.barType}
+          unit={fields.unit}
+          weightUnit={weightUnit}
+          onBarType={(barType) => change({ barType })}
+          onUnit={(unit) => change({ unit })}
+        />
+
+        {isNew && (
+          <InitialMarkFields
+            category={fields.category}
+            unit={fields.unit}
+            weightUnit={weightUnit}
+            initialPR={fields.initialPR}
+            reps={fields.reps}
+            error={errors.initialPR && t.exerciseForm[errors.initialPR]}
+            onInitialPR={(initialPR) => {
+              change({ initialPR });
+              setErrors((current) => ({ ...current, initialPR: undefined }));
+            }}
+            onReps={(reps) => change({ reps })}
+          />
+        )}
+
+        <button
+          type="button"
+          aria-pressed={fields.pinned}
+          aria-label={t.exerciseForm.pinLabel}
+          aria-describedby={fields.pinned ? pinCaptionId : undefined}
+          onClick={() => change({ pinned: !fields.pinned })}
+          className={`flex min-h-12 w-full items-center gap-3 rounded-2xl border px-4 text-left transition-colors duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none ${
+            fields.pinned
+              ? 'border-(--accent) bg-[color-mix(in_oklab,var(--accent)_12%,transparent)]'
+              : 'border-(--border) bg-(--surface-2)'
+          }`}
+        >
+          <Star
+            aria-hidden="true"
+            className={`size-5 shrink-0 ${fields.pinned ? 'text-(--accent)' : 'text-(--text-muted)'}`}
+            fill={fields.pinned ? 'currentColor' : 'none'}
+            strokeWidth={2.25}
+          />
+          <span className="text-[15px] font-semibold">{t.exerciseForm.pinLabel}</span>
+          {fields.pinned && (
+            <span id={pinCaptionId} className="ml-auto text-right text-sm text-(--text-muted)">
+              {t.exerciseForm.pinCaption}
+            </span>
+          )}
+        </button>
+
+        <div>
+          <Input
+            glass
+            label={t.exerciseForm.notesLabel}
+            placeholder="…"
+            value={fields.notes}
+            onChange={(event) => change({ notes: event.target.value })}
+          />
+        </div>
+
+        <p className="flex gap-2 rounded-2xl bg-(--surface-2) px-3.5 py-3 text-sm leading-snug text-(--text-muted)">
+          <Info aria-hidden="true" className="mt-px size-4 shrink-0" strokeWidth={2.25} />
+          <span>{guidance(t, fields.category, weightUnit)}</span>
+        </p>
+
+        <div className="flex gap-3 pt-1">
+          <button
+            type="button"
+            onClick={onClose}
+            className={`${BUTTON} bg-(--surface-2) text-(--text) hover:brightness-110`}
+          >
+            {t.common.cancel}
+          </button>
+          <button
+            type="submit"
+            className={`${BUTTON} bg-(--accent) text-(--accent-contrast) shadow-sm hover:brightness-110`}
+          >
+            {isNew ? t.common.add : t.common.save}
+          </button>
+        </div>
+      </form>
+    </BottomSheet>
+  );
+}
