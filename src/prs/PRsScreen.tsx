@@ -1,5 +1,171 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
+import { Plus } from 'lucide-react';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  useExerciseStore,
+  usePreferencesStore,
+  useRecordStore,
+  useSearchState,
+} from '../app/storeHooks.ts';
+import { exerciseStore, recordStore } from '../core/stores.ts';
+import type { Exercise } from '../core/types.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
+import { SegmentedControl } from '../ui/SegmentedControl.tsx';
+import { useToast } from '../ui/useToast.ts';
+import { CategoryChips } from './CategoryChips.tsx';
+import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
+import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
+import { ExerciseList } from './ExerciseList.tsx';
+import { MyPRsList } from './MyPRsList.tsx';
+import {
+  type CategoryFilter,
+  filterExercises,
+  filterMyPRs,
+  nextCategoryFilter,
+  normalizeQuery,
+  openingSegment,
+  orderByName,
+  orderMyPRs,
+  type PRsSegment,
+  UNDO_DELETE_MS,
+} from './prsModel.ts';
+import { useExerciseMarks } from './useExerciseMarks.ts';
+
+interface SheetState {
+  open: boolean;
+  exercise: Exercise | undefined;
+}
+
+// The exercise stays set while a sheet closes, so its content does not vanish mid-slide.
+const CLOSED: SheetState = { open: false, exercise: undefined };
 
 export function PRsScreen() {
-  return <ScreenPlaceholder title="PRs" />;
+  const t = currentCatalogue();
+  const locale = formattingLocale();
+  const { showToast } = useToast();
+  const exercises = useExerciseStore((state) => state.exercises);
+  const records = useRecordStore((state) => state.prRecords);
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const query = normalizeQuery(useSearchState((state) => state.searchQuery));
+
+  const [segment, setSegment] = useState<PRsSegment>(() =>
+    openingSegment(recordStore.getState().prRecords),
+  );
+  const [category, setCategory] = useState<CategoryFilter>('all');
+  const [detail, setDetail] = useState<SheetState>(CLOSED);
+  const [form, setForm] = useState<SheetState>(CLOSED);
+
+  const marks = useExerciseMarks(exercises, records);
+  const collator = useMemo(() => new Intl.Collator(locale), [locale]);
+  const orderedPRs = useMemo(() => orderMyPRs(exercises, marks), [exercises, marks]);
+  const orderedExercises = useMemo(() => orderByName(exercises, collator), [exercises, collator]);
+  const prRows = useMemo(() => filterMyPRs(orderedPRs, query), [orderedPRs, query]);
+  const exerciseRows = useMemo(
+    () => filterExercises(orderedExercises, query, category),
+    [orderedExercises, query, category],
+  );
+
+  // The detail follows edits made in the form above it; a deleted exercise closes it.
+  const detailExercise = detail.exercise
+    ? (exercises.find((exercise) => exercise.id === detail.exercise?.id) ?? detail.exercise)
+    : undefined;
+  const detailOpen =
+    detail.open && exercises.some((exercise) => exercise.id === detail.exercise?.id);
+
+  const openDetail = useCallback((exercise: Exercise) => {
+    setDetail({ open: true, exercise });
+  }, []);
+  const openNewForm = useCallback(() => setForm({ open: true, exercise: undefined }), []);
+
+  const deleteExercise = useCallback(
+    (exerciseId: string) => {
+      // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
+      const exercise = exerciseStore
+        .getState()
+        .exercises.find((candidate) => candidate.id === exerciseId);
+      if (!exercise) return;
+      const removed = recordStore.getState().deleteRecordsForExercise(exerciseId);
+      exerciseStore.getState().deleteExercise(exerciseId);
+      showToast({
+        message: t.deleteExercise.message(exercise.name),
+        duration: UNDO_DELETE_MS,
+        action: {
+          label: t.common.undo,
+          onClick: () => {
+            if (exerciseStore.getState().exercises.some((item) => item.id === exercise.id)) return;
+            exerciseStore.getState().restoreExercise(exercise);
+            recordStore.getState().restoreRecords(removed);
+          },
+        },
+      });
+    },
+    [showToast, t],
+  );
+
+  return (
+    <main
+      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4"
+      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    >
+      <header className="flex min-h-12 items-center justify-between gap-3">
+        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.prs.title}</h1>
+        {segment === 'exercises' && (
+          <button
+            type="button"
+            aria-label={t.common.add}
+            onClick={openNewForm}
+            className="grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_6px_20px_-6px_var(--accent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
+          >
+            <Plus aria-hidden="true" className="size-6" strokeWidth={2.5} />
+          </button>
+        )}
+      </header>
+
+      <SegmentedControl
+        aria-label={t.prs.title}
+        options={[
+          { value: 'prs', label: t.prs.segMyPRs },
+          { value: 'exercises', label: t.prs.segExercises },
+        ]}
+        value={segment}
+        onChange={setSegment}
+      />
+
+      {segment === 'prs' ? (
+        <MyPRsList rows={prRows} query={query} unit={unit} t={t} onOpen={openDetail} />
+      ) : (
+        <>
+          <CategoryChips
+            value={category}
+            onTap={(tapped) => setCategory((current) => nextCategoryFilter(current, tapped))}
+            t={t}
+          />
+          <ExerciseList
+            exercises={exerciseRows}
+            marks={marks}
+            query={query}
+            unit={unit}
+            t={t}
+            onOpen={openDetail}
+            onDelete={deleteExercise}
+            onAdd={openNewForm}
+          />
+        </>
+      )}
+
+      <ExerciseDetailSheet
+        open={detailOpen}
+        onOpenChange={(open) => {
+          if (!open) setDetail((current) => ({ ...current, open: false }));
+        }}
+        exercise={detailExercise}
+        onEdit={(exercise) => setForm({ open: true, exercise })}
+      />
+      <ExerciseFormSheet
+        open={form.open}
+        exercise={form.exercise}
+        onClose={() => setForm((current) => ({ ...current, open: false }))}
+      />
+    </main>
+  );
 }

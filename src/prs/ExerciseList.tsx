@@ -1,0 +1,127 @@
+import { ChevronRight, Plus, Star, Trash2 } from 'lucide-react';
+import { memo } from 'react';
+import { formatRecordValue } from '../core/format.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import { textForCode } from '../text/language.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { categoryIcon } from './categoryIcons.ts';
+import { EmptyState } from './EmptyState.tsx';
+import type { ExerciseMarks } from './prsModel.ts';
+
+interface ExerciseListProps {
+  exercises: readonly Exercise[];
+  marks: ReadonlyMap<string, ExerciseMarks>;
+  query: string;
+  unit: string;
+  t: TextCatalogue;
+  onOpen: (exercise: Exercise) => void;
+  onDelete: (exerciseId: string) => void;
+  onAdd: () => void;
+}
+
+export function ExerciseList({
+  exercises,
+  marks,
+  query,
+  unit,
+  t,
+  onOpen,
+  onDelete,
+  onAdd,
+}: ExerciseListProps) {
+  if (exercises.length === 0) {
+    const searching = query !== '';
+    return (
+      <EmptyState
+        icon={<Plus strokeWidth={2.5} />}
+        title={searching ? t.prs.emptySearchTitle : t.prs.emptyExercisesTitle}
+        subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptyExercisesSubtitle}
+        onClick={onAdd}
+      />
+    );
+  }
+  return (
+    <ul
+      aria-label={t.prs.segExercises}
+      className="overflow-hidden rounded-3xl border border-(--border) bg-(--surface)"
+    >
+      {exercises.map((exercise) => (
+        <ExerciseRow
+          key={exercise.id}
+          exercise={exercise}
+          bestOneRep={marks.get(exercise.id)?.bestOneRep}
+          unit={unit}
+          t={t}
+          onOpen={onOpen}
+          onDelete={onDelete}
+        />
+      ))}
+    </ul>
+  );
+}
+
+interface ExerciseRowProps {
+  exercise: Exercise;
+  bestOneRep: PRRecord | undefined;
+  unit: string;
+  t: TextCatalogue;
+  onOpen: (exercise: Exercise) => void;
+  onDelete: (exerciseId: string) => void;
+}
+
+const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_69px]';
+
+const ExerciseRow = memo(function ExerciseRow({
+  exercise,
+  bestOneRep,
+  unit,
+  t,
+  onOpen,
+  onDelete,
+}: ExerciseRowProps) {
+  const CategoryGlyph = categoryIcon(exercise.category);
+  return (
+    <li className={`flex items-center border-(--border) not-last:border-b ${OFFSCREEN}`}>
+      <button
+        type="button"
+        onClick={() => onOpen(exercise)}
+        className="flex min-h-17 min-w-0 flex-1 items-center gap-3 py-3 pr-1 pl-4 text-left transition-colors hover:bg-(--surface-2) focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent) active:bg-(--surface-2) motion-reduce:transition-none"
+      >
+        <span className="grid size-10 shrink-0 place-items-center rounded-2xl bg-(--surface-2) text-(--text-muted)">
+          <CategoryGlyph aria-hidden="true" className="size-5" strokeWidth={2.25} />
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span className="flex min-w-0 items-center gap-1.5">
+            <span className="truncate text-base leading-6 font-semibold text-(--text)">
+              {exercise.name}
+            </span>
+            {exercise.pinned && (
+              <Star
+                role="img"
+                aria-label={t.exerciseForm.pinLabel}
+                className="size-3.5 shrink-0 fill-(--accent) text-(--accent)"
+              />
+            )}
+          </span>
+          <span className="text-[13px] leading-5 text-(--text-muted)">
+            {textForCode(t.categories, exercise.category) ?? exercise.category}
+          </span>
+        </span>
+        {bestOneRep && (
+          <span className="shrink-0 text-[15px] font-bold whitespace-nowrap text-(--text) tabular-nums">
+            {formatRecordValue(bestOneRep, exercise, unit)}
+          </span>
+        )}
+        <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-(--text-muted)" />
+      </button>
+      <button
+        type="button"
+        aria-label={`${t.common.delete} ${exercise.name}`}
+        onClick={() => onDelete(exercise.id)}
+        className="mr-2 grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:bg-[color-mix(in_oklab,var(--danger)_12%,transparent)] hover:text-(--danger) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none"
+      >
+        <Trash2 aria-hidden="true" className="size-[18px]" />
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,44 @@
+import { formatDuration } from '../core/duration.ts';
+import { formatWeightNumber } from '../core/format.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import { fromKg } from '../core/units.ts';
+
+interface PRValueBadgeProps {
+  record: Pick<PRRecord, 'value'>;
+  exercise: Pick<Exercise, 'unit'>;
+  /** The preferred weight unit, "kg" or "lbs". */
+  unit: string;
+  size: number;
+}
+
+function valueParts(value: number, exerciseUnit: string, displayUnit: string) {
+  switch (exerciseUnit) {
+    case 'kg':
+    case 'lbs':
+      return { number: formatWeightNumber(fromKg(value, displayUnit)), suffix: displayUnit };
+    case 'reps':
+      return { number: String(Math.round(value)), suffix: 'reps' };
+    case 'time':
+      return { number: formatDuration(value), suffix: undefined };
+    default:
+      return { number: String(value), suffix: undefined };
+  }
+}
+
+export function PRValueBadge({ record, exercise, unit, size }: PRValueBadgeProps) {
+  const value = Number.isFinite(record.value) ? record.value : 0;
+  const { number, suffix } = valueParts(value, exercise.unit, unit);
+  return (
+    <span
+      className="inline-flex items-baseline gap-1 leading-none font-black tracking-tight text-(--text) tabular-nums"
+      style={{ fontSize: size }}
+    >
+      <span>{number}</span>
+      {suffix && (
+        <span className="text-[0.36em] font-bold tracking-normal text-(--text-muted)">
+          {suffix}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { exercise, prRecord } from '../core/testFixtures.ts';
+import {
+  type CategoryFilter,
+  filterExercises,
+  filterMyPRs,
+  groupRecordsByExercise,
+  marksByExercise,
+  nextCategoryFilter,
+  normalizeQuery,
+  openingSegment,
+  orderByName,
+  orderMyPRs,
+} from './prsModel.ts';
+
+const squat = exercise({ id: 'squat', name: 'Back Squat' });
+const run = exercise({ id: 'run', name: 'Run 1 mile', category: 'cardio', unit: 'time' });
+
+function rowsFor(exercises: ReturnType<typeof exercise>[], records: ReturnType<typeof prRecord>[]) {
+  return orderMyPRs(exercises, marksByExercise(exercises, groupRecordsByExercise(records)));
+}
+
+describe('groupRecordsByExercise', () => {
+  it('keeps store order within each exercise', () => {
+    const records = [
+      prRecord({ id: 'a', exerciseId: 'squat' }),
+      prRecord({ id: 'b', exerciseId: 'run' }),
+      prRecord({ id: 'c', exerciseId: 'squat' }),
+    ];
+    const groups = groupRecordsByExercise(records);
+    expect(groups.get('squat')?.map((record) => record.id)).toEqual(['a', 'c']);
+    expect(groups.get('run')?.map((record) => record.id)).toEqual(['b']);
+  });
+
+  it('reuses the previous group of an exercise whose records did not change', () => {
+    const first = [prRecord({ exerciseId: 'squat' }), prRecord({ exerciseId: 'run' })];
+    const before = groupRecordsByExercise(first);
+    const after = groupRecordsByExercise([...first, prRecord({ exerciseId: 'run' })], before);
+    expect(after.get('squat')).toBe(before.get('squat'));
+    expect(after.get('run')).not.toBe(before.get('run'));
+    expect(after.get('run')).toHaveLength(2);
+  });
+
+  it('does not reuse a group whose record was replaced by an edited copy', () => {
+    const original = prRecord({ exerciseId: 'squat', value: 100 });
+    const before = groupRecordsByExercise([original]);
+    const after = groupRecordsByExercise([{ ...original, value: 110 }], before);
+    expect(after.get('squat')).not.toBe(before.get('squat'));
+    expect(after.get('squat')?.[0]?.value).toBe(110);
+  });
+});
+
+describe('marksByExercise', () => {
+  it('picks the best mark over all repetition counts and the best one-rep mark', () => {
+    const marks = marksByExercise(
+      [squat],
+      groupRecordsByExercise([
+        prRecord({ id: 'single', exerciseId: 'squat', value: 100, reps: 1 }),
+        prRecord({ id: 'triple', exerciseId: 'squat', value: 120, reps: 3 }),
+      ]),
+    ).get('squat');
+    expect(marks?.best?.id).toBe('triple');
+    expect(marks?.bestOneRep?.id).toBe('single');
+  });
+
+  it('gives an exercise without records no marks', () => {
+    const marks = marksByExercise([squat], groupRecordsByExercise([])).get('squat');
+    expect(marks).toMatchObject({ records: [], best: undefined, bestOneRep: undefined });
+  });
+
+  it('recomputes when the unit changes, keeps the entry otherwise', () => {
+    const records = groupRecordsByExercise([
+      prRecord({ id: 'slow', exerciseId: 'run', value: 300 }),
+      prRecord({ id: 'fast', exerciseId: 'run', value: 280 }),
+    ]);
+    const before = marksByExercise([run], records);
+    expect(before.get('run')?.best?.id).toBe('fast');
+    expect(marksByExercise([{ ...run }], records, before).get('run')).toBe(before.get('run'));
+    const asReps = marksByExercise([{ ...run, unit: 'reps' }], records, before);
+    expect(asReps.get('run')?.best?.id).toBe('slow');
+  });
+});
+
+describe('orderMyPRs', () => {
+  it('lists pinned exercises first, each group by best-mark date, newest first', () => {
+    const exercises = [
+      exercise({ id: 'old-pinned', name: 'Old pinned', pinned: true }),
+      exercise({ id: 'newest', name: 'Newest' }),
+      exercise({ id: 'new-pinned', name: 'New pinned', pinned: true }),
+      exercise({ id: 'older', name: 'Older' }),
+      exercise({ id: 'no-marks', name: 'No marks', pinned: true }),
+    ];
+    const rows = rowsFor(exercises, [
+      prRecord({ exerciseId: 'old-pinned', date: '2025-01-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'newest', date: '2025-06-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'new-pinned', date: '2025-03-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'older', date: '2024-06-01T00:00:00.000Z' }),
+    ]);
+    expect(rows.map((row) => row.exercise.id)).toEqual([
+      'new-pinned',
+      'old-pinned',
+      'newest',
+      'older',
+    ]);
+  });
+
+  it('places a card by the date of its best mark, not of its latest mark', () => {
+    const exercises = [exercise({ id: 'a', name: 'A' }), exercise({ id: 'b', name: 'B' })];
+    const rows = rowsFor(exercises, [
+      prRecord({ exerciseId: 'a', value: 150, date: '2025-01-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'a', value: 100, date: '2025-09-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'b', value: 80, date: '2025-05-01T00:00:00.000Z' }),
+    ]);
+    expect(rows.map((row) => row.exercise.id)).toEqual(['b', 'a']);
+  });
+
+  it('uses the newer of two equal best values to place the card', () => {
+    const exercises = [exercise({ id: 'a', name: 'A' }), exercise({ id: 'b', name: 'B' })];
+    const rows = rowsFor(exercises, [
+      prRecord({ id: 'old', exerciseId: 'a', value: 100, date: '2025-01-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'b', value: 80, date: '2025-05-01T00:00:00.000Z' }),
+      prRecord({ id: 'new', exerciseId: 'a', value: 100, date: '2025-08-01T00:00:00.000Z' }),
+    ]);
+    expect(rows.map((row) => [row.exercise.id, row.best.id])).toEqual([
+      ['a', 'new'],
+      ['b', expect.any(String)],
+    ]);
+  });
+
+  it('keeps store order between equal dates and sends unreadable dates last', () => {
+    const exercises = ['x', 'y', 'z'].map((id) => exercise({ id, name: id }));
+    const rows = rowsFor(exercises, [
+      prRecord({ exerciseId: 'x', date: 'not a date' }),
+      prRecord({ exerciseId: 'y', date: '2025-01-01T00:00:00.000Z' }),
+      prRecord({ exerciseId: 'z', date: '2025-01-01T00:00:00.000Z' }),
+    ]);
+    expect(rows.map((row) => row.exercise.id)).toEqual(['y', 'z', 'x']);
+  });
+});
+
+describe('orderByName', () => {
+  const names = ['Zancada', 'Ñame', 'Nzeta', 'órbita', 'Oso', 'abdominales'];
+
+  it.each([
+    ['es-MX', ['abdominales', 'Nzeta', 'Ñame', 'órbita', 'Oso', 'Zancada']],
+    ['en-US', ['abdominales', 'Ñame', 'Nzeta', 'órbita', 'Oso', 'Zancada']],
+  ])('sorts by the collation of %s, not by code points', (locale, expected) => {
+    const sorted = orderByName(
+      names.map((name) => exercise({ name })),
+      new Intl.Collator(locale),
+    );
+    expect(sorted.map((item) => item.name)).toEqual(expected);
+  });
+
+  it('keeps store order between equal names and ignores pinning', () => {
+    const first = exercise({ name: 'Row' });
+    const second = exercise({ name: 'Row', pinned: true });
+    const sorted = orderByName(
+      [exercise({ name: 'Snatch', pinned: true }), first, second],
+      new Intl.Collator('en-US'),
+    );
+    expect(sorted.map((item) => item.id)).toEqual([first.id, second.id, expect.any(String)]);
+  });
+});
+
+describe('filters', () => {
+  const list = [
+    exercise({ name: 'Back Squat' }),
+    exercise({ name: 'Front Squat' }),
+    exercise({ name: 'Press' }),
+    exercise({ name: 'Row', category: 'cardio', unit: 'time' }),
+    exercise({ name: 'Air Squat', category: 'bodyweight', unit: 'reps' }),
+  ];
+  const names = (items: readonly { name: string }[]) => items.map((item) => item.name);
+
+  it.each([
+    ['SQ', 'all', ['Back Squat', 'Front Squat', 'Air Squat']],
+    ['SQ', 'bodyweight', ['Air Squat']],
+    ['', 'cardio', ['Row']],
+    ['prés', 'all', []],
+    [' ', 'all', ['Back Squat', 'Front Squat', 'Air Squat']],
+    ['  ', 'all', []],
+    ['zzz', 'barbell', []],
+  ] as [string, CategoryFilter, string[]][])(
+    'query %j with category %s keeps %j',
+    (searchQuery, category, expected) => {
+      expect(names(filterExercises(list, normalizeQuery(searchQuery), category))).toEqual(expected);
+    },
+  );
+
+  it('filters the My PRs rows by the same lower-cased substring', () => {
+    const exercises = list.slice(0, 3);
+    const rows = rowsFor(
+      exercises,
+      exercises.map((item) => prRecord({ exerciseId: item.id })),
+    );
+    expect(names(filterMyPRs(rows, normalizeQuery('SQUAT')).map((row) => row.exercise))).toEqual([
+      'Back Squat',
+      'Front Squat',
+    ]);
+  });
+});
+
+describe('nextCategoryFilter', () => {
+  it.each([
+    ['all', 'cardio', 'cardio'],
+    ['cardio', 'cardio', 'all'],
+    ['cardio', 'barbell', 'barbell'],
+    ['cardio', 'all', 'all'],
+    ['all', 'all', 'all'],
+  ] as [CategoryFilter, CategoryFilter, CategoryFilter][])(
+    'from %s, tapping %s gives %s',
+    (current, tapped, expected) => {
+      expect(nextCategoryFilter(current, tapped)).toBe(expected);
+    },
+  );
+});
+
+describe('openingSegment', () => {
+  it('opens on Exercises only when there is no record of any exercise', () => {
+    expect(openingSegment([])).toBe('exercises');
+    expect(openingSegment([prRecord({ exerciseId: 'deleted-long-ago' })])).toBe('prs');
+  });
+});

@@ -1,0 +1,160 @@
+import { bestOneRepRecord, bestRecord } from '../core/bestMarks.ts';
+import type { Category, Exercise, PRRecord } from '../core/types.ts';
+
+/** How long a deleted exercise can be brought back. */
+export const UNDO_DELETE_MS = 5000;
+
+export type PRsSegment = 'prs' | 'exercises';
+export type CategoryFilter = 'all' | Category;
+
+/** The marks of one exercise, computed once per change of its records. */
+export interface ExerciseMarks {
+  /** The exercise unit the marks were picked for: time marks are best when lowest. */
+  unit: string;
+  records: readonly PRRecord[];
+  best: PRRecord | undefined;
+  bestOneRep: PRRecord | undefined;
+}
+
+export interface PRRow {
+  exercise: Exercise;
+  marks: ExerciseMarks;
+  best: PRRecord;
+}
+
+const NO_RECORDS: readonly PRRecord[] = Object.freeze([]);
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    if (a[index] !== b[index]) return false;
+  }
+  return true;
+}
+
+/**
+ * One pass over all records, in store order. A group whose records did not change keeps its
+ * previous array, so rows memoised on it are not drawn again when another exercise gets a mark.
+ */
+export function groupRecordsByExercise(
+  records: readonly PRRecord[],
+  previous?: ReadonlyMap<string, readonly PRRecord[]>,
+): Map<string, readonly PRRecord[]> {
+  const groups = new Map<string, PRRecord[]>();
+  for (const record of records) {
+    const group = groups.get(record.exerciseId);
+    if (group) group.push(record);
+    else groups.set(record.exerciseId, [record]);
+  }
+  const result = new Map<string, readonly PRRecord[]>();
+  for (const [id, group] of groups) {
+    const before = previous?.get(id);
+    result.set(id, before && sameItems(before, group) ? before : group);
+  }
+  return result;
+}
+
+export function recordsOf(
+  groups: ReadonlyMap<string, readonly PRRecord[]>,
+  exerciseId: string,
+): readonly PRRecord[] {
+  return groups.get(exerciseId) ?? NO_RECORDS;
+}
+
+/** Best marks per exercise; unchanged records and an unchanged unit keep the previous entry. */
+export function marksByExercise(
+  exercises: readonly Exercise[],
+  groups: ReadonlyMap<string, readonly PRRecord[]>,
+  previous?: ReadonlyMap<string, ExerciseMarks>,
+): Map<string, ExerciseMarks> {
+  const result = new Map<string, ExerciseMarks>();
+  for (const exercise of exercises) {
+    if (result.has(exercise.id)) continue;
+    const records = recordsOf(groups, exercise.id);
+    const before = previous?.get(exercise.id);
+    if (before && before.records === records && before.unit === exercise.unit) {
+      result.set(exercise.id, before);
+      continue;
+    }
+    result.set(exercise.id, {
+      unit: exercise.unit,
+      records,
+      best: bestRecord(records, exercise),
+      bestOneRep: bestOneRepRecord(records, exercise),
+    });
+  }
+  return result;
+}
+
+/** Unreadable dates go last among their group, like the oldest mark. */
+function instantOf(record: PRRecord): number {
+  const time = Date.parse(record.date);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** Exercises with a best mark: pinned first, then by the best mark's date, newest first. */
+export function orderMyPRs(
+  exercises: readonly Exercise[],
+  marks: ReadonlyMap<string, ExerciseMarks>,
+): PRRow[] {
+  const rows: { row: PRRow; pinned: boolean; instant: number }[] = [];
+  for (const exercise of exercises) {
+    const entry = marks.get(exercise.id);
+    const best = entry?.best;
+    if (!entry || !best) continue;
+    rows.push({
+      row: { exercise, marks: entry, best },
+      pinned: exercise.pinned === true,
+      instant: instantOf(best),
+    });
+  }
+  // Array sort is stable, so equal rows keep store order.
+  rows.sort((a, b) => {
+    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+    if (a.instant === b.instant) return 0;
+    return a.instant > b.instant ? -1 : 1;
+  });
+  return rows.map((entry) => entry.row);
+}
+
+export function orderByName(exercises: readonly Exercise[], collator: Intl.Collator): Exercise[] {
+  return [...exercises].sort((a, b) => collator.compare(a.name, b.name));
+}
+
+/** The query is only lower-cased, never trimmed: spaces are part of it. */
+export function normalizeQuery(searchQuery: string): string {
+  return searchQuery.toLowerCase();
+}
+
+export function nameMatches(exercise: Exercise, query: string): boolean {
+  return query === '' || exercise.name.toLowerCase().includes(query);
+}
+
+export function filterMyPRs(rows: readonly PRRow[], query: string): readonly PRRow[] {
+  return query === '' ? rows : rows.filter((row) => nameMatches(row.exercise, query));
+}
+
+export function filterExercises(
+  exercises: readonly Exercise[],
+  query: string,
+  category: CategoryFilter,
+): readonly Exercise[] {
+  if (query === '' && category === 'all') return exercises;
+  return exercises.filter(
+    (exercise) =>
+      nameMatches(exercise, query) && (category === 'all' || exercise.category === category),
+  );
+}
+
+/** Tapping the chosen chip again returns to "all"; "all" itself cannot be cleared. */
+export function nextCategoryFilter(
+  current: CategoryFilter,
+  tapped: CategoryFilter,
+): CategoryFilter {
+  return tapped === current && tapped !== 'all' ? 'all' : tapped;
+}
+
+/** Decided once when the screen is shown: with no mark at all there is nothing to list in My PRs. */
+export function openingSegment(records: readonly PRRecord[]): PRsSegment {
+  return records.length === 0 ? 'exercises' : 'prs';
+}
