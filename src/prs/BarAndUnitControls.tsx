@@ -14,8 +14,7 @@ interface BarAndUnitControlsProps {
   onUnit: (unit: ExerciseUnit) => void;
 }
 
-const ROW = 'flex items-center gap-3';
-const LABEL = 'w-16 shrink-0 text-sm font-medium text-(--text-muted)';
+const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 
 function barOptions(weightUnit: WeightUnit): SegmentedOption<BarType>[] {
   const lbs = weightUnit === 'lbs';
@@ -44,10 +43,11 @@ export function BarAndUnitControls({
     freeform: undefined,
   }[mode];
 
+  // Side by side on barbell lifts, where both controls are short; the free units need the width.
   return (
-    <div className="space-y-3">
+    <div className="flex gap-3">
       {category === 'barbell' && (
-        <div className={ROW}>
+        <div className="min-w-0 flex-1">
           <span id={barLabelId} className={LABEL}>
             {t.exerciseForm.barLabel}
           </span>
@@ -60,7 +60,7 @@ export function BarAndUnitControls({
           />
         </div>
       )}
-      <div className={ROW}>
+      <div className="min-w-0 flex-1">
         <span id={unitLabelId} className={LABEL}>
           {t.exerciseForm.unitLabel}
         </span>
@@ -75,7 +75,8 @@ export function BarAndUnitControls({
         ) : (
           <output
             aria-labelledby={unitLabelId}
-            className="flex min-h-11 flex-1 items-center rounded-2xl border border-(--border) bg-(--surface-2) px-4 text-[15px] font-semibold"
+            // As tall as the segmented control beside it.
+            className="flex min-h-[3.375rem] items-center rounded-2xl bg-(--surface-2) px-4 text-[15px] font-semibold"
           >
             {fixedUnit}
           </output>

@@ -91,6 +91,7 @@ describe('ExerciseFormSheet', () => {
 
         expect(screen.getByText('Exercise name is required')).toBeInTheDocument();
         expect(nameField()).toHaveAttribute('aria-invalid', 'true');
+        expect(nameField()).toHaveFocus();
         expect(onClose).not.toHaveBeenCalled();
         expect(exercises()).toEqual([]);
         expect(records()).toEqual([]);
@@ -182,6 +183,7 @@ describe('ExerciseFormSheet', () => {
 
       expect(screen.getByText('PR must be a number greater than 0')).toBeInTheDocument();
       expect(prField()).toHaveAttribute('aria-invalid', 'true');
+      expect(prField()).toHaveFocus();
       expect(onClose).not.toHaveBeenCalled();
       expect(exercises()).toEqual([]);
       expect(records()).toEqual([]);

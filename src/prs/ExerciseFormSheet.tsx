@@ -1,5 +1,5 @@
 import { Info, Star } from 'lucide-react';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { usePreferencesStore } from '../app/storeHooks.ts';
 import { exerciseStore } from '../core/stores.ts';
 import type { Category, Exercise, WeightUnit } from '../core/types.ts';
@@ -57,6 +57,8 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
 
   const [fields, setFields] = useState(() => initialFields(exercise, preferences));
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
+  const nameRef = useRef<HTMLInputElement>(null);
+  const prRef = useRef<HTMLInputElement>(null);
 
   // Fields start over on every opening, and when what they were filled from changes while open.
   // Nothing is reset on closing, so the sheet keeps its content while it slides away.
@@ -85,6 +87,8 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
     });
     if (!result.ok) {
       setErrors(result.errors);
+      // Brings the first refused field into view, which a long form may have scrolled away.
+      (result.errors.name ? nameRef : prRef).current?.focus();
       return;
     }
     setErrors({});
@@ -104,6 +108,7 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
       <form noValidate onSubmit={save} className="space-y-5">
         <div>
           <Input
+            ref={nameRef}
             glass
             label={`${t.exerciseForm.name} *`}
             placeholder={t.exerciseForm.namePlaceholder}
@@ -139,6 +144,7 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
             unit={fields.unit}
             weightUnit={weightUnit}
             initialPR={fields.initialPR}
+            inputRef={prRef}
             reps={fields.reps}
             error={errors.initialPR && t.exerciseForm[errors.initialPR]}
             onInitialPR={(initialPR) => {

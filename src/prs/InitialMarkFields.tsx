@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { type Ref, useId } from 'react';
 import type { Category, ExerciseUnit, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
@@ -11,6 +11,7 @@ interface InitialMarkFieldsProps {
   initialPR: string;
   reps: string;
   error: string | undefined;
+  inputRef?: Ref<HTMLInputElement>;
   onInitialPR: (text: string) => void;
   onReps: (text: string) => void;
 }
@@ -29,6 +30,7 @@ export function InitialMarkFields({
   initialPR,
   reps,
   error,
+  inputRef,
   onInitialPR,
   onReps,
 }: InitialMarkFieldsProps) {
@@ -61,6 +63,7 @@ export function InitialMarkFields({
           </label>
           <div className="relative">
             <Input
+              ref={inputRef}
               glass
               id={prId}
               // A time needs the colon, which the decimal keyboard does not offer.
