@@ -8,10 +8,13 @@ export default defineConfig({
     react(),
     tailwindcss(),
     VitePWA({
+      // Registered by src/platform/offline.ts, which also decides when a new version takes over.
       injectRegister: false,
-      registerType: 'autoUpdate',
-      includeAssets: ['velto-mark-on-dark.svg', 'icons/*.png'],
+      registerType: 'prompt',
+      // The glob below already precaches every icon; listing them again only duplicates entries.
+      includeManifestIcons: false,
       manifest: {
+        id: '/',
         name: 'Velto',
         short_name: 'Velto',
         description: 'Tu progreso. Tu historial. Sin excusas.',
@@ -24,7 +27,7 @@ export default defineConfig({
         theme_color: '#09090B',
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           {
             src: '/icons/icon-512-maskable.png',
             sizes: '512x512',
@@ -36,8 +39,12 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
+        // Above the 2 MiB default, so that no large lazy chunk silently misses the precache.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // The first install controls the page at once. A later version waits until the page
+        // tells it to take over, so the running page never loses the files it was built with.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         cleanupOutdatedCaches: true,
       },
     }),

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { startApp } from './app/startApp.ts';
 import './index.css';
+import { registerOfflineCache } from './platform/offline.ts';
 
 void startApp(() => {
   const container = document.getElementById('root');
@@ -13,3 +14,5 @@ void startApp(() => {
     </StrictMode>,
   );
 });
+
+registerOfflineCache();

@@ -1,0 +1,113 @@
+import { Workbox } from 'workbox-window';
+import { TOAST_VIEWPORT_ATTRIBUTE } from '../ui/toastContext.ts';
+
+const BUSY_RETRY_MS = 2000;
+const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * True while a reload would throw something away: an open sheet or dialog, a focused field, or a
+ * toast whose Undo is still on offer. Everything else the user has done is already stored.
+ */
+export function pageIsBusy(doc: Document = document): boolean {
+  if (doc.querySelector('[role="dialog"], [role="alertdialog"]')) return true;
+  const active = doc.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    (active.isContentEditable || active.matches('input, textarea, select'))
+  ) {
+    return true;
+  }
+  return doc.querySelector(`[${TOAST_VIEWPORT_ATTRIBUTE}] > *`) !== null;
+}
+
+export interface UpdateFlowOptions {
+  isBusy: () => boolean;
+  /** Tells the waiting worker to take over. */
+  activateWaiting: () => void;
+  reload: () => void;
+  /** Whether a worker controlled the page when it loaded. */
+  controlledAtStart: boolean;
+  retryMs?: number;
+}
+
+/**
+ * A new version waits beside the old one, which keeps serving the old files, so the page never
+ * mixes versions or loses a lazy chunk. At the first moment the user is not in the middle of
+ * something, the new worker takes over and the page reloads once onto the new files.
+ */
+export function createUpdateFlow(options: UpdateFlowOptions) {
+  const { isBusy, activateWaiting, reload, retryMs = BUSY_RETRY_MS } = options;
+  let controlled = options.controlledAtStart;
+  let reloading = false;
+  const timers = new Map<() => void, ReturnType<typeof setTimeout>>();
+
+  function whenIdle(action: () => void) {
+    if (timers.has(action)) return;
+    const attempt = () => {
+      timers.delete(action);
+      if (isBusy()) timers.set(action, setTimeout(attempt, retryMs));
+      else action();
+    };
+    attempt();
+  }
+
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  };
+
+  return {
+    onWaiting() {
+      whenIdle(activateWaiting);
+    },
+    onControllerChange() {
+      // The first install claiming an uncontrolled page is not an update: nothing to reload.
+      if (!controlled) {
+        controlled = true;
+        return;
+      }
+      whenIdle(reloadOnce);
+    },
+    stop() {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
+/**
+ * Registers the service worker that precaches the app's files, so that after one visit the app
+ * starts with no connection. Only in the built app: the dev server has no worker.
+ */
+export function registerOfflineCache(): void {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined') return;
+  const container = navigator.serviceWorker;
+  if (!container) return;
+
+  const base = import.meta.env.BASE_URL;
+  const workbox = new Workbox(`${base}sw.js`, { scope: base });
+  const flow = createUpdateFlow({
+    isBusy: () => pageIsBusy(),
+    activateWaiting: () => workbox.messageSkipWaiting(),
+    reload: () => window.location.reload(),
+    controlledAtStart: container.controller !== null,
+  });
+  workbox.addEventListener('waiting', flow.onWaiting);
+  container.addEventListener('controllerchange', flow.onControllerChange);
+
+  // An installed app can stay open for days; look for a new version when it comes back to view.
+  let lastCheck = Date.now();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    if (Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+    lastCheck = Date.now();
+    void workbox.update().catch(() => {
+      // Offline or the server is away: the next return to the app tries again.
+    });
+  });
+
+  workbox.register().catch((error: unknown) => {
+    console.warn('The app could not be made available offline.', error);
+  });
+}
