@@ -97,3 +97,20 @@ export async function waitForApp(page: Page) {
     () => (window as { __velto?: { ready?: boolean } }).__velto?.ready === true,
   );
 }
+
+/** What the app's exercise and preferences stores hold now. */
+export function appState(page: Page) {
+  return page.evaluate(() => {
+    const app = window.__velto;
+    if (!app) throw new Error('app not started');
+    return {
+      exercises: app.exerciseStore.getState().exercises,
+      preferences: app.preferencesStore.getState().preferences,
+    };
+  });
+}
+
+/** Waits until the service worker controls the page: from then on a reload needs no network. */
+export async function waitForServiceWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+}

@@ -1,0 +1,43 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhone, type PhoneOptions, waitForApp } from './fixtures.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const cases: { name: string; phone: PhoneOptions; start: string }[] = [
+  { name: 'Spanish, dark system', phone: { locale: 'es-MX' }, start: 'Comenzar' },
+  {
+    name: 'English, light system',
+    phone: { locale: 'en-US', colorScheme: 'light' },
+    start: 'Get started',
+  },
+];
+
+describe('welcome screen accessibility', () => {
+  it.each(cases)('has no serious or critical axe violation ($name)', async ({ phone, start }) => {
+    const context = await newPhone(browser, phone);
+    const page = await context.newPage();
+    await page.goto('/welcome');
+    await waitForApp(page);
+    await page.getByRole('button', { name: start }).waitFor();
+
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const severe = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(({ id, impact, nodes }) => ({ id, impact, targets: nodes.map((node) => node.target) }));
+    expect(severe).toEqual([]);
+
+    // Touch targets: the start button is at least 44 px in both directions.
+    const box = await page.getByRole('button', { name: start }).boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    await context.close();
+  });
+});

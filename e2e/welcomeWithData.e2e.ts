@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appState, launchBrowser, newPhone, seedStorage, stored, waitForApp } from './fixtures.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('welcome screen with data kept from an earlier use', () => {
+  it('adds no default exercises and opens the PRs screen', async () => {
+    const context = await newPhone(browser, { locale: 'en-US' });
+    const page = await context.newPage();
+    const own = {
+      id: 'e1',
+      name: 'Yoke Carry',
+      category: 'other',
+      unit: 'other',
+      createdAt: '2025-01-01T00:00:00.000Z',
+      updatedAt: '2025-01-01T00:00:00.000Z',
+    };
+    await seedStorage(page, {
+      'velto-schema-version': 2,
+      'korvik-preferences': stored('preferences', { hasSeenWelcome: false }),
+      'korvik-exercises': stored('exercises', [own]),
+    });
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/welcome');
+    await waitForApp(page);
+
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText('Yoke Carry').first().waitFor();
+    const { exercises, preferences } = await appState(page);
+    expect(exercises).toEqual([own]);
+    expect(preferences.hasSeenWelcome).toBe(true);
+    await context.close();
+  });
+});
