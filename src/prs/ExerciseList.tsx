@@ -1,5 +1,5 @@
 import { ChevronRight, Plus, Star, Trash2 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { formatRecordValue } from '../core/format.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { textForCode } from '../text/language.ts';
@@ -9,7 +9,10 @@ import { EmptyState } from './EmptyState.tsx';
 import type { ExerciseMarks } from './prsModel.ts';
 
 interface ExerciseListProps {
+  /** Every exercise, in order. */
   exercises: readonly Exercise[];
+  /** The exercises matching the search and the category, in the same order. */
+  shown: readonly Exercise[];
   marks: ReadonlyMap<string, ExerciseMarks>;
   query: string;
   unit: string;
@@ -19,8 +22,10 @@ interface ExerciseListProps {
   onAdd: () => void;
 }
 
+/** Rows stay mounted and filters only hide them, as in the list of PRs. */
 export function ExerciseList({
   exercises,
+  shown,
   marks,
   query,
   unit,
@@ -29,34 +34,45 @@ export function ExerciseList({
   onDelete,
   onAdd,
 }: ExerciseListProps) {
-  if (exercises.length === 0) {
-    const searching = query !== '';
-    return (
-      <EmptyState
-        icon={<Plus strokeWidth={2.5} />}
-        title={searching ? t.prs.emptySearchTitle : t.prs.emptyExercisesTitle}
-        subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptyExercisesSubtitle}
-        onClick={onAdd}
-      />
-    );
-  }
+  const shownIds = useMemo(
+    () => (shown === exercises ? undefined : new Set(shown.map((exercise) => exercise.id))),
+    [exercises, shown],
+  );
+  const searching = query !== '';
   return (
-    <ul
-      aria-label={t.prs.segExercises}
-      className="overflow-hidden rounded-3xl border border-(--border) bg-(--surface)"
-    >
-      {exercises.map((exercise) => (
-        <ExerciseRow
-          key={exercise.id}
-          exercise={exercise}
-          bestOneRep={marks.get(exercise.id)?.bestOneRep}
-          unit={unit}
-          t={t}
-          onOpen={onOpen}
-          onDelete={onDelete}
+    <div>
+      {shown.length === 0 && (
+        <EmptyState
+          icon={<Plus strokeWidth={2.5} />}
+          title={searching ? t.prs.emptySearchTitle : t.prs.emptyExercisesTitle}
+          subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptyExercisesSubtitle}
+          onClick={onAdd}
         />
-      ))}
-    </ul>
+      )}
+      <ul
+        aria-label={t.prs.segExercises}
+        hidden={shown.length === 0}
+        className="flex flex-col gap-2"
+      >
+        {exercises.map((exercise) => (
+          // Hidden here, outside the memoised row, so a filter redraws no row.
+          <li
+            key={exercise.id}
+            hidden={shownIds !== undefined && !shownIds.has(exercise.id)}
+            className={`flex items-center overflow-hidden rounded-2xl border border-(--border) bg-(--surface) ${OFFSCREEN}`}
+          >
+            <ExerciseRow
+              exercise={exercise}
+              bestOneRep={marks.get(exercise.id)?.bestOneRep}
+              unit={unit}
+              t={t}
+              onOpen={onOpen}
+              onDelete={onDelete}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 
@@ -69,7 +85,7 @@ interface ExerciseRowProps {
   onDelete: (exerciseId: string) => void;
 }
 
-const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_69px]';
+const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_70px]';
 
 const ExerciseRow = memo(function ExerciseRow({
   exercise,
@@ -81,7 +97,7 @@ const ExerciseRow = memo(function ExerciseRow({
 }: ExerciseRowProps) {
   const CategoryGlyph = categoryIcon(exercise.category);
   return (
-    <li className={`flex items-center border-(--border) not-last:border-b ${OFFSCREEN}`}>
+    <>
       <button
         type="button"
         onClick={() => onOpen(exercise)}
@@ -122,6 +138,6 @@ const ExerciseRow = memo(function ExerciseRow({
       >
         <Trash2 aria-hidden="true" className="size-[18px]" />
       </button>
-    </li>
+    </>
   );
 });

@@ -21,7 +21,7 @@ export function ImprovementBadge({ exercise, records, unit }: ImprovementBadgePr
     ? `↓ -${formatDuration(amount)}`
     : `↑ +${formatWeightNumber(isWeightUnit(exercise.unit) ? fromKg(amount, unit) : amount)}`;
   return (
-    <span className="inline-flex h-7 shrink-0 items-center rounded-full bg-[color-mix(in_oklab,var(--success)_14%,transparent)] px-2.5 text-[13px] font-bold whitespace-nowrap text-[color-mix(in_oklab,var(--success)_78%,var(--text))] tabular-nums">
+    <span className="inline-flex h-7 shrink-0 items-center rounded-full bg-[color-mix(in_oklab,var(--success)_14%,transparent)] px-2.5 text-[13px] font-bold whitespace-nowrap text-[color-mix(in_oklab,var(--success)_62%,var(--text))] tabular-nums">
       {text}
     </span>
   );

@@ -1,5 +1,5 @@
 import { ChevronRight, Star, Trophy } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { categoryIcon } from './categoryIcons.ts';
@@ -9,37 +9,48 @@ import { PRValueBadge } from './PRValueBadge.tsx';
 import type { PRRow } from './prsModel.ts';
 
 interface MyPRsListProps {
+  /** Every row, in order. */
   rows: readonly PRRow[];
+  /** The rows matching the search, in the same order. */
+  shown: readonly PRRow[];
   query: string;
   unit: string;
   t: TextCatalogue;
   onOpen: (exercise: Exercise) => void;
 }
 
-export function MyPRsList({ rows, query, unit, t, onOpen }: MyPRsListProps) {
-  if (rows.length === 0) {
-    const searching = query !== '';
-    return (
-      <EmptyState
-        icon={<Trophy />}
-        title={searching ? t.prs.emptySearchTitle : t.prs.emptyTitle}
-        subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptySubtitle}
-      />
-    );
-  }
+/**
+ * Every card stays mounted and the search only hides the others: with hundreds of cards,
+ * toggling an attribute is far cheaper than building them again when the query is cleared.
+ */
+export function MyPRsList({ rows, shown, query, unit, t, onOpen }: MyPRsListProps) {
+  const shownIds = useMemo(
+    () => (shown === rows ? undefined : new Set(shown.map((row) => row.exercise.id))),
+    [rows, shown],
+  );
+  const searching = query !== '';
   return (
-    <ul aria-label={t.prs.segMyPRs} className="flex flex-col gap-3">
-      {rows.map((row) => (
-        <PRCard
-          key={row.exercise.id}
-          exercise={row.exercise}
-          marks={row.marks}
-          unit={unit}
-          t={t}
-          onOpen={onOpen}
+    <div>
+      {shown.length === 0 && (
+        <EmptyState
+          icon={<Trophy />}
+          title={searching ? t.prs.emptySearchTitle : t.prs.emptyTitle}
+          subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptySubtitle}
         />
-      ))}
-    </ul>
+      )}
+      <ul aria-label={t.prs.segMyPRs} hidden={shown.length === 0} className="flex flex-col gap-3">
+        {rows.map((row) => (
+          // Hidden here, outside the memoised card, so a search redraws no card.
+          <li
+            key={row.exercise.id}
+            hidden={shownIds !== undefined && !shownIds.has(row.exercise.id)}
+            className={OFFSCREEN}
+          >
+            <PRCard exercise={row.exercise} marks={row.marks} unit={unit} t={t} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 
@@ -58,52 +69,50 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
   const reps = best.reps;
   const CategoryGlyph = categoryIcon(exercise.category);
   return (
-    <li className={OFFSCREEN}>
-      <button
-        type="button"
-        onClick={() => onOpen(exercise)}
-        className="group flex w-full flex-col gap-3 rounded-3xl border border-(--border) bg-(--surface) p-4 text-left transition-[transform,background-color] duration-150 hover:bg-[color-mix(in_oklab,var(--surface)_92%,var(--text))] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.985] motion-reduce:transition-none"
-      >
-        <span className="flex w-full items-center gap-3">
-          <span className="grid size-10 shrink-0 place-items-center rounded-2xl bg-[color-mix(in_oklab,var(--accent)_16%,transparent)] text-(--accent)">
-            <CategoryGlyph aria-hidden="true" className="size-5" strokeWidth={2.25} />
-          </span>
-          <span className="flex min-w-0 flex-1 flex-col">
-            <span className="flex min-w-0 items-center gap-1.5">
-              <span className="truncate text-[17px] leading-6 font-semibold text-(--text)">
-                {exercise.name}
-              </span>
-              {exercise.pinned && (
-                <Star
-                  role="img"
-                  aria-label={t.exerciseForm.pinLabel}
-                  className="size-4 shrink-0 fill-(--accent) text-(--accent)"
-                />
-              )}
-            </span>
-            <span className="text-[13px] leading-5 text-(--text-muted)">
-              {t.prs.recordsCount(records.length)}
-            </span>
-          </span>
-          <ChevronRight
-            aria-hidden="true"
-            className="size-5 shrink-0 text-(--text-muted) transition-transform group-hover:translate-x-0.5 motion-reduce:transition-none"
-          />
+    <button
+      type="button"
+      onClick={() => onOpen(exercise)}
+      className="group flex w-full flex-col gap-3 rounded-3xl border border-(--border) bg-(--surface) p-4 text-left transition-[transform,background-color] duration-150 hover:bg-[color-mix(in_oklab,var(--surface)_92%,var(--text))] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.985] motion-reduce:transition-none"
+    >
+      <span className="flex w-full items-center gap-3">
+        <span className="grid size-10 shrink-0 place-items-center rounded-2xl bg-[color-mix(in_oklab,var(--accent)_16%,transparent)] text-(--accent)">
+          <CategoryGlyph aria-hidden="true" className="size-5" strokeWidth={2.25} />
         </span>
-        <span className="flex w-full items-end justify-between gap-3">
-          <span className="flex min-w-0 items-baseline gap-2">
-            <PRValueBadge record={best} exercise={exercise} unit={unit} size={42} />
-            {reps !== undefined && reps > 1 && (
-              <span className="rounded-md bg-(--surface-2) px-1.5 py-0.5 text-xs font-bold text-(--text-muted)">
-                {reps}RM
-              </span>
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span className="flex min-w-0 items-center gap-1.5">
+            <span className="truncate text-[17px] leading-6 font-semibold text-(--text)">
+              {exercise.name}
+            </span>
+            {exercise.pinned && (
+              <Star
+                role="img"
+                aria-label={t.exerciseForm.pinLabel}
+                className="size-4 shrink-0 fill-(--accent) text-(--accent)"
+              />
             )}
           </span>
-          <span className="pb-1">
-            <ImprovementBadge exercise={exercise} records={records} unit={unit} />
+          <span className="text-[13px] leading-5 text-(--text-muted)">
+            {t.prs.recordsCount(records.length)}
           </span>
         </span>
-      </button>
-    </li>
+        <ChevronRight
+          aria-hidden="true"
+          className="size-5 shrink-0 text-(--text-muted) transition-transform group-hover:translate-x-0.5 motion-reduce:transition-none"
+        />
+      </span>
+      <span className="flex w-full items-end justify-between gap-3">
+        <span className="flex min-w-0 items-baseline gap-2">
+          <PRValueBadge record={best} exercise={exercise} unit={unit} size={42} />
+          {reps !== undefined && reps > 1 && (
+            <span className="rounded-md bg-(--surface-2) px-1.5 py-0.5 text-xs font-bold text-(--text-muted)">
+              {reps}RM
+            </span>
+          )}
+        </span>
+        <span className="pb-1">
+          <ImprovementBadge exercise={exercise} records={records} unit={unit} />
+        </span>
+      </span>
+    </button>
   );
 });

@@ -19,7 +19,7 @@ function renderScreen() {
   );
 }
 
-const segment = (name: string) => screen.getByRole('radio', { name });
+const segment = (name: string) => screen.getByRole('tab', { name });
 const chip = (name: string) =>
   within(screen.getByRole('toolbar', { name: 'Category' })).getByRole('button', { name });
 
@@ -33,6 +33,20 @@ function listedNames() {
   return within(list)
     .getAllByRole('listitem')
     .map((item) => item.querySelector('.truncate')?.textContent);
+}
+
+function isShown(element: HTMLElement) {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (node.hidden || node.style.display === 'none') return false;
+  }
+  return true;
+}
+
+/** The one shown copy of a text: the segment not shown stays in the page, hidden. */
+function shownText(text: string) {
+  const shown = screen.getAllByText(text).filter(isShown);
+  expect(shown).toHaveLength(1);
+  return shown[0];
 }
 
 function search(text: string) {
@@ -58,14 +72,14 @@ describe('opening segment', () => {
   it('opens on My PRs when any record exists, even of an exercise that is gone', () => {
     seed([squat()], [prRecord({ exerciseId: 'deleted' })]);
     renderScreen();
-    expect(segment('My PRs')).toBeChecked();
+    expect(segment('My PRs')).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByRole('button', { name: 'Add' })).not.toBeInTheDocument();
   });
 
   it('opens on Exercises without any record and stays there after the first mark', () => {
     seed([squat()]);
     const { unmount } = renderScreen();
-    expect(segment('Exercises')).toBeChecked();
+    expect(segment('Exercises')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
 
     act(() => {
@@ -73,12 +87,28 @@ describe('opening segment', () => {
         .getState()
         .addPRRecord({ exerciseId: 'squat', value: 100, date: '2025-01-01T00:00:00.000Z' });
     });
-    expect(segment('Exercises')).toBeChecked();
+    expect(segment('Exercises')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('listitem')).toHaveTextContent('100 kg');
 
     unmount();
     renderScreen();
-    expect(segment('My PRs')).toBeChecked();
+    expect(segment('My PRs')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('segment switch', () => {
+  it('moves between the two tabs with the arrow keys, each showing its own panel', () => {
+    seed([squat()], [prRecord({ exerciseId: 'squat' })]);
+    renderScreen();
+    const prs = segment('My PRs');
+    expect(screen.getByRole('tabpanel', { name: 'My PRs' })).toBeInTheDocument();
+    fireEvent.keyDown(prs, { key: 'ArrowRight' });
+    expect(segment('Exercises')).toHaveAttribute('aria-selected', 'true');
+    expect(segment('Exercises')).toHaveFocus();
+    expect(screen.getByRole('tabpanel', { name: 'Exercises' })).toBeInTheDocument();
+    expect(screen.queryByRole('tabpanel', { name: 'My PRs' })).not.toBeInTheDocument();
+    fireEvent.keyDown(segment('Exercises'), { key: 'ArrowRight' });
+    expect(prs).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -264,7 +294,7 @@ describe('search', () => {
   it('does not match a name written without the accent of the query', () => {
     renderScreen();
     search('prés');
-    expect(screen.getByText('No exercises found')).toBeVisible();
+    expect(shownText('No exercises found')).toBeVisible();
   });
 });
 
@@ -276,8 +306,8 @@ describe('empty states', () => {
     seed([squat()], [prRecord({ exerciseId: 'gone' })]);
     renderScreen();
     search(query);
-    expect(screen.getByText(title)).toBeVisible();
-    expect(screen.getByText(subtitle)).toBeVisible();
+    expect(shownText(title)).toBeVisible();
+    expect(shownText(subtitle)).toBeVisible();
     expect(screen.queryByRole('button', { name: new RegExp(title) })).not.toBeInTheDocument();
   });
 

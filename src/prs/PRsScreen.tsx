@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { Activity, useCallback, useId, useMemo, useState } from 'react';
 import {
   useExerciseStore,
   usePreferencesStore,
@@ -10,13 +10,13 @@ import { exerciseStore, recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
-import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { useToast } from '../ui/useToast.ts';
 import { CategoryChips } from './CategoryChips.tsx';
 import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
 import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
 import { ExerciseList } from './ExerciseList.tsx';
 import { MyPRsList } from './MyPRsList.tsx';
+import { type SegmentTab, SegmentSwitch } from './SegmentSwitch.tsx';
 import {
   type CategoryFilter,
   filterExercises,
@@ -54,6 +54,17 @@ export function PRsScreen() {
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
   const [form, setForm] = useState<SheetState>(CLOSED);
+
+  const idBase = useId();
+  const tabs: [SegmentTab, SegmentTab] = [
+    { value: 'prs', label: t.prs.segMyPRs, tabId: `${idBase}-prs`, panelId: `${idBase}-prs-panel` },
+    {
+      value: 'exercises',
+      label: t.prs.segExercises,
+      tabId: `${idBase}-exercises`,
+      panelId: `${idBase}-exercises-panel`,
+    },
+  ];
 
   const marks = useExerciseMarks(exercises, records);
   const collator = useMemo(() => new Intl.Collator(locale), [locale]);
@@ -121,27 +132,37 @@ export function PRsScreen() {
         )}
       </header>
 
-      <SegmentedControl
-        aria-label={t.prs.title}
-        options={[
-          { value: 'prs', label: t.prs.segMyPRs },
-          { value: 'exercises', label: t.prs.segExercises },
-        ]}
-        value={segment}
-        onChange={setSegment}
-      />
+      <SegmentSwitch tabs={tabs} value={segment} onChange={setSegment} label={t.prs.title} />
 
-      {segment === 'prs' ? (
-        <MyPRsList rows={prRows} query={query} unit={unit} t={t} onOpen={openDetail} />
-      ) : (
-        <>
+      {/* The segment not shown is drawn after the one shown and kept, at low priority, so
+          switching is instant and a search does not wait for the list nobody sees. */}
+      <Activity mode={segment === 'prs' ? 'visible' : 'hidden'}>
+        <div role="tabpanel" id={tabs[0].panelId} aria-labelledby={tabs[0].tabId}>
+          <MyPRsList
+            rows={orderedPRs}
+            shown={prRows}
+            query={query}
+            unit={unit}
+            t={t}
+            onOpen={openDetail}
+          />
+        </div>
+      </Activity>
+      <Activity mode={segment === 'exercises' ? 'visible' : 'hidden'}>
+        <div
+          role="tabpanel"
+          id={tabs[1].panelId}
+          aria-labelledby={tabs[1].tabId}
+          className="flex flex-col gap-4"
+        >
           <CategoryChips
             value={category}
             onTap={(tapped) => setCategory((current) => nextCategoryFilter(current, tapped))}
             t={t}
           />
           <ExerciseList
-            exercises={exerciseRows}
+            exercises={orderedExercises}
+            shown={exerciseRows}
             marks={marks}
             query={query}
             unit={unit}
@@ -150,8 +171,8 @@ export function PRsScreen() {
             onDelete={deleteExercise}
             onAdd={openNewForm}
           />
-        </>
-      )}
+        </div>
+      </Activity>
 
       <ExerciseDetailSheet
         open={detailOpen}

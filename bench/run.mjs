@@ -1,0 +1,339 @@
+// Times the PRs screen with a large data set in the built app: 300 exercises, 20,000 records.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { get } from 'node:http';
+import { chromium } from 'playwright-core';
+
+const PORT = 4190;
+const BASE_URL = `http://127.0.0.1:${PORT}`;
+const RUNS = 5;
+const EXERCISE_COUNT = 300;
+const RECORD_COUNT = 20_000;
+const QUERY = 'sq';
+
+const MOVES = [
+  ['Back Squat', 'barbell', 'kg'],
+  ['Front Squat', 'barbell', 'kg'],
+  ['Overhead Squat', 'barbell', 'kg'],
+  ['Deadlift', 'barbell', 'kg'],
+  ['Clean & Jerk', 'barbell', 'kg'],
+  ['Snatch', 'barbell', 'kg'],
+  ['Press', 'barbell', 'kg'],
+  ['Thruster', 'barbell', 'kg'],
+  ['Dumbbell Snatch', 'dumbbell', 'kg'],
+  ['Goblet Squat', 'dumbbell', 'kg'],
+  ['Pull-up', 'bodyweight', 'reps'],
+  ['Dominadas estrictas', 'bodyweight', 'reps'],
+  ['Push-up', 'bodyweight', 'reps'],
+  ['Sentadilla búlgara', 'bodyweight', 'reps'],
+  ['Run', 'cardio', 'time'],
+  ['Remo', 'cardio', 'time'],
+  ['Ñandú sprint', 'cardio', 'time'],
+  ['Wall Ball', 'other', 'other'],
+];
+
+/** Deterministic, so every run and every machine measures the same data. */
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function uuid(next) {
+  const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16));
+  hex[12] = '4';
+  hex[16] = '89ab'[Math.floor(next() * 4)];
+  const text = hex.join('');
+  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
+}
+
+function generate() {
+  const next = random(42);
+  const start = Date.UTC(2023, 0, 1);
+  const span = 3 * 365 * 24 * 3600 * 1000;
+  const exercises = Array.from({ length: EXERCISE_COUNT }, (_, index) => {
+    const [base, category, unit] = MOVES[index % MOVES.length];
+    const created = new Date(start).toISOString();
+    const exercise = {
+      id: uuid(next),
+      name: `${base} ${Math.floor(index / MOVES.length) + 1}`,
+      category,
+      unit,
+      createdAt: created,
+      updatedAt: created,
+    };
+    if (index % 25 === 0) exercise.pinned = true;
+    return exercise;
+  });
+  // The last tenth has no marks, so the two lists differ as they would for a real user.
+  const logged = exercises.slice(0, Math.floor(EXERCISE_COUNT * 0.9));
+  const prRecords = Array.from({ length: RECORD_COUNT }, () => {
+    const exercise = logged[Math.floor(next() * logged.length)];
+    const record = {
+      id: uuid(next),
+      exerciseId: exercise.id,
+      value:
+        exercise.unit === 'time'
+          ? 200 + Math.floor(next() * 400)
+          : 20 + Math.round(next() * 400) / 2,
+      date: new Date(start + Math.floor(next() * span)).toISOString(),
+    };
+    if (exercise.unit === 'kg') record.reps = [1, 1, 1, 3, 5][Math.floor(next() * 5)];
+    return record;
+  });
+  const matches = (exercise) => exercise.name.toLowerCase().includes(QUERY);
+  const withMarks = new Set(prRecords.map((record) => record.exerciseId));
+  const listed = exercises.filter((exercise) => withMarks.has(exercise.id));
+  return {
+    exercises,
+    prRecords,
+    counts: {
+      prs: listed.length,
+      exercises: exercises.length,
+      prsMatching: listed.filter(matches).length,
+      exercisesMatching: exercises.filter(matches).length,
+    },
+  };
+}
+
+/** node:http rather than fetch: fetch refuses 4190, which is on the web's list of unsafe ports. */
+function respondsOk(url) {
+  return new Promise((resolve) => {
+    const request = get(url, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.on('error', () => resolve(false));
+  });
+}
+
+async function waitForServer(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await respondsOk(url)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`preview server did not start at ${url}`);
+}
+
+function startServer() {
+  // Its own process group, so that the whole group can be ended at the end. The lock bypass
+  // lets the bench run while another preview of this project (a browser test) is up.
+  return spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+}
+
+function stopServer(server) {
+  if (!server?.pid) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function seed(page, data) {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('velto');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyval');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const tx = request.result.transaction('keyval', 'readwrite');
+          for (const [key, value] of Object.entries(entries))
+            tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    {
+      'velto-schema-version': 2,
+      'korvik-preferences': {
+        state: { preferences: { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' } },
+        version: 0,
+      },
+      'korvik-exercises': { state: { exercises: data.exercises }, version: 0 },
+      'korvik-records': { state: { prRecords: data.prRecords }, version: 0 },
+    },
+  );
+}
+
+// Runs in the page before the app: notes the first frame in which a card or row is on screen.
+function watchFirstRow() {
+  const seen = () => document.querySelector('main ul > li');
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__benchFirstRow = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * From the action until the frame after the list shows the expected number of rows, so the
+ * time includes React's work, style, layout and paint.
+ */
+function timeUntilRows(page, action, rows) {
+  return page.evaluate(
+    ({ action, rows }) =>
+      new Promise((resolve, reject) => {
+        // Both lists stay mounted, the one not shown inside a hidden box, and filters hide rows.
+        const count = () => {
+          const list = [...document.querySelectorAll('main ul')].find((ul) => ul.checkVisibility());
+          if (!list) return 0;
+          let shown = 0;
+          for (const row of list.children) if (!row.hidden) shown += 1;
+          return shown;
+        };
+        const started = performance.now();
+        if (action.type === 'segment') {
+          document.querySelector(`input[type="radio"][value="${action.value}"]`).click();
+        } else {
+          window.__velto.searchState.getState().setSearchQuery(action.value);
+        }
+        const deadline = started + 10_000;
+        const poll = () => {
+          if (count() === rows) {
+            // The next frame is the first one that shows the change.
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          } else if (performance.now() > deadline) {
+            reject(new Error(`expected ${rows} rows, found ${count()}`));
+          } else {
+            requestAnimationFrame(poll);
+          }
+        };
+        poll();
+      }),
+    { action, rows },
+  );
+}
+
+async function measureOnce(browser, data) {
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = await context.newPage();
+    await seed(page, data);
+    await page.addInitScript(watchFirstRow);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__benchFirstRow !== undefined, null, {
+      timeout: 30_000,
+    });
+    const { counts } = data;
+    const result = { 'first card visible': await page.evaluate(() => window.__benchFirstRow) };
+    // A person taps only once the screen has settled, not within the first frames.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const steps = [
+      ['switch to Exercises', { type: 'segment', value: 'exercises' }, counts.exercises],
+      [`search "${QUERY}" (Exercises)`, { type: 'search', value: QUERY }, counts.exercisesMatching],
+      ['clear search (Exercises)', { type: 'search', value: '' }, counts.exercises],
+      ['switch to My PRs', { type: 'segment', value: 'prs' }, counts.prs],
+      [`search "${QUERY}" (My PRs)`, { type: 'search', value: QUERY }, counts.prsMatching],
+      ['clear search (My PRs)', { type: 'search', value: '' }, counts.prs],
+    ];
+    for (const [label, action, rows] of steps) {
+      result[label] = await timeUntilRows(page, action, rows);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    result['JS heap used (MB)'] = heap.usedSize / 1024 / 1024;
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function printTable(runs) {
+  const labels = Object.keys(runs[0]);
+  const width = Math.max(...labels.map((label) => label.length));
+  const format = (label, value) =>
+    label.includes('MB') ? value.toFixed(1) : `${value.toFixed(1)} ms`;
+  console.log(
+    `\nPRs screen, ${EXERCISE_COUNT} exercises, ${RECORD_COUNT} records, median of ${runs.length} runs\n`,
+  );
+  console.log(
+    `${'measure'.padEnd(width)}  ${'median'.padStart(10)}  ${'min'.padStart(10)}  ${'max'.padStart(10)}`,
+  );
+  console.log(`${'-'.repeat(width)}  ${'-'.repeat(10)}  ${'-'.repeat(10)}  ${'-'.repeat(10)}`);
+  for (const label of labels) {
+    const values = runs.map((run) => run[label]);
+    console.log(
+      `${label.padEnd(width)}  ${format(label, median(values)).padStart(10)}  ${format(label, Math.min(...values)).padStart(10)}  ${format(label, Math.max(...values)).padStart(10)}`,
+    );
+  }
+}
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    const build = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  const data = generate();
+  const server = startServer();
+  let serverErrors = '';
+  server.stderr.on('data', (chunk) => {
+    serverErrors += chunk;
+  });
+  const stop = () => stopServer(server);
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  let browser;
+  try {
+    await waitForServer(BASE_URL, 20_000).catch((error) => {
+      throw new Error(`${error.message}\n${serverErrors}`);
+    });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      // Chromium, like fetch, refuses unsafe ports unless told otherwise.
+      args: [
+        '--disable-sync',
+        '--disable-quic',
+        '--disable-gpu',
+        `--explicitly-allowed-ports=${PORT}`,
+      ],
+    });
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, data));
+    printTable(runs);
+  } finally {
+    await browser?.close();
+    stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,142 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  readStorage,
+  returningUser,
+  seedStorage,
+  stored,
+  waitForApp,
+} from './fixtures.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const at = (day: number) => new Date(Date.UTC(2025, 0, day, 12)).toISOString();
+
+function exercise(id: string, name: string, category: string, unit: string, extra = {}) {
+  return { id, name, category, unit, createdAt: at(1), updatedAt: at(1), ...extra };
+}
+
+const EXERCISES = [
+  exercise('squat', 'Back Squat', 'barbell', 'kg', { pinned: true, notes: 'Belt on' }),
+  exercise('clean', 'Clean', 'barbell', 'kg'),
+  exercise('run', 'Run 1 mile', 'cardio', 'time'),
+  exercise('pullup', 'Pull-up', 'bodyweight', 'reps'),
+];
+const RECORDS = [
+  { id: 'r1', exerciseId: 'squat', value: 100, reps: 1, date: at(2) },
+  { id: 'r2', exerciseId: 'clean', value: 80, reps: 1, date: at(9) },
+  { id: 'r3', exerciseId: 'squat', value: 110, reps: 1, date: at(3) },
+  { id: 'r4', exerciseId: 'run', value: 400, date: at(5) },
+];
+
+/** Page helper for the PRs screen. */
+function prsScreen(page: Page) {
+  return {
+    segment: (name: string) => page.getByRole('tab', { name }),
+    choose: (name: string) => page.getByRole('tab', { name }).click(),
+    list: (name: string) => page.getByRole('list', { name }),
+    names: (name: string) =>
+      page
+        .getByRole('list', { name })
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.querySelector('.truncate')?.textContent)),
+    async seriousViolations() {
+      // The screen itself; the shell's tab bar around it is not part of it.
+      const results = await new AxeBuilder({ page }).include('main').analyze();
+      return results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map(
+          (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
+        );
+    },
+  };
+}
+
+async function openPRs(colorScheme: 'dark' | 'light' = 'dark') {
+  const context = await newPhone(browser, { colorScheme });
+  const page = await context.newPage();
+  await seedStorage(
+    page,
+    returningUser({
+      'korvik-preferences': stored('preferences', {
+        hasSeenWelcome: true,
+        appLanguage: 'en',
+        defaultUnit: 'kg',
+        themeMode: colorScheme,
+      }),
+      'korvik-exercises': stored('exercises', EXERCISES),
+      'korvik-records': stored('prRecords', RECORDS),
+    }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  return { context, page, screen: prsScreen(page) };
+}
+
+describe('PRs screen', () => {
+  it('shows the seeded marks in My PRs and every exercise in Exercises', async () => {
+    const { context, page, screen } = await openPRs();
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    expect(await screen.segment('My PRs').getAttribute('aria-selected')).toBe('true');
+    await screen.list('My PRs').waitFor();
+    await expect.poll(() => screen.names('My PRs')).toEqual(['Back Squat', 'Clean', 'Run 1 mile']);
+    const squat = screen.list('My PRs').getByRole('listitem').first();
+    expect(await squat.innerText()).toMatch(/2 records[\s\S]*110\s*kg[\s\S]*↑ \+10/);
+
+    await screen.choose('Exercises');
+    await expect
+      .poll(() => screen.names('Exercises'))
+      .toEqual(['Back Squat', 'Clean', 'Pull-up', 'Run 1 mile']);
+    // Nothing sticks out sideways on a phone-wide screen.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    await context.close();
+  });
+
+  it('deletes an exercise with its records and brings both back with Undo', async () => {
+    const { context, page, screen } = await openPRs();
+    await screen.choose('Exercises');
+    await page.getByRole('button', { name: 'Delete Back Squat' }).click();
+    await page.getByText('"Back Squat" and all its history were deleted.').waitFor();
+    await expect.poll(() => screen.names('Exercises')).toEqual(['Clean', 'Pull-up', 'Run 1 mile']);
+    await expect
+      .poll(async () => JSON.stringify(await readStorage(page, 'korvik-records')))
+      .not.toContain('"squat"');
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect
+      .poll(() => screen.names('Exercises'))
+      .toEqual(['Back Squat', 'Clean', 'Pull-up', 'Run 1 mile']);
+    await expect
+      .poll(() => readStorage(page, 'korvik-records'))
+      .toEqual(stored('prRecords', [RECORDS[1], RECORDS[3], RECORDS[0], RECORDS[2]]));
+    await expect
+      .poll(() => readStorage(page, 'korvik-exercises'))
+      .toEqual(stored('exercises', [...EXERCISES.slice(1), EXERCISES[0]]));
+
+    await screen.choose('My PRs');
+    await expect.poll(() => screen.names('My PRs')).toEqual(['Back Squat', 'Clean', 'Run 1 mile']);
+    await context.close();
+  });
+
+  it.each(['dark', 'light'] as const)(
+    'has no serious or critical accessibility violation on either segment (%s)',
+    async (scheme) => {
+      const { context, screen } = await openPRs(scheme);
+      await screen.list('My PRs').waitFor();
+      expect(await screen.seriousViolations()).toEqual([]);
+      await screen.choose('Exercises');
+      await screen.list('Exercises').waitFor();
+      expect(await screen.seriousViolations()).toEqual([]);
+      await context.close();
+    },
+  );
+});
