@@ -49,6 +49,14 @@ describe('first run', () => {
         return stored?.state.exercises.length;
       })
       .toBe(43);
+    await expect
+      .poll(async () => {
+        const stored = (await readStorage(page, 'korvik-preferences')) as
+          | { state: { preferences: { hasSeenWelcome?: boolean } } }
+          | undefined;
+        return stored?.state.preferences.hasSeenWelcome;
+      })
+      .toBe(true);
 
     // The welcome entry was replaced: back leaves the app instead of showing it again.
     await page.goBack();
