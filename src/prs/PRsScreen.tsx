@@ -125,7 +125,7 @@ export function PRsScreen() {
             type="button"
             aria-label={t.common.add}
             onClick={openNewForm}
-            className="grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_6px_20px_-6px_var(--accent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
+            className="grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_4px_14px_-4px_color-mix(in_oklab,var(--accent)_70%,transparent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
           >
             <Plus aria-hidden="true" className="size-6" strokeWidth={2.5} />
           </button>
