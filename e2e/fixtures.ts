@@ -3,12 +3,16 @@ import { inject } from 'vitest';
 
 export const baseUrl = () => inject('baseUrl');
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export function browserLaunchOptions() {
+  return {
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
-  });
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(browserLaunchOptions());
 }
 
 export interface PhoneOptions {
@@ -17,9 +21,8 @@ export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference';
 }
 
-/** A phone-sized context with its own empty storage. */
-export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export function phoneContextOptions(options: PhoneOptions = {}) {
+  return {
     baseURL: baseUrl(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -28,7 +31,12 @@ export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<
     colorScheme: options.colorScheme ?? 'dark',
     locale: options.locale ?? 'es-MX',
     reducedMotion: options.reducedMotion ?? 'reduce',
-  });
+  };
+}
+
+/** A phone-sized context with its own empty storage. */
+export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext(phoneContextOptions(options));
 }
 
 // Same database and object store names as the app's IndexedDB storage.
@@ -113,4 +121,14 @@ export function appState(page: Page) {
 /** Waits until the service worker controls the page: from then on a reload needs no network. */
 export async function waitForServiceWorker(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+}
+
+/** Resolves once every store write started so far has reached storage. */
+export async function flushStores(page: Page) {
+  await page.evaluate(async () => {
+    const app = window.__velto;
+    if (!app) throw new Error('app not started');
+    const stores = [app.preferencesStore, app.exerciseStore, app.recordStore, app.wodStore];
+    await Promise.all(stores.map((store) => store.persistence.flush()));
+  });
 }

@@ -23,7 +23,7 @@ export default async function setup(project: TestProject) {
   // Its own process group, so that teardown ends the server and every child it started.
   server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
     { detached: true, stdio: 'ignore' },
   );
   await waitForServer(baseUrl, 20_000);

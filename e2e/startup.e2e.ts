@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  flushStores,
   launchBrowser,
   newPhone,
   readStorage,
@@ -79,6 +80,7 @@ describe('persistence in the built app', () => {
       app.wodStore.getState().addWod({ name: 'Fran', sections: [] });
       app.preferencesStore.getState().updatePreferences({ defaultUnit: 'kg', bodyweight: 80 });
     });
+    await flushStores(page);
     await page.reload();
     await waitForApp(page);
     const after = await page.evaluate(() => {
