@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { startApp } from './app/startApp.ts';
+import { flushStores } from './core/stores.ts';
 import './index.css';
 import { registerOfflineCache } from './platform/offline.ts';
 
@@ -15,4 +16,4 @@ void startApp(() => {
   );
 });
 
-registerOfflineCache();
+registerOfflineCache(flushStores);

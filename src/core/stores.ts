@@ -355,3 +355,8 @@ export function loadStores(storage: KeyValueStorage): Promise<void> {
     () => {},
   );
 }
+
+/** Resolves once every write started so far has reached storage or failed. */
+export function flushStores(): Promise<void> {
+  return Promise.all(persistedStores.map((store) => store.persistence.flush())).then(() => {});
+}

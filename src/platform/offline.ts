@@ -80,7 +80,7 @@ export function createUpdateFlow(options: UpdateFlowOptions) {
  * Registers the service worker that precaches the app's files, so that after one visit the app
  * starts with no connection. Only in the built app: the dev server has no worker.
  */
-export function registerOfflineCache(): void {
+export function registerOfflineCache(beforeReload: () => Promise<void> = async () => {}): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined') return;
   const container = navigator.serviceWorker;
   if (!container) return;
@@ -90,7 +90,8 @@ export function registerOfflineCache(): void {
   const flow = createUpdateFlow({
     isBusy: () => pageIsBusy(),
     activateWaiting: () => workbox.messageSkipWaiting(),
-    reload: () => window.location.reload(),
+    // Pending storage writes land before the page goes away.
+    reload: () => void beforeReload().finally(() => window.location.reload()),
     controlledAtStart: container.controller !== null,
   });
   workbox.addEventListener('waiting', flow.onWaiting);
