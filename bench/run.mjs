@@ -202,7 +202,9 @@ function timeUntilRows(page, action, rows) {
         };
         const started = performance.now();
         if (action.type === 'segment') {
-          document.querySelector(`input[type="radio"][value="${action.value}"]`).click();
+          // My PRs is the first tab, Exercises the second, in every language.
+          const tabs = document.querySelectorAll('[role="tab"]');
+          tabs[action.value === 'prs' ? 0 : 1].click();
         } else {
           window.__velto.searchState.getState().setSearchQuery(action.value);
         }
