@@ -50,8 +50,7 @@ function prsScreen(page: Page) {
         .getByRole('listitem')
         .evaluateAll((items) => items.map((item) => item.querySelector('.truncate')?.textContent)),
     async seriousViolations() {
-      // The screen itself; the shell's tab bar around it is not part of it.
-      const results = await new AxeBuilder({ page }).include('main').analyze();
+      const results = await new AxeBuilder({ page }).analyze();
       return results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
         .map(

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -100,4 +101,26 @@ describe('app shell', () => {
     expect(await themeColor(dark.page)).toBe('#09090B');
     await dark.context.close();
   });
+
+  it.each(['dark', 'light'] as const)(
+    'has no serious axe violation on the shell screens (%s)',
+    async (themeMode) => {
+      const { context, page } = await openShell({ themeMode }, themeMode);
+      const found: string[] = [];
+      for (const label of ['WODs', 'History', 'Settings']) {
+        await page.getByRole('navigation').getByRole('link', { name: label }).click();
+        await page
+          .getByRole('link', { name: label, exact: true })
+          .and(page.locator('[aria-current="page"]'))
+          .waitFor();
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        for (const v of violations) {
+          if (v.impact === 'serious' || v.impact === 'critical')
+            found.push(`${label} ${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+        }
+      }
+      expect(found).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -35,7 +35,7 @@ export function NavigationTabs({ pathname }: { pathname: string }) {
             to={tab.path}
             aria-current={active ? 'page' : undefined}
             className={`relative z-10 flex flex-1 flex-col items-center justify-center gap-0.5 rounded-full text-[11px] font-medium ${
-              active ? 'text-[var(--accent)]' : 'text-[var(--text-muted)]'
+              active ? 'text-[var(--accent-text)]' : 'text-[var(--text-muted)]'
             }`}
           >
             <Icon aria-hidden="true" className="size-5" strokeWidth={active ? 2.6 : 1.8} />

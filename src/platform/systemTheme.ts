@@ -23,6 +23,8 @@ export interface DocumentTheme {
   accent: string;
   accentLight: string;
   accentContrast: string;
+  /** Accent for small text on the palette's surfaces. */
+  accentText: string;
   systemBarColor: string;
 }
 
@@ -34,6 +36,7 @@ export function setDocumentTheme(theme: DocumentTheme) {
   root.style.setProperty('--accent', theme.accent);
   root.style.setProperty('--accent-light', theme.accentLight);
   root.style.setProperty('--accent-contrast', theme.accentContrast);
+  root.style.setProperty('--accent-text', theme.accentText);
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');
