@@ -48,7 +48,9 @@ function prsScreen(page: Page) {
       page
         .getByRole('list', { name })
         .getByRole('listitem')
-        .evaluateAll((items) => items.map((item) => item.querySelector('.truncate')?.textContent)),
+        .evaluateAll((items) =>
+          items.map((item) => item.querySelector('[data-name]')?.textContent),
+        ),
     async seriousViolations() {
       const results = await new AxeBuilder({ page }).analyze();
       return results.violations

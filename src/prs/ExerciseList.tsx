@@ -101,26 +101,28 @@ const ExerciseRow = memo(function ExerciseRow({
       <button
         type="button"
         onClick={() => onOpen(exercise)}
-        className="flex min-h-17 min-w-0 flex-1 items-center gap-3 py-3 pr-1 pl-4 text-left transition-colors hover:bg-(--surface-2) focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent) active:bg-(--surface-2) motion-reduce:transition-none"
+        className="flex min-h-17 min-w-0 flex-1 items-center gap-2.5 py-3 pr-1 pl-3.5 text-left transition-colors hover:bg-(--surface-2) focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent) active:bg-(--surface-2) motion-reduce:transition-none"
       >
         <span className="grid size-10 shrink-0 place-items-center rounded-2xl bg-(--surface-2) text-(--text-muted)">
           <CategoryGlyph aria-hidden="true" className="size-5" strokeWidth={2.25} />
         </span>
         <span className="flex min-w-0 flex-1 flex-col">
-          <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-base leading-6 font-semibold text-(--text)">
-              {exercise.name}
-            </span>
+          {/* Long names wrap onto a second line rather than losing their end to an ellipsis. */}
+          <span
+            data-name
+            className="line-clamp-2 text-base leading-6 font-semibold text-(--text) [overflow-wrap:anywhere]"
+          >
+            {exercise.name}
             {exercise.pinned && (
               <Star
                 role="img"
                 aria-label={t.exerciseForm.pinLabel}
-                className="size-3.5 shrink-0 fill-(--accent) text-(--accent)"
+                className="ml-1.5 inline size-3.5 align-[-1px] fill-(--accent) text-(--accent)"
               />
             )}
           </span>
           <span className="text-[13px] leading-5 text-(--text-muted)">
-            {textForCode(t.categories, exercise.category) ?? exercise.category}
+            {textForCode(t.categories, exercise.category)}
           </span>
         </span>
         {bestOneRep && (
@@ -134,7 +136,7 @@ const ExerciseRow = memo(function ExerciseRow({
         type="button"
         aria-label={`${t.common.delete} ${exercise.name}`}
         onClick={() => onDelete(exercise.id)}
-        className="mr-2 grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:bg-[color-mix(in_oklab,var(--danger)_12%,transparent)] hover:text-(--danger) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none"
+        className="mr-1 grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:bg-[color-mix(in_oklab,var(--danger)_12%,transparent)] hover:text-(--danger) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none"
       >
         <Trash2 aria-hidden="true" className="size-[18px]" />
       </button>

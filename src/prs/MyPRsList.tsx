@@ -80,7 +80,7 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
         </span>
         <span className="flex min-w-0 flex-1 flex-col">
           <span className="flex min-w-0 items-center gap-1.5">
-            <span className="truncate text-[17px] leading-6 font-semibold text-(--text)">
+            <span data-name className="truncate text-[17px] leading-6 font-semibold text-(--text)">
               {exercise.name}
             </span>
             {exercise.pinned && (

@@ -32,7 +32,7 @@ function listedNames() {
   const list = screen.getByRole('list');
   return within(list)
     .getAllByRole('listitem')
-    .map((item) => item.querySelector('.truncate')?.textContent);
+    .map((item) => item.querySelector('[data-name]')?.textContent);
 }
 
 function isShown(element: HTMLElement) {

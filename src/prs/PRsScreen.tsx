@@ -16,7 +16,6 @@ import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
 import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
 import { ExerciseList } from './ExerciseList.tsx';
 import { MyPRsList } from './MyPRsList.tsx';
-import { type SegmentTab, SegmentSwitch } from './SegmentSwitch.tsx';
 import {
   type CategoryFilter,
   filterExercises,
@@ -29,6 +28,7 @@ import {
   type PRsSegment,
   UNDO_DELETE_MS,
 } from './prsModel.ts';
+import { SegmentSwitch, type SegmentTab } from './SegmentSwitch.tsx';
 import { useExerciseMarks } from './useExerciseMarks.ts';
 
 interface SheetState {
