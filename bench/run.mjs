@@ -1,10 +1,9 @@
 // Times the PRs screen with a large data set in the built app: 300 exercises, 20,000 records.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { get } from 'node:http';
 import { chromium } from 'playwright-core';
 
-const PORT = 4190;
+const PORT = 4192;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const RUNS = 5;
 const EXERCISE_COUNT = 300;
@@ -101,15 +100,12 @@ function generate() {
   };
 }
 
-/** node:http rather than fetch: fetch refuses 4190, which is on the web's list of unsafe ports. */
-function respondsOk(url) {
-  return new Promise((resolve) => {
-    const request = get(url, (response) => {
-      response.resume();
-      resolve(response.statusCode === 200);
-    });
-    request.on('error', () => resolve(false));
-  });
+async function respondsOk(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
 }
 
 async function waitForServer(url, timeoutMs) {
@@ -318,13 +314,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       headless: true,
-      // Chromium, like fetch, refuses unsafe ports unless told otherwise.
-      args: [
-        '--disable-sync',
-        '--disable-quic',
-        '--disable-gpu',
-        `--explicitly-allowed-ports=${PORT}`,
-      ],
+      args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
     });
     const runs = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, data));
