@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  returningUser,
+  seedStorage,
+  stored,
+  waitForApp,
+} from './fixtures.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Records every value `searchQuery` takes from now on. */
+async function recordQueries(page: Page) {
+  await page.evaluate(() => {
+    const app = window.__velto;
+    if (!app) throw new Error('app not started');
+    const seen: string[] = [];
+    Object.assign(window, { __queries: seen });
+    app.searchState.subscribe((state, before) => {
+      if (state.searchQuery !== before.searchQuery) seen.push(state.searchQuery);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __queries: string[] }).__queries);
+}
+
+async function openSearchOnWods() {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  await seedStorage(
+    page,
+    returningUser({
+      'korvik-preferences': stored('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
+    }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  await page.getByRole('link', { name: 'WODs' }).click();
+  await page.waitForURL((url) => url.pathname === '/wods');
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search exercise...' });
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  return { context, page, field };
+}
+
+describe('global search', () => {
+  it('four quick keystrokes change the query once, with the text as typed', async () => {
+    const { context, page, field } = await openSearchOnWods();
+    const queries = await recordQueries(page);
+    await field.pressSequentially('Fran', { delay: 30 });
+    await expect.poll(queries).toEqual(['Fran']);
+    // Nothing else arrives later either.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await queries()).toEqual(['Fran']);
+    await context.close();
+  });
+
+  it('going back while an update is pending closes the search and drops it', async () => {
+    const { context, page, field } = await openSearchOnWods();
+    const queries = await recordQueries(page);
+    await field.pressSequentially('Gr');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await queries()).toEqual([]);
+    expect(await page.evaluate(() => window.__velto?.searchState.getState().isSearchOpen)).toBe(
+      false,
+    );
+    expect(await page.getByRole('button', { name: 'Search' }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
