@@ -207,6 +207,23 @@ describe('quoted texts', () => {
   });
 });
 
+describe('Spanish terminology', () => {
+  // One word per thing across the whole catalogue, so screens never mix synonyms.
+  it.each([
+    ['teléfono', /celular|móvil/i],
+    ['agregar', /añad/i],
+    ['eliminar', /borra/i],
+    ['elegir', /selecciona/i],
+    ['platos', /discos|placas/i],
+    ['registrar', /anota/i],
+  ])('says %s, never %s', (_, avoided) => {
+    const offending = leaves(es)
+      .filter((leaf) => typeof leaf.value === 'string' && avoided.test(leaf.value))
+      .map((leaf) => leaf.path);
+    expect(offending).toEqual([]);
+  });
+});
+
 describe('bar example', () => {
   it.each([
     ['en', en, 45, 'lbs'],

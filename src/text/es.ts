@@ -129,7 +129,7 @@ export const es: TextCatalogue = {
       `Peso total incluyendo la barra. Ejemplo: ${2 * EXAMPLE_PER_SIDE + bar} ${unit} = ${EXAMPLE_PER_SIDE} ${unit} por lado + barra de ${bar} ${unit}`,
     dumbbellWeight: 'Peso total de ambas mancuernas. Ejemplo: 100 lbs = 50 lbs por mancuerna',
     bodyweightReps: 'Máximo de reps sin parar. Ejemplo: 25 reps',
-    bodyweightTime: 'Tu mejor tiempo sosteniendo. Ejemplo: 1:30 de plancha',
+    bodyweightTime: 'Mayor tiempo sostenido. Ejemplo: 1:30 de plancha',
     cardioTime: 'Mejor tiempo registrado. Ejemplo: 5:30 en 1 milla o 20:00 en 5K',
     cardioOther: 'Registra distancia, calorías o lo que midas',
     otherGeneral: 'Registra tu mejor marca. Puede ser peso, reps, tiempo o notas generales',
@@ -210,7 +210,7 @@ export const es: TextCatalogue = {
     aboutSection: 'Acerca de',
     prsRecorded: prsLogged,
     aboutText1:
-      'Hice Velto porque mis PRs vivían en notas sueltas del celular o, peor, solo en mi cabeza. En pleno WOD, sin aire, nunca me acordaba si mi mejor clean era de 80 o de 85.',
+      'Hice Velto porque mis PRs vivían en notas sueltas del teléfono o, peor, solo en mi cabeza. En pleno WOD, sin aire, nunca me acordaba si mi mejor clean era de 80 o de 85.',
     aboutText2:
       'Funciona sin internet porque el wifi del box siempre se cae justo cuando lo necesitas. Todo se queda en tu teléfono: sin cuentas, sin servidores, nada que esperar entre series.',
     aboutText3:
