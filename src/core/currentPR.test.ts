@@ -48,11 +48,11 @@ describe('refreshCurrentPR', () => {
     expect(find('row').currentPR).toBe(280);
   });
 
-  it('removes currentPR when no one-repetition mark is left', () => {
-    seed(
-      [exercise({ id: 'squat', currentPR: 140, updatedAt: OLD })],
-      [prRecord({ exerciseId: 'squat', value: 120, reps: 5 })],
-    );
+  it.each([
+    ['no mark is left', []],
+    ['no one-repetition mark is left', [prRecord({ exerciseId: 'squat', value: 120, reps: 5 })]],
+  ])('removes currentPR when %s', (_, records) => {
+    seed([exercise({ id: 'squat', currentPR: 140, updatedAt: OLD })], records);
     refreshCurrentPR('squat', stores);
     expect('currentPR' in find('squat')).toBe(false);
   });

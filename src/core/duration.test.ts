@@ -18,6 +18,22 @@ describe('formatDuration', () => {
   ])('writes %d seconds as %j', (seconds, expected) => {
     expect(formatDuration(seconds)).toBe(expected);
   });
+
+  it('keeps the seconds between 0 and 59 for any number, however large', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.constantFrom(Number.MAX_VALUE, -Number.MAX_VALUE, 2 ** 53 + 2),
+        ),
+        (seconds) => {
+          const match = /(?:^|m )(\d+)s$/.exec(formatDuration(seconds));
+          expect(match).not.toBeNull();
+          expect(Number(match?.[1])).toBeLessThan(60);
+        },
+      ),
+    );
+  });
 });
 
 describe('parseDuration', () => {

@@ -6,7 +6,8 @@ export function formatDuration(seconds: number): string {
   const total = Math.trunc(Math.abs(seconds));
   const sign = seconds < 0 && total > 0 ? '-' : '';
   const minutes = Math.trunc(total / 60);
-  const rest = total - minutes * 60;
+  // % is exact; total - minutes * 60 overflows to -Infinity near the largest doubles.
+  const rest = total % 60;
   return minutes > 0 ? `${sign}${minutes}m ${rest}s` : `${sign}${rest}s`;
 }
 

@@ -180,6 +180,16 @@ describe('snapToLoadable', () => {
   });
 });
 
+describe('plate sets', () => {
+  it.each([
+    [KG_PLATE_SET, [25, 20, 15, 10, 5, 2.5, 1.25], 2.5, [20, 15, 15, 0]],
+    [LBS_PLATE_SET, [45, 35, 25, 10, 5, 2.5], 5, [45, 35, 35, 0]],
+  ])('hold the plates, increment and bars of their unit', (set, plates, increment, bars) => {
+    const [standard, women, training, none] = bars;
+    expect(set).toEqual({ plates, increment, bars: { standard, women, training, none } });
+  });
+});
+
 describe('plateSetFor and barWeight', () => {
   it.each([
     ['lbs', LBS_PLATE_SET],
