@@ -21,6 +21,7 @@ afterAll(async () => {
 async function openShell(
   preferences: Record<string, unknown> = {},
   colorScheme: 'dark' | 'light' = 'dark',
+  entries: Record<string, unknown> = {},
 ) {
   const context = await newPhone(browser, { colorScheme });
   const page = await context.newPage();
@@ -32,6 +33,7 @@ async function openShell(
         appLanguage: 'en',
         ...preferences,
       }),
+      ...entries,
     }),
   );
   await page.goto('/');
@@ -123,4 +125,32 @@ describe('app shell', () => {
       await context.close();
     },
   );
+
+  // The accents that read worst as small text: the brightest on light, the darkest on dark.
+  it.each([
+    { themeMode: 'dark', themeColor: 'blue' },
+    { themeMode: 'light', themeColor: 'amber' },
+  ] as const)('keeps a toast and its Undo readable ($themeMode, $themeColor)', async (theme) => {
+    const { context, page } = await openShell(theme, theme.themeMode, {
+      'korvik-exercises': stored('exercises', [
+        {
+          id: 'row',
+          name: 'Row',
+          category: 'cardio',
+          unit: 'time',
+          createdAt: '2025-01-01T00:00:00.000Z',
+          updatedAt: '2025-01-01T00:00:00.000Z',
+        },
+      ]),
+    });
+    await page.getByRole('tab', { name: 'Exercises' }).click();
+    await page.getByRole('button', { name: 'Delete Row' }).click();
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-toast-viewport]')
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await context.close();
+  });
 });

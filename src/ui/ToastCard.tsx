@@ -57,7 +57,7 @@ export function ToastCard({ toast, leaving = false, onDismiss, onLeft }: ToastCa
         <button
           type="button"
           onClick={runAction}
-          className="min-h-11 shrink-0 rounded-xl px-3 text-sm font-semibold text-(--accent) transition-colors hover:bg-(--surface) active:bg-(--surface) focus-visible:outline-2 focus-visible:outline-(--accent)"
+          className="min-h-11 shrink-0 rounded-xl px-3 text-sm font-semibold text-(--accent-text) transition-colors hover:bg-(--surface) active:bg-(--surface) focus-visible:outline-2 focus-visible:outline-(--accent)"
         >
           {action.label}
         </button>
