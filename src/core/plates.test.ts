@@ -9,6 +9,7 @@ import {
   plateSetFor,
   snapToLoadable,
 } from './plates.ts';
+import { fromKg, toKg } from './units.ts';
 
 interface Case {
   wanted: number;
@@ -177,6 +178,11 @@ describe('snapToLoadable', () => {
     [1.25, 0, KG_PLATE_SET, 2.5],
   ] as const)('snaps %d on a bar of %d to %d', (wanted, bar, set, expected) => {
     expect(snapToLoadable(wanted, bar, set)).toBe(expected);
+  });
+
+  it('snaps a pound total the same after it was stored in kilograms', () => {
+    const stored = toKg(107.5, 'lbs');
+    expect(snapToLoadable(fromKg(stored, 'lbs'), 45, LBS_PLATE_SET)).toBe(110);
   });
 });
 

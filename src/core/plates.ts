@@ -1,4 +1,5 @@
 import type { BarType } from './types.ts';
+import { HALFWAY_TOLERANCE } from './units.ts';
 
 export interface PlateSet {
   /** Heaviest first; each plate can be used any number of times. */
@@ -50,7 +51,7 @@ export function barWeight(barType: string | undefined, unit: string | undefined)
 export function snapToLoadable(wanted: number, bar: number, set: PlateSet): number {
   // A non-finite total cannot be loaded at all; the empty bar is the only honest answer.
   if (!(wanted > bar) || !Number.isFinite(wanted)) return bar;
-  const steps = Math.floor((wanted - bar) / set.increment + 0.5);
+  const steps = Math.floor((wanted - bar) / set.increment + 0.5 + HALFWAY_TOLERANCE);
   return Math.max(bar, bar + steps * set.increment);
 }
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   fromKg,
+  HALFWAY_TOLERANCE,
   inputModeForCategory,
   isWeightUnit,
   LBS_PER_KG,
@@ -41,8 +42,10 @@ describe('roundToHalf', () => {
     [100, 100],
     [102.2, 102],
     [220.46226218, 220.5],
-    [0.24999999999999997, 0],
-    [0.7499999999999999, 0.5],
+    // A hair below a halfway point is floating-point noise of the halfway point itself.
+    [0.24999999999999997, 0.5],
+    [0.7499999999999999, 1],
+    [0.2499, 0],
     [Number.POSITIVE_INFINITY, 0],
     [Number.NaN, 0],
   ])('rounds %d to %d', (value, expected) => {
@@ -54,7 +57,16 @@ describe('roundToHalf', () => {
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         const rounded = roundToHalf(x);
         expect(rounded % 0.5 === 0).toBe(true);
-        expect(Math.abs(rounded - x)).toBeLessThanOrEqual(0.25);
+        expect(Math.abs(rounded - x)).toBeLessThanOrEqual(0.25 + HALFWAY_TOLERANCE * 2);
+      }),
+    );
+  });
+
+  it('shows a typed quarter-pound weight as it rounds when typed, after storing it in kilograms', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -4000, max: 4000 }), (quarters) => {
+        const typed = quarters / 4;
+        expect(roundToHalf(fromKg(toKg(typed, 'lbs'), 'lbs'))).toBe(roundToHalf(typed));
       }),
     );
   });

@@ -16,14 +16,19 @@ export function fromKg(kilograms: number, unit: string): number {
 // From 2^51 on every double is already a multiple of 0.5, and doubling could overflow.
 const ALREADY_HALVES = 2 ** 51;
 
+/**
+ * Weights come back from the kilogram round trip a hair off what was typed (52.25 lbs returns as
+ * 52.24999999999999), so a value this close to a halfway point counts as on it.
+ */
+export const HALFWAY_TOLERANCE = 1e-9;
+
 /** Nearest multiple of 0.5, halves toward positive infinity; non-finite input gives 0. */
 export function roundToHalf(value: number): number {
   if (!Number.isFinite(value)) return 0;
   if (Math.abs(value) >= ALREADY_HALVES) return value;
   const doubled = value * 2;
   const floor = Math.floor(doubled);
-  // Comparing the exact fraction avoids floor(x + 0.5), which rounds 0.49999999999999994 up.
-  const whole = doubled - floor >= 0.5 ? floor + 1 : floor;
+  const whole = doubled - floor >= 0.5 - HALFWAY_TOLERANCE ? floor + 1 : floor;
   return whole / 2;
 }
 
