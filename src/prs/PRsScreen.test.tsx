@@ -197,19 +197,27 @@ describe('Exercises', () => {
     expect(deadliftRow).toHaveTextContent(/^DeadliftBarbell$/);
   });
 
+  const ENGLISH_ORDER = ['abdominales', 'Ñame', 'Nzeta', 'Órbita', 'Oso', 'Zancada'];
+  const SPANISH_ORDER = ['abdominales', 'Nzeta', 'Ñame', 'Órbita', 'Oso', 'Zancada'];
+
   it.each([
-    ['en', ['abdominales', 'Ñame', 'Nzeta', 'Órbita', 'Oso', 'Zancada']],
-    ['es', ['abdominales', 'Nzeta', 'Ñame', 'Órbita', 'Oso', 'Zancada']],
-  ] as const)('orders names by the collation of the app language (%s)', (language, expected) => {
-    preferencesStore.getState().updatePreferences({ appLanguage: language });
-    seed(
-      ['Zancada', 'Ñame', 'Oso', 'Nzeta', 'Órbita', 'abdominales'].map((name) =>
-        exercise({ name, pinned: name === 'Zancada' }),
-      ),
-    );
-    renderScreen();
-    expect(listedNames()).toEqual(expected);
-  });
+    ['en-US', 'es', ENGLISH_ORDER],
+    ['es-MX', 'en', SPANISH_ORDER],
+    ['', 'es', ENGLISH_ORDER],
+  ] as const)(
+    'orders names by the collation of the device language %j, whatever the app language (%s)',
+    (deviceLanguage, appLanguage, expected) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(deviceLanguage);
+      preferencesStore.getState().updatePreferences({ appLanguage });
+      seed(
+        ['Zancada', 'Ñame', 'Oso', 'Nzeta', 'Órbita', 'abdominales'].map((name) =>
+          exercise({ name, pinned: name === 'Zancada' }),
+        ),
+      );
+      renderScreen();
+      expect(listedNames()).toEqual(expected);
+    },
+  );
 
   it('filters by category chip; tapping the selected chip clears it', () => {
     seed([squat(), run(), pullUp()]);

@@ -8,8 +8,8 @@ import {
 } from '../app/storeHooks.ts';
 import { exerciseStore, recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
+import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { formattingLocale } from '../text/language.ts';
 import { useToast } from '../ui/useToast.ts';
 import { CategoryChips } from './CategoryChips.tsx';
 import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
@@ -20,6 +20,7 @@ import {
   type CategoryFilter,
   filterExercises,
   filterMyPRs,
+  nameCollator,
   nextCategoryFilter,
   normalizeQuery,
   openingSegment,
@@ -41,7 +42,6 @@ const CLOSED: SheetState = { open: false, exercise: undefined };
 
 export function PRsScreen() {
   const t = currentCatalogue();
-  const locale = formattingLocale();
   const { showToast } = useToast();
   const exercises = useExerciseStore((state) => state.exercises);
   const records = useRecordStore((state) => state.prRecords);
@@ -67,7 +67,7 @@ export function PRsScreen() {
   ];
 
   const marks = useExerciseMarks(exercises, records);
-  const collator = useMemo(() => new Intl.Collator(locale), [locale]);
+  const collator = useMemo(() => nameCollator(systemLanguage()), []);
   const orderedPRs = useMemo(() => orderMyPRs(exercises, marks), [exercises, marks]);
   const orderedExercises = useMemo(() => orderByName(exercises, collator), [exercises, collator]);
   const prRows = useMemo(() => filterMyPRs(orderedPRs, query), [orderedPRs, query]);

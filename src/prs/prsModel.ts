@@ -117,6 +117,18 @@ export function orderMyPRs(
   return rows.map((entry) => entry.row);
 }
 
+/**
+ * Names sort in the phone's own alphabetical order, not the app language's. A malformed tag (an
+ * empty one, say) would make the collator throw, so it falls back to the runtime's default.
+ */
+export function nameCollator(languageTag: string | undefined): Intl.Collator {
+  try {
+    return new Intl.Collator(languageTag);
+  } catch {
+    return new Intl.Collator();
+  }
+}
+
 export function orderByName(exercises: readonly Exercise[], collator: Intl.Collator): Exercise[] {
   return [...exercises].sort((a, b) => collator.compare(a.name, b.name));
 }
