@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Outlet } from 'react-router';
 import { preferencesStore } from '../core/stores.ts';
 import { BottomNavigation } from './BottomNavigation.tsx';
@@ -10,7 +10,9 @@ export function AppShell() {
   const themeMode = usePreferencesStore((state) => state.preferences.themeMode);
   const themeColor = usePreferencesStore((state) => state.preferences.themeColor);
 
-  useEffect(() => {
+  // Before the frame is drawn: a passive effect can run after the first paint, flashing the
+  // dark start-up look at a user who chose light.
+  useLayoutEffect(() => {
     applyTheme(themeMode, themeColor);
   }, [themeMode, themeColor]);
 
