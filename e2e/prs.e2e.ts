@@ -62,7 +62,7 @@ function prsScreen(page: Page) {
   };
 }
 
-async function openPRs(colorScheme: 'dark' | 'light' = 'dark') {
+async function openPRs(colorScheme: 'dark' | 'light' = 'dark', defaultUnit = 'kg') {
   const context = await newPhone(browser, { colorScheme });
   const page = await context.newPage();
   await seedStorage(
@@ -71,7 +71,7 @@ async function openPRs(colorScheme: 'dark' | 'light' = 'dark') {
       'korvik-preferences': stored('preferences', {
         hasSeenWelcome: true,
         appLanguage: 'en',
-        defaultUnit: 'kg',
+        defaultUnit,
         themeMode: colorScheme,
       }),
       'korvik-exercises': stored('exercises', EXERCISES),
@@ -128,14 +128,49 @@ describe('PRs screen', () => {
     await context.close();
   });
 
+  it('adds an exercise with its first mark, typed in pounds and stored in kilograms', async () => {
+    const { context, page, screen } = await openPRs('dark', 'lbs');
+    await screen.choose('Exercises');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'New Exercise' });
+    await form.getByLabel('Exercise name *').fill('Deadlift');
+    await form.getByLabel('Reps:').fill('3');
+    await form.getByLabel('Current PR (optional)').fill('225');
+    await form.getByRole('button', { name: 'Add', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await expect
+      .poll(() => screen.names('Exercises'))
+      .toEqual(['Back Squat', 'Clean', 'Deadlift', 'Pull-up', 'Run 1 mile']);
+    await expect
+      .poll(async () => {
+        const records = (await readStorage(page, 'korvik-records')) as {
+          state: { prRecords: { value: number; reps?: number }[] };
+        };
+        const first = records.state.prRecords[RECORDS.length];
+        return first && { kilograms: Math.round(first.value * 1000) / 1000, reps: first.reps };
+      })
+      .toEqual({ kilograms: 102.058, reps: 3 });
+
+    await screen.choose('My PRs');
+    const card = screen.list('My PRs').getByRole('listitem').filter({ hasText: 'Deadlift' });
+    expect(await card.innerText()).toMatch(/1 record[\s\S]*225\s*lbs[\s\S]*3RM/);
+    await context.close();
+  });
+
   it.each(['dark', 'light'] as const)(
-    'has no serious or critical accessibility violation on either segment (%s)',
+    'has no serious or critical accessibility violation on either segment or the form (%s)',
     async (scheme) => {
-      const { context, screen } = await openPRs(scheme);
+      const { context, page, screen } = await openPRs(scheme);
       await screen.list('My PRs').waitFor();
       expect(await screen.seriousViolations()).toEqual([]);
       await screen.choose('Exercises');
       await screen.list('Exercises').waitFor();
+      expect(await screen.seriousViolations()).toEqual([]);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      const form = page.getByRole('dialog', { name: 'New Exercise' });
+      await form.getByRole('button', { name: 'Add', exact: true }).click();
+      await form.getByText('Exercise name is required').waitFor();
       expect(await screen.seriousViolations()).toEqual([]);
       await context.close();
     },
