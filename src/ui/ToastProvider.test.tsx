@@ -173,6 +173,38 @@ describe('ToastProvider', () => {
   });
 });
 
+describe('on-screen keyboard', () => {
+  /** A visual viewport whose height the test sets, as the keyboard opening would. */
+  function fakeVisualViewport() {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    vi.stubGlobal('visualViewport', viewport);
+    return (covered: number) =>
+      act(() => {
+        viewport.height = window.innerHeight - covered;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+  }
+
+  const column = () => document.querySelector<HTMLElement>('[data-toast-viewport]');
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('lifts the toasts by the height the keyboard covers, as it does the bar', () => {
+    const keyboard = fakeVisualViewport();
+    const { show } = renderToasts();
+    show({ message: 'Exercise deleted' });
+    const resting = column()?.style.bottom;
+
+    keyboard(320);
+    expect(column()?.style.bottom).toBe(`calc(${resting} + 320px)`);
+
+    keyboard(0);
+    expect(column()?.style.bottom).toBe(resting);
+  });
+});
+
 describe('useToast', () => {
   it('fails outside a ToastProvider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { watchKeyboardInset } from '../platform/visualViewport.ts';
 import { ToastCard } from './ToastCard.tsx';
 import { TOAST_VIEWPORT_ATTRIBUTE, ToastContext } from './toastContext.ts';
 import { createToastStore, type Toast } from './toastStore.ts';
@@ -30,6 +31,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const toasts = useStore(store, (state) => state.toasts);
   const [shown, setShown] = useState<ShownToast[]>([]);
   const [followed, setFollowed] = useState(toasts);
+  const [keyboardInset, setKeyboardInset] = useState(0);
 
   if (followed !== toasts) {
     setFollowed(toasts);
@@ -37,6 +39,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   }
 
   useEffect(() => () => store.getState().stopCountdowns(), [store]);
+
+  // The bottom navigation rises above the on-screen keyboard; the toasts rise with it, or an
+  // "Undo" shown while typing would sit behind the keyboard.
+  useEffect(() => watchKeyboardInset(setKeyboardInset), []);
+
+  const offset = `var(--toast-offset, ${DEFAULT_OFFSET})`;
 
   const forget = useCallback((id: string) => {
     setShown((previous) => previous.filter((entry) => entry.toast.id !== id));
@@ -48,7 +56,10 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       <div
         {...{ [TOAST_VIEWPORT_ATTRIBUTE]: '' }}
         aria-live="polite"
-        style={{ bottom: `var(--toast-offset, ${DEFAULT_OFFSET})`, pointerEvents: 'none' }}
+        style={{
+          bottom: keyboardInset > 0 ? `calc(${offset} + ${keyboardInset}px)` : offset,
+          pointerEvents: 'none',
+        }}
         className="fixed inset-x-0 z-70 mx-auto flex w-full max-w-lg flex-col gap-2 px-3"
       >
         {shown.map(({ toast, leaving }) => (
