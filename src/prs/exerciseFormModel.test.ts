@@ -177,6 +177,11 @@ describe('validateExerciseForm: first mark', () => {
       { value: 1200 },
     ],
     [
+      'minutes with the space a phone keyboard leaves',
+      { category: 'cardio', unit: 'time', initialPR: ' 20 ' },
+      { value: 1200 },
+    ],
+    [
       'a time that reads as nothing',
       { category: 'cardio', unit: 'time', initialPR: 'abc' },
       undefined,

@@ -153,7 +153,8 @@ function readInitialMark(fields: ExerciseFormFields, weightUnit: WeightUnit): Ma
   let value: number;
   if (fields.unit === 'time') {
     // A time that reads as nothing is not an error: the exercise is created without a mark.
-    value = parseDuration(fields.initialPR);
+    // Trimmed first: a keyboard's trailing space would turn "20" minutes into 20 seconds.
+    value = parseDuration(fields.initialPR.trim());
     if (!(value > 0)) return { mark: undefined };
   } else {
     const typed = parseDecimal(fields.initialPR);
