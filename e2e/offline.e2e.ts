@@ -1,24 +1,17 @@
 import { readdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appState,
-  launchBrowser,
   newPhone,
   returningUser,
   seedStorage,
+  sharedBrowser,
   stored,
   waitForApp,
   waitForServiceWorker,
 } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // Every file the build wrote, lazily loaded chunks included.
 const builtAssets = readdirSync('dist/assets').map((file) => `/assets/${file}`);
@@ -36,7 +29,7 @@ const squat = {
 
 describe('offline', () => {
   it('after one visit the app starts with no connection, deep links and every chunk included', async () => {
-    const context = await newPhone(browser, { locale: 'en-US' });
+    const context = await newPhone(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     await seedStorage(
       page,
@@ -73,7 +66,7 @@ describe('offline', () => {
   });
 
   it('a new user offline after the first visit still gets the welcome screen', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(browser());
     const page = await context.newPage();
     await page.goto('/');
     await page.waitForURL((url) => url.pathname === '/welcome');

@@ -1,23 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   newPhone,
   readStorage,
   returningUser,
   seedStorage,
+  sharedBrowser,
   stored,
   waitForApp,
 } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const at = (day: number) => new Date(Date.UTC(2025, 0, day, 12)).toISOString();
 
@@ -63,7 +57,7 @@ function prsScreen(page: Page) {
 }
 
 async function openPRs(colorScheme: 'dark' | 'light' = 'dark', defaultUnit = 'kg') {
-  const context = await newPhone(browser, { colorScheme });
+  const context = await newPhone(browser(), { colorScheme });
   const page = await context.newPage();
   await seedStorage(
     page,

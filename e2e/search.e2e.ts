@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   newPhone,
   returningUser,
   seedStorage,
+  sharedBrowser,
   stored,
   waitForApp,
 } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Records every value `searchQuery` takes from now on. */
 async function recordQueries(page: Page) {
@@ -32,7 +26,7 @@ async function recordQueries(page: Page) {
 }
 
 async function openSearchOnWods() {
-  const context = await newPhone(browser);
+  const context = await newPhone(browser());
   const page = await context.newPage();
   await seedStorage(
     page,

@@ -1,29 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
   newPhone,
   returningUser,
   seedStorage,
+  sharedBrowser,
   stored,
   waitForApp,
 } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openShell(
   preferences: Record<string, unknown> = {},
   colorScheme: 'dark' | 'light' = 'dark',
   entries: Record<string, unknown> = {},
 ) {
-  const context = await newPhone(browser, { colorScheme });
+  const context = await newPhone(browser(), { colorScheme });
   const page = await context.newPage();
   await seedStorage(
     page,

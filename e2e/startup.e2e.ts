@@ -1,27 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   flushStores,
-  launchBrowser,
   newPhone,
   readStorage,
   returningUser,
   seedStorage,
+  sharedBrowser,
   stored,
   waitForApp,
 } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Opens `path` after `/wods`; returns where it landed and where going back leads. */
 async function pathAfterOpening(path: string, seed?: Record<string, unknown>) {
-  const context = await newPhone(browser);
+  const context = await newPhone(browser());
   const page = await context.newPage();
   if (seed) await seedStorage(page, seed);
   await page.goto('/wods');
@@ -58,7 +51,7 @@ describe('first-run gate', () => {
 
 describe('persistence in the built app', () => {
   it('keeps every store across a reload', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(browser());
     const page = await context.newPage();
     await seedStorage(page, returningUser());
     await page.goto('/');
@@ -106,7 +99,7 @@ describe('persistence in the built app', () => {
   });
 
   it('migrates pound data once on the first start of the new version', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(browser());
     const page = await context.newPage();
     const squat = {
       id: 'e1',

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_EXERCISES } from '../src/welcome/defaultExercises.ts';
-import { appState, launchBrowser, newPhone, readStorage, waitForApp } from './fixtures.ts';
+import { appState, newPhone, readStorage, sharedBrowser, waitForApp } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openWelcome() {
-  const context = await newPhone(browser);
+  const context = await newPhone(browser());
   const page = await context.newPage();
   // An entry before the app, so that going back shows what the welcome entry became.
   await page.goto('/velto-mark-on-dark.svg');

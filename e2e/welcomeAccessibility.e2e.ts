@@ -1,15 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhone, type PhoneOptions, waitForApp } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { newPhone, type PhoneOptions, sharedBrowser, waitForApp } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const cases: { name: string; phone: PhoneOptions; start: string }[] = [
   { name: 'Spanish, dark system', phone: { locale: 'es-MX' }, start: 'Comenzar' },
@@ -22,7 +15,7 @@ const cases: { name: string; phone: PhoneOptions; start: string }[] = [
 
 describe('welcome screen accessibility', () => {
   it.each(cases)('has no serious or critical axe violation ($name)', async ({ phone, start }) => {
-    const context = await newPhone(browser, phone);
+    const context = await newPhone(browser(), phone);
     const page = await context.newPage();
     await page.goto('/welcome');
     await waitForApp(page);

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appState, launchBrowser, newPhone, seedStorage, stored, waitForApp } from './fixtures.ts';
+import { describe, expect, it } from 'vitest';
+import { appState, newPhone, seedStorage, sharedBrowser, stored, waitForApp } from './fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('welcome screen with data kept from an earlier use', () => {
   it('adds no default exercises and opens the PRs screen', async () => {
-    const context = await newPhone(browser, { locale: 'en-US' });
+    const context = await newPhone(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     const own = {
       id: 'e1',
