@@ -1,7 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 
-const PORT = 4180;
+// Several checkouts can run their browser tests side by side on different ports.
+const PORT = Number(process.env.E2E_PORT ?? 4180);
 let server: ChildProcess | undefined;
 
 async function waitForServer(url: string, timeoutMs: number) {

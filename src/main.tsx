@@ -5,6 +5,7 @@ import { startApp } from './app/startApp.ts';
 import { flushStores } from './core/stores.ts';
 import './index.css';
 import { registerOfflineCache } from './platform/offline.ts';
+import { pageIsBusy } from './ui/pageIsBusy.ts';
 
 void startApp(() => {
   const container = document.getElementById('root');
@@ -16,4 +17,4 @@ void startApp(() => {
   );
 });
 
-registerOfflineCache(flushStores);
+registerOfflineCache(pageIsBusy, flushStores);

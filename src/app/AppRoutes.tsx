@@ -4,10 +4,10 @@ import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { requestPersistentStorage } from '../platform/storage.ts';
 import { PRsScreen } from '../prs/PRsScreen.tsx';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { WelcomeScreen } from '../welcome/WelcomeScreen.tsx';
 import { WodsScreen } from '../wods/WodsScreen.tsx';
 import { AppShell } from './AppShell.tsx';
-import { usePreferencesStore } from './storeHooks.ts';
 
 export function AppRoutes() {
   const hasSeenWelcome = usePreferencesStore((state) => state.preferences.hasSeenWelcome);

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { Outlet } from 'react-router';
 import { preferencesStore } from '../core/stores.ts';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import { ErrorScreen } from './ErrorScreen.tsx';
-import { usePreferencesStore } from './storeHooks.ts';
 import { applyTheme, watchSystemTheme } from './theme.ts';
 
 export function AppShell() {

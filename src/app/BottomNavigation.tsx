@@ -4,8 +4,8 @@ import { useLocation } from 'react-router';
 import { searchState } from '../core/stores.ts';
 import { watchKeyboardInset } from '../platform/visualViewport.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { useSearchState } from '../ui/storeHooks.ts';
 import { NavigationTabs } from './NavigationTabs.tsx';
-import { useSearchState } from './storeHooks.ts';
 
 export const SEARCH_HIDDEN_ROUTES: readonly string[] = ['/settings', '/history'];
 export const SEARCH_DEBOUNCE_MS = 150;

@@ -1,13 +1,11 @@
 import { bestOneRepRecord } from './bestMarks.ts';
-import { type ExerciseStore, exerciseStore, type RecordStore, recordStore } from './stores.ts';
+import { appStores, type ExerciseStore, type RecordStore } from './stores.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
 export interface CurrentPRStores {
   exercises: ExerciseStore;
   records: RecordStore;
 }
-
-const appStores: CurrentPRStores = { exercises: exerciseStore, records: recordStore };
 
 function storeCurrentPR(stores: CurrentPRStores, exerciseId: string, best: PRRecord | undefined) {
   // Always written, even when unchanged: callers rely on updatedAt moving on every save.

@@ -347,6 +347,15 @@ export const recordStore = createRecordStore();
 export const wodStore = createWodStore();
 export const searchState = createSearchState();
 
+/** The app's stores as one bundle, the default for operations that touch several of them. */
+export const appStores = {
+  preferences: preferencesStore,
+  exercises: exerciseStore,
+  records: recordStore,
+  wods: wodStore,
+};
+export type AppStores = typeof appStores;
+
 export const persistedStores = [preferencesStore, exerciseStore, recordStore, wodStore] as const;
 
 /** Starts every persisted store loading from `storage`. */

@@ -1,24 +1,7 @@
 import { Workbox } from 'workbox-window';
-import { TOAST_VIEWPORT_ATTRIBUTE } from '../ui/toastContext.ts';
 
 const BUSY_RETRY_MS = 2000;
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
-
-/**
- * True while a reload would throw something away: an open sheet or dialog, a focused field, or a
- * toast whose Undo is still on offer. Everything else the user has done is already stored.
- */
-export function pageIsBusy(doc: Document = document): boolean {
-  if (doc.querySelector('[role="dialog"], [role="alertdialog"]')) return true;
-  const active = doc.activeElement;
-  if (
-    active instanceof HTMLElement &&
-    (active.isContentEditable || active.matches('input, textarea, select'))
-  ) {
-    return true;
-  }
-  return doc.querySelector(`[${TOAST_VIEWPORT_ATTRIBUTE}] > *`) !== null;
-}
 
 export interface UpdateFlowOptions {
   isBusy: () => boolean;
@@ -80,7 +63,10 @@ export function createUpdateFlow(options: UpdateFlowOptions) {
  * Registers the service worker that precaches the app's files, so that after one visit the app
  * starts with no connection. Only in the built app: the dev server has no worker.
  */
-export function registerOfflineCache(beforeReload: () => Promise<void> = async () => {}): void {
+export function registerOfflineCache(
+  isBusy: () => boolean,
+  beforeReload: () => Promise<void> = async () => {},
+): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined') return;
   const container = navigator.serviceWorker;
   if (!container) return;
@@ -88,7 +74,7 @@ export function registerOfflineCache(beforeReload: () => Promise<void> = async (
   const base = import.meta.env.BASE_URL;
   const workbox = new Workbox(`${base}sw.js`, { scope: base });
   const flow = createUpdateFlow({
-    isBusy: () => pageIsBusy(),
+    isBusy,
     activateWaiting: () => workbox.messageSkipWaiting(),
     // Pending storage writes land before the page goes away.
     reload: () => void beforeReload().finally(() => window.location.reload()),

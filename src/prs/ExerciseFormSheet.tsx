@@ -1,12 +1,12 @@
 import { Info, Star } from 'lucide-react';
 import { type FormEvent, useId, useRef, useState } from 'react';
-import { usePreferencesStore } from '../app/storeHooks.ts';
 import { exerciseStore } from '../core/stores.ts';
 import type { Category, Exercise, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { Input } from '../ui/Input.tsx';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BarAndUnitControls } from './BarAndUnitControls.tsx';
 import { CategoryPicker } from './CategoryPicker.tsx';
 import {

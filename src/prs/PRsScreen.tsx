@@ -1,15 +1,16 @@
 import { Plus } from 'lucide-react';
 import { Activity, useCallback, useId, useMemo, useState } from 'react';
+import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
+import { recordStore } from '../core/stores.ts';
+import type { Exercise } from '../core/types.ts';
+import { systemLanguage } from '../platform/systemLanguage.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
 import {
   useExerciseStore,
   usePreferencesStore,
   useRecordStore,
   useSearchState,
-} from '../app/storeHooks.ts';
-import { exerciseStore, recordStore } from '../core/stores.ts';
-import type { Exercise } from '../core/types.ts';
-import { systemLanguage } from '../platform/systemLanguage.ts';
-import { currentCatalogue } from '../text/currentCatalogue.ts';
+} from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
 import { CategoryChips } from './CategoryChips.tsx';
 import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
@@ -91,23 +92,12 @@ export function PRsScreen() {
   const deleteExercise = useCallback(
     (exerciseId: string) => {
       // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
-      const exercise = exerciseStore
-        .getState()
-        .exercises.find((candidate) => candidate.id === exerciseId);
-      if (!exercise) return;
-      const removed = recordStore.getState().deleteRecordsForExercise(exerciseId);
-      exerciseStore.getState().deleteExercise(exerciseId);
+      const deleted = deleteExerciseWithRecords(exerciseId);
+      if (!deleted) return;
       showToast({
-        message: t.deleteExercise.message(exercise.name),
+        message: t.deleteExercise.message(deleted.exercise.name),
         duration: UNDO_DELETE_MS,
-        action: {
-          label: t.common.undo,
-          onClick: () => {
-            if (exerciseStore.getState().exercises.some((item) => item.id === exercise.id)) return;
-            exerciseStore.getState().restoreExercise(exercise);
-            recordStore.getState().restoreRecords(removed);
-          },
-        },
+        action: { label: t.common.undo, onClick: deleted.undo },
       });
     },
     [showToast, t],

@@ -1,8 +1,8 @@
-import { nowIso } from '../core/clock.ts';
-import { type CurrentPRStores, refreshCurrentPR } from '../core/currentPR.ts';
+import type { CurrentPRStores } from '../core/currentPR.ts';
 import { parseDecimal } from '../core/decimal.ts';
 import { parseDuration } from '../core/duration.ts';
-import { exerciseStore, recordStore } from '../core/stores.ts';
+import { addExerciseWithMark, updateExerciseFields } from '../core/exerciseOperations.ts';
+import { appStores } from '../core/stores.ts';
 import type {
   BarType,
   Category,
@@ -197,29 +197,12 @@ export function validateExerciseForm(
   return result;
 }
 
-const appStores: CurrentPRStores = { exercises: exerciseStore, records: recordStore };
-
 /** Stores a checked form and returns the exercise as it stands afterwards. */
 export function saveExerciseForm(
   result: Extract<ExerciseFormResult, { ok: true }>,
   editing: Exercise | undefined,
   stores: CurrentPRStores = appStores,
 ): Exercise | undefined {
-  let id: string;
-  if (editing) {
-    id = editing.id;
-    // Notes left out of the fields must be removed, not kept from before.
-    stores.exercises.getState().updateExercise(id, { notes: undefined, ...result.fields });
-    // A change of unit can change which mark is best.
-    refreshCurrentPR(id, stores);
-  } else {
-    id = stores.exercises.getState().addExercise(result.fields).id;
-    if (result.initialMark) {
-      stores.records
-        .getState()
-        .addPRRecord({ exerciseId: id, date: nowIso(), ...result.initialMark });
-      refreshCurrentPR(id, stores);
-    }
-  }
-  return stores.exercises.getState().exercises.find((exercise) => exercise.id === id);
+  if (editing) return updateExerciseFields(editing.id, result.fields, stores);
+  return addExerciseWithMark(result.fields, result.initialMark, stores);
 }

@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../app/ScreenPlaceholder.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
 
 export function WodsScreen() {
   const t = currentCatalogue();

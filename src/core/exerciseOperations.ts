@@ -1,0 +1,95 @@
+import { nowIso } from './clock.ts';
+import { type CurrentPRStores, refreshCurrentPR } from './currentPR.ts';
+import { appStores } from './stores.ts';
+import type { Exercise, ExerciseFields, PRRecord, PRRecordFields } from './types.ts';
+
+/** A mark as typed, before it belongs to an exercise. */
+export type MarkFields = Omit<PRRecordFields, 'exerciseId' | 'date' | 'id'> & { date?: string };
+
+/** Creates an exercise, with its first mark when one was typed, and caches its current PR. */
+export function addExerciseWithMark(
+  fields: ExerciseFields,
+  firstMark?: MarkFields,
+  stores: CurrentPRStores = appStores,
+): Exercise {
+  const exercise = stores.exercises.getState().addExercise(fields);
+  if (firstMark) {
+    stores.records
+      .getState()
+      .addPRRecord({ ...firstMark, exerciseId: exercise.id, date: firstMark.date ?? nowIso() });
+    refreshCurrentPR(exercise.id, stores);
+  }
+  return stores.exercises.getState().exercises.find((e) => e.id === exercise.id) ?? exercise;
+}
+
+/** Saves the form's fields over an exercise; a unit change can change which mark is best. */
+export function updateExerciseFields(
+  id: string,
+  fields: ExerciseFields,
+  stores: CurrentPRStores = appStores,
+): Exercise | undefined {
+  // Notes left out of the fields must be removed, not kept from before.
+  stores.exercises.getState().updateExercise(id, { notes: undefined, ...fields });
+  refreshCurrentPR(id, stores);
+  return stores.exercises.getState().exercises.find((exercise) => exercise.id === id);
+}
+
+/** Adds a mark to an exercise and refreshes its current PR. */
+export function logMark(fields: PRRecordFields, stores: CurrentPRStores = appStores): PRRecord {
+  const record = stores.records.getState().addPRRecord(fields);
+  refreshCurrentPR(record.exerciseId, stores);
+  return record;
+}
+
+/** Changes a mark and refreshes its exercise's current PR. */
+export function updateMark(
+  id: string,
+  changes: Parameters<ReturnType<CurrentPRStores['records']['getState']>['updatePRRecord']>[1],
+  stores: CurrentPRStores = appStores,
+): void {
+  const record = stores.records.getState().prRecords.find((item) => item.id === id);
+  if (!record) return;
+  stores.records.getState().updatePRRecord(id, changes);
+  refreshCurrentPR(record.exerciseId, stores);
+}
+
+/**
+ * Deletes one mark and returns its undo, or undefined when the mark is already gone. The undo
+ * does nothing once the mark is back, so a second tap cannot restore it twice.
+ */
+export function deleteMarkWithUndo(
+  id: string,
+  stores: CurrentPRStores = appStores,
+): (() => void) | undefined {
+  const record = stores.records.getState().prRecords.find((item) => item.id === id);
+  if (!record) return undefined;
+  stores.records.getState().deletePRRecord(id);
+  refreshCurrentPR(record.exerciseId, stores);
+  return () => {
+    if (stores.records.getState().prRecords.some((item) => item.id === id)) return;
+    stores.records.getState().restoreRecords([record]);
+    refreshCurrentPR(record.exerciseId, stores);
+  };
+}
+
+/**
+ * Deletes an exercise with all its marks and returns the undo that brings both back, or
+ * undefined when the exercise is already gone (a second quick tap offers no second undo).
+ */
+export function deleteExerciseWithRecords(
+  exerciseId: string,
+  stores: CurrentPRStores = appStores,
+): { exercise: Exercise; undo: () => void } | undefined {
+  const exercise = stores.exercises.getState().exercises.find((item) => item.id === exerciseId);
+  if (!exercise) return undefined;
+  const removed = stores.records.getState().deleteRecordsForExercise(exerciseId);
+  stores.exercises.getState().deleteExercise(exerciseId);
+  return {
+    exercise,
+    undo: () => {
+      if (stores.exercises.getState().exercises.some((item) => item.id === exercise.id)) return;
+      stores.exercises.getState().restoreExercise(exercise);
+      stores.records.getState().restoreRecords(removed);
+    },
+  };
+}
