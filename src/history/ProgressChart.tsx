@@ -1,0 +1,132 @@
+import { useId, useMemo } from 'react';
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  ReferenceLine,
+  Tooltip,
+  type TooltipContentProps,
+  XAxis,
+  YAxis,
+} from 'recharts';
+import { type SeriesPoint, timeTicks } from './historyModel.ts';
+
+export interface ProgressChartProps {
+  points: readonly SeriesPoint[];
+  best: number | undefined;
+  bestLabel: string;
+  formatValue: (value: number) => string;
+  formatAxisValue: (value: number) => string;
+  formatTick: (time: number) => string;
+  formatDate: (time: number) => string;
+  label: string;
+}
+
+const CHART_HEIGHT = 200;
+const AXIS_TICK = { fill: 'var(--text-muted)', fontSize: 11 };
+
+function PointTooltip({
+  active,
+  payload,
+  formatValue,
+  formatDate,
+}: TooltipContentProps & Pick<ProgressChartProps, 'formatValue' | 'formatDate'>) {
+  const point = payload?.[0]?.payload as SeriesPoint | undefined;
+  if (!active || !point) return null;
+  return (
+    <div className="rounded-xl border border-(--border) bg-(--surface-2) px-3 py-2 text-sm shadow-lg">
+      <p className="text-xs text-(--text-muted)">{formatDate(point.time)}</p>
+      <p className="font-semibold text-(--text)">{formatValue(point.value)}</p>
+    </div>
+  );
+}
+
+export function ProgressChart({
+  points,
+  best,
+  bestLabel,
+  formatValue,
+  formatAxisValue,
+  formatTick,
+  formatDate,
+  label,
+}: ProgressChartProps) {
+  const id = useId();
+  const lineId = `${id}-line`;
+  const fillId = `${id}-fill`;
+  const ticks = useMemo(() => timeTicks(points), [points]);
+  return (
+    <AreaChart
+      responsive
+      data={points as SeriesPoint[]}
+      style={{ width: '100%', height: CHART_HEIGHT }}
+      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+      title={label}
+    >
+      <defs>
+        {/* In user space, so a flat line (a box with no height) still gets its gradient. */}
+        <linearGradient id={lineId} gradientUnits="userSpaceOnUse" x1="0%" y1="0" x2="100%" y2="0">
+          <stop offset="0%" style={{ stopColor: 'var(--accent-light)' }} />
+          <stop offset="100%" style={{ stopColor: 'var(--accent)' }} />
+        </linearGradient>
+        <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0%" style={{ stopColor: 'var(--accent)', stopOpacity: 0.35 }} />
+          <stop offset="100%" style={{ stopColor: 'var(--accent)', stopOpacity: 0 }} />
+        </linearGradient>
+      </defs>
+      <CartesianGrid vertical={false} stroke="var(--border)" />
+      <XAxis
+        dataKey="time"
+        type="number"
+        scale="time"
+        domain={['dataMin', 'dataMax']}
+        ticks={ticks}
+        interval={0}
+        tickFormatter={formatTick}
+        axisLine={false}
+        tickLine={false}
+        tick={AXIS_TICK}
+        padding={{ left: 12, right: 12 }}
+      />
+      <YAxis
+        dataKey="value"
+        domain={['auto', 'auto']}
+        tickFormatter={formatAxisValue}
+        axisLine={false}
+        tickLine={false}
+        tick={AXIS_TICK}
+        width="auto"
+      />
+      <Tooltip
+        content={(props) => (
+          <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
+        )}
+        cursor={{ stroke: 'var(--border)' }}
+        isAnimationActive={false}
+      />
+      {best !== undefined && (
+        <ReferenceLine
+          y={best}
+          stroke="var(--accent)"
+          strokeDasharray="5 4"
+          label={{
+            value: bestLabel,
+            position: 'insideTopRight',
+            fill: 'var(--accent-text)',
+            fontSize: 11,
+            fontWeight: 600,
+          }}
+        />
+      )}
+      <Area
+        type="monotone"
+        dataKey="value"
+        stroke={`url(#${lineId})`}
+        strokeWidth={2.5}
+        fill={`url(#${fillId})`}
+        dot={{ r: 3.5, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 1.5 }}
+        activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
+      />
+    </AreaChart>
+  );
+}
