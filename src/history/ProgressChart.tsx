@@ -14,6 +14,8 @@ import { type SeriesPoint, timeTicks } from './historyModel.ts';
 export interface ProgressChartProps {
   points: readonly SeriesPoint[];
   best: number | undefined;
+  /** The best is the lowest value (times), so its line runs along the bottom of the chart. */
+  bestIsLowest: boolean;
   bestLabel: string;
   formatValue: (value: number) => string;
   formatAxisValue: (value: number) => string;
@@ -44,6 +46,7 @@ function PointTooltip({
 export function ProgressChart({
   points,
   best,
+  bestIsLowest,
   bestLabel,
   formatValue,
   formatAxisValue,
@@ -111,7 +114,8 @@ export function ProgressChart({
           strokeDasharray="5 4"
           label={{
             value: bestLabel,
-            position: 'insideTopRight',
+            // Kept on the plot's side of the line, clear of the date ticks below it.
+            position: bestIsLowest ? 'insideBottomRight' : 'insideTopRight',
             fill: 'var(--accent-text)',
             fontSize: 11,
             fontWeight: 600,

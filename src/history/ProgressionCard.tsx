@@ -131,8 +131,11 @@ function SeriesView({ exercise, series, displayUnit, locale, t }: SeriesViewProp
     <>
       <Suspense fallback={<div aria-hidden="true" className="h-[200px]" />}>
         <ProgressChart
+          // A new exercise starts without the previous one's tooltip.
+          key={exercise.id}
           points={series}
           best={best}
+          bestIsLowest={exercise.unit === 'time'}
           bestLabel={best === undefined ? '' : `${t.history.prMark} ${formatters.value(best)}`}
           formatValue={formatters.value}
           formatAxisValue={formatters.axis}
