@@ -49,7 +49,19 @@ const RECORDS = [
 /** Page helper for the History screen. */
 function historyScreen(page: Page) {
   return {
-    dots: page.locator('.recharts-area-dots circle'),
+    dots: page.locator('[data-series-dots] path'),
+    /** Page coordinates of every dot drawn, read from the dots' path: one circle per point. */
+    dotCenters: () =>
+      page.locator('[data-series-dots] path').evaluate((path) => {
+        const svg = (path as SVGGraphicsElement).ownerSVGElement;
+        if (!svg) return [];
+        const frame = svg.getBoundingClientRect();
+        const d = path.getAttribute('d') ?? '';
+        return [...d.matchAll(/M(-?[\d.]+) (-?[\d.]+)a([\d.]+)/g)].map(([, x, y, r]) => ({
+          x: frame.left + Number(x) + Number(r),
+          y: frame.top + Number(y),
+        }));
+      }),
     tooltip: page.locator('.recharts-tooltip-wrapper'),
     ticks: () =>
       page
@@ -57,9 +69,9 @@ function historyScreen(page: Page) {
         .allTextContents(),
     selector: page.getByRole('combobox'),
     async tapDot(index: number) {
-      const box = await this.dots.nth(index).boundingBox();
-      if (!box) throw new Error(`dot ${index} is not drawn`);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const dot = (await this.dotCenters())[index];
+      if (!dot) throw new Error(`dot ${index} is not drawn`);
+      await page.touchscreen.tap(dot.x, dot.y);
     },
     async seriousViolations() {
       const results = await new AxeBuilder({ page }).analyze();
@@ -109,12 +121,12 @@ describe('History screen', () => {
     await page.getByRole('navigation').getByRole('link', { name: 'History' }).click();
     await screen.dots.first().waitFor();
     expect(await loadedChartChunk(page)).toBe(true);
-    expect(await screen.dots.count()).toBe(SQUAT.length);
+    expect(await screen.dotCenters()).toHaveLength(SQUAT.length);
     expect(await page.getByText('PR 110 kg').count()).toBe(1);
     expect(await page.getByRole('radio', { name: '3M' }).isChecked()).toBe(true);
 
     await screen.selector.selectOption({ label: 'Run 1 mile' });
-    await expect.poll(() => screen.dots.count()).toBe(2);
+    await expect.poll(async () => (await screen.dotCenters()).length).toBe(2);
     await page.getByText('PR 5m 18s').waitFor();
     expect(await page.getByText('-12s', { exact: true }).count()).toBe(1);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);

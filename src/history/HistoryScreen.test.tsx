@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exerciseStore, preferencesStore, recordStore } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
@@ -35,6 +35,9 @@ const mark = (exerciseId: string, value: number, days: number, extra: Partial<PR
 const chart = () => screen.findByTestId('chart');
 const chartPoints = async () => [...(await chart()).querySelectorAll('[data-tick]')];
 const chartValues = async () => (await chartPoints()).map((point) => point.textContent);
+/** The chart is drawn a moment after the rest of the screen, and follows changes the same way. */
+const expectChart = (values: string[]) =>
+  waitFor(async () => expect(await chartValues()).toEqual(values));
 const chartTicks = async () =>
   (await chartPoints()).map((point) => point.getAttribute('data-tick'));
 const figure = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
@@ -73,17 +76,17 @@ describe('progression', () => {
     ).toEqual(['Run 1 mile', 'Back Squat']);
     expect(selector).toHaveValue('run');
     expect(period('3M')).toBeChecked();
-    expect(await chartValues()).toEqual(['5m 30s']);
+    await expectChart(['5m 30s']);
 
     fireEvent.change(selector, { target: { value: 'squat' } });
-    expect(await chartValues()).toEqual(['100 kg']);
+    await expectChart(['100 kg']);
   });
 
   it('draws one point with its best line and no figures', async () => {
     seed([squat()], [mark('squat', 100, 3)]);
     render(<HistoryScreen />);
     expect(await chart()).toHaveAttribute('data-best', 'PR 100 kg');
-    expect(await chartValues()).toEqual(['100 kg']);
+    await expectChart(['100 kg']);
     expect(screen.queryByText('Start')).not.toBeInTheDocument();
     expect(screen.queryByText('Gain')).not.toBeInTheDocument();
   });
@@ -97,7 +100,7 @@ describe('progression', () => {
     expect(screen.getByRole('combobox')).toHaveValue('squat');
 
     fireEvent.click(period('All'));
-    expect(await chartValues()).toEqual(['100 kg', '110 kg']);
+    await expectChart(['100 kg', '110 kg']);
     expect(figure('Gain')).toHaveTextContent('+10');
   });
 
@@ -111,7 +114,7 @@ describe('progression', () => {
       ],
     );
     render(<HistoryScreen />);
-    expect(await chartValues()).toEqual(['120 kg', '110 kg', '100 kg']);
+    await expectChart(['120 kg', '110 kg', '100 kg']);
     expect(await chart()).toHaveAttribute('data-best', 'PR 120 kg');
   });
 
@@ -127,7 +130,7 @@ describe('progression', () => {
     act(() => preferencesStore.getState().updatePreferences({ defaultUnit: 'kg' }));
     expect(figure('Start')).toHaveTextContent('100 kg');
     expect(figure('Gain')).toHaveTextContent('+2.5');
-    expect(await chart()).toHaveAttribute('data-best', 'PR 102.5 kg');
+    await waitFor(async () => expect(await chart()).toHaveAttribute('data-best', 'PR 102.5 kg'));
   });
 
   it.each([
@@ -152,11 +155,11 @@ describe('progression', () => {
   it('follows a mark logged elsewhere while the screen is open', async () => {
     seed([squat()], [mark('squat', 100, 8)]);
     render(<HistoryScreen />);
-    expect(await chartValues()).toEqual(['100 kg']);
+    await expectChart(['100 kg']);
     act(() => {
       recordStore.getState().addPRRecord({ exerciseId: 'squat', value: 105, date: daysAgo(1) });
     });
-    expect(await chartValues()).toEqual(['100 kg', '105 kg']);
+    await expectChart(['100 kg', '105 kg']);
     expect(figure('Gain')).toHaveTextContent('+5');
   });
 });
@@ -205,14 +208,14 @@ describe('language', () => {
     seed([squat()], [mark('squat', 100, 8, { date: '2025-03-05T12:00:00.000Z' })]);
     render(<HistoryScreen />);
     fireEvent.click(period('All'));
-    expect(await chartValues()).toEqual(['100 kg']);
-    expect(await chartTicks()).toEqual(['Mar 5']);
+    await expectChart(['100 kg']);
+    await waitFor(async () => expect(await chartTicks()).toEqual(['Mar 5']));
 
     act(() => preferencesStore.getState().updatePreferences({ appLanguage: 'es' }));
     expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Actividad reciente' })).toBeInTheDocument();
     expect(period('Todo')).toBeChecked();
-    expect(await chartTicks()).toEqual(['5 mar']);
+    await waitFor(async () => expect(await chartTicks()).toEqual(['5 mar']));
     expect(screen.getByText('5 mar 2025')).toBeInTheDocument();
   });
 });

@@ -3,11 +3,15 @@ import {
   Area,
   AreaChart,
   CartesianGrid,
+  DefaultZIndexes,
   ReferenceLine,
   Tooltip,
   type TooltipContentProps,
+  useXAxisScale,
+  useYAxisScale,
   XAxis,
   YAxis,
+  ZIndexLayer,
 } from 'recharts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
 
@@ -25,7 +29,31 @@ export interface ProgressChartProps {
 }
 
 const CHART_HEIGHT = 200;
+const DOT_RADIUS = 3.5;
+// Two half-circle arcs from the dot's left edge back to it.
+const DOT_ARCS = `a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0`;
 const AXIS_TICK = { fill: 'var(--text-muted)', fontSize: 11 };
+// Wide enough for one character of the 11 px axis font, digits and "m"/"s" included.
+const AXIS_CHAR_PX = 7;
+const AXIS_GAP_PX = 10;
+
+/**
+ * Sized from the longest label of the extremes instead of measured: measuring the drawn ticks
+ * forces a layout of the whole chart, which with thousands of dots was the largest single cost.
+ */
+function valueAxisWidth(points: readonly SeriesPoint[], format: (value: number) => string): number {
+  let longest = 1;
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (const { value } of points) {
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  for (const value of [low, high]) {
+    if (Number.isFinite(value)) longest = Math.max(longest, format(value).length);
+  }
+  return longest * AXIS_CHAR_PX + AXIS_GAP_PX;
+}
 
 function PointTooltip({
   active,
@@ -40,6 +68,40 @@ function PointTooltip({
       <p className="text-xs text-(--text-muted)">{formatDate(point.time)}</p>
       <p className="font-semibold text-(--text)">{formatValue(point.value)}</p>
     </div>
+  );
+}
+
+/**
+ * Every dot as one circle of a single path, in place of the library's dots: with thousands of
+ * marks its per-dot components, and then one element per dot, made opening the screen stall.
+ */
+function SeriesDots({ points }: { points: readonly SeriesPoint[] }) {
+  const x = useXAxisScale();
+  const y = useYAxisScale();
+  const path = useMemo(() => {
+    if (!x || !y) return '';
+    let d = '';
+    for (const point of points) {
+      const cx = x(point.time);
+      const cy = y(point.value);
+      if (cx === undefined || cy === undefined) continue;
+      d += `M${cx - DOT_RADIUS} ${cy}${DOT_ARCS}`;
+    }
+    return d;
+  }, [points, x, y]);
+  return (
+    <ZIndexLayer zIndex={DefaultZIndexes.scatter}>
+      {/* Strokes first, so close dots merge instead of each ring cutting into its neighbours. */}
+      <g
+        data-series-dots=""
+        fill="var(--accent)"
+        stroke="var(--surface)"
+        strokeWidth={3}
+        style={{ paintOrder: 'stroke' }}
+      >
+        <path d={path} />
+      </g>
+    </ZIndexLayer>
   );
 }
 
@@ -58,6 +120,10 @@ export function ProgressChart({
   const lineId = `${id}-line`;
   const fillId = `${id}-fill`;
   const ticks = useMemo(() => timeTicks(points), [points]);
+  const axisWidth = useMemo(
+    () => valueAxisWidth(points, formatAxisValue),
+    [points, formatAxisValue],
+  );
   return (
     <AreaChart
       responsive
@@ -98,7 +164,7 @@ export function ProgressChart({
         axisLine={false}
         tickLine={false}
         tick={AXIS_TICK}
-        width="auto"
+        width={axisWidth}
       />
       <Tooltip
         content={(props) => (
@@ -128,9 +194,10 @@ export function ProgressChart({
         stroke={`url(#${lineId})`}
         strokeWidth={2.5}
         fill={`url(#${fillId})`}
-        dot={{ r: 3.5, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 1.5 }}
+        dot={false}
         activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
       />
+      <SeriesDots points={points} />
     </AreaChart>
   );
 }
