@@ -10,7 +10,9 @@ import {
   useXAxisScale,
   useYAxisScale,
   XAxis,
+  type XAxisTickContentProps,
   YAxis,
+  type YAxisTickContentProps,
   ZIndexLayer,
 } from 'recharts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
@@ -32,7 +34,8 @@ const CHART_HEIGHT = 200;
 const DOT_RADIUS = 3.5;
 // Two half-circle arcs from the dot's left edge back to it.
 const DOT_ARCS = `a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0`;
-const AXIS_TICK = { fill: 'var(--text-muted)', fontSize: 11 };
+const AXIS_FONT_PX = 11;
+const NO_LINES = () => [];
 // Wide enough for one character of the 11 px axis font, digits and "m"/"s" included.
 const AXIS_CHAR_PX = 7;
 const AXIS_GAP_PX = 10;
@@ -52,7 +55,52 @@ function valueAxisWidth(points: readonly SeriesPoint[], format: (value: number) 
   for (const value of [low, high]) {
     if (Number.isFinite(value)) longest = Math.max(longest, format(value).length);
   }
-  return longest * AXIS_CHAR_PX + AXIS_GAP_PX;
+  // One character more, for a rounder tick past the extremes ("100" above a highest 99).
+  return (longest + 1) * AXIS_CHAR_PX + AXIS_GAP_PX;
+}
+
+/**
+ * Axis and label texts as plain SVG text. The library's own text component measures every new
+ * string in the page, and each measure forced a layout of the whole chart on the first open.
+ */
+function AxisText({
+  x,
+  y,
+  anchor,
+  dy,
+  children,
+}: {
+  x: number | string;
+  y: number | string;
+  anchor: 'start' | 'middle' | 'end';
+  dy: string;
+  children: string;
+}) {
+  return (
+    <text
+      x={x}
+      y={y}
+      dy={dy}
+      textAnchor={anchor}
+      fill="var(--text-muted)"
+      fontSize={AXIS_FONT_PX}
+      className="recharts-cartesian-axis-tick-value"
+    >
+      {children}
+    </text>
+  );
+}
+
+interface LineBox {
+  x: number;
+  y: number;
+  width: number;
+}
+
+function isLineBox(value: unknown): value is LineBox {
+  if (typeof value !== 'object' || value === null) return false;
+  const box = value as Record<string, unknown>;
+  return typeof box.x === 'number' && typeof box.y === 'number' && typeof box.width === 'number';
 }
 
 function PointTooltip({
@@ -143,7 +191,12 @@ export function ProgressChart({
           <stop offset="100%" style={{ stopColor: 'var(--accent)', stopOpacity: 0 }} />
         </linearGradient>
       </defs>
-      <CartesianGrid vertical={false} stroke="var(--border)" />
+      {/* No vertical lines, and no points computed for them: that measures every date label. */}
+      <CartesianGrid
+        vertical={false}
+        verticalCoordinatesGenerator={NO_LINES}
+        stroke="var(--border)"
+      />
       <XAxis
         dataKey="time"
         type="number"
@@ -151,19 +204,29 @@ export function ProgressChart({
         domain={['dataMin', 'dataMax']}
         ticks={ticks}
         interval={0}
-        tickFormatter={formatTick}
         axisLine={false}
         tickLine={false}
-        tick={AXIS_TICK}
+        tick={(tick: XAxisTickContentProps) => (
+          <AxisText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+            {formatTick(Number(tick.payload.value))}
+          </AxisText>
+        )}
         padding={{ left: 12, right: 12 }}
       />
       <YAxis
         dataKey="value"
         domain={['auto', 'auto']}
-        tickFormatter={formatAxisValue}
+        // A fixed interval draws every tick without measuring labels for overlaps first; whole
+        // ticks keep the labels as short as the width reserved for them.
+        interval={0}
+        allowDecimals={false}
         axisLine={false}
         tickLine={false}
-        tick={AXIS_TICK}
+        tick={(tick: YAxisTickContentProps) => (
+          <AxisText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
+            {formatAxisValue(Number(tick.payload.value))}
+          </AxisText>
+        )}
         width={axisWidth}
       />
       <Tooltip
@@ -178,14 +241,22 @@ export function ProgressChart({
           y={best}
           stroke="var(--accent)"
           strokeDasharray="5 4"
-          label={{
-            value: bestLabel,
-            // Kept on the plot's side of the line, clear of the date ticks below it.
-            position: bestIsLowest ? 'insideBottomRight' : 'insideTopRight',
-            fill: 'var(--accent-text)',
-            fontSize: 11,
-            fontWeight: 600,
-          }}
+          label={({ viewBox }: { viewBox?: unknown }) =>
+            isLineBox(viewBox) ? (
+              // Kept on the plot's side of the line, clear of the date ticks below it.
+              <text
+                x={viewBox.x + viewBox.width - 4}
+                y={viewBox.y + (bestIsLowest ? -6 : 6)}
+                dy={bestIsLowest ? '0' : '0.71em'}
+                textAnchor="end"
+                fill="var(--accent-text)"
+                fontSize={AXIS_FONT_PX}
+                fontWeight={600}
+              >
+                {bestLabel}
+              </text>
+            ) : null
+          }
         />
       )}
       <Area
