@@ -63,10 +63,7 @@ function historyScreen(page: Page) {
         }));
       }),
     tooltip: page.locator('.recharts-tooltip-wrapper'),
-    ticks: () =>
-      page
-        .locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value')
-        .allTextContents(),
+    ticks: () => page.locator('.recharts-xAxis-tick-labels text').allTextContents(),
     selector: page.getByRole('combobox'),
     async tapDot(index: number) {
       const dot = (await this.dotCenters())[index];

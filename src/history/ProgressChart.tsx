@@ -3,19 +3,18 @@ import {
   Area,
   AreaChart,
   CartesianGrid,
-  DefaultZIndexes,
   ReferenceLine,
   Tooltip,
-  type TooltipContentProps,
-  useXAxisScale,
-  useYAxisScale,
   XAxis,
   type XAxisTickContentProps,
   YAxis,
   type YAxisTickContentProps,
-  ZIndexLayer,
 } from 'recharts';
+import { ChartText } from './ChartText.tsx';
+import { isLineBox, valueAxisWidth } from './chartGeometry.ts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
+import { PointTooltip } from './PointTooltip.tsx';
+import { SeriesDots } from './SeriesDots.tsx';
 
 export interface ProgressChartProps {
   points: readonly SeriesPoint[];
@@ -31,127 +30,7 @@ export interface ProgressChartProps {
 }
 
 const CHART_HEIGHT = 200;
-const DOT_RADIUS = 3.5;
-// Two half-circle arcs from the dot's left edge back to it.
-const DOT_ARCS = `a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0`;
-const AXIS_FONT_PX = 11;
 const NO_LINES = () => [];
-// Wide enough for one character of the 11 px axis font, digits and "m"/"s" included.
-const AXIS_CHAR_PX = 7;
-const AXIS_GAP_PX = 10;
-
-/**
- * Sized from the longest label of the extremes instead of measured: measuring the drawn ticks
- * forces a layout of the whole chart, which with thousands of dots was the largest single cost.
- */
-function valueAxisWidth(points: readonly SeriesPoint[], format: (value: number) => string): number {
-  let longest = 1;
-  let low = Number.POSITIVE_INFINITY;
-  let high = Number.NEGATIVE_INFINITY;
-  for (const { value } of points) {
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
-  for (const value of [low, high]) {
-    if (Number.isFinite(value)) longest = Math.max(longest, format(value).length);
-  }
-  // One character more, for a rounder tick past the extremes ("100" above a highest 99).
-  return (longest + 1) * AXIS_CHAR_PX + AXIS_GAP_PX;
-}
-
-/**
- * Axis and label texts as plain SVG text. The library's own text component measures every new
- * string in the page, and each measure forced a layout of the whole chart on the first open.
- */
-function AxisText({
-  x,
-  y,
-  anchor,
-  dy,
-  children,
-}: {
-  x: number | string;
-  y: number | string;
-  anchor: 'start' | 'middle' | 'end';
-  dy: string;
-  children: string;
-}) {
-  return (
-    <text
-      x={x}
-      y={y}
-      dy={dy}
-      textAnchor={anchor}
-      fill="var(--text-muted)"
-      fontSize={AXIS_FONT_PX}
-      className="recharts-cartesian-axis-tick-value"
-    >
-      {children}
-    </text>
-  );
-}
-
-interface LineBox {
-  x: number;
-  y: number;
-  width: number;
-}
-
-function isLineBox(value: unknown): value is LineBox {
-  if (typeof value !== 'object' || value === null) return false;
-  const box = value as Record<string, unknown>;
-  return typeof box.x === 'number' && typeof box.y === 'number' && typeof box.width === 'number';
-}
-
-function PointTooltip({
-  active,
-  payload,
-  formatValue,
-  formatDate,
-}: TooltipContentProps & Pick<ProgressChartProps, 'formatValue' | 'formatDate'>) {
-  const point = payload?.[0]?.payload as SeriesPoint | undefined;
-  if (!active || !point) return null;
-  return (
-    <div className="rounded-xl border border-(--border) bg-(--surface-2) px-3 py-2 text-sm shadow-lg">
-      <p className="text-xs text-(--text-muted)">{formatDate(point.time)}</p>
-      <p className="font-semibold text-(--text)">{formatValue(point.value)}</p>
-    </div>
-  );
-}
-
-/**
- * Every dot as one circle of a single path, in place of the library's dots: with thousands of
- * marks its per-dot components, and then one element per dot, made opening the screen stall.
- */
-function SeriesDots({ points }: { points: readonly SeriesPoint[] }) {
-  const x = useXAxisScale();
-  const y = useYAxisScale();
-  const path = useMemo(() => {
-    if (!x || !y) return '';
-    let d = '';
-    for (const point of points) {
-      const cx = x(point.time);
-      const cy = y(point.value);
-      if (cx === undefined || cy === undefined) continue;
-      d += `M${cx - DOT_RADIUS} ${cy}${DOT_ARCS}`;
-    }
-    return d;
-  }, [points, x, y]);
-  return (
-    <ZIndexLayer zIndex={DefaultZIndexes.scatter}>
-      {/* Strokes first, so close dots merge instead of each ring cutting into its neighbours. */}
-      <g
-        data-series-dots=""
-        fill="var(--accent)"
-        stroke="var(--surface)"
-        strokeWidth={3}
-        style={{ paintOrder: 'stroke' }}
-      >
-        <path d={path} />
-      </g>
-    </ZIndexLayer>
-  );
-}
 
 export function ProgressChart({
   points,
@@ -207,9 +86,9 @@ export function ProgressChart({
         axisLine={false}
         tickLine={false}
         tick={(tick: XAxisTickContentProps) => (
-          <AxisText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+          <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
             {formatTick(Number(tick.payload.value))}
-          </AxisText>
+          </ChartText>
         )}
         padding={{ left: 12, right: 12 }}
       />
@@ -223,9 +102,9 @@ export function ProgressChart({
         axisLine={false}
         tickLine={false}
         tick={(tick: YAxisTickContentProps) => (
-          <AxisText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
+          <ChartText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
             {formatAxisValue(Number(tick.payload.value))}
-          </AxisText>
+          </ChartText>
         )}
         width={axisWidth}
       />
@@ -244,17 +123,16 @@ export function ProgressChart({
           label={({ viewBox }: { viewBox?: unknown }) =>
             isLineBox(viewBox) ? (
               // Kept on the plot's side of the line, clear of the date ticks below it.
-              <text
+              <ChartText
                 x={viewBox.x + viewBox.width - 4}
                 y={viewBox.y + (bestIsLowest ? -6 : 6)}
                 dy={bestIsLowest ? '0' : '0.71em'}
-                textAnchor="end"
+                anchor="end"
                 fill="var(--accent-text)"
-                fontSize={AXIS_FONT_PX}
-                fontWeight={600}
+                bold
               >
                 {bestLabel}
-              </text>
+              </ChartText>
             ) : null
           }
         />
