@@ -1,4 +1,5 @@
-// Times the PRs screen with a large data set in the built app: 300 exercises, 20,000 records.
+// Times the PRs screen with a large data set in the built app (300 exercises, 20,000 records),
+// and the History screen opening on one exercise with 5,000 marks among 40,000 records.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -10,6 +11,8 @@ const RUNS = 5;
 const EXERCISE_COUNT = 300;
 const RECORD_COUNT = 20_000;
 const QUERY = 'sq';
+const HISTORY_RECORD_COUNT = 40_000;
+const HISTORY_CHARTED_COUNT = 5_000;
 
 const MOVES = [
   ['Back Squat', 'barbell', 'kg'],
@@ -99,6 +102,32 @@ function generate() {
       exercisesMatching: exercises.filter(matches).length,
     },
   };
+}
+
+/**
+ * The first exercise gets 5,000 marks inside the opening three-month period, so the chart draws
+ * all of them; the other records spread over three years up to now.
+ */
+function generateHistory(base) {
+  const next = random(7);
+  const now = Date.now();
+  const day = 24 * 3600 * 1000;
+  const [charted, ...others] = base.exercises.slice(0, Math.floor(EXERCISE_COUNT * 0.9));
+  const prRecords = Array.from({ length: HISTORY_RECORD_COUNT }, (_, index) => {
+    const own = index < HISTORY_CHARTED_COUNT;
+    const exercise = own ? charted : others[Math.floor(next() * others.length)];
+    const age = own ? next() * 85 * day : next() * 3 * 365 * day;
+    return {
+      id: uuid(next),
+      exerciseId: exercise.id,
+      value:
+        exercise.unit === 'time'
+          ? 200 + Math.floor(next() * 400)
+          : 20 + Math.round(next() * 400) / 2,
+      date: new Date(now - age).toISOString(),
+    };
+  });
+  return { exercises: base.exercises, prRecords };
 }
 
 async function seed(page, data) {
@@ -211,20 +240,96 @@ async function measureOnce(browser, data) {
   }
 }
 
+/**
+ * From the tap on the History tab: until its cards are on screen, until the frame after the
+ * chart shows every point, and the longest main-thread task in between.
+ */
+async function measureHistoryOnce(browser, data) {
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = await context.newPage();
+    await seed(page, data);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 30_000 });
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const open = (points) =>
+      page.evaluate(
+        (points) =>
+          new Promise((resolve, reject) => {
+            // The longest stretch the main thread was blocked, so a stall shows even when the
+            // chart arrives in several steps.
+            let longestTask = 0;
+            const observer = new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) {
+                longestTask = Math.max(longestTask, entry.duration);
+              }
+            });
+            observer.observe({ type: 'longtask' });
+            const started = performance.now();
+            let shown;
+            document.querySelector('nav a[href="/history"]').click();
+            const deadline = started + 30_000;
+            const poll = () => {
+              const now = performance.now();
+              if (shown === undefined && document.querySelector('main section')) shown = now;
+              // One circle of the dots' path per point.
+              const dots = document.querySelector('[data-series-dots] path')?.getAttribute('d');
+              if (dots && dots.split('M').length - 1 === points) {
+                requestAnimationFrame(() => {
+                  const drawn = performance.now() - started;
+                  // Long tasks are reported after they end: give the last one time to arrive.
+                  setTimeout(() => {
+                    observer.disconnect();
+                    resolve({ shown: shown - started, drawn, longestTask });
+                  }, 50);
+                });
+              } else if (now > deadline) {
+                reject(new Error(`expected ${points} points`));
+              } else {
+                requestAnimationFrame(poll);
+              }
+            };
+            poll();
+          }),
+        points,
+      );
+    const result = {};
+    const record = (label, timing) => {
+      result[`${label}: screen shown`] = timing.shown;
+      result[`${label}: chart drawn`] = timing.drawn;
+      result[`${label}: longest task`] = timing.longestTask;
+    };
+    record('first open', await open(HISTORY_CHARTED_COUNT));
+    await page.evaluate(() => document.querySelector('nav a[href="/"]').click());
+    await page.waitForFunction(() => !document.querySelector('[data-series-dots]'));
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    record('open again', await open(HISTORY_CHARTED_COUNT));
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printTable(runs) {
+function printTable(title, runs) {
   const labels = Object.keys(runs[0]);
   const width = Math.max(...labels.map((label) => label.length));
   const format = (label, value) =>
     label.includes('MB') ? value.toFixed(1) : `${value.toFixed(1)} ms`;
-  console.log(
-    `\nPRs screen, ${EXERCISE_COUNT} exercises, ${RECORD_COUNT} records, median of ${runs.length} runs\n`,
-  );
+  console.log(`\n${title}, median of ${runs.length} runs\n`);
   console.log(
     `${'measure'.padEnd(width)}  ${'median'.padStart(10)}  ${'min'.padStart(10)}  ${'max'.padStart(10)}`,
   );
@@ -257,7 +362,16 @@ async function main() {
     });
     const runs = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, data));
-    printTable(runs);
+    printTable(`PRs screen, ${EXERCISE_COUNT} exercises, ${RECORD_COUNT} records`, runs);
+    const historyData = generateHistory(data);
+    const historyRuns = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      historyRuns.push(await measureHistoryOnce(browser, historyData));
+    }
+    printTable(
+      `History screen, ${HISTORY_CHARTED_COUNT} points of one exercise among ${HISTORY_RECORD_COUNT} records`,
+      historyRuns,
+    );
   } finally {
     await browser?.close();
     stop();

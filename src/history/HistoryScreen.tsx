@@ -1,7 +1,71 @@
+import { useMemo, useState } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import { formattingLocale } from '../text/language.ts';
+import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import {
+  buildSeries,
+  chartedExercises,
+  DEFAULT_PERIOD,
+  exercisesById,
+  type HistoryPeriod,
+  periodStart,
+  recentActivity,
+} from './historyModel.ts';
+import { ProgressionCard } from './ProgressionCard.tsx';
+import { RecentActivityCard } from './RecentActivityCard.tsx';
 
 export function HistoryScreen() {
   const t = currentCatalogue();
-  return <ScreenPlaceholder title={t.history.title} />;
+  // Read while drawing: `currentCatalogue` above already redraws the screen on a language change.
+  const locale = formattingLocale();
+  const exercises = useExerciseStore((state) => state.exercises);
+  const records = useRecordStore((state) => state.prRecords);
+  const displayUnit = usePreferencesStore((state) => state.preferences.defaultUnit);
+
+  const [selectedId, setSelectedId] = useState('');
+  const [period, setPeriod] = useState<HistoryPeriod>(DEFAULT_PERIOD);
+
+  const charted = useMemo(() => chartedExercises(exercises, records), [exercises, records]);
+  const byId = useMemo(() => exercisesById(exercises), [exercises]);
+  // Without a choice, or once the chosen exercise has no records left, the first one is shown.
+  const selected = charted.find((exercise) => exercise.id === selectedId) ?? charted[0];
+  const series = useMemo(
+    () =>
+      selected ? buildSeries(records, selected, periodStart(period, Date.now()), displayUnit) : [],
+    [records, selected, period, displayUnit],
+  );
+  const recent = useMemo(() => recentActivity(records), [records]);
+
+  return (
+    <main
+      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4 pb-6"
+      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    >
+      <header className="flex min-h-12 items-center">
+        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">
+          {t.history.title}
+        </h1>
+      </header>
+      <ProgressionCard
+        charted={charted}
+        selected={selected}
+        onSelect={setSelectedId}
+        period={period}
+        onPeriod={setPeriod}
+        series={series}
+        displayUnit={displayUnit}
+        locale={locale}
+        t={t}
+      />
+      {recent.length > 0 && (
+        <RecentActivityCard
+          records={recent}
+          exercises={byId}
+          displayUnit={displayUnit}
+          locale={locale}
+          t={t}
+        />
+      )}
+    </main>
+  );
 }

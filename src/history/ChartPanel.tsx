@@ -1,0 +1,72 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { formatShortDate } from '../core/shortDate.ts';
+import type { Exercise } from '../core/types.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import {
+  bestOfSeries,
+  formatAxisValue,
+  formatSeriesValue,
+  formatTickDate,
+  type SeriesPoint,
+} from './historyModel.ts';
+
+// The charting library is large: it is fetched the first time a chart is drawn.
+const ProgressChart = lazy(() =>
+  import('./ProgressChart.tsx').then((module) => ({ default: module.ProgressChart })),
+);
+
+const CHART_PLACEHOLDER = <div aria-hidden="true" className="h-[200px]" />;
+
+export interface ChartInput {
+  exercise: Exercise;
+  series: readonly SeriesPoint[];
+  displayUnit: string;
+  locale: string;
+}
+
+/**
+ * The rest of the screen is painted first and the chart follows a moment later, since thousands
+ * of points take a while to draw. Everything it shows comes from the one delayed input, so a
+ * chart still catching up never mixes two exercises.
+ */
+export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }) {
+  const [shown, setShown] = useState<ChartInput>();
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(chart), 0);
+    return () => clearTimeout(timer);
+  }, [chart]);
+  const view = useMemo(() => {
+    if (!shown) return undefined;
+    const { exercise, series, displayUnit, locale } = shown;
+    const value = (number: number) => formatSeriesValue(number, exercise, displayUnit);
+    const best = bestOfSeries(series, exercise);
+    return {
+      exercise,
+      series,
+      best,
+      bestLabel: best === undefined ? '' : `${t.history.prMark} ${value(best)}`,
+      value,
+      axis: (number: number) => formatAxisValue(number, exercise),
+      tick: (time: number) => formatTickDate(time, locale),
+      date: (time: number) => formatShortDate(new Date(time).toISOString(), locale),
+    };
+  }, [shown, t]);
+  if (!view) return CHART_PLACEHOLDER;
+  return (
+    <Suspense fallback={CHART_PLACEHOLDER}>
+      <ProgressChart
+        // A new exercise starts without the previous one's tooltip.
+        key={view.exercise.id}
+        points={view.series}
+        best={view.best}
+        bestIsLowest={view.exercise.unit === 'time'}
+        bestLabel={view.bestLabel}
+        formatValue={view.value}
+        formatAxisValue={view.axis}
+        formatTick={view.tick}
+        formatDate={view.date}
+        label={`${t.history.progression}: ${view.exercise.name}`}
+      />
+    </Suspense>
+  );
+}

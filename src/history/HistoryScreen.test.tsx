@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { exerciseStore, preferencesStore, recordStore } from '../core/stores.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import { HistoryScreen } from './HistoryScreen.tsx';
+import type { ProgressChartProps } from './ProgressChart.tsx';
+
+// jsdom lays nothing out, so the chart stands in as a list of what it was asked to draw.
+vi.mock('./ProgressChart.tsx', () => ({
+  ProgressChart: ({ points, bestLabel, formatValue, formatTick }: ProgressChartProps) => (
+    <figure data-testid="chart" data-best={bestLabel}>
+      {points.map((point) => (
+        <span key={point.time} data-tick={formatTick(point.time)}>
+          {formatValue(point.value)}
+        </span>
+      ))}
+    </figure>
+  ),
+}));
+
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+function seed(exercises: Exercise[], records: PRRecord[] = []) {
+  exerciseStore.getState().setExercises(exercises);
+  recordStore.getState().setPRRecords(records);
+}
+
+const squat = () => exercise({ id: 'squat', name: 'Back Squat' });
+const run = () => exercise({ id: 'run', name: 'Run 1 mile', category: 'cardio', unit: 'time' });
+const mark = (exerciseId: string, value: number, days: number, extra: Partial<PRRecord> = {}) =>
+  prRecord({ exerciseId, value, date: daysAgo(days), ...extra });
+
+const chart = () => screen.findByTestId('chart');
+const chartPoints = async () => [...(await chart()).querySelectorAll('[data-tick]')];
+const chartValues = async () => (await chartPoints()).map((point) => point.textContent);
+/** The chart is drawn a moment after the rest of the screen, and follows changes the same way. */
+const expectChart = (values: string[]) =>
+  waitFor(async () => expect(await chartValues()).toEqual(values));
+const chartTicks = async () =>
+  (await chartPoints()).map((point) => point.getAttribute('data-tick'));
+const figure = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
+const period = (name: string) => screen.getByRole('radio', { name });
+const recentRows = () =>
+  within(screen.getByRole('list', { name: 'Recent activity' })).getAllByRole('listitem');
+
+beforeEach(() => {
+  preferencesStore.getState().updatePreferences({ appLanguage: 'en', defaultUnit: 'kg' });
+  seed([]);
+});
+
+describe('without records', () => {
+  it('asks for marks and shows no recent activity', () => {
+    seed([squat()]);
+    render(<HistoryScreen />);
+    expect(screen.getByRole('heading', { name: 'History' })).toBeInTheDocument();
+    expect(screen.getByText('Log PRs to see your progression')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Recent activity' })).not.toBeInTheDocument();
+  });
+});
+
+describe('progression', () => {
+  it('offers only exercises with records, in store order, and starts on the first with 3M', async () => {
+    seed(
+      [exercise({ id: 'empty', name: 'Deadlift' }), run(), squat()],
+      [mark('squat', 100, 5), mark('run', 330, 4)],
+    );
+    render(<HistoryScreen />);
+    const selector = screen.getByRole('combobox', { name: 'Select exercise' });
+    expect(
+      within(selector)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['Run 1 mile', 'Back Squat']);
+    expect(selector).toHaveValue('run');
+    expect(period('3M')).toBeChecked();
+    await expectChart(['5m 30s']);
+
+    fireEvent.change(selector, { target: { value: 'squat' } });
+    await expectChart(['100 kg']);
+  });
+
+  it('draws one point with its best line and no figures', async () => {
+    seed([squat()], [mark('squat', 100, 3)]);
+    render(<HistoryScreen />);
+    expect(await chart()).toHaveAttribute('data-best', 'PR 100 kg');
+    await expectChart(['100 kg']);
+    expect(screen.queryByText('Start')).not.toBeInTheDocument();
+    expect(screen.queryByText('Gain')).not.toBeInTheDocument();
+  });
+
+  it('shows no records for 1M when all are older, and charts them under All', async () => {
+    seed([squat()], [mark('squat', 100, 40), mark('squat', 110, 35)]);
+    render(<HistoryScreen />);
+    fireEvent.click(period('1M'));
+    expect(screen.getByText('No records in this period')).toBeInTheDocument();
+    expect(screen.queryByTestId('chart')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox')).toHaveValue('squat');
+
+    fireEvent.click(period('All'));
+    await expectChart(['100 kg', '110 kg']);
+    expect(figure('Gain')).toHaveTextContent('+10');
+  });
+
+  it('charts marks of 1, 3 and 5 reps together, the best line on the heaviest', async () => {
+    seed(
+      [squat()],
+      [
+        mark('squat', 120, 9, { reps: 1 }),
+        mark('squat', 110, 6, { reps: 3 }),
+        mark('squat', 100, 3, { reps: 5 }),
+      ],
+    );
+    render(<HistoryScreen />);
+    await expectChart(['120 kg', '110 kg', '100 kg']);
+    expect(await chart()).toHaveAttribute('data-best', 'PR 120 kg');
+  });
+
+  it('shows 100 kg as 220.5 lbs and follows a change of display unit at once', async () => {
+    preferencesStore.getState().updatePreferences({ defaultUnit: 'lbs' });
+    seed([squat()], [mark('squat', 100, 8), mark('squat', 102.5, 2)]);
+    render(<HistoryScreen />);
+    expect(await chart()).toHaveAttribute('data-best', 'PR 226 lbs');
+    expect(figure('Start')).toHaveTextContent('220.5 lbs');
+    expect(figure('Current')).toHaveTextContent('226 lbs');
+    expect(figure('Gain')).toHaveTextContent('+5.5');
+
+    act(() => preferencesStore.getState().updatePreferences({ defaultUnit: 'kg' }));
+    expect(figure('Start')).toHaveTextContent('100 kg');
+    expect(figure('Gain')).toHaveTextContent('+2.5');
+    await waitFor(async () => expect(await chart()).toHaveAttribute('data-best', 'PR 102.5 kg'));
+  });
+
+  it.each([
+    ['a faster time', run, [330, 318], ['5m 30s', '5m 18s', '-12s'], 'text-(--accent-text)'],
+    ['a slower time', run, [318, 330], ['5m 18s', '5m 30s', '+12s'], 'text-(--danger)'],
+    ['an equal time', run, [300, 300], ['5m 0s', '5m 0s', '-0s'], 'text-(--text-muted)'],
+    ['an equal weight', squat, [100, 100], ['100 kg', '100 kg', '+0'], 'text-(--text-muted)'],
+    ['a lighter weight', squat, [100, 97.5], ['100 kg', '97.5 kg', '-2.5'], 'text-(--danger)'],
+  ])('reads %s as start, current and gain in its colour', (_, make, values, texts, color) => {
+    const subject = make();
+    seed(
+      [subject],
+      values.map((value, index) => mark(subject.id, value, 10 - index)),
+    );
+    render(<HistoryScreen />);
+    expect(figure('Start')).toHaveTextContent(texts[0] ?? '');
+    expect(figure('Current')).toHaveTextContent(texts[1] ?? '');
+    expect(figure('Gain')).toHaveTextContent(texts[2] ?? '');
+    expect(figure('Gain')).toHaveClass(color);
+  });
+
+  it('follows a mark logged elsewhere while the screen is open', async () => {
+    seed([squat()], [mark('squat', 100, 8)]);
+    render(<HistoryScreen />);
+    await expectChart(['100 kg']);
+    act(() => {
+      recordStore.getState().addPRRecord({ exerciseId: 'squat', value: 105, date: daysAgo(1) });
+    });
+    await expectChart(['100 kg', '105 kg']);
+    expect(figure('Gain')).toHaveTextContent('+5');
+  });
+});
+
+describe('recent activity', () => {
+  it('lists the 50 newest of 60 records, newest first', () => {
+    seed(
+      [squat()],
+      Array.from({ length: 60 }, (_, index) => mark('squat', 100 + index, 60 - index)),
+    );
+    render(<HistoryScreen />);
+    const rows = recentRows();
+    expect(rows).toHaveLength(50);
+    expect(rows[0]).toHaveTextContent('159 kg');
+    expect(rows[49]).toHaveTextContent('110 kg');
+  });
+
+  it('names deleted exercises with the bare value and shows reps above one', () => {
+    seed(
+      [squat(), run()],
+      [
+        mark('squat', 100, 4, { reps: 1 }),
+        mark('squat', 90, 3, { reps: 3 }),
+        mark('gone', 42.5, 2),
+        mark('run', 1330, 1, { distanceValue: 5, distanceUnit: 'km' }),
+      ],
+    );
+    render(<HistoryScreen />);
+    const rows = recentRows();
+    expect(rows.map((row) => row.querySelector('[data-name]')?.textContent)).toEqual([
+      'Run 1 mile',
+      'Deleted exercise',
+      'Back Squat',
+      'Back Squat',
+    ]);
+    expect(rows[0]).toHaveTextContent('5 km · 22m 10s');
+    expect(rows[1]).toHaveTextContent(/42\.5(?! kg)/);
+    expect(rows[2]).toHaveTextContent('Back Squat · 3 reps');
+    expect(rows[2]).toHaveTextContent('90 kg');
+    expect(rows[3]).not.toHaveTextContent('reps');
+  });
+});
+
+describe('language', () => {
+  it('draws every text, the tick dates included, in Spanish after a switch', async () => {
+    seed([squat()], [mark('squat', 100, 8, { date: '2025-03-05T12:00:00.000Z' })]);
+    render(<HistoryScreen />);
+    fireEvent.click(period('All'));
+    await expectChart(['100 kg']);
+    await waitFor(async () => expect(await chartTicks()).toEqual(['Mar 5']));
+
+    act(() => preferencesStore.getState().updatePreferences({ appLanguage: 'es' }));
+    expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Actividad reciente' })).toBeInTheDocument();
+    expect(period('Todo')).toBeChecked();
+    await waitFor(async () => expect(await chartTicks()).toEqual(['5 mar']));
+    expect(screen.getByText('5 mar 2025')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,152 @@
+import { useId, useMemo } from 'react';
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  ReferenceLine,
+  Tooltip,
+  XAxis,
+  type XAxisTickContentProps,
+  YAxis,
+  type YAxisTickContentProps,
+} from 'recharts';
+import { ChartText } from './ChartText.tsx';
+import { isLineBox, valueAxisWidth } from './chartGeometry.ts';
+import { type SeriesPoint, timeTicks } from './historyModel.ts';
+import { PointTooltip } from './PointTooltip.tsx';
+import { SeriesDots } from './SeriesDots.tsx';
+
+export interface ProgressChartProps {
+  points: readonly SeriesPoint[];
+  best: number | undefined;
+  /** The best is the lowest value (times), so its line runs along the bottom of the chart. */
+  bestIsLowest: boolean;
+  bestLabel: string;
+  formatValue: (value: number) => string;
+  formatAxisValue: (value: number) => string;
+  formatTick: (time: number) => string;
+  formatDate: (time: number) => string;
+  label: string;
+}
+
+const CHART_HEIGHT = 200;
+const NO_LINES = () => [];
+
+export function ProgressChart({
+  points,
+  best,
+  bestIsLowest,
+  bestLabel,
+  formatValue,
+  formatAxisValue,
+  formatTick,
+  formatDate,
+  label,
+}: ProgressChartProps) {
+  const id = useId();
+  const lineId = `${id}-line`;
+  const fillId = `${id}-fill`;
+  const ticks = useMemo(() => timeTicks(points), [points]);
+  const axisWidth = useMemo(
+    () => valueAxisWidth(points, formatAxisValue),
+    [points, formatAxisValue],
+  );
+  return (
+    <AreaChart
+      responsive
+      data={points as SeriesPoint[]}
+      style={{ width: '100%', height: CHART_HEIGHT }}
+      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+      title={label}
+    >
+      <defs>
+        {/* In user space, so a flat line (a box with no height) still gets its gradient. */}
+        <linearGradient id={lineId} gradientUnits="userSpaceOnUse" x1="0%" y1="0" x2="100%" y2="0">
+          <stop offset="0%" style={{ stopColor: 'var(--accent-light)' }} />
+          <stop offset="100%" style={{ stopColor: 'var(--accent)' }} />
+        </linearGradient>
+        <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0%" style={{ stopColor: 'var(--accent)', stopOpacity: 0.35 }} />
+          <stop offset="100%" style={{ stopColor: 'var(--accent)', stopOpacity: 0 }} />
+        </linearGradient>
+      </defs>
+      {/* No vertical lines, and no points computed for them: that measures every date label. */}
+      <CartesianGrid
+        vertical={false}
+        verticalCoordinatesGenerator={NO_LINES}
+        stroke="var(--border)"
+      />
+      <XAxis
+        dataKey="time"
+        type="number"
+        scale="time"
+        domain={['dataMin', 'dataMax']}
+        ticks={ticks}
+        interval={0}
+        axisLine={false}
+        tickLine={false}
+        tick={(tick: XAxisTickContentProps) => (
+          <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+            {formatTick(Number(tick.payload.value))}
+          </ChartText>
+        )}
+        padding={{ left: 12, right: 12 }}
+      />
+      <YAxis
+        dataKey="value"
+        domain={['auto', 'auto']}
+        // A fixed interval draws every tick without measuring labels for overlaps first; whole
+        // ticks keep the labels as short as the width reserved for them.
+        interval={0}
+        allowDecimals={false}
+        axisLine={false}
+        tickLine={false}
+        tick={(tick: YAxisTickContentProps) => (
+          <ChartText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
+            {formatAxisValue(Number(tick.payload.value))}
+          </ChartText>
+        )}
+        width={axisWidth}
+      />
+      <Tooltip
+        content={(props) => (
+          <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
+        )}
+        cursor={{ stroke: 'var(--border)' }}
+        isAnimationActive={false}
+      />
+      {best !== undefined && (
+        <ReferenceLine
+          y={best}
+          stroke="var(--accent)"
+          strokeDasharray="5 4"
+          label={({ viewBox }: { viewBox?: unknown }) =>
+            isLineBox(viewBox) ? (
+              // Kept on the plot's side of the line, clear of the date ticks below it.
+              <ChartText
+                x={viewBox.x + viewBox.width - 4}
+                y={viewBox.y + (bestIsLowest ? -6 : 6)}
+                dy={bestIsLowest ? '0' : '0.71em'}
+                anchor="end"
+                fill="var(--accent-text)"
+                bold
+              >
+                {bestLabel}
+              </ChartText>
+            ) : null
+          }
+        />
+      )}
+      <Area
+        type="monotone"
+        dataKey="value"
+        stroke={`url(#${lineId})`}
+        strokeWidth={2.5}
+        fill={`url(#${fillId})`}
+        dot={false}
+        activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
+      />
+      <SeriesDots points={points} />
+    </AreaChart>
+  );
+}

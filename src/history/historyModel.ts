@@ -1,0 +1,168 @@
+import { formatDuration } from '../core/duration.ts';
+import { formatWeightNumber } from '../core/format.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import { fromKg, isWeightUnit, roundToHalf } from '../core/units.ts';
+
+export type HistoryPeriod = 'm1' | 'm3' | 'm6' | 'y1' | 'all';
+
+export const HISTORY_PERIODS: readonly { code: HistoryPeriod; days: number | undefined }[] = [
+  { code: 'm1', days: 30 },
+  { code: 'm3', days: 90 },
+  { code: 'm6', days: 180 },
+  { code: 'y1', days: 365 },
+  { code: 'all', days: undefined },
+];
+
+export const DEFAULT_PERIOD: HistoryPeriod = 'm3';
+export const RECENT_ACTIVITY_LIMIT = 50;
+
+const DAY_MS = 86_400_000;
+
+export interface SeriesPoint {
+  time: number;
+  value: number;
+}
+
+export type GainTone = 'improved' | 'worse' | 'even';
+
+export interface SeriesFigures {
+  start: number;
+  current: number;
+  change: number;
+  tone: GainTone;
+}
+
+type UnitOf = Pick<Exercise, 'unit'>;
+
+export function periodStart(period: HistoryPeriod, now: number): number {
+  const days = HISTORY_PERIODS.find((entry) => entry.code === period)?.days;
+  return days === undefined ? 0 : now - days * DAY_MS;
+}
+
+/** Exercises with at least one record, in store order. */
+export function chartedExercises(
+  exercises: readonly Exercise[],
+  records: readonly PRRecord[],
+): Exercise[] {
+  const logged = new Set<string>();
+  for (const record of records) logged.add(record.exerciseId);
+  return exercises.filter((exercise) => logged.has(exercise.id));
+}
+
+export function exercisesById(exercises: readonly Exercise[]): ReadonlyMap<string, Exercise> {
+  return new Map(exercises.map((exercise) => [exercise.id, exercise]));
+}
+
+function pointValue(value: number, exercise: UnitOf, displayUnit: string): number {
+  return isWeightUnit(exercise.unit) ? roundToHalf(fromKg(value, displayUnit)) : value;
+}
+
+/**
+ * The exercise's records from `start` on, oldest first, as chart points. Equal dates keep their
+ * store order (Array.prototype.sort is stable); a date that does not read as a time is left out.
+ */
+export function buildSeries(
+  records: readonly PRRecord[],
+  exercise: Exercise,
+  start: number,
+  displayUnit: string,
+): SeriesPoint[] {
+  const points: SeriesPoint[] = [];
+  for (const record of records) {
+    if (record.exerciseId !== exercise.id || !Number.isFinite(record.value)) continue;
+    const time = Date.parse(record.date);
+    if (Number.isNaN(time) || time < start) continue;
+    points.push({ time, value: pointValue(record.value, exercise, displayUnit) });
+  }
+  return points.sort((a, b) => a.time - b.time);
+}
+
+/** Lowest value for a time, highest otherwise; nothing for an empty series. */
+export function bestOfSeries(series: readonly SeriesPoint[], exercise: UnitOf): number | undefined {
+  const lowest = exercise.unit === 'time';
+  let best: number | undefined;
+  for (const { value } of series) {
+    if (best === undefined || (lowest ? value < best : value > best)) best = value;
+  }
+  return best;
+}
+
+export function seriesFigures(
+  series: readonly SeriesPoint[],
+  exercise: UnitOf,
+): SeriesFigures | undefined {
+  const first = series[0];
+  const last = series[series.length - 1];
+  if (series.length < 2 || !first || !last) return undefined;
+  const change = last.value - first.value;
+  const improved = exercise.unit === 'time' ? change < 0 : change > 0;
+  const tone: GainTone = change === 0 ? 'even' : improved ? 'improved' : 'worse';
+  return { start: first.value, current: last.value, change, tone };
+}
+
+/** A point's value as the figures, the best line and the tooltip show it. */
+export function formatSeriesValue(value: number, exercise: UnitOf, displayUnit: string): string {
+  if (exercise.unit === 'time') return formatDuration(value);
+  if (isWeightUnit(exercise.unit)) return `${formatWeightNumber(value)} ${displayUnit}`;
+  return String(Math.round(value));
+}
+
+/** Left-axis tick label: the plain number, or a duration for a time. */
+export function formatAxisValue(value: number, exercise: UnitOf): string {
+  return exercise.unit === 'time' ? formatDuration(value) : String(value);
+}
+
+export function formatGain(change: number, exercise: UnitOf): string {
+  if (exercise.unit === 'time') {
+    return `${change > 0 ? '+' : '-'}${formatDuration(Math.abs(change))}`;
+  }
+  if (isWeightUnit(exercise.unit)) {
+    return change >= 0 ? `+${formatWeightNumber(change)}` : formatWeightNumber(change);
+  }
+  // The sign comes from the change itself, so a small loss never reads as an unsigned "0".
+  const whole = Math.abs(Math.round(change));
+  return `${change >= 0 ? '+' : '-'}${whole}`;
+}
+
+/** All records, newest first (equal dates in store order), unreadable dates last; the first `limit`. */
+export function recentActivity(
+  records: readonly PRRecord[],
+  limit = RECENT_ACTIVITY_LIMIT,
+): PRRecord[] {
+  const dated = records.map((record, index) => {
+    const time = Date.parse(record.date);
+    return { record, index, time: Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time };
+  });
+  dated.sort((a, b) => b.time - a.time || a.index - b.index);
+  return dated.slice(0, limit).map((entry) => entry.record);
+}
+
+/** About four evenly spread time-axis ticks from the first point to the last. */
+export function timeTicks(series: readonly SeriesPoint[], count = 4): number[] {
+  const first = series[0]?.time;
+  const last = series[series.length - 1]?.time;
+  if (first === undefined || last === undefined) return [];
+  if (last === first) return [first];
+  const step = (last - first) / (count - 1);
+  return Array.from({ length: count }, (_, index) =>
+    index === count - 1 ? last : Math.round(first + index * step),
+  );
+}
+
+type DayMonthFormat = (time: number) => string;
+const tickFormats = new Map<string, DayMonthFormat>();
+
+/** Short month name and day of month, as "Mar 5" or "5 mar"; the abbreviation's dot is dropped. */
+export function formatTickDate(time: number, locale: string): string {
+  let format = tickFormats.get(locale);
+  if (!format) {
+    const intl = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' });
+    format = (value) =>
+      intl
+        .formatToParts(value)
+        .map((part) => (part.type === 'month' ? part.value.replace(/\.$/, '') : part.value))
+        .join('');
+    tickFormats.set(locale, format);
+  }
+  return format(time);
+}
