@@ -195,6 +195,23 @@ describe('data rows', () => {
     await waitFor(() => expect(row).toBeEnabled());
     expect(shownToasts()).toEqual([]);
   });
+  it('reports a file that is no backup in the language of the screen', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Import data' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    const chooser = document.querySelector('input[type="file"]') as HTMLInputElement;
+    Object.defineProperty(chooser, 'files', { value: [new File(['not json'], 'x.json')] });
+    act(() => {
+      chooser.dispatchEvent(new Event('change'));
+    });
+    await waitFor(() =>
+      expect(shownToasts().map((toast) => toast.textContent)).toEqual([
+        'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled();
+  });
 });
 
 describe('AI prompt', () => {

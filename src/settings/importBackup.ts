@@ -11,7 +11,7 @@ import {
 } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { type ChosenTextFile, chooseTextFile } from '../platform/fileChooser.ts';
-import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { catalogueFor, currentLanguage } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { ToastOptions } from '../ui/toastStore.ts';
 import { formatImportSummary, mergeBackup } from './backupMerge.ts';
@@ -67,7 +67,8 @@ function withCurrentPRs(exercises: Exercise[], records: PRRecord[]): Exercise[] 
  */
 export async function importBackup(deps: ImportDependencies): Promise<void> {
   const stores = deps.stores ?? appStores;
-  const catalogue = deps.catalogue ?? currentCatalogue;
+  // Read when the toast is made, not while drawing: the import may outlive the screen.
+  const catalogue = deps.catalogue ?? (() => catalogueFor(currentLanguage()));
   try {
     const text = await (deps.chooseFile ?? chooseBackupFile)();
     const exercises = stores.exercises.getState().exercises;
