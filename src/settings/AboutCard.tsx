@@ -3,7 +3,7 @@ import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { DONATION_LINKS } from './donationLinks.ts';
 
 const LINK =
-  'flex min-h-12 flex-1 items-center justify-center rounded-xl px-3 text-center text-[14px] font-semibold transition-transform focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--text) active:scale-95 motion-reduce:transition-none';
+  'flex min-h-12 flex-1 items-center justify-center rounded-xl px-2 text-center text-[13px] font-semibold transition-transform focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--text) active:scale-95 motion-reduce:transition-none';
 
 export function AboutCard({ recordCount, t }: { recordCount: number; t: TextCatalogue }) {
   return (

@@ -59,14 +59,17 @@ export function AppearanceCard({
         <span id={accentLabelId} className="text-[15px] font-medium">
           {t.settings.accentColor}
         </span>
-        <div role="radiogroup" aria-labelledby={accentLabelId} className="flex flex-wrap gap-3">
+        <div
+          role="radiogroup"
+          aria-labelledby={accentLabelId}
+          className="flex justify-between gap-1"
+        >
           {ACCENT_COLORS.map((accent, index) => {
             const checked = accent.code === themeColor;
             return (
               <label
                 key={accent.code}
-                className={`relative grid size-11 cursor-pointer place-items-center rounded-full transition-transform duration-150 has-focus-visible:outline-2 has-focus-visible:outline-offset-2 has-focus-visible:outline-(--text) motion-reduce:transition-none ${checked ? 'scale-115' : ''}`}
-                style={{ backgroundColor: accent.color }}
+                className="grid size-10 cursor-pointer place-items-center rounded-full has-focus-visible:outline-2 has-focus-visible:outline-(--text)"
               >
                 <input
                   type="radio"
@@ -77,13 +80,15 @@ export function AppearanceCard({
                   onChange={() => onThemeColor(accent.code)}
                   className="sr-only"
                 />
-                {checked && (
-                  <Check
-                    aria-hidden="true"
-                    className="size-5 text-white drop-shadow"
-                    strokeWidth={3}
-                  />
-                )}
+                <span
+                  aria-hidden="true"
+                  className={`grid size-8.5 place-items-center rounded-full transition-transform duration-150 motion-reduce:transition-none ${checked ? 'scale-115' : ''}`}
+                  style={{ backgroundColor: accent.color }}
+                >
+                  {checked && (
+                    <Check className="size-[18px] text-white drop-shadow" strokeWidth={3} />
+                  )}
+                </span>
               </label>
             );
           })}

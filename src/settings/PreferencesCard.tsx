@@ -20,6 +20,7 @@ export function PreferencesCard({ preferences, t, onChange }: PreferencesCardPro
       <PreferenceRow
         label={t.settings.language}
         caption={t.settings.languageCaption}
+        stacked
         control={(labelId) => (
           <SegmentedControl
             size="sm"
