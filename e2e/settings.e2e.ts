@@ -83,6 +83,27 @@ describe('settings screen', () => {
     },
   );
 
+  it('shows no toast when the file chooser closes without a file', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await seedStorage(page, returningUser());
+    await page.goto('/settings');
+    await waitForApp(page);
+    const row = page.getByRole('button', { name: 'Import data' });
+    await row.click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Confirm' }).click(),
+    ]);
+    expect(await row.isDisabled()).toBe(true);
+    await chooser.setFiles([]);
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('main button:disabled'),
+    );
+    expect(await page.locator('[data-toast-viewport] > *').count()).toBe(0);
+    await context.close();
+  });
+
   it('stores each preference at once and sets the status bar style from it at start', async () => {
     const context = await newPhone(browser(), { locale: 'en-US' });
     const page = await context.newPage();

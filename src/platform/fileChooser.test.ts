@@ -28,10 +28,13 @@ describe('chooseTextFile', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
-  it('counts a close as a cancel 500 ms after the page regains focus', async () => {
+  it.each([
+    ['regains focus', () => window.dispatchEvent(new Event('focus'))],
+    ['shows again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('counts a close as a cancel 500 ms after the page %s', async (_case, pageReturns) => {
     const settled = vi.fn();
     void chooseTextFile('.json').then(settled);
-    window.dispatchEvent(new Event('focus'));
+    pageReturns();
     await vi.advanceTimersByTimeAsync(CHOOSER_CANCEL_DELAY_MS - 1);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -23,7 +23,7 @@ export function chooseTextFile(accept: string): Promise<ChosenTextFile | undefin
 
     const cleanUp = () => {
       settled = true;
-      window.removeEventListener('focus', onFocus);
+      stopWatching();
       if (cancelTimer !== undefined) clearTimeout(cancelTimer);
       input.remove();
     };
@@ -32,12 +32,18 @@ export function chooseTextFile(accept: string): Promise<ChosenTextFile | undefin
       cleanUp();
       resolve(undefined);
     };
-    // Older browsers never say the chooser was closed; focus coming back is the only sign, and
-    // it arrives just before the change event, hence the grace period.
-    const onFocus = () => {
-      window.removeEventListener('focus', onFocus);
+    // Older browsers never say the chooser was closed; the page coming back (focus, or becoming
+    // visible again where the chooser covered it) is the only sign, and it arrives just before
+    // the change event, hence the grace period.
+    const onReturn = () => {
+      if (document.visibilityState === 'hidden') return;
+      stopWatching();
       cancelTimer = setTimeout(cancel, CHOOSER_CANCEL_DELAY_MS);
     };
+    function stopWatching() {
+      window.removeEventListener('focus', onReturn);
+      document.removeEventListener('visibilitychange', onReturn);
+    }
 
     input.addEventListener('cancel', cancel);
     input.addEventListener('change', () => {
@@ -53,7 +59,8 @@ export function chooseTextFile(accept: string): Promise<ChosenTextFile | undefin
     });
 
     document.body.append(input);
-    window.addEventListener('focus', onFocus);
+    window.addEventListener('focus', onReturn);
+    document.addEventListener('visibilitychange', onReturn);
     input.click();
   });
 }
