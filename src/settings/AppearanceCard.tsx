@@ -2,7 +2,7 @@ import { Check, Moon, SunMedium, SunMoon } from 'lucide-react';
 import { useId } from 'react';
 import type { ThemeMode } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { ACCENT_COLORS } from '../ui/accentColors.ts';
+import { ACCENT_COLORS, accentColor } from '../ui/accentColors.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { LightThemeNotice } from './LightThemeNotice.tsx';
 import { PreferenceRow } from './PreferenceRow.tsx';
@@ -24,6 +24,8 @@ export function AppearanceCard({
 }: AppearanceCardProps) {
   const accentLabelId = useId();
   const swatchGroup = useId();
+  // An unknown stored code draws in the default accent, so that is the swatch shown as chosen.
+  const chosen = accentColor(themeColor).code;
   return (
     <>
       <div>
@@ -65,7 +67,7 @@ export function AppearanceCard({
           className="flex justify-between gap-1"
         >
           {ACCENT_COLORS.map((accent, index) => {
-            const checked = accent.code === themeColor;
+            const checked = accent.code === chosen;
             return (
               <label
                 key={accent.code}

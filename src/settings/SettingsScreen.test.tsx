@@ -123,6 +123,15 @@ describe('appearance', () => {
     expect(preferences().themeColor).toBe((swatches[2] as HTMLInputElement).value);
     expect(swatches[2]).toBeChecked();
   });
+
+  it('shows the default accent as chosen when the stored code is unknown', () => {
+    act(() => preferencesStore.getState().updatePreferences({ themeColor: 'chartreuse' }));
+    renderScreen();
+    const checked = within(group('Accent color'))
+      .getAllByRole('radio')
+      .filter((radio) => (radio as HTMLInputElement).checked);
+    expect(checked.map((radio) => (radio as HTMLInputElement).value)).toEqual(['blue']);
+  });
 });
 
 describe('about', () => {
