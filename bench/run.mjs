@@ -1,7 +1,8 @@
 // Times the PRs screen with a large data set in the built app: 300 exercises, 20,000 records.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
 
 const PORT = 4192;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
@@ -100,71 +101,17 @@ function generate() {
   };
 }
 
-async function respondsOk(url) {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function waitForServer(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await respondsOk(url)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
-
-function startServer() {
-  // Its own process group, so that the whole group can be ended at the end. The lock bypass
-  // lets the bench run while another preview of this project (a browser test) is up.
-  return spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-}
-
-function stopServer(server) {
-  if (!server?.pid) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
 async function seed(page, data) {
   await page.goto('/manifest.webmanifest');
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('velto');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyval');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const tx = request.result.transaction('keyval', 'readwrite');
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    {
-      'velto-schema-version': 2,
-      'korvik-preferences': {
-        state: { preferences: { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' } },
-        version: 0,
-      },
-      'korvik-exercises': { state: { exercises: data.exercises }, version: 0 },
-      'korvik-records': { state: { prRecords: data.prRecords }, version: 0 },
+  await seedIndexedDb(page, {
+    'velto-schema-version': 2,
+    'korvik-preferences': {
+      state: { preferences: { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' } },
+      version: 0,
     },
-  );
+    'korvik-exercises': { state: { exercises: data.exercises }, version: 0 },
+    'korvik-records': { state: { prRecords: data.prRecords }, version: 0 },
+  });
 }
 
 // Runs in the page before the app: notes the first frame in which a card or row is on screen.
@@ -296,21 +243,13 @@ async function main() {
     if (build.status !== 0) throw new Error('build failed');
   }
   const data = generate();
-  const server = startServer();
-  let serverErrors = '';
-  server.stderr.on('data', (chunk) => {
-    serverErrors += chunk;
-  });
-  const stop = () => stopServer(server);
+  const { stop } = await startPreview(PORT);
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
   });
   let browser;
   try {
-    await waitForServer(BASE_URL, 20_000).catch((error) => {
-      throw new Error(`${error.message}\n${serverErrors}`);
-    });
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       headless: true,

@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { APP_DB, APP_DB_STORE, seedIndexedDb } from '../scripts/browserKit.mjs';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -15,11 +17,20 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch(browserLaunchOptions());
 }
 
-/** One browser for all tests of a file, closed after them. Call it at the top of the file. */
+const openContexts = new Set<BrowserContext>();
+
+/**
+ * One browser for all tests of a file, closed after them; every phone context a test opened is
+ * closed after it, failed or not. Call it at the top of the file.
+ */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((context) => context.close()));
+    openContexts.clear();
   });
   afterAll(async () => {
     await browser?.close();
@@ -50,35 +61,28 @@ export function phoneContextOptions(options: PhoneOptions = {}) {
 }
 
 /** A phone-sized context with its own empty storage. */
-export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext(phoneContextOptions(options));
+export async function newPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContextOptions(options));
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
+  return context;
 }
 
-// Same database and object store names as the app's IndexedDB storage.
-const DB = 'velto';
-const STORE = 'keyval';
+/** Serious and critical accessibility violations on the page as it stands, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
 
 /** Writes raw values under storage keys before the app has started on this origin. */
 export async function seedStorage(page: Page, entries: Record<string, unknown>) {
   await page.goto('/velto-mark-on-dark.svg');
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open(db);
-        request.onupgradeneeded = () => request.result.createObjectStore(store);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const tx = request.result.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
+  await seedIndexedDb(page, entries);
 }
 
 /** Reads a raw stored value from the app's storage. */
@@ -97,7 +101,7 @@ export function readStorage(page: Page, key: string): Promise<unknown> {
           get.onerror = () => reject(get.error);
         };
       }),
-    { db: DB, store: STORE, key },
+    { db: APP_DB, store: APP_DB_STORE, key },
   );
 }
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,6 +5,7 @@ import {
   readStorage,
   returningUser,
   seedStorage,
+  seriousViolations,
   sharedBrowser,
   stored,
   waitForApp,
@@ -45,14 +45,7 @@ function prsScreen(page: Page) {
         .evaluateAll((items) =>
           items.map((item) => item.querySelector('[data-name]')?.textContent),
         ),
-    async seriousViolations() {
-      const results = await new AxeBuilder({ page }).analyze();
-      return results.violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map(
-          (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
-        );
-    },
+    seriousViolations: () => seriousViolations(page),
   };
 }
 

@@ -48,10 +48,16 @@ describe('global search', () => {
   it('four quick keystrokes change the query once, with the text as typed', async () => {
     const { context, page, field } = await openSearchOnWods();
     const queries = await recordQueries(page);
-    await field.pressSequentially('Fran', { delay: 30 });
+    // A paused page clock: time moves only when the test says so.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await field.pressSequentially('Fran');
+    await page.clock.runFor(149);
+    expect(await queries()).toEqual([]);
+    await page.clock.runFor(1);
     await expect.poll(queries).toEqual(['Fran']);
     // Nothing else arrives later either.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.clock.runFor(1000);
     expect(await queries()).toEqual(['Fran']);
     await context.close();
   });
@@ -59,10 +65,12 @@ describe('global search', () => {
   it('going back while an update is pending closes the search and drops it', async () => {
     const { context, page, field } = await openSearchOnWods();
     const queries = await recordQueries(page);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await field.pressSequentially('Gr');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.clock.runFor(1000);
     expect(await queries()).toEqual([]);
     expect(await page.evaluate(() => window.__velto?.searchState.getState().isSearchOpen)).toBe(
       false,

@@ -5,6 +5,7 @@ import {
   newPhone,
   returningUser,
   seedStorage,
+  seriousViolations,
   sharedBrowser,
   stored,
   waitForApp,
@@ -109,11 +110,7 @@ describe('app shell', () => {
           .getByRole('link', { name: label, exact: true })
           .and(page.locator('[aria-current="page"]'))
           .waitFor();
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        for (const v of violations) {
-          if (v.impact === 'serious' || v.impact === 'critical')
-            found.push(`${label} ${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
-        }
+        for (const violation of await seriousViolations(page)) found.push(`${label} ${violation}`);
       }
       expect(found).toEqual([]);
       await context.close();

@@ -1,6 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
-import { newPhone, type PhoneOptions, sharedBrowser, waitForApp } from './fixtures.ts';
+import {
+  newPhone,
+  type PhoneOptions,
+  seriousViolations,
+  sharedBrowser,
+  waitForApp,
+} from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -21,11 +26,7 @@ describe('welcome screen accessibility', () => {
     await waitForApp(page);
     await page.getByRole('button', { name: start }).waitFor();
 
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const severe = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(({ id, impact, nodes }) => ({ id, impact, targets: nodes.map((node) => node.target) }));
-    expect(severe).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Touch targets: the start button is at least 44 px in both directions.
     const box = await page.getByRole('button', { name: start }).boundingBox();

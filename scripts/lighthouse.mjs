@@ -1,11 +1,11 @@
 // Mobile Lighthouse run against the built app: `npm run build && npm run lighthouse`.
 // Serves dist/ with vite preview on a free port, prints the scores and stops the server.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { startPreview } from './browserKit.mjs';
 import { findChromium } from './setup.mjs';
 
 const REPORT_DIR = '.lighthouse';
@@ -20,38 +20,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-async function waitForServer(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
-
-// Its own process group, so that stopping it also ends every child vite started. The lock check
-// is bypassed because this server has a port of its own and may run beside `npm start`.
-function startPreview(port) {
-  return spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { detached: true, stdio: 'ignore' },
-  );
-}
-
-function stopPreview(server) {
-  if (!server.pid) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
 
 const score = (category) =>
@@ -69,11 +37,10 @@ if (!chromePath) {
 
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/`;
-const server = startPreview(port);
 let chrome;
 let exitCode = 0;
+const server = await startPreview(port);
 try {
-  await waitForServer(url, 20_000);
   // The sandbox cannot start as root.
   const chromeFlags = ['--headless', '--disable-gpu'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
@@ -121,6 +88,6 @@ try {
   exitCode = 1;
 } finally {
   await chrome?.kill();
-  stopPreview(server);
+  server.stop();
 }
 process.exit(exitCode);

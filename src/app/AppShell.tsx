@@ -19,7 +19,7 @@ export function AppShell() {
   useEffect(() => watchSystemTheme(() => preferencesStore.getState().preferences), []);
 
   return (
-    <div className="flex min-h-dvh flex-col bg-[var(--bg)] text-[var(--text)]">
+    <div className="flex min-h-dvh flex-col bg-(--bg) text-(--text)">
       {/* Room at the end so the floating bar never hides the last row of a screen. */}
       <div className="flex-1 pb-[calc(env(safe-area-inset-bottom)+96px)]">
         <ErrorScreen>

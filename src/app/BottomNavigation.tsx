@@ -84,7 +84,7 @@ export function BottomNavigation() {
 
   const showSearchButton = !SEARCH_HIDDEN_ROUTES.includes(pathname);
   const roundButton =
-    'grid size-14 shrink-0 place-items-center rounded-full border border-[var(--border)] bg-[var(--glass)] text-[var(--text)] shadow-lg shadow-black/20 backdrop-blur-xl active:scale-95 transition-transform';
+    'grid size-14 shrink-0 place-items-center rounded-full border border-(--border) bg-(--glass) text-(--text) shadow-lg shadow-black/20 backdrop-blur-xl active:scale-95 transition-transform';
 
   return (
     <nav
@@ -106,8 +106,8 @@ export function BottomNavigation() {
         <button type="button" aria-label={t.common.close} className={roundButton} onClick={close}>
           <X aria-hidden="true" className="size-5" />
         </button>
-        <label className="flex h-14 min-w-0 flex-1 items-center gap-2 rounded-full border border-[var(--border)] bg-[var(--glass)] px-5 shadow-lg shadow-black/20 backdrop-blur-xl">
-          <Search aria-hidden="true" className="size-4 shrink-0 text-[var(--text-muted)]" />
+        <label className="flex h-14 min-w-0 flex-1 items-center gap-2 rounded-full border border-(--border) bg-(--glass) px-5 shadow-lg shadow-black/20 backdrop-blur-xl">
+          <Search aria-hidden="true" className="size-4 shrink-0 text-(--text-muted)" />
           <input
             ref={inputRef}
             type="search"
@@ -117,7 +117,7 @@ export function BottomNavigation() {
             placeholder={t.prs.searchPlaceholder}
             value={text}
             onChange={(event) => type(event.target.value)}
-            className="h-full min-w-0 flex-1 bg-transparent text-base text-[var(--text)] outline-none placeholder:text-[var(--text-muted)] [&::-webkit-search-cancel-button]:hidden"
+            className="h-full min-w-0 flex-1 bg-transparent text-base text-(--text) outline-none placeholder:text-(--text-muted) [&::-webkit-search-cancel-button]:hidden"
           />
         </label>
       </div>

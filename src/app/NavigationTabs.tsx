@@ -22,7 +22,7 @@ export function NavigationTabs({ pathname }: { pathname: string }) {
   const activeIndex = TABS.findIndex((tab) => tab.path === path);
 
   return (
-    <div className="relative flex h-14 min-w-0 flex-1 items-stretch rounded-full border border-[var(--border)] bg-[var(--glass)] p-1 shadow-lg shadow-black/20 backdrop-blur-xl">
+    <div className="relative flex h-14 min-w-0 flex-1 items-stretch rounded-full border border-(--border) bg-(--glass) p-1 shadow-lg shadow-black/20 backdrop-blur-xl">
       {activeIndex >= 0 && (
         <span
           aria-hidden="true"
@@ -42,7 +42,7 @@ export function NavigationTabs({ pathname }: { pathname: string }) {
             to={tab.path}
             aria-current={active ? 'page' : undefined}
             className={`relative z-10 flex flex-1 flex-col items-center justify-center gap-0.5 rounded-full text-[11px] font-medium ${
-              active ? 'text-[var(--accent-text)]' : 'text-[var(--text-muted)]'
+              active ? 'text-(--accent-text)' : 'text-(--text-muted)'
             }`}
           >
             <Icon aria-hidden="true" className="size-5" strokeWidth={active ? 2.6 : 1.8} />

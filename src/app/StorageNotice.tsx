@@ -11,7 +11,7 @@ export function StorageNotice() {
   return (
     <div
       role="alert"
-      className="fixed inset-x-3 z-50 rounded-2xl border border-[var(--danger)] bg-[var(--surface)] px-4 py-3 text-sm text-[var(--text)] shadow-lg"
+      className="fixed inset-x-3 z-50 rounded-2xl border border-(--danger) bg-(--surface) px-4 py-3 text-sm text-(--text) shadow-lg"
       style={{ top: 'calc(env(safe-area-inset-top) + 8px)' }}
     >
       {MESSAGE}

@@ -17,8 +17,11 @@ function repsOf(record: PRRecord): number | undefined {
   return typeof reps === 'number' && Number.isFinite(reps) && reps !== 0 ? reps : undefined;
 }
 
-/** Unreadable dates sort before every real one, so ties stay independent of list order. */
-function instantOf(record: PRRecord): number {
+/**
+ * A mark's date as an instant; unreadable dates count as the earliest, so ties stay independent of
+ * list order and such marks sort as the oldest.
+ */
+export function markInstant(record: PRRecord): number {
   const time = Date.parse(record.date);
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
@@ -47,8 +50,8 @@ function findBest(
       continue;
     }
     if (record.value === best.value) {
-      bestInstant ??= instantOf(best);
-      const instant = instantOf(record);
+      bestInstant ??= markInstant(best);
+      const instant = markInstant(record);
       if (instant > bestInstant) {
         best = record;
         bestInstant = instant;

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import type { BarType, Category, ExerciseUnit, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { withoutColon } from '../text/language.ts';
+import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
 import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
 import { entryMode, OTHER_UNIT_OPTIONS } from './exerciseFormModel.ts';
 
@@ -13,8 +14,6 @@ interface BarAndUnitControlsProps {
   onBarType: (barType: BarType) => void;
   onUnit: (unit: ExerciseUnit) => void;
 }
-
-const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 
 function barOptions(weightUnit: WeightUnit): SegmentedOption<BarType>[] {
   const lbs = weightUnit === 'lbs';
@@ -48,7 +47,7 @@ export function BarAndUnitControls({
     <div className="flex gap-3">
       {category === 'barbell' && (
         <div className="min-w-0 flex-1">
-          <span id={barLabelId} className={LABEL}>
+          <span id={barLabelId} className={FIELD_LABEL_CLASS}>
             {t.exerciseForm.barLabel}
           </span>
           <SegmentedControl
@@ -61,7 +60,7 @@ export function BarAndUnitControls({
         </div>
       )}
       <div className="min-w-0 flex-1">
-        <span id={unitLabelId} className={LABEL}>
+        <span id={unitLabelId} className={FIELD_LABEL_CLASS}>
           {t.exerciseForm.unitLabel}
         </span>
         {fixedUnit === undefined ? (

@@ -1,6 +1,7 @@
 import { type Ref, useId } from 'react';
 import type { Category, ExerciseUnit, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
 import { Input } from '../ui/Input.tsx';
 import { isWeightValue, takesReps } from './exerciseFormModel.ts';
 
@@ -15,8 +16,6 @@ interface InitialMarkFieldsProps {
   onInitialPR: (text: string) => void;
   onReps: (text: string) => void;
 }
-
-const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 
 function suffixFor(category: Category, unit: ExerciseUnit, weightUnit: WeightUnit) {
   if (isWeightValue(category, unit)) return weightUnit;
@@ -58,7 +57,7 @@ export function InitialMarkFields({
           </div>
         )}
         <div className="min-w-0 flex-1">
-          <label htmlFor={prId} className={LABEL}>
+          <label htmlFor={prId} className={FIELD_LABEL_CLASS}>
             {t.exerciseForm.prOptional}
           </label>
           <div className="relative">

@@ -1,4 +1,4 @@
-import { bestOneRepRecord, bestRecord } from '../core/bestMarks.ts';
+import { bestOneRepRecord, bestRecord, markInstant } from '../core/bestMarks.ts';
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
 
 /** How long a deleted exercise can be brought back. */
@@ -86,12 +86,6 @@ export function marksByExercise(
   return result;
 }
 
-/** Unreadable dates go last among their group, like the oldest mark. */
-function instantOf(record: PRRecord): number {
-  const time = Date.parse(record.date);
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-}
-
 /** Exercises with a best mark: pinned first, then by the best mark's date, newest first. */
 export function orderMyPRs(
   exercises: readonly Exercise[],
@@ -105,7 +99,7 @@ export function orderMyPRs(
     rows.push({
       row: { exercise, marks: entry, best },
       pinned: exercise.pinned === true,
-      instant: instantOf(best),
+      instant: markInstant(best),
     });
   }
   // Array sort is stable, so equal rows keep store order.

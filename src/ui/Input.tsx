@@ -1,5 +1,6 @@
 import { type ComponentPropsWithRef, useId } from 'react';
 import './controls.css';
+import { FIELD_LABEL_CLASS } from './fieldLabel.ts';
 
 type InputProps = Omit<ComponentPropsWithRef<'input'>, 'children'> & {
   error?: boolean;
@@ -54,7 +55,7 @@ export function Input({
   return (
     <>
       {label && (
-        <label htmlFor={fieldId} className="mb-1.5 block text-sm font-medium text-(--text-muted)">
+        <label htmlFor={fieldId} className={FIELD_LABEL_CLASS}>
           {label}
         </label>
       )}

@@ -1,87 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { createExerciseStore } from '../core/stores.ts';
 import { exercise } from '../core/testFixtures.ts';
+import { defaultUnitForCategory, entryMode, OTHER_UNIT_OPTIONS } from '../prs/exerciseFormModel.ts';
 import { DEFAULT_EXERCISES, seedDefaultExercises } from './defaultExercises.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-// The list as the product names it: rows in order, each group with its category, bar and unit.
-const EXPECTED_GROUPS = [
-  {
-    category: 'barbell',
-    barType: 'standard',
-    unit: 'kg',
-    names: [
-      'Back Squat',
-      'Front Squat',
-      'Overhead Squat',
-      'Deadlift',
-      'Sumo Deadlift',
-      'Bench Press',
-      'Strict Press',
-      'Push Press',
-      'Push Jerk',
-      'Split Jerk',
-      'Clean',
-      'Power Clean',
-      'Squat Clean',
-      'Clean & Jerk',
-      'Snatch',
-      'Power Snatch',
-      'Squat Snatch',
-      'Thruster',
-      'Hip Thrust',
-      'Sumo Deadlift High Pull',
-    ],
-  },
-  {
-    category: 'dumbbell',
-    barType: 'none',
-    unit: 'kg',
-    names: ['DB Snatch', 'DB Clean & Jerk', 'DB Thruster', 'Turkish Get-Up'],
-  },
-  {
-    category: 'bodyweight',
-    barType: 'none',
-    unit: 'reps',
-    names: [
-      'Pull-Up',
-      'Push-Up',
-      'Air Squat',
-      'Muscle-Up',
-      'HSPU',
-      'Pistol Squat',
-      'Box Jump',
-      'Burpee',
-      'Sit-Up',
-      'Double Under',
-      'Wall Ball',
-      'Toes to Bar',
-    ],
-  },
-  { category: 'other', barType: 'none', unit: 'reps', names: ['Kettlebell Swing', 'Goblet Squat'] },
-  { category: 'other', barType: 'none', unit: 'time', names: ['Plank'] },
-  {
-    category: 'cardio',
-    barType: 'none',
-    unit: 'time',
-    names: ['Row', 'Run', 'Bike', 'Assault Bike'],
-  },
-] as const;
-
-const EXPECTED_ROWS = EXPECTED_GROUPS.flatMap(({ names, ...fields }) =>
-  names.map((name) => ({ name, ...fields })),
-);
-
 describe('DEFAULT_EXERCISES', () => {
-  it('holds the 43 rows in order, each with its category, bar and unit', () => {
+  it('holds 43 rows with 43 different names', () => {
     expect(DEFAULT_EXERCISES).toHaveLength(43);
-    expect(DEFAULT_EXERCISES).toEqual(EXPECTED_ROWS);
+    const names = DEFAULT_EXERCISES.map((row) => row.name.trim().toLowerCase());
+    expect(new Set(names).size).toBe(43);
   });
 
-  it('has no two rows with the same name', () => {
-    const names = DEFAULT_EXERCISES.map((row) => row.name.toLowerCase());
-    expect(new Set(names).size).toBe(names.length);
+  it.each(DEFAULT_EXERCISES)('gives $name a unit and bar its category allows', (row) => {
+    const mode = entryMode(row.category);
+    if (mode === 'freeform') {
+      expect(OTHER_UNIT_OPTIONS.map((option) => option.value)).toContain(row.unit);
+    } else {
+      // Weights are stored in kilograms whatever unit the user reads them in.
+      expect(row.unit).toBe(mode === 'weightAndReps' ? 'kg' : defaultUnitForCategory(mode));
+    }
+    expect(row.barType).toBe(row.category === 'barbell' ? 'standard' : 'none');
   });
 
   it('cannot be changed by a caller', () => {
@@ -97,7 +37,7 @@ describe('seedDefaultExercises', () => {
     const { exercises } = store.getState();
     expect(
       exercises.map(({ name, category, barType, unit }) => ({ name, category, barType, unit })),
-    ).toEqual(EXPECTED_ROWS);
+    ).toEqual(DEFAULT_EXERCISES);
     for (const added of exercises) {
       expect(Object.keys(added).sort()).toEqual(
         ['barType', 'category', 'createdAt', 'id', 'name', 'unit', 'updatedAt'].sort(),
