@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -8,19 +7,13 @@ import {
   type PhoneOptions,
   returningUser,
   seedStorage,
+  seriousViolations,
   sharedBrowser,
   stored,
   waitForApp,
 } from './fixtures.ts';
 
 const browser = sharedBrowser();
-
-async function severeViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(({ id, impact, nodes }) => ({ id, impact, targets: nodes.map((node) => node.target) }));
-}
 
 /** Taps a segmented option: its radio is visually hidden behind the label that draws it. */
 function choose(page: Page, name: string) {
@@ -70,12 +63,12 @@ describe('settings screen', () => {
       await page.getByRole('button', { name: importRow }).waitFor();
       // The trailing slash still marks the settings tab.
       expect(await page.locator('a[aria-current="page"]').getAttribute('href')).toBe('/settings');
-      expect(await severeViolations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('button', { name: importRow }).click();
       const dialog = page.getByRole('dialog', { name: sheet });
       await dialog.waitFor();
-      expect(await severeViolations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       await dialog.getByRole('button', { name: cancel }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(await page.locator('[data-toast-viewport] > *').count()).toBe(0);
