@@ -54,9 +54,8 @@ describe('app shell', () => {
     ] as const) {
       await nav.getByRole('link', { name: label }).click();
       await page.waitForURL((url) => url.pathname === path);
-      expect(await nav.getByRole('link', { name: label }).getAttribute('aria-current')).toBe(
-        'page',
-      );
+      // The address changes before the new screen has been drawn: wait for the tab to follow.
+      await nav.locator('a[aria-current="page"]', { hasText: label }).waitFor();
       expect(await search.count()).toBe(hasSearch ? 1 : 0);
     }
     await context.close();

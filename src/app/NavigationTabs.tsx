@@ -10,9 +10,16 @@ const TABS: readonly { path: string; icon: LucideIcon; label: keyof TextCatalogu
   { path: '/settings', icon: Settings, label: 'settings' },
 ];
 
+/** "/settings/" and "/settings//" are the same route as "/settings"; "/" stays itself. */
+function withoutTrailingSlash(pathname: string): string {
+  const trimmed = pathname.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
 export function NavigationTabs({ pathname }: { pathname: string }) {
   const t = currentCatalogue();
-  const activeIndex = TABS.findIndex((tab) => tab.path === pathname);
+  const path = withoutTrailingSlash(pathname);
+  const activeIndex = TABS.findIndex((tab) => tab.path === path);
 
   return (
     <div className="relative flex h-14 min-w-0 flex-1 items-stretch rounded-full border border-(--border) bg-(--glass) p-1 shadow-lg shadow-black/20 backdrop-blur-xl">

@@ -7,8 +7,10 @@ import {
   searchState,
   wodStore,
 } from '../core/stores.ts';
+import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
 import { migrateSchema } from './migration.ts';
+import { resolveThemeMode } from './theme.ts';
 
 /** Loads the stores, migrates old data, then draws; a failed migration still draws the app. */
 export async function startApp(
@@ -22,6 +24,7 @@ export async function startApp(
   } catch (error) {
     console.warn('Data migration did not finish; it will run again on the next start.', error);
   }
+  setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
   draw();
   markReady();
 }

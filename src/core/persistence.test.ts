@@ -33,6 +33,10 @@ function gatedStorage() {
       new Promise<void>((resolve) => {
         gates.push(() => void inner.set(key, value).then(resolve));
       }),
+    setMany: (entries) =>
+      new Promise<void>((resolve) => {
+        gates.push(() => void inner.setMany(entries).then(resolve));
+      }),
   };
   return { storage, inner, gates };
 }

@@ -8,7 +8,26 @@ export interface Decoded<D> {
   complete: boolean;
 }
 
-export interface Persistence {
+export interface WriteStatus {
+  /** A change is not yet in storage (being written, waiting for a retry, or held). */
+  pending: boolean;
+  /** The latest write attempt failed; it is retried. */
+  failed: boolean;
+  /** What the latest failed attempt threw. */
+  error?: unknown;
+}
+
+/** A store's part in a write of several stores together; see `replaceStoresTogether`. */
+export interface BatchPart<D> {
+  /** The value to store under the key for `data`. */
+  stored(data: D): unknown;
+  /** The batch landed: `data` becomes the store's data, with later changes on top. */
+  commit(data: D): void;
+  /** The batch did not land: the store goes on as before. */
+  abort(): void;
+}
+
+export interface Persistence<D = unknown> {
   readonly key: string;
   hasLoaded(): boolean;
   /** Called once when loading has ended, successfully or not. Returns an unsubscribe. */
@@ -18,14 +37,24 @@ export interface Persistence {
   /** Key under which an unreadable stored value was set aside, if any. */
   setAsideKey(): string | undefined;
   lastWriteFailed(): boolean;
+  writeStatus(): WriteStatus;
+  /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
+  onWriteStatus(listener: () => void): () => void;
   load(storage: KeyValueStorage): Promise<void>;
-  /** Resolves when every change so far has been written or its write has failed. */
+  /** The storage given to `load`, once loading has started. */
+  storage(): KeyValueStorage | undefined;
+  /** Resolves when every change so far has been written or its latest attempt has failed. */
   flush(): Promise<void>;
+  /**
+   * Stops this store from starting writes and resolves once none is in flight. Rejects, changing
+   * nothing, when the store has not loaded, holds its writes or is already in a batch.
+   */
+  beginBatch(): Promise<BatchPart<D>>;
 }
 
 export type Update<D> = (change: (data: D) => D) => void;
 
-export type PersistedStoreApi<S> = StoreApi<S> & { persistence: Persistence };
+export type PersistedStoreApi<S, D = unknown> = StoreApi<S> & { persistence: Persistence<D> };
 
 export interface PersistedStoreOptions<K extends string, D, Ops> {
   key: string;
@@ -33,6 +62,14 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   initial: D;
   decode(value: unknown): Decoded<D> | undefined;
   operations: (update: Update<D>, read: () => D) => Ops;
+}
+
+/** Waits between attempts of a failed write: quick at first, then every half minute. */
+export const WRITE_RETRY_DELAYS_MS = [500, 2000, 5000, 15000, 30000] as const;
+
+function retryDelay(attempt: number): number {
+  const last = WRITE_RETRY_DELAYS_MS.length - 1;
+  return WRITE_RETRY_DELAYS_MS[Math.min(attempt, last)] ?? 30000;
 }
 
 /**
@@ -43,7 +80,7 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
  */
 export function createPersistedStore<K extends string, D, Ops extends object>(
   options: PersistedStoreOptions<K, D, Ops>,
-): PersistedStoreApi<Record<K, D> & Ops> {
+): PersistedStoreApi<Record<K, D> & Ops, D> {
   const { key, field } = options;
   type S = Record<K, D> & Ops;
 
@@ -52,10 +89,16 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   let held = false;
   let setAside: string | undefined;
   let writeFailed = false;
+  let writeError: unknown;
+  let failedAttempts = 0;
   let dirty = false;
   let writing = false;
+  let batching = false;
+  let wakeRetry: (() => void) | undefined;
   const pendingChanges: ((data: D) => D)[] = [];
+  const batchChanges: ((data: D) => D)[] = [];
   const loadListeners = new Set<() => void>();
+  const statusListeners = new Set<() => void>();
   const idleWaiters: (() => void)[] = [];
 
   const read = (): D => store.getState()[field];
@@ -65,6 +108,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     const after = change(before);
     if (after === before) return;
     if (!loaded) pendingChanges.push(change);
+    if (batching) batchChanges.push(change);
     store.setState({ [field]: after } as Partial<S>);
     scheduleWrite();
   };
@@ -73,29 +117,60 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     () => ({ [field]: options.initial, ...options.operations(update, read) }) as S,
   );
 
+  function notifyStatus() {
+    for (const listener of [...statusListeners]) listener();
+  }
+
+  function resolveIdleWaiters() {
+    for (const resolve of idleWaiters.splice(0)) resolve();
+  }
+
   function scheduleWrite() {
+    const wasDirty = dirty;
     dirty = true;
-    if (!loaded || held || writing || !storage) return;
+    if (!wasDirty) notifyStatus();
+    // A new change is worth an attempt at once rather than after the rest of a pause.
+    if (!batching) wakeRetry?.();
+    if (!loaded || held || writing || batching || !storage) return;
     writing = true;
     queueMicrotask(() => void pump());
   }
 
+  function waitForRetry(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        wakeRetry = undefined;
+        resolve();
+      }
+      wakeRetry = done;
+    });
+  }
+
   async function pump() {
     const target = storage;
-    while (dirty && target) {
+    while (dirty && target && !batching) {
       dirty = false;
       try {
         await target.set(key, envelope(field, read()));
         writeFailed = false;
-      } catch {
-        // Kept dirty so the next change writes the whole latest state again.
+        writeError = undefined;
+        failedAttempts = 0;
+      } catch (error) {
+        // Kept dirty so the whole latest state is written again after a pause.
         writeFailed = true;
+        writeError = error;
         dirty = true;
-        break;
+        notifyStatus();
+        resolveIdleWaiters();
+        await waitForRetry(retryDelay(failedAttempts));
+        failedAttempts += 1;
       }
     }
     writing = false;
-    for (const resolve of idleWaiters.splice(0)) resolve();
+    notifyStatus();
+    resolveIdleWaiters();
   }
 
   function finishLoading() {
@@ -129,7 +204,12 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     return false;
   }
 
-  const persistence: Persistence = {
+  function idle(): Promise<void> {
+    if (!writing) return Promise.resolve();
+    return new Promise((resolve) => idleWaiters.push(resolve));
+  }
+
+  const persistence: Persistence<D> = {
     key,
     hasLoaded: () => loaded,
     onLoaded(listener) {
@@ -143,6 +223,16 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     writesHeld: () => held,
     setAsideKey: () => setAside,
     lastWriteFailed: () => writeFailed,
+    writeStatus: () => ({
+      pending: dirty || writing,
+      failed: writeFailed,
+      ...(writeFailed ? { error: writeError } : {}),
+    }),
+    onWriteStatus(listener) {
+      statusListeners.add(listener);
+      return () => statusListeners.delete(listener);
+    },
+    storage: () => storage,
     async load(target) {
       if (storage) throw new Error(`${key} is already loading`);
       storage = target;
@@ -169,6 +259,46 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     flush() {
       if (!writing) return Promise.resolve();
       return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+    async beginBatch() {
+      if (!loaded || !storage) throw new Error(`${key} has not loaded`);
+      if (held) throw new Error(`${key} holds its writes`);
+      if (batching) throw new Error(`${key} is already in a batch`);
+      batching = true;
+      batchChanges.length = 0;
+      wakeRetry?.();
+      const dirtyBefore = dirty;
+      await idle();
+      let open = true;
+      const close = () => {
+        if (!open) throw new Error(`${key} batch already ended`);
+        open = false;
+        batching = false;
+      };
+      return {
+        stored: (data) => envelope(field, data),
+        commit(data) {
+          close();
+          let next = data;
+          for (const change of batchChanges.splice(0)) next = change(next);
+          writeFailed = false;
+          writeError = undefined;
+          failedAttempts = 0;
+          dirty = false;
+          store.setState({ [field]: next } as Partial<S>);
+          if (next !== data) scheduleWrite();
+          else notifyStatus();
+        },
+        abort() {
+          close();
+          const changed = batchChanges.length > 0;
+          batchChanges.length = 0;
+          if (dirtyBefore || changed || dirty) {
+            dirty = false;
+            scheduleWrite();
+          }
+        },
+      };
     },
   };
 

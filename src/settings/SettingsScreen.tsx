@@ -1,7 +1,125 @@
+import { Download, Upload } from 'lucide-react';
+import { useState } from 'react';
+import { appStores } from '../core/stores.ts';
+import type { Preferences } from '../core/types.ts';
+import { copyText } from '../platform/clipboard.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import { usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useToast } from '../ui/useToast.ts';
+import { AboutCard } from './AboutCard.tsx';
+import { AiPromptCard } from './AiPromptCard.tsx';
+import { AppearanceCard } from './AppearanceCard.tsx';
+import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
+import { BodyweightField } from './BodyweightField.tsx';
+import { exportBackup } from './backup.ts';
+import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
+import { importBackup } from './importBackup.ts';
+import { PreferencesCard } from './PreferencesCard.tsx';
+import { SettingsActionRow } from './SettingsActionRow.tsx';
+import { SettingsFooter } from './SettingsFooter.tsx';
+import { SettingsSection } from './SettingsSection.tsx';
+
+const PROMPT_TOAST_MS = 2000;
 
 export function SettingsScreen() {
   const t = currentCatalogue();
-  return <ScreenPlaceholder title={t.settings.title} />;
+  const { showToast } = useToast();
+  const preferences = usePreferencesStore((state) => state.preferences);
+  const updatePreferences = usePreferencesStore((state) => state.updatePreferences);
+  const recordCount = useRecordStore((state) => state.prRecords.length);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [importing, setImporting] = useState(false);
+
+  const change = (changes: Partial<Preferences>) => updatePreferences(changes);
+
+  const exportData = () => {
+    try {
+      // Read at the tap, so the file holds exactly what is stored at that moment.
+      exportBackup({
+        exercises: appStores.exercises.getState().exercises,
+        prRecords: appStores.records.getState().prRecords,
+        wods: appStores.wods.getState().wods,
+        preferences: appStores.preferences.getState().preferences,
+      });
+      showToast({ message: t.settings.exportSuccess });
+    } catch (error) {
+      console.warn('The backup could not be exported.', error);
+      showToast({ message: t.settings.exportError });
+    }
+  };
+
+  const startImport = () => {
+    setConfirmOpen(false);
+    setImporting(true);
+    void importBackup({ showToast }).finally(() => setImporting(false));
+  };
+
+  const copyPrompt = () => {
+    // The toast does not wait for the clipboard, which may keep a phone's permission prompt open.
+    void copyText(AI_WOD_PROMPT);
+    showToast({ message: t.settings.aiTemplateCopied, duration: PROMPT_TOAST_MS });
+  };
+
+  return (
+    <main
+      className="mx-auto flex w-full max-w-lg flex-col gap-6 px-4"
+      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    >
+      <header className="flex min-h-12 items-center">
+        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">
+          {t.settings.title}
+        </h1>
+      </header>
+
+      <SettingsSection title={t.settings.dataSection}>
+        <SettingsActionRow icon={<Upload />} label={t.settings.exportData} onClick={exportData} />
+        <SettingsActionRow
+          icon={<Download />}
+          label={t.settings.importData}
+          onClick={() => setConfirmOpen(true)}
+          disabled={importing}
+        />
+      </SettingsSection>
+
+      <SettingsSection title={t.settings.aiTemplateSection}>
+        <AiPromptCard t={t} onCopy={copyPrompt} />
+      </SettingsSection>
+
+      <SettingsSection title={t.settings.prefsSection}>
+        <PreferencesCard preferences={preferences} t={t} onChange={change} />
+      </SettingsSection>
+
+      <SettingsSection title={t.settings.bodyweightSection}>
+        <BodyweightField
+          bodyweight={preferences.bodyweight}
+          unit={preferences.defaultUnit}
+          t={t}
+          onChange={(bodyweight) => change({ bodyweight })}
+        />
+      </SettingsSection>
+
+      <SettingsSection title={t.settings.appearanceSection}>
+        <AppearanceCard
+          themeMode={preferences.themeMode}
+          themeColor={preferences.themeColor}
+          t={t}
+          onThemeMode={(themeMode) => change({ themeMode })}
+          onThemeColor={(themeColor) => change({ themeColor })}
+        />
+      </SettingsSection>
+
+      <SettingsSection title={t.settings.aboutSection}>
+        <AboutCard recordCount={recordCount} t={t} />
+      </SettingsSection>
+
+      <SettingsFooter t={t} />
+
+      <ImportConfirmSheet
+        open={confirmOpen}
+        t={t}
+        onCancel={() => setConfirmOpen(false)}
+        onConfirm={startImport}
+      />
+    </main>
+  );
 }

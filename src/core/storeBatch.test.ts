@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
+import { replaceStoresTogether } from './storeBatch.ts';
+import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
+import { exercise, prRecord } from './testFixtures.ts';
+
+const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
+
+async function loadedPair(storage: KeyValueStorage) {
+  const exercises = createExerciseStore();
+  const records = createRecordStore();
+  await Promise.all([exercises.persistence.load(storage), records.persistence.load(storage)]);
+  return { exercises, records };
+}
+
+function seeded() {
+  return createMemoryStorage({
+    [STORE_KEYS.exercises]: stored('exercises', [exercise({ id: 'old', name: 'Old' })]),
+    [STORE_KEYS.records]: stored('prRecords', [prRecord({ id: 'r-old', exerciseId: 'old' })]),
+  });
+}
+
+/** Storage whose writes wait until released. */
+function gated(inner = createMemoryStorage()) {
+  const gates: (() => void)[] = [];
+  const hold = <T>(write: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      gates.push(() => void write().then(resolve, reject));
+    });
+  const storage: KeyValueStorage = {
+    get: (key) => inner.get(key),
+    set: (key, value) => hold(() => inner.set(key, value)),
+    setMany: (entries) => hold(() => inner.setMany(entries)),
+  };
+  return { storage, inner, gates };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+const storedIds = (storage: { data: Map<string, unknown> }, key: string) => {
+  const value = storage.data.get(key) as { state: Record<string, { id: string }[]> };
+  return Object.values(value.state)[0]?.map((item) => item.id);
+};
+
+describe('replaceStoresTogether', () => {
+  it('writes every store and the extra keys in one call, then shows the data', async () => {
+    const storage = seeded();
+    const { exercises, records } = await loadedPair(storage);
+    const seen: string[][] = [];
+    exercises.subscribe((state) => seen.push(state.exercises.map((e) => e.id)));
+    const batch = replaceStoresTogether(
+      [
+        { store: exercises, data: [exercise({ id: 'new' })] },
+        { store: records, data: [prRecord({ id: 'r-new', exerciseId: 'new' })] },
+      ],
+      { 'velto-schema-version': 2 },
+    );
+    // Not shown before it is stored.
+    expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['old']);
+    await batch;
+    expect(storage.writes.map((w) => w.key)).toEqual([
+      STORE_KEYS.exercises,
+      STORE_KEYS.records,
+      'velto-schema-version',
+    ]);
+    expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
+    expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-new']);
+    expect(storage.data.get('velto-schema-version')).toBe(2);
+    expect(seen).toEqual([['new']]);
+    expect(records.getState().prRecords.map((r) => r.id)).toEqual(['r-new']);
+  });
+
+  it('changes nothing, in storage or on screen, when the write fails', async () => {
+    const storage = seeded();
+    const { exercises, records } = await loadedPair(storage);
+    const before = structuredClone(Object.fromEntries(storage.data));
+    storage.failWrites = 1;
+    await expect(
+      replaceStoresTogether(
+        [
+          { store: exercises, data: [] },
+          { store: records, data: [] },
+        ],
+        { 'velto-schema-version': 2 },
+      ),
+    ).rejects.toThrow('write failed');
+    expect(Object.fromEntries(storage.data)).toEqual(before);
+    expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['old']);
+    expect(records.getState().prRecords.map((r) => r.id)).toEqual(['r-old']);
+    expect(exercises.persistence.writeStatus().pending).toBe(false);
+    // The stores keep working normally afterwards.
+    exercises.getState().addExercise({ name: 'After', category: 'other', unit: 'reps' });
+    await exercises.persistence.flush();
+    expect(storedIds(storage, STORE_KEYS.exercises)).toHaveLength(2);
+  });
+
+  it.each([
+    ['has not loaded', () => createMemoryStorage(), false],
+    ['holds its writes', () => Object.assign(createMemoryStorage(), { failReads: 2 }), true],
+  ])('refuses a store that %s and changes nothing', async (_label, makeStorage, load) => {
+    const storage = makeStorage();
+    const exercises = createExerciseStore();
+    const records = createRecordStore();
+    await records.persistence.load(createMemoryStorage());
+    if (load) await exercises.persistence.load(storage);
+    await expect(
+      replaceStoresTogether([
+        { store: records, data: [prRecord()] },
+        { store: exercises, data: [exercise()] },
+      ]),
+    ).rejects.toThrow();
+    expect(records.getState().prRecords).toEqual([]);
+    expect(exercises.getState().exercises).toEqual([]);
+  });
+
+  it('waits for a write in flight, so the older write never lands after the batch', async () => {
+    const { storage, inner, gates } = gated(seeded());
+    const { exercises, records } = await loadedPair(storage);
+    exercises.getState().addExercise({ name: 'Typed before', category: 'other', unit: 'reps' });
+    await settle();
+    expect(gates).toHaveLength(1);
+    const batch = replaceStoresTogether([
+      { store: exercises, data: [exercise({ id: 'batch' })] },
+      { store: records, data: [] },
+    ]);
+    await settle();
+    // The batch waits for the write in flight before asking storage for anything.
+    expect(gates).toHaveLength(1);
+    gates.shift()?.();
+    await settle();
+    expect(gates).toHaveLength(1);
+    gates.shift()?.();
+    await batch;
+    await exercises.persistence.flush();
+    expect(storedIds(inner, STORE_KEYS.exercises)).toEqual(['batch']);
+    expect(gates).toHaveLength(0);
+  });
+
+  it('keeps changes made while the batch is under way, on top of the batch data', async () => {
+    const { storage, inner, gates } = gated(seeded());
+    const { exercises, records } = await loadedPair(storage);
+    const batch = replaceStoresTogether([
+      { store: exercises, data: [exercise({ id: 'batch' })] },
+      { store: records, data: [prRecord({ id: 'r-batch' })] },
+    ]);
+    const added = exercises.getState().addExercise({
+      name: 'Added meanwhile',
+      category: 'other',
+      unit: 'reps',
+    });
+    records.getState().deletePRRecord('r-old');
+    await settle();
+    gates.shift()?.();
+    await batch;
+    expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['batch', added.id]);
+    while (gates.length > 0) {
+      gates.shift()?.();
+      await settle();
+    }
+    await exercises.persistence.flush();
+    expect(storedIds(inner, STORE_KEYS.exercises)).toEqual(['batch', added.id]);
+    expect(storedIds(inner, STORE_KEYS.records)).toEqual(['r-batch']);
+  });
+
+  it('keeps changes made while a failing batch was under way', async () => {
+    const storage = seeded();
+    const { exercises, records } = await loadedPair(storage);
+    storage.failWritesTo = (key) => key === 'velto-schema-version';
+    const batch = replaceStoresTogether(
+      [
+        { store: exercises, data: [] },
+        { store: records, data: [] },
+      ],
+      { 'velto-schema-version': 2 },
+    );
+    const added = exercises
+      .getState()
+      .addExercise({ name: 'Kept', category: 'other', unit: 'reps' });
+    await expect(batch).rejects.toThrow();
+    storage.failWritesTo = undefined;
+    await exercises.persistence.flush();
+    expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['old', added.id]);
+    expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-old']);
+  });
+});

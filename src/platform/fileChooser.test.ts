@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHOOSER_CANCEL_DELAY_MS, chooseTextFile } from './fileChooser.ts';
+
+function openedInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (!input) throw new Error('no chooser open');
+  return input;
+}
+
+function choose(input: HTMLInputElement, file: File) {
+  Object.defineProperty(input, 'files', { value: [file], configurable: true });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('chooseTextFile', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the chosen file and removes its input', async () => {
+    const result = chooseTextFile('.json');
+    const input = openedInput();
+    expect(input.accept).toBe('.json');
+    choose(input, new File(['{"a":1}'], 'backup.json'));
+    await expect(result).resolves.toEqual({ name: 'backup.json', text: '{"a":1}' });
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it.each([
+    ['regains focus', () => window.dispatchEvent(new Event('focus'))],
+    ['shows again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('counts a close as a cancel 500 ms after the page %s', async (_case, pageReturns) => {
+    const settled = vi.fn();
+    void chooseTextFile('.json').then(settled);
+    pageReturns();
+    await vi.advanceTimersByTimeAsync(CHOOSER_CANCEL_DELAY_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledWith(undefined);
+  });
+
+  it('takes a file chosen within the grace period, and ignores one chosen after it', async () => {
+    const early = chooseTextFile('.json');
+    window.dispatchEvent(new Event('focus'));
+    choose(openedInput(), new File(['early'], 'a.json'));
+    await vi.advanceTimersByTimeAsync(CHOOSER_CANCEL_DELAY_MS);
+    await expect(early).resolves.toEqual({ name: 'a.json', text: 'early' });
+
+    const late = chooseTextFile('.json');
+    const input = openedInput();
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(CHOOSER_CANCEL_DELAY_MS);
+    choose(input, new File(['late'], 'b.json'));
+    await expect(late).resolves.toBeUndefined();
+  });
+
+  it('resolves undefined at once when the browser reports the cancel', async () => {
+    const result = chooseTextFile('.json');
+    openedInput().dispatchEvent(new Event('cancel'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('rejects when the file cannot be read', async () => {
+    const result = chooseTextFile('.json');
+    const file = new File(['x'], 'broken.json');
+    vi.spyOn(file, 'text').mockRejectedValue(new DOMException('gone', 'NotReadableError'));
+    choose(openedInput(), file);
+    await expect(result).rejects.toThrow('gone');
+  });
+});

@@ -1,0 +1,88 @@
+import type { Preferences } from '../core/types.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { SegmentedControl } from '../ui/SegmentedControl.tsx';
+import { PreferenceRow } from './PreferenceRow.tsx';
+
+type PreferenceChanges = Partial<
+  Pick<Preferences, 'appLanguage' | 'defaultUnit' | 'defaultDistanceType' | 'defaultBarType'>
+>;
+
+interface PreferencesCardProps {
+  preferences: Preferences;
+  t: TextCatalogue;
+  onChange: (changes: PreferenceChanges) => void;
+}
+
+export function PreferencesCard({ preferences, t, onChange }: PreferencesCardProps) {
+  const kg = preferences.defaultUnit === 'kg';
+  return (
+    <>
+      <PreferenceRow
+        label={t.settings.language}
+        caption={t.settings.languageCaption}
+        stacked
+        control={(labelId) => (
+          <SegmentedControl
+            size="sm"
+            aria-labelledby={labelId}
+            value={preferences.appLanguage}
+            options={[
+              { value: 'system', label: t.settings.languageSystem },
+              { value: 'es', label: 'Español' },
+              { value: 'en', label: 'English' },
+            ]}
+            onChange={(appLanguage) => onChange({ appLanguage })}
+          />
+        )}
+      />
+      <PreferenceRow
+        label={t.settings.unit}
+        caption={t.settings.unitCaption}
+        control={(labelId) => (
+          <SegmentedControl
+            size="sm"
+            aria-labelledby={labelId}
+            value={preferences.defaultUnit}
+            options={[
+              { value: 'lbs', label: 'lbs' },
+              { value: 'kg', label: 'kg' },
+            ]}
+            onChange={(defaultUnit) => onChange({ defaultUnit })}
+          />
+        )}
+      />
+      <PreferenceRow
+        label={t.settings.distance}
+        caption={t.settings.distanceCaption}
+        control={(labelId) => (
+          <SegmentedControl
+            size="sm"
+            aria-labelledby={labelId}
+            value={preferences.defaultDistanceType}
+            options={[
+              { value: 'miles', label: 'mi' },
+              { value: 'km', label: 'km' },
+            ]}
+            onChange={(defaultDistanceType) => onChange({ defaultDistanceType })}
+          />
+        )}
+      />
+      <PreferenceRow
+        label={t.settings.bar}
+        caption={t.settings.barCaption}
+        control={(labelId) => (
+          <SegmentedControl
+            size="sm"
+            aria-labelledby={labelId}
+            value={preferences.defaultBarType}
+            options={[
+              { value: 'standard', label: kg ? '20kg' : '45lb' },
+              { value: 'women', label: kg ? '15kg' : '35lb' },
+            ]}
+            onChange={(defaultBarType) => onChange({ defaultBarType })}
+          />
+        )}
+      />
+    </>
+  );
+}

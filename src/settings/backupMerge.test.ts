@@ -1,0 +1,569 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { exercise, movement, prRecord } from '../core/testFixtures.ts';
+import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
+import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
+import { APP_VERSION, buildBackup, serializeBackup } from './backup.ts';
+import {
+  formatImportSummary,
+  type ImportSummary,
+  MERGE_MESSAGES,
+  type MergeContext,
+  mergeBackup,
+  recordDuplicateKey,
+} from './backupMerge.ts';
+
+const NOW = '2026-12-23T09:30:00.000Z';
+
+function context(overrides: Partial<MergeContext> = {}): MergeContext {
+  let sequence = 0;
+  return {
+    exercises: [],
+    prRecords: [],
+    wods: [],
+    now: NOW,
+    newId: () => `new-${++sequence}`,
+    ...overrides,
+  };
+}
+
+function wod(overrides: Partial<Wod> = {}): Wod {
+  return {
+    id: 'wod-1',
+    name: 'Fran',
+    status: 'completed',
+    sections: [
+      {
+        id: 'section-1',
+        type: 'fortime',
+        movements: [movement({ id: 'movement-1', exerciseId: 'file-thruster', reps: 21 })],
+      },
+    ],
+    createdAt: '2025-02-01T08:00:00.000Z',
+    updatedAt: '2025-02-01T08:00:00.000Z',
+    completedAt: '2025-02-01T08:20:00.000Z',
+    ...overrides,
+  };
+}
+
+const file = (content: Record<string, unknown>) => JSON.stringify(content);
+
+function merged(text: string, ctx: MergeContext = context()) {
+  const result = mergeBackup(text, ctx);
+  if (!result.ok) throw new Error(`merge failed: ${result.message}`);
+  return result;
+}
+
+function appended(ctx: MergeContext, text: string): MergeContext {
+  const { added } = merged(text, ctx);
+  return {
+    ...ctx,
+    exercises: [...ctx.exercises, ...added.exercises],
+    prRecords: [...ctx.prRecords, ...added.prRecords],
+    wods: [...ctx.wods, ...added.wods],
+  };
+}
+
+describe('mergeBackup failures', () => {
+  it.each([
+    ['text that is not JSON', '{"exercises": [', MERGE_MESSAGES.notBackup],
+    ['a top-level array', '[{"name":"Back Squat"}]', MERGE_MESSAGES.notBackup],
+    ['a top-level null', 'null', MERGE_MESSAGES.notBackup],
+    ['a number', '42', MERGE_MESSAGES.notBackup],
+    ['empty lists', file({ exercises: [], prRecords: [], wods: [] }), MERGE_MESSAGES.empty],
+    [
+      'lists of the wrong type',
+      file({ exercises: {}, prRecords: 'x', wods: 3 }),
+      MERGE_MESSAGES.empty,
+    ],
+    [
+      'a name that is not text',
+      file({
+        schemaVersion: 2,
+        exercises: [
+          { id: 'a', name: 'Row' },
+          { id: 'b', name: 7 },
+        ],
+      }),
+      MERGE_MESSAGES.exerciseName(2),
+    ],
+    [
+      'a date that is not text',
+      file({
+        schemaVersion: 2,
+        exercises: [{ id: 'a', name: 'Row' }],
+        prRecords: [{ exerciseId: 'a', value: 1, date: 20250101 }],
+      }),
+      MERGE_MESSAGES.recordDate(1),
+    ],
+    [
+      'a version that is not text when it decides the unit',
+      file({ version: 4, exercises: [{ id: 'a', name: 'Row' }] }),
+      MERGE_MESSAGES.version,
+    ],
+  ])('rejects %s and adds nothing', (_case, text, message) => {
+    expect(mergeBackup(text, context())).toEqual({ ok: false, message });
+  });
+
+  it('fails on a bad member late in the file without keeping earlier additions', () => {
+    const exercises = [
+      ...Array.from({ length: 30 }, (_, i) => ({ id: `e${i}`, name: `Lift ${i}` })),
+      { id: 'bad', name: ['Row'] },
+    ];
+    const result = mergeBackup(file({ schemaVersion: 2, exercises }), context());
+    expect(result).toEqual({ ok: false, message: MERGE_MESSAGES.exerciseName(31) });
+  });
+});
+
+describe('mergeBackup on the same device', () => {
+  it('matches every exercise, skips every record and ignores every WOD', () => {
+    const squat = exercise({ id: 'squat', name: 'Back Squat', currentPR: 140 });
+    const row = exercise({ id: 'row', name: 'Row', unit: 'time', category: 'cardio' });
+    const records = [
+      prRecord({ exerciseId: 'squat', value: 140, reps: 1 }),
+      prRecord({ exerciseId: 'squat', value: 120, reps: 5 }),
+      prRecord({ exerciseId: 'row', value: 420, distanceValue: 2, distanceUnit: 'km' }),
+    ];
+    const wods = [wod()];
+    const backup = buildBackup(
+      { exercises: [squat, row], prRecords: records, wods, preferences: DEFAULT_PREFERENCES },
+      NOW,
+    );
+    const result = merged(
+      serializeBackup(backup),
+      context({ exercises: [squat, row], prRecords: records, wods }),
+    );
+    expect(result.summary).toEqual({
+      exercisesMatched: 2,
+      exercisesCreated: 0,
+      recordsImported: 0,
+      recordsSkipped: 3,
+      wodsImported: 0,
+    });
+    expect(result.added).toEqual({ exercises: [], prRecords: [], wods: [] });
+    expect(formatImportSummary(result.summary)).toBe(
+      '2 ejercicios (0 nuevos) · 0 PRs importados · 3 omitidos',
+    );
+  });
+});
+
+describe('mergeBackup onto the default exercises', () => {
+  const defaults: Exercise[] = DEFAULT_EXERCISES.map((row, index) =>
+    exercise({ ...row, id: `default-${index}` }),
+  );
+  const text = file({
+    version: APP_VERSION,
+    schemaVersion: 2,
+    exercises: [
+      { id: 'file-squat', name: ' back squat ', category: 'barbell', unit: 'kg', notes: 'x' },
+      { id: 'file-thruster', name: 'Thruster', category: 'barbell', unit: 'kg' },
+      {
+        id: 'file-devil',
+        name: '  Devil Press ',
+        category: 'dumbbell',
+        unit: 'kg',
+        notes: 'both hands',
+        pinned: true,
+        barType: 'none',
+        currentPR: 99,
+      },
+    ],
+    prRecords: [
+      { id: 'r1', exerciseId: 'file-squat', value: 150, reps: 1, date: '2025-01-02T10:00:00.000Z' },
+      {
+        id: 'r2',
+        exerciseId: 'file-devil',
+        value: 22.5,
+        reps: 10,
+        date: '2025-01-03T10:00:00.000Z',
+        barType: 'women',
+        platesWeight: 3,
+      },
+    ],
+    wods: [wod({ status: 'active' })],
+  });
+
+  it('lands records on matched and created exercises and never changes the existing ones', () => {
+    const squat = defaults[0] as Exercise;
+    const result = merged(text, context({ exercises: defaults }));
+    expect(result.summary).toMatchObject({
+      exercisesMatched: 2,
+      exercisesCreated: 1,
+      recordsImported: 2,
+    });
+    expect(result.added.exercises).toEqual([
+      {
+        id: 'new-1',
+        name: 'Devil Press',
+        category: 'dumbbell',
+        barType: 'none',
+        unit: 'kg',
+        notes: 'both hands',
+        pinned: true,
+        createdAt: NOW,
+        updatedAt: NOW,
+      },
+    ]);
+    expect(result.added.prRecords).toEqual([
+      { id: 'new-2', exerciseId: squat.id, value: 150, reps: 1, date: '2025-01-02T10:00:00.000Z' },
+      { id: 'new-3', exerciseId: 'new-1', value: 22.5, reps: 10, date: '2025-01-03T10:00:00.000Z' },
+    ]);
+  });
+
+  it('adds an active file WOD as completed with its movements pointing at device exercises', () => {
+    const thruster = defaults.find((item) => item.name === 'Thruster') as Exercise;
+    const [added] = merged(text, context({ exercises: defaults })).added.wods;
+    expect(added).toEqual({
+      ...wod(),
+      status: 'completed',
+      sections: [
+        {
+          id: 'section-1',
+          type: 'fortime',
+          movements: [{ id: 'movement-1', exerciseId: thruster.id, reps: 21 }],
+        },
+      ],
+    });
+  });
+});
+
+describe('weights of old files', () => {
+  const poundFile = (extra: Record<string, unknown>) =>
+    file({
+      ...extra,
+      exercises: [{ id: 'e', name: 'Deadlift', category: 'barbell', unit: 'lbs' }],
+      prRecords: [{ exerciseId: 'e', value: 225, reps: 1, date: '2020-05-05T10:00:00.000Z' }],
+    });
+
+  it('turns pounds of a schema 1 file into kilograms, and skips them on a second import', () => {
+    const first = merged(poundFile({ schemaVersion: 1 }));
+    expect(first.added.exercises[0]?.unit).toBe('kg');
+    expect(first.added.prRecords[0]?.value).toBe(225 / 2.2046226218);
+    expect(first.added.prRecords[0]?.value.toFixed(4)).toBe('102.0583');
+
+    const again = merged(
+      poundFile({ schemaVersion: 1 }),
+      appended(context(), poundFile({ schemaVersion: 1 })),
+    );
+    expect(again.summary).toMatchObject({
+      exercisesMatched: 1,
+      recordsImported: 0,
+      recordsSkipped: 1,
+    });
+  });
+
+  it.each([
+    ['no schemaVersion and version 4.0.0-web', { version: '4.0.0-web' }, 225],
+    ['schemaVersion 2', { schemaVersion: 2 }, 225],
+    ['no schemaVersion and no version', {}, 225 / 2.2046226218],
+    ['schemaVersion 1 and version 3.1', { schemaVersion: 1, version: '3.1' }, 225 / 2.2046226218],
+    ['schemaVersion given as text', { schemaVersion: '2', version: '3.0' }, 225 / 2.2046226218],
+  ])('reads a file with %s', (_case, extra, expected) => {
+    expect(merged(poundFile(extra)).added.prRecords[0]?.value).toBe(expected);
+  });
+});
+
+describe('records of the file', () => {
+  const base = { schemaVersion: 2, exercises: [{ id: 'e', name: 'Clean', unit: 'kg' }] };
+  const recordsFile = (prRecords: unknown[]) => file({ ...base, prRecords });
+
+  it('imports the first of two same-day duplicates and skips the second', () => {
+    const result = merged(
+      recordsFile([
+        { exerciseId: 'e', value: 100.001, reps: 3, date: '2025-03-05T06:00:00.000Z' },
+        { exerciseId: 'e', value: 100.004, reps: 3, date: '2025-03-05T22:00:00.000Z' },
+        { exerciseId: 'e', value: 100.004, reps: 3, date: '2025-03-06T01:00:00.000Z' },
+      ]),
+    );
+    expect(result.added.prRecords.map((record) => record.date)).toEqual([
+      '2025-03-05T06:00:00.000Z',
+      '2025-03-06T01:00:00.000Z',
+    ]);
+    expect(result.summary).toMatchObject({ recordsImported: 2, recordsSkipped: 1 });
+  });
+
+  it.each([
+    ['a value given as text', { exerciseId: 'e', value: '100', date: '2025-01-01T00:00:00.000Z' }],
+    ['a NaN-like value', { exerciseId: 'e', value: 'NaN', date: '2025-01-01T00:00:00.000Z' }],
+    ['no exerciseId', { value: 100, date: '2025-01-01T00:00:00.000Z' }],
+    ['an unknown exercise', { exerciseId: 'zzz', value: 100, date: '2025-01-01T00:00:00.000Z' }],
+    [
+      'reps given as text',
+      { exerciseId: 'e', value: 100, reps: '3', date: '2025-01-01T00:00:00.000Z' },
+    ],
+    [
+      'fractional reps',
+      { exerciseId: 'e', value: 100, reps: 2.5, date: '2025-01-01T00:00:00.000Z' },
+    ],
+    ['a date that is no day', { exerciseId: 'e', value: 100, date: 'yesterday' }],
+    ['null in place of a record', null],
+  ])('skips a record with %s and goes on', (_case, record) => {
+    const result = merged(
+      recordsFile([record, { exerciseId: 'e', value: 90, date: '2025-01-01T00:00:00.000Z' }]),
+    );
+    expect(result.summary).toMatchObject({ recordsImported: 1, recordsSkipped: 1 });
+    expect(result.added.prRecords).toHaveLength(1);
+  });
+
+  it('dates a record without a date now and keeps only the known fields', () => {
+    const text = `{"schemaVersion":2,"exercises":[{"id":"e","name":"Clean"}],"prRecords":[{"id":"old","exerciseId":"e","value":80,"distance":"400m","distanceValue":-1,"distanceUnit":"km","notes":"","barType":"women","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}]}`;
+    const [record] = merged(text).added.prRecords;
+    expect(record).toEqual({
+      id: 'new-2',
+      exerciseId: 'new-1',
+      value: 80,
+      date: NOW,
+      distance: '400m',
+    });
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('file exercises', () => {
+  it('matches by trimmed lower-case name, keeps accents apart and lets the later device twin win', () => {
+    const first = exercise({ id: 'first', name: 'Press' });
+    const later = exercise({ id: 'later', name: 'press ' });
+    const result = merged(
+      file({
+        schemaVersion: 2,
+        exercises: [
+          { id: 'a', name: 'PRESS' },
+          { id: 'b', name: 'Prèss' },
+          { id: 'c', name: 'prèss' },
+        ],
+        prRecords: [
+          { exerciseId: 'a', value: 1, date: '2025-01-01T00:00:00.000Z' },
+          { exerciseId: 'c', value: 2, date: '2025-01-01T00:00:00.000Z' },
+        ],
+      }),
+      context({ exercises: [first, later] }),
+    );
+    expect(result.summary).toMatchObject({ exercisesMatched: 2, exercisesCreated: 1 });
+    expect(result.added.prRecords.map((record) => record.exerciseId)).toEqual(['later', 'new-1']);
+  });
+
+  it('skips nameless and blank exercises and repairs unknown codes', () => {
+    const result = merged(
+      file({
+        schemaVersion: 2,
+        exercises: [
+          null,
+          { id: 'x' },
+          { id: 'y', name: '   ' },
+          { id: 'z', name: 'Yoke Carry', category: 'strongman', unit: 'stones', barType: 'gold' },
+        ],
+      }),
+    );
+    expect(result.summary).toMatchObject({ exercisesMatched: 0, exercisesCreated: 1 });
+    expect(result.added.exercises[0]).toMatchObject({
+      name: 'Yoke Carry',
+      category: 'other',
+      unit: 'other',
+      pinned: false,
+    });
+    expect(result.added.exercises[0]).not.toHaveProperty('barType');
+  });
+});
+
+describe('file WODs', () => {
+  it('accepts a file of WODs only and counts each new identifier once', () => {
+    const result = merged(
+      file({
+        wods: [
+          wod({ id: 'a' }),
+          wod({ id: 'a', name: 'Twin' }),
+          wod({ id: 'b' }),
+          { name: 'no id' },
+          'not a wod',
+          wod({ id: 'on-device' }),
+        ],
+      }),
+      context({ wods: [wod({ id: 'on-device', status: 'active' })] }),
+    );
+    expect(result.added.wods.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(formatImportSummary(result.summary)).toBe('0 PRs importados · 2 WODs');
+  });
+
+  it('repairs a WOD without sections or movements and drops stray members', () => {
+    const text =
+      '{"wods":[{"id":"w","name":"Odd","status":"active","sections":[{"id":"s","type":"AMRAP","constructor":1},{"id":"s","type":"emom","movements":[null,{"exerciseId":"e","distance":400}]}],"__proto__":{"status":"active"}}]}';
+    const [added] = merged(text).added.wods;
+    expect(added).toEqual({
+      id: 'w',
+      name: 'Odd',
+      status: 'completed',
+      createdAt: NOW,
+      updatedAt: NOW,
+      sections: [
+        { id: 's', type: 'custom', movements: [] },
+        {
+          id: 'new-1',
+          type: 'emom',
+          movements: [{ id: 'new-2', exerciseId: 'e', distance: '400m' }],
+        },
+      ],
+    });
+    expect(Object.getPrototypeOf(added)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).status).toBeUndefined();
+  });
+});
+
+describe('formatImportSummary', () => {
+  const summary = (overrides: Partial<ImportSummary>): ImportSummary => ({
+    exercisesMatched: 0,
+    exercisesCreated: 0,
+    recordsImported: 0,
+    recordsSkipped: 0,
+    wodsImported: 0,
+    ...overrides,
+  });
+
+  it.each([
+    [summary({}), '0 PRs importados'],
+    [summary({ exercisesMatched: 1 }), '1 ejercicio (0 nuevos) · 0 PRs importados'],
+    [
+      summary({
+        exercisesMatched: 43,
+        exercisesCreated: 2,
+        recordsImported: 120,
+        recordsSkipped: 3,
+        wodsImported: 4,
+      }),
+      '45 ejercicios (2 nuevos) · 120 PRs importados · 3 omitidos · 4 WODs',
+    ],
+    [
+      summary({ exercisesCreated: 1, recordsImported: 1, recordsSkipped: 1, wodsImported: 1 }),
+      '1 ejercicio (1 nuevo) · 1 PR importado · 1 omitido · 1 WOD',
+    ],
+  ])('writes %j as %s', (input, expected) => {
+    expect(formatImportSummary(input)).toBe(expected);
+  });
+});
+
+describe('recordDuplicateKey', () => {
+  it.each([
+    [['e', 102.0582, 1, '2020-05-05T10:00:00.000Z'], 'e|102.06|1|2020-05-05'],
+    [['e', 100, undefined, '2025-03-05T23:59:59.999Z'], 'e|100.00||2025-03-05'],
+  ] as const)('keys %j as %s', ([id, value, reps, date], expected) => {
+    expect(recordDuplicateKey(id, value, reps, date)).toBe(expected);
+  });
+});
+
+const names = fc.constantFrom(
+  'Back Squat',
+  ' back squat',
+  'Row',
+  'Prèss',
+  'press',
+  '',
+  '  ',
+  'Clean',
+);
+const fileExercise = fc.record(
+  {
+    id: fc.constantFrom('a', 'b', 'c', 'd', ''),
+    name: fc.oneof(names, fc.constant(undefined)),
+    unit: fc.constantFrom('kg', 'lbs', 'reps', 'time', 'other', 'bogus'),
+    category: fc.constantFrom('barbell', 'cardio', 'weird'),
+  },
+  { requiredKeys: [] },
+);
+const fileRecord = fc.record(
+  {
+    exerciseId: fc.constantFrom('a', 'b', 'c', 'd', 'missing'),
+    value: fc.oneof(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.constant('100')),
+    reps: fc.oneof(fc.constant(undefined), fc.integer({ min: 0, max: 12 }), fc.constant(2.5)),
+    date: fc.constantFrom(
+      undefined,
+      '2025-03-05T06:00:00.000Z',
+      '2025-03-05T22:00:00.000Z',
+      '2024-12-31T23:59:59.999Z',
+      'nope',
+    ),
+  },
+  { requiredKeys: [] },
+);
+const fileWod = fc.record(
+  {
+    id: fc.constantFrom('w1', 'w2', 'w3', ''),
+    name: fc.constantFrom('Fran', 'Cindy'),
+    status: fc.constantFrom('active', 'completed'),
+    sections: fc.constant(wod().sections),
+  },
+  { requiredKeys: [] },
+);
+const backupFile = fc.record(
+  {
+    version: fc.constantFrom('4.0.0-web', '3.2.0'),
+    schemaVersion: fc.constantFrom(1, 2),
+    exercises: fc.array(fileExercise, { maxLength: 8 }),
+    prRecords: fc.array(fileRecord, { maxLength: 12 }),
+    wods: fc.array(fileWod, { maxLength: 4 }),
+  },
+  { requiredKeys: [] },
+);
+const device = fc.record({
+  exercises: fc.array(
+    fc.record({ name: names, unit: fc.constantFrom('kg', 'time') as fc.Arbitrary<'kg' | 'time'> }),
+    { maxLength: 4 },
+  ),
+  records: fc.array(
+    fc.record({
+      value: fc.double({ min: 0, max: 300, noNaN: true }),
+      reps: fc.constantFrom(undefined, 1, 5),
+    }),
+    { maxLength: 4 },
+  ),
+  wodIds: fc.uniqueArray(fc.constantFrom('w1', 'w9'), { maxLength: 2 }),
+});
+
+interface DeviceShape {
+  exercises: { name: string; unit: 'kg' | 'time' }[];
+  records: { value: number; reps: number | undefined }[];
+  wodIds: string[];
+}
+
+function deviceContext(shape: DeviceShape): MergeContext {
+  const exercises = shape.exercises.map((item, index) => exercise({ ...item, id: `d${index}` }));
+  const prRecords: PRRecord[] =
+    exercises.length === 0
+      ? []
+      : shape.records.map((item, index) =>
+          prRecord({ ...item, exerciseId: `d${index % exercises.length}` }),
+        );
+  const wods = shape.wodIds.map((id) => wod({ id, status: 'active' }));
+  return context({ exercises, prRecords, wods });
+}
+
+describe('merge properties', () => {
+  it('never removes or alters what was there, and a second merge of the same file adds nothing', () => {
+    fc.assert(
+      fc.property(device, backupFile, (shape, content) => {
+        const ctx = deviceContext(shape);
+        const before = structuredClone({ e: ctx.exercises, r: ctx.prRecords, w: ctx.wods });
+        const text = JSON.stringify(content);
+        const first = mergeBackup(text, ctx);
+        expect({ e: ctx.exercises, r: ctx.prRecords, w: ctx.wods }).toEqual(before);
+        if (!first.ok) return;
+
+        const after = appended(ctx, text);
+        expect(after.wods.filter((item) => item.status === 'active')).toEqual(
+          ctx.wods.filter((item) => item.status === 'active'),
+        );
+        const second = merged(text, after);
+        expect(second.added).toEqual({ exercises: [], prRecords: [], wods: [] });
+        expect(second.summary.exercisesCreated).toBe(0);
+      }),
+    );
+  });
+
+  it('never throws, whatever JSON the file holds', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const result = mergeBackup(text, context());
+        expect(typeof result.ok).toBe('boolean');
+      }),
+    );
+  });
+});

@@ -1,0 +1,369 @@
+import { isRecord } from '../core/persistence.ts';
+import {
+  BAR_TYPES,
+  type BarType,
+  CATEGORIES,
+  type Category,
+  type DistanceUnit,
+  EXERCISE_UNITS,
+  type Exercise,
+  type ExerciseUnit,
+  type PRRecord,
+  type Wod,
+  type WodMovement,
+  type WodSection,
+  type WodSectionType,
+} from '../core/types.ts';
+import { LBS_PER_KG } from '../core/units.ts';
+
+export interface ImportSummary {
+  exercisesMatched: number;
+  exercisesCreated: number;
+  recordsImported: number;
+  recordsSkipped: number;
+  wodsImported: number;
+}
+
+export interface MergeContext {
+  exercises: readonly Exercise[];
+  prRecords: readonly PRRecord[];
+  wods: readonly Wod[];
+  now: string;
+  newId: () => string;
+}
+
+/** What a merge adds: every list is to be appended to the device's own, nothing else changes. */
+export interface MergeAdditions {
+  exercises: Exercise[];
+  prRecords: PRRecord[];
+  wods: Wod[];
+}
+
+export type MergeResult =
+  { ok: true; summary: ImportSummary; added: MergeAdditions } | { ok: false; message: string };
+
+export const MERGE_MESSAGES = {
+  notBackup: 'No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+  empty: 'El archivo no contiene ejercicios ni PRs.',
+  exerciseName: (position: number) =>
+    `El ejercicio ${position} del archivo tiene un nombre que no es texto.`,
+  recordDate: (position: number) =>
+    `El PR ${position} del archivo tiene una fecha que no es texto.`,
+  version: 'La versión del archivo no es texto.',
+} as const;
+
+const SECTION_TYPES: readonly WodSectionType[] = ['amrap', 'emom', 'fortime', 'tabata', 'custom'];
+const DISTANCE_UNITS: readonly DistanceUnit[] = ['m', 'km', 'mi'];
+const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/;
+
+export function backupNameKey(name: string): string {
+  return name.trim().toLowerCase();
+}
+
+export function recordDuplicateKey(
+  exerciseId: string,
+  value: number,
+  reps: number | undefined,
+  date: string,
+): string {
+  return [
+    exerciseId,
+    value.toFixed(2),
+    reps === undefined ? '' : String(reps),
+    date.slice(0, 10),
+  ].join('|');
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const filled = (value: unknown): string | undefined =>
+  isText(value) && value !== '' ? value : undefined;
+const oneOf = <T extends string>(list: readonly T[], value: unknown): T | undefined =>
+  list.includes(value as T) ? (value as T) : undefined;
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** Weights of lbs exercises were kept in pounds before the kilogram schema. */
+function isInKilograms(file: Record<string, unknown>): boolean | { error: string } {
+  const schema = file.schemaVersion;
+  if (isFiniteNumber(schema) && schema >= 2) return true;
+  const version = file.version ?? '';
+  if (!isText(version)) return { error: MERGE_MESSAGES.version };
+  return version.startsWith('4');
+}
+
+/** Fields the file must hold as text wherever they appear; anything else ends the merge. */
+function findTypeError(exercises: unknown[], records: unknown[]): string | undefined {
+  for (const [index, item] of exercises.entries()) {
+    if (isRecord(item) && item.name !== undefined && item.name !== null && !isText(item.name)) {
+      return MERGE_MESSAGES.exerciseName(index + 1);
+    }
+  }
+  for (const [index, item] of records.entries()) {
+    if (isRecord(item) && item.date !== undefined && item.date !== null && !isText(item.date)) {
+      return MERGE_MESSAGES.recordDate(index + 1);
+    }
+  }
+  return undefined;
+}
+
+/** A count the mark can carry: absent, or a whole number of at least 1 (0 reads as none). */
+function readReps(value: unknown): { ok: true; reps?: number } | { ok: false } {
+  if (value === undefined || value === null || value === 0) return { ok: true };
+  if (isFiniteNumber(value) && Number.isInteger(value) && value > 0)
+    return { ok: true, reps: value };
+  return { ok: false };
+}
+
+function readDate(value: unknown, now: string): string | undefined {
+  if (value === undefined || value === null) return now;
+  if (!isText(value) || !DAY_PREFIX.test(value) || Number.isNaN(Date.parse(value))) {
+    return undefined;
+  }
+  return value;
+}
+
+interface Mapped {
+  exercise: Exercise;
+  /** Pounds are divided rather than multiplied by the inverse, to match the schema migration. */
+  fromPounds: boolean;
+}
+
+function buildExercise(
+  item: Record<string, unknown>,
+  name: string,
+  unit: ExerciseUnit,
+  context: MergeContext,
+): Exercise {
+  const exercise: Exercise = {
+    id: context.newId(),
+    name,
+    category: oneOf<Category>(CATEGORIES, item.category) ?? 'other',
+    unit: unit === 'lbs' ? 'kg' : unit,
+    pinned: item.pinned === true,
+    createdAt: context.now,
+    updatedAt: context.now,
+  };
+  const barType = oneOf<BarType>(BAR_TYPES, item.barType);
+  if (barType) exercise.barType = barType;
+  const notes = filled(item.notes);
+  if (notes) exercise.notes = notes;
+  return exercise;
+}
+
+function buildRecord(
+  item: Record<string, unknown>,
+  exerciseId: string,
+  value: number,
+  reps: number | undefined,
+  date: string,
+  id: string,
+): PRRecord {
+  const record: PRRecord = { id, exerciseId, value, date };
+  if (reps !== undefined) record.reps = reps;
+  const distance = filled(item.distance);
+  if (distance) record.distance = distance;
+  const distanceUnit = oneOf(DISTANCE_UNITS, item.distanceUnit);
+  if (distanceUnit && isFiniteNumber(item.distanceValue) && item.distanceValue > 0) {
+    record.distanceValue = item.distanceValue;
+    record.distanceUnit = distanceUnit;
+  }
+  const notes = filled(item.notes);
+  if (notes) record.notes = notes;
+  return record;
+}
+
+function copyNumber<T extends object>(target: T, field: keyof T & string, value: unknown) {
+  if (isFiniteNumber(value)) (target as Record<string, unknown>)[field] = value;
+}
+
+function buildMovement(
+  item: Record<string, unknown>,
+  ids: Set<string>,
+  map: ReadonlyMap<string, Mapped>,
+  context: MergeContext,
+): WodMovement {
+  const fileExerciseId = isText(item.exerciseId) ? item.exerciseId : '';
+  const movement: WodMovement = {
+    id: uniqueId(item.id, ids, context),
+    exerciseId: map.get(fileExerciseId)?.exercise.id ?? fileExerciseId,
+  };
+  copyNumber(movement, 'reps', item.reps);
+  copyNumber(movement, 'weight', item.weight);
+  if (isFiniteNumber(item.distance)) movement.distance = `${item.distance}m`;
+  else if (filled(item.distance)) movement.distance = item.distance as string;
+  copyNumber(movement, 'calories', item.calories);
+  return movement;
+}
+
+function buildSection(
+  item: Record<string, unknown>,
+  ids: Set<string>,
+  map: ReadonlyMap<string, Mapped>,
+  context: MergeContext,
+): WodSection {
+  const movementIds = new Set<string>();
+  const section: WodSection = {
+    id: uniqueId(item.id, ids, context),
+    type: oneOf(SECTION_TYPES, item.type) ?? 'custom',
+    movements: listOf(item.movements)
+      .filter(isRecord)
+      .map((movement) => buildMovement(movement, movementIds, map, context)),
+  };
+  const name = filled(item.name);
+  if (name) section.name = name;
+  copyNumber(section, 'timeCap', item.timeCap);
+  copyNumber(section, 'rounds', item.rounds);
+  const notes = filled(item.notes);
+  if (notes) section.notes = notes;
+  if (item.done === true) section.done = true;
+  return section;
+}
+
+/** Keeps the file's identifier unless it is missing or already used inside the same list. */
+function uniqueId(value: unknown, used: Set<string>, context: MergeContext): string {
+  const id = filled(value) && !used.has(value as string) ? (value as string) : context.newId();
+  used.add(id);
+  return id;
+}
+
+/**
+ * Rebuilt from the known fields only, so that stray members (such as "__proto__") never reach the
+ * stores, and always completed, so an imported WOD never takes over the current session.
+ */
+function buildWod(
+  item: Record<string, unknown>,
+  id: string,
+  map: ReadonlyMap<string, Mapped>,
+  context: MergeContext,
+): Wod {
+  const sectionIds = new Set<string>();
+  const wod: Wod = {
+    id,
+    name: isText(item.name) ? item.name : '',
+    status: 'completed',
+    sections: listOf(item.sections)
+      .filter(isRecord)
+      .map((section) => buildSection(section, sectionIds, map, context)),
+    createdAt: filled(item.createdAt) ?? context.now,
+    updatedAt: filled(item.updatedAt) ?? context.now,
+  };
+  const completedAt = filled(item.completedAt);
+  if (completedAt) wod.completedAt = completedAt;
+  return wod;
+}
+
+/**
+ * Merges a backup file into the device's data without changing or removing anything there.
+ * The whole file is read and checked before the result is returned, so a file that fails leaves
+ * nothing half added: the caller writes the additions only when the merge succeeds.
+ */
+export function mergeBackup(text: string, context: MergeContext): MergeResult {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, message: MERGE_MESSAGES.notBackup };
+  }
+  if (!isRecord(parsed)) return { ok: false, message: MERGE_MESSAGES.notBackup };
+
+  const fileExercises = listOf(parsed.exercises);
+  const fileRecords = listOf(parsed.prRecords);
+  const fileWods = listOf(parsed.wods);
+  if (fileExercises.length === 0 && fileRecords.length === 0 && fileWods.length === 0) {
+    return { ok: false, message: MERGE_MESSAGES.empty };
+  }
+  const typeError = findTypeError(fileExercises, fileRecords);
+  if (typeError) return { ok: false, message: typeError };
+  const kilograms = isInKilograms(parsed);
+  if (typeof kilograms === 'object') return { ok: false, message: kilograms.error };
+
+  const summary: ImportSummary = {
+    exercisesMatched: 0,
+    exercisesCreated: 0,
+    recordsImported: 0,
+    recordsSkipped: 0,
+    wodsImported: 0,
+  };
+  const added: MergeAdditions = { exercises: [], prRecords: [], wods: [] };
+
+  const byName = new Map<string, Exercise>();
+  for (const exercise of context.exercises) byName.set(backupNameKey(exercise.name), exercise);
+  const byFileId = new Map<string, Mapped>();
+
+  for (const item of fileExercises) {
+    if (!isRecord(item) || !isText(item.name)) continue;
+    const name = item.name.trim();
+    // A name of blanks only would make an exercise nobody can tell apart or find.
+    if (name === '') continue;
+    const unit = oneOf(EXERCISE_UNITS, item.unit) ?? 'other';
+    const fromPounds = !kilograms && unit === 'lbs';
+    const key = backupNameKey(name);
+    let exercise = byName.get(key);
+    if (exercise) {
+      summary.exercisesMatched += 1;
+    } else {
+      exercise = buildExercise(item, name, unit, context);
+      added.exercises.push(exercise);
+      byName.set(key, exercise);
+      summary.exercisesCreated += 1;
+    }
+    if (filled(item.id)) byFileId.set(item.id as string, { exercise, fromPounds });
+  }
+
+  const seen = new Set<string>();
+  for (const record of context.prRecords) {
+    seen.add(recordDuplicateKey(record.exerciseId, record.value, record.reps, record.date));
+  }
+  for (const item of fileRecords) {
+    const mapped =
+      isRecord(item) && isText(item.exerciseId) ? byFileId.get(item.exerciseId) : undefined;
+    const reps = isRecord(item) ? readReps(item.reps) : { ok: false as const };
+    const date = isRecord(item) ? readDate(item.date, context.now) : undefined;
+    if (!isRecord(item) || !mapped || !isFiniteNumber(item.value) || !reps.ok || !date) {
+      summary.recordsSkipped += 1;
+      continue;
+    }
+    const value = mapped.fromPounds ? item.value / LBS_PER_KG : item.value;
+    const key = recordDuplicateKey(mapped.exercise.id, value, reps.reps, date);
+    if (seen.has(key)) {
+      summary.recordsSkipped += 1;
+      continue;
+    }
+    seen.add(key);
+    added.prRecords.push(
+      buildRecord(item, mapped.exercise.id, value, reps.reps, date, context.newId()),
+    );
+    summary.recordsImported += 1;
+  }
+
+  const wodIds = new Set(context.wods.map((wod) => wod.id));
+  for (const item of fileWods) {
+    if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) continue;
+    const id = item.id as string;
+    wodIds.add(id);
+    added.wods.push(buildWod(item, id, byFileId, context));
+    summary.wodsImported += 1;
+  }
+
+  return { ok: true, summary, added };
+}
+
+const counted = (count: number, one: string, other: string) =>
+  `${count}${count === 1 ? one : other}`;
+
+/** The summary after "Import complete: ", in Spanish in both languages. */
+export function formatImportSummary(summary: ImportSummary): string {
+  const parts: string[] = [];
+  const exercises = summary.exercisesMatched + summary.exercisesCreated;
+  if (exercises > 0) {
+    const created = counted(summary.exercisesCreated, ' nuevo', ' nuevos');
+    parts.push(`${counted(exercises, ' ejercicio', ' ejercicios')} (${created})`);
+  }
+  parts.push(counted(summary.recordsImported, ' PR importado', ' PRs importados'));
+  if (summary.recordsSkipped > 0) {
+    parts.push(counted(summary.recordsSkipped, ' omitido', ' omitidos'));
+  }
+  if (summary.wodsImported > 0) parts.push(counted(summary.wodsImported, ' WOD', ' WODs'));
+  return parts.join(' · ');
+}

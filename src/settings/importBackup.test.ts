@@ -1,0 +1,236 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryStorage, type KeyValueStorage } from '../core/keyValueStorage.ts';
+import {
+  createExerciseStore,
+  createRecordStore,
+  createWodStore,
+  STORE_KEYS,
+} from '../core/stores.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
+import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
+import type { ChosenTextFile } from '../platform/fileChooser.ts';
+import { en } from '../text/en.ts';
+import { exportBackup } from './backup.ts';
+import {
+  chooseBackupFile,
+  FILE_UNREADABLE,
+  IMPORT_CANCELLED,
+  type ImportStores,
+  importBackup,
+  SAVE_FAILED,
+} from './importBackup.ts';
+
+const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
+
+const squat = exercise({ id: 'squat', name: 'Back Squat', currentPR: 140 });
+const row = exercise({ id: 'row', name: 'Row', unit: 'time', category: 'cardio' });
+const deviceRecords: PRRecord[] = [
+  prRecord({ id: 'r1', exerciseId: 'squat', value: 140, reps: 1 }),
+  prRecord({ id: 'r2', exerciseId: 'squat', value: 120, reps: 5 }),
+  prRecord({ id: 'r3', exerciseId: 'row', value: 420 }),
+];
+const activeWod: Wod = {
+  id: 'wod-1',
+  name: 'Fran',
+  status: 'active',
+  sections: [],
+  createdAt: '2025-02-01T08:00:00.000Z',
+  updatedAt: '2025-02-01T08:00:00.000Z',
+};
+
+function seededStorage() {
+  return createMemoryStorage({
+    [STORE_KEYS.exercises]: stored('exercises', [squat, row]),
+    [STORE_KEYS.records]: stored('prRecords', deviceRecords),
+    [STORE_KEYS.wods]: stored('wods', [activeWod]),
+  });
+}
+
+async function loadedStores(storage: KeyValueStorage): Promise<ImportStores> {
+  const stores = {
+    exercises: createExerciseStore(),
+    records: createRecordStore(),
+    wods: createWodStore(),
+  };
+  await Promise.all(Object.values(stores).map((store) => store.persistence.load(storage)));
+  return stores;
+}
+
+const snapshot = (stores: ImportStores) => ({
+  exercises: stores.exercises.getState().exercises,
+  records: stores.records.getState().prRecords,
+  wods: stores.wods.getState().wods,
+});
+
+const newFile = JSON.stringify({
+  schemaVersion: 2,
+  exercises: [
+    { id: 'f-squat', name: 'back squat ', unit: 'kg' },
+    { id: 'f-dl', name: 'Deadlift', category: 'barbell', unit: 'kg' },
+  ],
+  prRecords: [
+    { exerciseId: 'f-squat', value: 150, reps: 1, date: '2025-04-01T10:00:00.000Z' },
+    { exerciseId: 'f-dl', value: 180, reps: 1, date: '2025-04-02T10:00:00.000Z' },
+    { exerciseId: 'f-dl', value: 200, reps: 3, date: '2025-04-02T10:00:00.000Z' },
+  ],
+  wods: [{ ...activeWod, id: 'wod-file', name: 'Cindy' }],
+});
+
+async function runImport(stores: ImportStores, chooseFile: () => Promise<string>) {
+  const showToast = vi.fn();
+  await importBackup({ showToast, chooseFile, stores, catalogue: () => en });
+  return showToast.mock.calls.map(([toast]) => toast);
+}
+
+describe('importBackup', () => {
+  it('merges, refreshes the current PRs, stores everything and then reports the summary', async () => {
+    const storage = seededStorage();
+    const stores = await loadedStores(storage);
+    const toasts = await runImport(stores, async () => newFile);
+
+    expect(toasts).toEqual([
+      {
+        message: 'Import complete: 2 ejercicios (1 nuevo) · 3 PRs importados · 1 WOD',
+        duration: 5000,
+      },
+    ]);
+    const { exercises, records, wods } = snapshot(stores);
+    expect(exercises.map((item) => [item.name, item.currentPR])).toEqual([
+      ['Back Squat', 150],
+      ['Row', 420],
+      ['Deadlift', 180],
+    ]);
+    expect(records).toHaveLength(6);
+    expect(wods.map((item) => [item.name, item.status])).toEqual([
+      ['Fran', 'active'],
+      ['Cindy', 'completed'],
+    ]);
+    const storedWods = storage.data.get(STORE_KEYS.wods) as { state: { wods: Wod[] } };
+    expect(storedWods.state.wods).toEqual(wods);
+  });
+
+  it('shows no toast before the merged data has been stored', async () => {
+    const storage = seededStorage();
+    const stores = await loadedStores(storage);
+    let release: (() => void) | undefined;
+    const setMany = storage.setMany.bind(storage);
+    storage.setMany = (entries) =>
+      new Promise((resolve, reject) => {
+        release = () => void setMany(entries).then(resolve, reject);
+      });
+    const showToast = vi.fn();
+    const running = importBackup({
+      showToast,
+      chooseFile: async () => newFile,
+      stores,
+      catalogue: () => en,
+    });
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(showToast).not.toHaveBeenCalled();
+    expect(stores.exercises.getState().exercises).toHaveLength(2);
+    release?.();
+    await running;
+    expect(showToast).toHaveBeenCalledOnce();
+  });
+
+  it('leaves every store and the storage as they were when the write fails', async () => {
+    const storage = seededStorage();
+    const stores = await loadedStores(storage);
+    const before = {
+      ...snapshot(stores),
+      stored: structuredClone(Object.fromEntries(storage.data)),
+    };
+    storage.failWrites = 1;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const toasts = await runImport(stores, async () => newFile);
+    expect(toasts).toEqual([{ message: `Could not import: ${SAVE_FAILED}` }]);
+    expect({ ...snapshot(stores), stored: Object.fromEntries(storage.data) }).toEqual(before);
+  });
+
+  it.each([
+    ['a closed chooser', () => Promise.reject(new Error(IMPORT_CANCELLED)), []],
+    [
+      'an unreadable file',
+      () => Promise.reject(new Error(FILE_UNREADABLE)),
+      [{ message: 'Could not import: No se pudo leer el archivo' }],
+    ],
+    [
+      'a file that is not JSON',
+      async () => 'velto',
+      [
+        {
+          message:
+            'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+        },
+      ],
+    ],
+    [
+      'an empty backup',
+      async () => '{"exercises":[]}',
+      [{ message: 'Could not import: El archivo no contiene ejercicios ni PRs.' }],
+    ],
+    [
+      'a failure without a message',
+      () => Promise.reject(new Error('')),
+      [{ message: 'Could not import: ' }],
+    ],
+  ])('changes nothing after %s', async (_case, chooseFile, expected) => {
+    const stores = await loadedStores(seededStorage());
+    const before = snapshot(stores);
+    expect(await runImport(stores, chooseFile)).toEqual(expected);
+    expect(snapshot(stores)).toEqual(before);
+  });
+
+  it('finds everything already there when the device imports its own export', async () => {
+    const stores = await loadedStores(seededStorage());
+    let text = '';
+    exportBackup(
+      {
+        exercises: stores.exercises.getState().exercises,
+        prRecords: stores.records.getState().prRecords,
+        wods: stores.wods.getState().wods,
+        preferences: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg' },
+      },
+      { download: (_name, content) => (text = content) },
+    );
+    const before = snapshot(stores);
+    expect(await runImport(stores, async () => text)).toEqual([
+      {
+        message: 'Import complete: 2 ejercicios (0 nuevos) · 0 PRs importados · 3 omitidos',
+        duration: 5000,
+      },
+    ]);
+    const after = snapshot(stores);
+    expect(after.records).toEqual(before.records);
+    expect(after.wods).toEqual(before.wods);
+    const identity = (list: Exercise[]) =>
+      list.map(({ id, name, category, unit, createdAt }) => ({
+        id,
+        name,
+        category,
+        unit,
+        createdAt,
+      }));
+    expect(identity(after.exercises)).toEqual(identity(before.exercises));
+  });
+});
+
+describe('chooseBackupFile', () => {
+  type Choose = (accept: string) => Promise<ChosenTextFile | undefined>;
+  const cases: [string, Choose, { resolves: string } | { rejects: string }][] = [
+    ['a chosen file', async () => ({ name: 'b.json', text: '{}' }), { resolves: '{}' }],
+    ['a closed chooser', async () => undefined, { rejects: IMPORT_CANCELLED }],
+    [
+      'a failed read',
+      () => Promise.reject(new DOMException('NotReadableError')),
+      { rejects: FILE_UNREADABLE },
+    ],
+  ];
+  it.each(cases)('answers %s', async (_case, choose, outcome) => {
+    const accept = vi.fn(choose);
+    const result = chooseBackupFile(accept);
+    if ('resolves' in outcome) await expect(result).resolves.toBe(outcome.resolves);
+    else await expect(result).rejects.toThrow(outcome.rejects);
+    expect(accept).toHaveBeenCalledWith('application/json,.json');
+  });
+});
