@@ -35,7 +35,13 @@ const ACTION = `${ACTION_SHAPE} bg-(--surface-2)`;
 
 function Badges({ wod, t }: { wod: Wod; t: TextCatalogue }) {
   const [first] = wod.sections;
-  if (wod.sections.length === 1 && first) return <WodTypeBadge type={first.type} t={t} large />;
+  if (wod.sections.length === 1 && first) {
+    return (
+      <span className="flex">
+        <WodTypeBadge type={first.type} t={t} large />
+      </span>
+    );
+  }
   if (wod.sections.length === 0) return null;
   const extra = wod.sections.length - 2;
   return (
@@ -82,7 +88,7 @@ export const WodCard = memo(function WodCard({
           <span className="truncate text-[17px] font-bold" data-name>
             {wod.name}
           </span>
-          <span className="truncate text-[13px] text-(--text-muted)">
+          <span className="text-[13px] leading-snug text-(--text-muted)">
             {cardSummary(wod, t, locale)}
           </span>
         </span>

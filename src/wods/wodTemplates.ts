@@ -182,3 +182,22 @@ export const WOD_TEMPLATES: readonly WodTemplate[] = Object.freeze([
     ],
   },
 ]);
+
+const movementLabel = (movement: WodTemplateMovement) =>
+  typeof movement.reps === 'number'
+    ? `${movement.reps} ${movement.exerciseName}`
+    : movement.exerciseName;
+
+/** The picker's line: "Run • 100 Pull-Up • …", or sections as "3 Back Squat | 15 Wall Ball, …". */
+export function templateSummary(template: WodTemplate): string {
+  const [only] = template.sections;
+  if (template.sections.length === 1 && only) return only.movements.map(movementLabel).join(' • ');
+  return template.sections
+    .map((section) => section.movements.map(movementLabel).join(', '))
+    .join(' | ');
+}
+
+export function filterTemplates(query: string): readonly WodTemplate[] {
+  const needle = query.toLowerCase();
+  return WOD_TEMPLATES.filter((template) => template.name.toLowerCase().includes(needle));
+}
