@@ -162,7 +162,7 @@ export const WodCard = memo(function WodCard({
               <button
                 type="button"
                 onClick={() => onDelete(wod)}
-                className={`${ACTION} text-(--danger)`}
+                className={`${ACTION_SHAPE} border border-(--border) text-(--danger)`}
               >
                 <Trash2 aria-hidden="true" className="size-4" />
                 {t.common.delete}
