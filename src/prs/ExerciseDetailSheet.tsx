@@ -1,9 +1,11 @@
-import { Pencil } from 'lucide-react';
+import { Pencil, Plus } from 'lucide-react';
+import { useState } from 'react';
 import type { Exercise } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { textForCode } from '../text/language.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { categoryIcon } from './categoryIcons.ts';
+import { PREntrySheet } from './PREntrySheet.tsx';
 
 interface ExerciseDetailSheetProps {
   open: boolean;
@@ -20,6 +22,7 @@ export function ExerciseDetailSheet({
   onEdit,
 }: ExerciseDetailSheetProps) {
   const t = currentCatalogue();
+  const [entryOpen, setEntryOpen] = useState(false);
   const CategoryGlyph = categoryIcon(exercise?.category ?? 'other');
   return (
     <BottomSheet open={open} onOpenChange={onOpenChange} title={exercise?.name ?? ''}>
@@ -38,6 +41,15 @@ export function ExerciseDetailSheet({
             <Pencil aria-hidden="true" className="size-4" />
             {t.common.edit}
           </button>
+          <button
+            type="button"
+            onClick={() => setEntryOpen(true)}
+            className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 font-semibold text-(--accent-contrast)"
+          >
+            <Plus aria-hidden="true" className="size-4" />
+            {t.prs.registerNewPR}
+          </button>
+          <PREntrySheet open={entryOpen} exercise={exercise} onClose={() => setEntryOpen(false)} />
         </div>
       )}
     </BottomSheet>
