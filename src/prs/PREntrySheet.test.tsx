@@ -118,7 +118,9 @@ describe('PREntrySheet', () => {
     open(run);
     fireEvent.change(screen.getByLabelText('min'), { target: { value: '5' } });
     fireEvent.change(screen.getByLabelText('seg'), { target: { value: '29' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Distance:' }), { target: { value: '1,5' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Distance:' }), {
+      target: { value: '1,5' },
+    });
     fireEvent.click(screen.getByRole('radio', { name: 'km' }));
     save();
     expect(stored()[1]).toMatchObject({ value: 329, distanceValue: 1.5, distanceUnit: 'km' });
