@@ -138,6 +138,8 @@ describe('WOD editor', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-movement-id="c"] [aria-pressed="true"]') !== null,
     );
+    // The sensor starts listening for arrows on a zero-delay timer; a timer queued now runs after it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // Each step is drawn before the next key, as a person would see it move.
     for (const passed of ['b', 'a']) {
       await page.keyboard.press('ArrowUp');
