@@ -243,6 +243,18 @@ describe('past WODs', () => {
     expect(within(card).getAllByText('5 Back Squat @ 60 kg (75%)')).toHaveLength(2);
   });
 
+  it('keeps at most one card expanded', () => {
+    seed(wod('Fran'), wod('Grace'));
+    renderScreen();
+    const fran = openCard('Fran');
+    expect(within(fran).getByRole('button', { name: 'Duplicate' })).toBeInTheDocument();
+    const grace = openCard('Grace');
+    expect(within(fran).queryByRole('button', { name: 'Duplicate' })).toBeNull();
+    expect(within(grace).getByRole('button', { name: 'Duplicate' })).toBeInTheDocument();
+    fireEvent.click(within(grace).getAllByRole('button')[0] as HTMLElement);
+    expect(within(grace).queryByRole('button', { name: 'Duplicate' })).toBeNull();
+  });
+
   it('filters by the search text and keeps the active WOD', () => {
     seed(
       wod('Fran'),
