@@ -1,6 +1,6 @@
 import { arrayMove } from '@dnd-kit/sortable';
 import { Plus, Star } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { newId } from '../core/clock.ts';
 import { exerciseStore, wodStore } from '../core/stores.ts';
 import type { WodMovement } from '../core/types.ts';
@@ -66,6 +66,11 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
   const [percentModes, setPercentModes] = useState<ReadonlySet<string>>(() => new Set());
   const [scrollTarget, setScrollTarget] = useState<string | undefined>();
   const bodyRef = useRef<HTMLDivElement>(null);
+  // The draft as last drawn, for actions that must read it and also set other state.
+  const draftRef = useRef(draft);
+  useLayoutEffect(() => {
+    draftRef.current = draft;
+  });
 
   // A fresh draft for each opening, built while drawing so the first frame already shows it.
   if (open && draftFor !== target) {
@@ -115,12 +120,11 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
       onToggleExpanded: (sectionId: string) =>
         setExpandedId((current) => (current === sectionId ? undefined : sectionId)),
       onRemove: (sectionId: string) => {
-        setDraft((current) => {
-          if (current.sections.length <= 1) return current;
-          const sections = current.sections.filter((section) => section.id !== sectionId);
-          setExpandedId((expanded) => (expanded === sectionId ? sections[0]?.id : expanded));
-          return { ...current, sections };
-        });
+        const current = draftRef.current;
+        if (current.sections.length <= 1) return;
+        const sections = current.sections.filter((section) => section.id !== sectionId);
+        setDraft({ ...current, sections });
+        setExpandedId((expanded) => (expanded === sectionId ? sections[0]?.id : expanded));
       },
       onChange: changeSection,
       onAddMovement: (sectionId: string) => {
