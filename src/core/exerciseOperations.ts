@@ -1,3 +1,4 @@
+import { bestRecord, isTimeExercise } from './bestMarks.ts';
 import { nowIso } from './clock.ts';
 import { type CurrentPRStores, refreshCurrentPR } from './currentPR.ts';
 import { appStores } from './stores.ts';
@@ -39,6 +40,34 @@ export function logMark(fields: PRRecordFields, stores: CurrentPRStores = appSto
   const record = stores.records.getState().addPRRecord(fields);
   refreshCurrentPR(record.exerciseId, stores);
   return record;
+}
+
+/** The fields of a mark logged for one exercise: its id and exerciseId are given by the operation. */
+export type NewMarkFields = Omit<PRRecordFields, 'exerciseId' | 'id'>;
+
+/**
+ * Logs a mark and tells whether it beats every earlier mark of the exercise at the same
+ * repetition count (an absent count only matches an absent one); an equal value is no record.
+ * The distance plays no part, so a cardio time is compared with all times of the exercise.
+ */
+export function logMarkDetectingRecord(
+  exercise: Pick<Exercise, 'id' | 'unit'>,
+  fields: NewMarkFields,
+  stores: CurrentPRStores = appStores,
+): { record: PRRecord; isNewRecord: boolean } {
+  const previous = stores.records
+    .getState()
+    .prRecords.filter((item) => item.exerciseId === exercise.id && item.reps === fields.reps);
+  const best = bestRecord(previous, exercise);
+  const isNewRecord =
+    best === undefined ||
+    (isTimeExercise(exercise) ? fields.value < best.value : fields.value > best.value);
+  // Absent fields are left out, never stored as undefined.
+  const present = Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as NewMarkFields;
+  const record = logMark({ ...present, exerciseId: exercise.id }, stores);
+  return { record, isNewRecord };
 }
 
 /** Changes a mark and refreshes its exercise's current PR. */

@@ -1,6 +1,36 @@
-export interface ChosenTextFile {
+export type ChosenText = { ok: true; name: string; text: string } | { ok: false };
+
+export interface TextFileOptions {
+  /** The input's accept list, such as ".json,application/json". */
+  accept: string;
+  /** Larger files are refused before they are read, so a huge file cannot freeze the page. */
+  maxBytes?: number;
+  /** Also refuse text with replacement characters: bytes that were not UTF-8 at all. */
+  strictText?: boolean;
+}
+
+interface ReadableFile {
   name: string;
-  text: string;
+  size: number;
+  text(): Promise<string>;
+}
+
+/** Reads a chosen file as UTF-8 text; refuses one that is too large, unreadable or binary. */
+export async function readTextFile(
+  file: ReadableFile,
+  options: Omit<TextFileOptions, 'accept'> = {},
+): Promise<ChosenText> {
+  const { maxBytes = Number.POSITIVE_INFINITY, strictText = false } = options;
+  if (file.size > maxBytes) return { ok: false };
+  try {
+    const text = await file.text();
+    // JSON and plain text never hold a NUL; binary files nearly always do.
+    if (text.includes('\u0000')) return { ok: false };
+    if (strictText && text.includes('\uFFFD')) return { ok: false };
+    return { ok: true, name: file.name, text };
+  } catch {
+    return { ok: false };
+  }
 }
 
 /** How long after the page regains focus a missing file counts as a cancel. */
@@ -8,13 +38,15 @@ export const CHOOSER_CANCEL_DELAY_MS = 500;
 
 /**
  * Opens the system's file chooser for one file and reads it as text. Resolves with undefined
- * when the user closes the chooser without a file; rejects when the chosen file cannot be read.
+ * when the user closes the chooser without a file. Each call uses a fresh input, so choosing the
+ * same file again reads it again.
  */
-export function chooseTextFile(accept: string): Promise<ChosenTextFile | undefined> {
-  return new Promise((resolve, reject) => {
+export function chooseTextFile(options: TextFileOptions): Promise<ChosenText | undefined> {
+  if (typeof document === 'undefined') return Promise.resolve({ ok: false });
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = accept;
+    input.accept = options.accept;
     input.style.display = 'none';
 
     let chosen = false;
@@ -55,7 +87,7 @@ export function chooseTextFile(accept: string): Promise<ChosenTextFile | undefin
       }
       chosen = true;
       cleanUp();
-      file.text().then((text) => resolve({ name: file.name, text }), reject);
+      void readTextFile(file, options).then(resolve);
     });
 
     document.body.append(input);

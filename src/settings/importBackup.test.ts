@@ -8,7 +8,7 @@ import {
 } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
-import type { ChosenTextFile } from '../platform/fileChooser.ts';
+import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
 import { en } from '../text/en.ts';
 import { exportBackup } from './backup.ts';
 import {
@@ -216,10 +216,11 @@ describe('importBackup', () => {
 });
 
 describe('chooseBackupFile', () => {
-  type Choose = (accept: string) => Promise<ChosenTextFile | undefined>;
+  type Choose = (options: TextFileOptions) => Promise<ChosenText | undefined>;
   const cases: [string, Choose, { resolves: string } | { rejects: string }][] = [
-    ['a chosen file', async () => ({ name: 'b.json', text: '{}' }), { resolves: '{}' }],
+    ['a chosen file', async () => ({ ok: true, name: 'b.json', text: '{}' }), { resolves: '{}' }],
     ['a closed chooser', async () => undefined, { rejects: IMPORT_CANCELLED }],
+    ['an unreadable or binary file', async () => ({ ok: false }), { rejects: FILE_UNREADABLE }],
     [
       'a failed read',
       () => Promise.reject(new DOMException('NotReadableError')),
@@ -231,6 +232,6 @@ describe('chooseBackupFile', () => {
     const result = chooseBackupFile(accept);
     if ('resolves' in outcome) await expect(result).resolves.toBe(outcome.resolves);
     else await expect(result).rejects.toThrow(outcome.rejects);
-    expect(accept).toHaveBeenCalledWith('application/json,.json');
+    expect(accept).toHaveBeenCalledWith({ accept: 'application/json,.json' });
   });
 });

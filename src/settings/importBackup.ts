@@ -10,7 +10,7 @@ import {
   type WodStore,
 } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
-import { type ChosenTextFile, chooseTextFile } from '../platform/fileChooser.ts';
+import { type ChosenText, chooseTextFile, type TextFileOptions } from '../platform/fileChooser.ts';
 import { catalogueFor, currentLanguage } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { ToastOptions } from '../ui/toastStore.ts';
@@ -25,15 +25,16 @@ const IMPORT_TOAST_MS = 5000;
 
 /** Opens the chooser for a JSON file and gives its text; fails with "Import cancelled" on a close. */
 export async function chooseBackupFile(
-  choose: (accept: string) => Promise<ChosenTextFile | undefined> = chooseTextFile,
+  choose: (options: TextFileOptions) => Promise<ChosenText | undefined> = chooseTextFile,
 ): Promise<string> {
-  let file: ChosenTextFile | undefined;
+  let file: ChosenText | undefined;
   try {
-    file = await choose(BACKUP_FILE_ACCEPT);
+    file = await choose({ accept: BACKUP_FILE_ACCEPT });
   } catch {
     throw new Error(FILE_UNREADABLE);
   }
   if (!file) throw new Error(IMPORT_CANCELLED);
+  if (!file.ok) throw new Error(FILE_UNREADABLE);
   return file.text;
 }
 

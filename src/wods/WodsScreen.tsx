@@ -1,7 +1,296 @@
+import { Plus, Timer } from 'lucide-react';
+import { lazy, Suspense, useCallback, useId, useMemo, useState } from 'react';
+import { wodStore } from '../core/stores.ts';
+import type { Wod } from '../core/types.ts';
+import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import { formattingLocale } from '../text/language.ts';
+import {
+  useExerciseStore,
+  usePreferencesStore,
+  useSearchState,
+  useWodStore,
+} from '../ui/storeHooks.ts';
+import { useToast } from '../ui/useToast.ts';
+import { ActiveWodView } from './ActiveWodView.tsx';
+import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
+import { WodCard } from './WodCard.tsx';
+import type { EditorTarget } from './wodDraft.ts';
+import {
+  allSectionsDone,
+  indexExercises,
+  pastWods,
+  SHORT_TOAST_MS,
+  shownActiveWod,
+  UNDO_MS,
+} from './wodsModel.ts';
+
+// The editor brings drag and drop, and sharing brings image rendering: neither is needed to
+// show the screen.
+const WodEditorSheet = lazy(() =>
+  import('./WodEditorSheet.tsx').then((module) => ({ default: module.WodEditorSheet })),
+);
+const WodShareSheet = lazy(() =>
+  import('./WodShareSheet.tsx').then((module) => ({ default: module.WodShareSheet })),
+);
+const WodImportSheet = lazy(() =>
+  import('./WodImportSheet.tsx').then((module) => ({ default: module.WodImportSheet })),
+);
+const TemplatePickerSheet = lazy(() =>
+  import('./TemplatePickerSheet.tsx').then((module) => ({ default: module.TemplatePickerSheet })),
+);
+
+interface Opened<T> {
+  open: boolean;
+  value: T;
+}
+
+const PLUS_BUTTON =
+  'grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_4px_14px_-4px_color-mix(in_oklab,var(--accent)_70%,transparent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none';
+const CREATE_BUTTON =
+  'inline-flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-5 text-[16px] font-bold text-(--accent-contrast) transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
+
+function useLoadedOnce(open: boolean): boolean {
+  const [loaded, setLoaded] = useState(open);
+  if (open && !loaded) setLoaded(true);
+  return loaded || open;
+}
 
 export function WodsScreen() {
   const t = currentCatalogue();
-  return <ScreenPlaceholder title={t.wods.title} />;
+  const locale = formattingLocale();
+  const { showToast } = useToast();
+  const wods = useWodStore((state) => state.wods);
+  const exercises = useExerciseStore((state) => state.exercises);
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const query = useSearchState((state) => state.searchQuery);
+
+  const [expandedId, setExpandedId] = useState<string | undefined>();
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [templatesOpen, setTemplatesOpen] = useState(false);
+  const [importOpen, setImportOpen] = useState(false);
+  // Targets stay set while a sheet closes, so its content does not vanish mid-slide.
+  const [editor, setEditor] = useState<Opened<EditorTarget>>({
+    open: false,
+    value: { kind: 'new' },
+  });
+  const [share, setShare] = useState<Opened<Wod | undefined>>({ open: false, value: undefined });
+  const [celebrating, setCelebrating] = useState(false);
+  const pastHeadingId = useId();
+  // A lazy sheet is first loaded when it is first opened, then stays mounted so it can slide out.
+  const templatesLoaded = useLoadedOnce(templatesOpen);
+  const importLoaded = useLoadedOnce(importOpen);
+  const editorLoaded = useLoadedOnce(editor.open);
+
+  const exerciseIndex = useMemo(() => indexExercises(exercises), [exercises]);
+  const active = shownActiveWod(wods);
+  const past = useMemo(() => pastWods(wods, query), [wods, query]);
+  const showLists = active !== undefined || past.length > 0 || query !== '';
+
+  const openChooser = useCallback(() => setChooserOpen(true), []);
+  const openEditor = useCallback((value: EditorTarget) => setEditor({ open: true, value }), []);
+  const editWod = useCallback((wod: Wod) => openEditor({ kind: 'edit', wod }), [openEditor]);
+  const shareWod = useCallback((wod: Wod) => setShare({ open: true, value: wod }), []);
+
+  const choose = useCallback(
+    (choice: NewWodChoice) => {
+      setChooserOpen(false);
+      if (choice === 'custom') openEditor({ kind: 'new' });
+      else if (choice === 'template') setTemplatesOpen(true);
+      else setImportOpen(true);
+    },
+    [openEditor],
+  );
+
+  const complete = useCallback(
+    (wod: Wod) => {
+      const current = wodStore.getState().wods.find((item) => item.id === wod.id);
+      if (current?.status !== 'active') return;
+      // Judged on the WOD as it stood before completing, as the celebration rewards that.
+      const everySectionDone = allSectionsDone(current);
+      wodStore.getState().completeWod(current.id);
+      if (everySectionDone) setCelebrating(true);
+      showToast({
+        message: t.wods.markedComplete,
+        duration: UNDO_MS,
+        action: {
+          label: t.common.undo,
+          onClick: () => wodStore.getState().reactivateWod(current.id),
+        },
+      });
+    },
+    [showToast, t],
+  );
+
+  const toggleCard = useCallback(
+    (wodId: string) => setExpandedId((current) => (current === wodId ? undefined : wodId)),
+    [],
+  );
+
+  const reactivate = useCallback(
+    (wod: Wod) => {
+      const store = wodStore.getState();
+      const running = shownActiveWod(store.wods);
+      if (running && running.id !== wod.id) store.completeWod(running.id);
+      wodStore.getState().reactivateWod(wod.id);
+      setExpandedId(undefined);
+      showToast({ message: t.wods.reactivated, duration: SHORT_TOAST_MS });
+    },
+    [showToast, t],
+  );
+
+  const duplicate = useCallback(
+    (wod: Wod) => {
+      if (!wodStore.getState().duplicateWod(wod.id)) return;
+      showToast({ message: t.wods.duplicated, duration: SHORT_TOAST_MS });
+    },
+    [showToast, t],
+  );
+
+  const remove = useCallback(
+    (wod: Wod) => {
+      // Looked up at the tap: a second quick tap finds nothing and offers no second undo.
+      const deleted = wodStore.getState().wods.find((item) => item.id === wod.id);
+      if (!deleted) return;
+      wodStore.getState().deleteWod(deleted.id);
+      showToast({
+        message: t.wods.deleted,
+        duration: UNDO_MS,
+        action: {
+          label: t.common.undo,
+          onClick: () => {
+            if (wodStore.getState().wods.some((item) => item.id === deleted.id)) return;
+            wodStore.getState().restoreWod(deleted);
+          },
+        },
+      });
+    },
+    [showToast, t],
+  );
+
+  return (
+    <main
+      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4"
+      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    >
+      <header className="flex min-h-12 items-center justify-between gap-3">
+        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.wods.title}</h1>
+        <button
+          type="button"
+          aria-label={t.wods.create}
+          onClick={openChooser}
+          className={PLUS_BUTTON}
+        >
+          <Plus aria-hidden="true" className="size-6" strokeWidth={2.5} />
+        </button>
+      </header>
+
+      {showLists ? (
+        <>
+          {active ? (
+            <ActiveWodView
+              key={active.id}
+              wod={active}
+              exercises={exerciseIndex}
+              unit={unit}
+              t={t}
+              onShare={shareWod}
+              onEdit={editWod}
+              onComplete={complete}
+            />
+          ) : (
+            <div className="flex flex-col items-center gap-4 rounded-3xl border border-dashed border-(--border) px-6 py-8 text-center">
+              <p className="max-w-72 text-[15px] leading-snug text-(--text-muted)">
+                {t.wods.emptyActive}
+              </p>
+              <button type="button" onClick={openChooser} className={CREATE_BUTTON}>
+                <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
+                {t.wods.create}
+              </button>
+            </div>
+          )}
+          <section aria-labelledby={pastHeadingId} className="mt-2 flex flex-col gap-3">
+            <h2
+              id={pastHeadingId}
+              className="text-[13px] font-bold tracking-wider text-(--text-muted) uppercase"
+            >
+              {active ? t.session.otherWods : t.session.allWods}
+            </h2>
+            {past.length === 0 ? (
+              <p className="rounded-2xl border border-dashed border-(--border) px-5 py-6 text-center text-[15px] text-(--text-muted)">
+                {t.wods.emptyPast}
+              </p>
+            ) : (
+              <ul aria-labelledby={pastHeadingId} className="flex flex-col gap-2">
+                {past.map((wod) => (
+                  <WodCard
+                    key={wod.id}
+                    wod={wod}
+                    expanded={expandedId === wod.id}
+                    exercises={exerciseIndex}
+                    unit={unit}
+                    locale={locale}
+                    t={t}
+                    onToggle={toggleCard}
+                    onReactivate={reactivate}
+                    onEdit={editWod}
+                    onShare={shareWod}
+                    onDuplicate={duplicate}
+                    onDelete={remove}
+                  />
+                ))}
+              </ul>
+            )}
+          </section>
+        </>
+      ) : (
+        <div className="flex flex-col items-center gap-3 px-6 py-14 text-center">
+          <span
+            aria-hidden="true"
+            className="mb-1 grid size-24 place-items-center rounded-full bg-[color-mix(in_oklab,var(--accent)_14%,transparent)] text-(--accent-text)"
+          >
+            <Timer className="size-12" strokeWidth={1.75} />
+          </span>
+          <h2 className="text-xl font-bold">{t.wods.emptyTitle}</h2>
+          <p className="max-w-72 text-[15px] leading-snug text-(--text-muted)">
+            {t.wods.emptySubtitle}
+          </p>
+          <button type="button" onClick={openChooser} className={`${CREATE_BUTTON} mt-3`}>
+            <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
+            {t.wods.create}
+          </button>
+        </div>
+      )}
+
+      <NewWodChooser open={chooserOpen} onOpenChange={setChooserOpen} onChoose={choose} />
+      <Suspense fallback={null}>
+        {templatesLoaded && (
+          <TemplatePickerSheet
+            open={templatesOpen}
+            onClose={() => setTemplatesOpen(false)}
+            onChoose={(template) => {
+              setTemplatesOpen(false);
+              openEditor({ kind: 'template', template });
+            }}
+          />
+        )}
+        {importLoaded && <WodImportSheet open={importOpen} onClose={() => setImportOpen(false)} />}
+        {editorLoaded && (
+          <WodEditorSheet
+            open={editor.open}
+            target={editor.value}
+            onClose={() => setEditor((current) => ({ ...current, open: false }))}
+          />
+        )}
+        {share.value && (
+          <WodShareSheet
+            open={share.open}
+            wod={share.value}
+            onClose={() => setShare((current) => ({ ...current, open: false }))}
+          />
+        )}
+      </Suspense>
+      <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
+    </main>
+  );
 }

@@ -1,0 +1,17 @@
+/**
+ * Calls `callback` before the next display frame with the frame's time in seconds; returns the
+ * cancel. Where the page has no frame callback (a background tab may also stop calling it), a
+ * timer at roughly 60 Hz stands in so an animation still reaches its end.
+ */
+export function requestFrame(callback: (seconds: number) => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame((time) => callback(time / 1000));
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(() => callback(performance.now() / 1000), 16);
+  return () => clearTimeout(handle);
+}
+
+export function frameClockSeconds(): number {
+  return performance.now() / 1000;
+}

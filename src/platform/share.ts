@@ -1,0 +1,68 @@
+/** "downloaded" exactly when the image was saved as a downloaded file. */
+export type ImageHandOver = 'shared' | 'downloaded' | 'cancelled';
+
+export interface ShareNavigator {
+  canShare?: (data: ShareData) => boolean;
+  share?: (data: ShareData) => Promise<void>;
+}
+
+export type Downloader = (file: Blob, fileName: string) => void;
+
+// Revoked late: Chromium reads the object address after the click, on its own schedule.
+const REVOKE_AFTER_MS = 60_000;
+
+export function downloadFile(file: Blob, fileName: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    throw new Error('Downloads are not available');
+  }
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * Offers a PNG through the system's sharing view where the browser can share files, otherwise
+ * saves it as a download. A share the browser refuses (for instance because rendering took the
+ * tap's user activation) falls back to the download; a share the user cancels ends there.
+ * Fails when the image cannot be handed over at all.
+ */
+export async function saveOrShareImage(
+  png: Blob,
+  fileName: string,
+  title: string,
+  share: ShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  download: Downloader = downloadFile,
+): Promise<ImageHandOver> {
+  const file = new File([png], fileName, { type: 'image/png' });
+  const data: ShareData = { files: [file], title };
+  let canShareFile = false;
+  try {
+    canShareFile = typeof share?.share === 'function' && share.canShare?.(data) === true;
+  } catch {
+    canShareFile = false;
+  }
+  if (canShareFile && share?.share) {
+    try {
+      await share.share(data);
+      return 'shared';
+    } catch (error) {
+      if (isAbort(error)) return 'cancelled';
+    }
+  }
+  download(file, fileName);
+  return 'downloaded';
+}

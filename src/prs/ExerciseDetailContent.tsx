@@ -1,0 +1,141 @@
+import { Plus } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import { isWeightUnit } from '../core/units.ts';
+import { readDocumentAccent } from '../platform/systemTheme.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
+import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useToast } from '../ui/useToast.ts';
+import { FALLBACK_ACCENT } from './celebrationPhysics.ts';
+import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
+import { summariseMarks, topThree } from './exerciseDetailModel.ts';
+import { MarkHistoryCard } from './MarkHistoryCard.tsx';
+import { PlateCalculatorView } from './PlateCalculatorView.tsx';
+import { PREntrySheet } from './PREntrySheet.tsx';
+import { UNDO_DELETE_MS } from './prsModel.ts';
+import { RecordCard } from './RecordCard.tsx';
+import { WarmupTable } from './WarmupTable.tsx';
+
+const SHARE_TOAST_MS = 2000;
+
+interface EntryState {
+  open: boolean;
+  record: PRRecord | undefined;
+}
+
+/** The detail sheet's contents: mounted while it is open, so closing discards its state. */
+export function ExerciseDetailContent({
+  tapped,
+  onEdit,
+}: {
+  tapped: Exercise;
+  onEdit: (exercise: Exercise) => void;
+}) {
+  const t = currentCatalogue();
+  const { showToast } = useToast();
+  const locale = formattingLocale();
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const bodyweight = usePreferencesStore((state) => state.preferences.bodyweight);
+  const stored = useExerciseStore((state) => state.exercises.find((item) => item.id === tapped.id));
+  const exercise = stored ?? tapped;
+  const records = useRecordStore((state) => state.prRecords);
+  const { history, best, bestOneRep } = useMemo(
+    () => summariseMarks(records, exercise),
+    [records, exercise],
+  );
+  const [entry, setEntry] = useState<EntryState>({ open: false, record: undefined });
+  const [sharing, setSharing] = useState(false);
+  const sharingRef = useRef(false);
+
+  const deleteMark = (record: PRRecord) => {
+    const undo = deleteMarkWithUndo(record.id);
+    if (!undo) return;
+    showToast({
+      message: t.prs.prDeleted,
+      duration: UNDO_DELETE_MS,
+      action: { label: t.common.undo, onClick: undo },
+    });
+  };
+
+  const share = async () => {
+    if (!best || sharingRef.current) return;
+    sharingRef.current = true;
+    setSharing(true);
+    try {
+      const { sharePRImage } = await import('./sharePRImage.tsx');
+      const outcome = await sharePRImage({
+        exercise,
+        best,
+        topThree: topThree(history, exercise),
+        unit,
+        locale,
+        accent: readDocumentAccent() ?? FALLBACK_ACCENT,
+        pillText: t.prShare.personalRecord,
+      });
+      if (outcome === 'downloaded') {
+        showToast({ message: t.prShare.imageDownloaded, duration: SHARE_TOAST_MS });
+      }
+    } catch {
+      showToast({ message: t.prShare.imageError, duration: SHARE_TOAST_MS });
+    } finally {
+      sharingRef.current = false;
+      setSharing(false);
+    }
+  };
+
+  const showCalculator = isWeightUnit(exercise.unit) && bestOneRep !== undefined;
+
+  return (
+    <div className="flex flex-col gap-4">
+      <RecordCard
+        exercise={exercise}
+        best={best}
+        history={history}
+        unit={unit}
+        bodyweight={bodyweight}
+        locale={locale}
+        sharing={sharing}
+        t={t}
+        onShare={share}
+        onEdit={() => onEdit(exercise)}
+      />
+      {showCalculator && (
+        <>
+          <PlateCalculatorView exercise={exercise} oneRepKg={bestOneRep.value} />
+          {exercise.category === 'barbell' && (
+            <WarmupTable exercise={exercise} oneRepKg={bestOneRep.value} />
+          )}
+        </>
+      )}
+      <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />
+      {history.length > 0 && (
+        <MarkHistoryCard
+          exercise={exercise}
+          history={history}
+          bestId={best?.id}
+          unit={unit}
+          locale={locale}
+          t={t}
+          onEdit={(record) => setEntry({ open: true, record })}
+          onDelete={deleteMark}
+        />
+      )}
+      <button
+        type="button"
+        onClick={() => setEntry({ open: true, record: undefined })}
+        className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
+      >
+        <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
+        {t.prs.registerNewPR}
+      </button>
+      <PREntrySheet
+        open={entry.open}
+        exercise={exercise}
+        record={entry.record}
+        onClose={() => setEntry((current) => ({ ...current, open: false }))}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,237 @@
+import { type FormEvent, useId, useState } from 'react';
+import { logMarkDetectingRecord, updateMark } from '../core/exerciseOperations.ts';
+import type { BarType, DistanceUnit, Exercise, PRRecord, WeightUnit } from '../core/types.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { Input } from '../ui/Input.tsx';
+import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { CelebrationOverlay } from './CelebrationOverlay.tsx';
+import { todayLocalDate } from './localDate.ts';
+import { PREntryValueFields } from './PREntryValueFields.tsx';
+import {
+  blankForm,
+  DISTANCE_UNITS,
+  type EntryError,
+  type EntryForm,
+  entryFlags,
+  formFromRecord,
+  plateHint,
+  readEntry,
+} from './prEntryModel.ts';
+import { RepChoiceChips } from './RepChoiceChips.tsx';
+
+export interface PREntrySheetProps {
+  open: boolean;
+  exercise: Exercise;
+  /** The mark to correct; undefined logs a new one. */
+  record?: PRRecord | undefined;
+  onClose: () => void;
+}
+
+const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
+const BUTTON =
+  'flex min-h-12 flex-1 items-center justify-center rounded-2xl px-4 text-base font-semibold transition-[transform,background-color] duration-150 active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none';
+
+const DISTANCE_OPTIONS: SegmentedOption<DistanceUnit>[] = DISTANCE_UNITS.map((value) => ({
+  value,
+  label: value,
+}));
+
+function barOptions(unit: WeightUnit): SegmentedOption<BarType>[] {
+  const lbs = unit === 'lbs';
+  return [
+    { value: 'standard', label: lbs ? '45lb' : '20kg' },
+    { value: 'women', label: lbs ? '35lb' : '15kg' },
+  ];
+}
+
+export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetProps) {
+  const t = currentCatalogue();
+  const preferences = usePreferencesStore((state) => state.preferences);
+  const unit = preferences.defaultUnit;
+  const flags = entryFlags(exercise);
+  const errorId = useId();
+  const barLabelId = useId();
+  const distanceId = useId();
+  const distanceLabelId = useId();
+  const dateId = useId();
+  const notesId = useId();
+
+  const fill = () =>
+    record ? formFromRecord(record, exercise, preferences) : blankForm(exercise, preferences);
+  const [form, setForm] = useState<EntryForm>(fill);
+  const [error, setError] = useState<EntryError | undefined>();
+  // Outlives the sheet's closing: the overlay keeps playing until it completes.
+  const [celebrating, setCelebrating] = useState(false);
+
+  // Fields start over on every opening; nothing is reset on closing, so the sheet keeps its
+  // content while it slides away.
+  const [filledFor, setFilledFor] = useState({ open, record });
+  if (filledFor.open !== open || filledFor.record !== record) {
+    setFilledFor({ open, record });
+    if (open) {
+      setForm(fill());
+      setError(undefined);
+    }
+  }
+
+  const change = (changes: Partial<EntryForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
+
+  const close = () => {
+    setError(undefined);
+    onClose();
+  };
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    const result = readEntry(form, exercise, unit);
+    if (!result.ok) {
+      setError(result.error);
+      return;
+    }
+    if (record) updateMark(record.id, result.fields);
+    else if (logMarkDetectingRecord(exercise, result.fields).isNewRecord) setCelebrating(true);
+    close();
+  };
+
+  const hint = flags.barbell ? plateHint(form.value, form.barType, unit) : undefined;
+  const today = todayLocalDate();
+  const title = `${record ? t.prs.editPR : t.prs.newPR} - ${exercise.name}`;
+
+  return (
+    <>
+      <BottomSheet
+        open={open}
+        onOpenChange={(next) => {
+          if (!next) close();
+        }}
+        title={title}
+      >
+        <form noValidate onSubmit={save} className="flex flex-col gap-5">
+          <PREntryValueFields
+            exercise={exercise}
+            flags={flags}
+            unit={unit}
+            form={form}
+            invalid={error !== undefined}
+            errorId={errorId}
+            onChange={change}
+          />
+
+          {flags.mode === 'distanceAndTime' && (
+            <div>
+              <label id={distanceLabelId} htmlFor={distanceId} className={LABEL}>
+                {t.exerciseForm.distance}
+              </label>
+              <div className="flex gap-2">
+                <Input
+                  glass
+                  id={distanceId}
+                  inputMode="decimal"
+                  placeholder="5"
+                  autoComplete="off"
+                  value={form.distanceValue}
+                  onChange={(event) => change({ distanceValue: event.target.value })}
+                  className="w-24 shrink-0 text-center text-lg font-semibold"
+                />
+                <SegmentedControl
+                  aria-labelledby={distanceLabelId}
+                  size="sm"
+                  options={DISTANCE_OPTIONS}
+                  value={form.distanceUnit}
+                  onChange={(distanceUnit) => change({ distanceUnit })}
+                />
+              </div>
+            </div>
+          )}
+
+          {flags.repsEntry && (
+            <RepChoiceChips
+              label={t.exerciseForm.reps}
+              value={form.reps}
+              onChange={(reps) => change({ reps })}
+            />
+          )}
+
+          {flags.barbell && (
+            <div>
+              <span id={barLabelId} className={LABEL}>
+                {t.exerciseForm.barLabel}
+              </span>
+              <SegmentedControl
+                aria-labelledby={barLabelId}
+                size="sm"
+                options={barOptions(unit)}
+                value={form.barType}
+                onChange={(barType) => change({ barType })}
+              />
+              {hint && (
+                <p
+                  data-plate-hint
+                  className="mt-2 rounded-xl bg-(--surface-2) px-3 py-2 text-sm font-medium text-(--accent-text)"
+                >
+                  {hint}
+                </p>
+              )}
+            </div>
+          )}
+
+          <div>
+            <label htmlFor={dateId} className={LABEL}>
+              {t.prs.dateLabel}
+            </label>
+            <Input
+              glass
+              id={dateId}
+              type="date"
+              max={today}
+              value={form.date}
+              onChange={(event) => change({ date: event.target.value || today })}
+              className="w-full"
+            />
+          </div>
+
+          <div>
+            <label htmlFor={notesId} className={LABEL}>
+              Notas (opcional)
+            </label>
+            <Input
+              glass
+              id={notesId}
+              placeholder="Ej: Con cinturón, se sintió fácil..."
+              autoComplete="off"
+              value={form.notes}
+              onChange={(event) => change({ notes: event.target.value })}
+              className="w-full"
+            />
+          </div>
+
+          {error && (
+            <p id={errorId} role="alert" className="text-sm font-medium text-(--danger)">
+              {t.prs[error]}
+            </p>
+          )}
+
+          <div className="flex gap-3 pt-1">
+            <button
+              type="button"
+              onClick={close}
+              className={`${BUTTON} bg-(--surface-2) text-(--text) hover:brightness-110`}
+            >
+              {t.common.cancel}
+            </button>
+            <button
+              type="submit"
+              className={`${BUTTON} bg-(--accent) text-(--accent-contrast) shadow-sm hover:brightness-110`}
+            >
+              {t.common.save}
+            </button>
+          </div>
+        </form>
+      </BottomSheet>
+      <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferencesStore } from '../core/stores.ts';
+import { exercise } from '../core/testFixtures.ts';
+import { toKg } from '../core/units.ts';
+import { PlateCalculatorView } from './PlateCalculatorView.tsx';
+import { WarmupTable } from './WarmupTable.tsx';
+
+const barbell = exercise({ category: 'barbell', barType: 'standard', unit: 'kg' });
+
+function useUnit(defaultUnit: 'kg' | 'lbs') {
+  preferencesStore.getState().updatePreferences({ defaultUnit, appLanguage: 'en' });
+}
+
+const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+
+beforeEach(() => useUnit('kg'));
+
+describe('PlateCalculatorView', () => {
+  it('snaps a custom 61 kg to 60 kg, takes the highlight off, and a button empties the field', () => {
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    expect(pressed()).toEqual(['100%100']);
+    expect(screen.getByText('Plates per side · bar 20 kg')).toBeInTheDocument();
+    const custom = screen.getByLabelText('Custom');
+    fireEvent.change(custom, { target: { value: '61' } });
+    expect(pressed()).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent('60 kg');
+    expect(screen.getByText('×1 · 20')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^80%/ }));
+    expect(custom).toHaveValue('');
+    expect(pressed()).toEqual(['80%80']);
+  });
+
+  it('draws two 45 lb plates a side for a 225 lb 1RM, 60 high', () => {
+    useUnit('lbs');
+    const { container } = render(
+      <PlateCalculatorView exercise={barbell} oneRepKg={toKg(225, 'lbs')} />,
+    );
+    const plates = [...container.querySelectorAll('rect[data-plate]')];
+    expect(plates.map((plate) => plate.getAttribute('height'))).toEqual(['60', '60', '60', '60']);
+    expect(screen.getByText('45lbs ×2')).toBeInTheDocument();
+  });
+
+  it('shows the bar only for 60% of a 30 kg 1RM, with no drawing', () => {
+    const { container } = render(<PlateCalculatorView exercise={barbell} oneRepKg={30} />);
+    fireEvent.click(screen.getByRole('button', { name: /^60%/ }));
+    expect(screen.getByRole('status')).toHaveTextContent('20 kg');
+    expect(screen.getByText('Bar only')).toBeInTheDocument();
+    expect(container.querySelector('svg rect')).toBeNull();
+  });
+
+  it('gives a dumbbell only the percentages, captioned % of 1RM', () => {
+    const dumbbell = exercise({ category: 'dumbbell', unit: 'kg' });
+    render(<PlateCalculatorView exercise={dumbbell} oneRepKg={50} />);
+    expect(screen.getByRole('region', { name: '% of 1RM' })).toBeInTheDocument();
+    const weights = screen.getAllByRole('button').map((button) => button.lastChild?.textContent);
+    expect(weights).toEqual(['30', '35', '40', '45', '47.5', '50']);
+    expect(screen.queryByText(/Plates per side/)).toBeNull();
+  });
+});
+
+describe('WarmupTable', () => {
+  it('starts collapsed and lists the ladder with plates per piece when opened', () => {
+    render(<WarmupTable exercise={barbell} oneRepKg={100} />);
+    const toggle = screen.getByRole('button', { name: 'Warm-up' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('table')).toBeNull();
+    fireEvent.click(toggle);
+    const rows = within(screen.getByRole('table'))
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => [...row.children].map((cell) => cell.textContent));
+    expect(rows).toEqual([
+      ['Bar', '20 kg', 'Bar only'],
+      ['50%', '50 kg', '15'],
+      ['60%', '60 kg', '20'],
+      ['70%', '70 kg', '25'],
+      ['80%', '80 kg', '25 + 5'],
+      ['90%', '90 kg', '25 + 10'],
+      ['PR', '100 kg', '25 + 15'],
+    ]);
+    fireEvent.click(toggle);
+    expect(screen.queryByRole('table')).toBeNull();
+  });
+});

@@ -1,0 +1,126 @@
+import { PencilLine } from 'lucide-react';
+import { useId, useState } from 'react';
+import { parseDecimal } from '../core/decimal.ts';
+import { formatWeightNumber } from '../core/format.ts';
+import type { Exercise } from '../core/types.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { Input } from '../ui/Input.tsx';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { PlateBarDrawing } from './PlateBarDrawing.tsx';
+import { plateColor } from './plateColor.ts';
+import {
+  breakdownFor,
+  loadingContext,
+  percentageWeight,
+  QUICK_PERCENTAGES,
+  targetWeight,
+} from './plateViewsModel.ts';
+
+interface PlateCalculatorViewProps {
+  exercise: Exercise;
+  /** The best one-repetition mark, in kilograms. */
+  oneRepKg: number;
+}
+
+export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewProps) {
+  const t = currentCatalogue();
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const customId = useId();
+  const [percent, setPercent] = useState(100);
+  const [custom, setCustom] = useState('');
+
+  const context = loadingContext(exercise, oneRepKg, unit);
+  const customWeight = parseDecimal(custom);
+  const customValid = customWeight !== undefined && customWeight > 0;
+  const target = targetWeight(context, percent, customValid ? customWeight : undefined);
+  const breakdown = context.barbell ? breakdownFor(context, target) : undefined;
+
+  return (
+    <section
+      aria-label={context.barbell ? t.plates.calcTitle : t.plates.pctTitle}
+      className="flex flex-col gap-3 rounded-3xl border border-(--border) bg-(--surface-2)/50 p-4"
+    >
+      <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
+        {context.barbell ? t.plates.calcTitle : t.plates.pctTitle}
+      </h3>
+      <div className="grid grid-cols-3 gap-2">
+        {QUICK_PERCENTAGES.map((p) => {
+          const selected = !customValid && p === percent;
+          return (
+            <button
+              key={p}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => {
+                setPercent(p);
+                setCustom('');
+              }}
+              className={`flex min-h-14 flex-col items-center justify-center rounded-2xl border text-center transition-colors duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none ${
+                selected
+                  ? 'border-transparent bg-(--accent) text-(--accent-contrast)'
+                  : 'border-(--border) bg-(--surface) text-(--text)'
+              }`}
+            >
+              <span className={`text-xs font-semibold ${selected ? '' : 'text-(--text-muted)'}`}>
+                {p}%
+              </span>
+              <span className="text-lg leading-tight font-bold tabular-nums">
+                {formatWeightNumber(percentageWeight(context, p))}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="flex items-center gap-3">
+        <PencilLine aria-hidden="true" className="size-4 shrink-0 text-(--text-muted)" />
+        <label htmlFor={customId} className="text-sm font-medium text-(--text-muted)">
+          {t.prs.customPercent}
+        </label>
+        <Input
+          id={customId}
+          inputMode="decimal"
+          placeholder="—"
+          autoComplete="off"
+          value={custom}
+          onChange={(event) => setCustom(event.target.value)}
+          className="min-w-0 flex-1 text-right font-semibold tabular-nums"
+        />
+        <span className="text-sm font-semibold text-(--text-muted)">{unit}</span>
+      </div>
+      {breakdown && (
+        <div className="flex flex-col gap-3 border-t border-(--border) pt-3">
+          <p className="flex items-baseline justify-between gap-3 text-sm">
+            <span className="text-(--text-muted)">
+              {t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
+            </span>
+            <output className="text-lg font-bold tabular-nums">
+              {`${formatWeightNumber(breakdown.achieved)} ${unit}`}
+            </output>
+          </p>
+          {breakdown.plates.length === 0 ? (
+            <p className="text-sm font-medium text-(--text-muted)">{t.plates.barOnly}</p>
+          ) : (
+            <>
+              <ul className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+                {breakdown.plates.map((plate) => (
+                  <li
+                    key={plate.weight}
+                    className="shrink-0 rounded-full border px-3 py-1.5 text-sm font-bold tabular-nums whitespace-nowrap"
+                    style={{
+                      borderColor: plateColor(plate.weight, unit),
+                      backgroundColor: `color-mix(in oklab, ${plateColor(plate.weight, unit)} 18%, transparent)`,
+                    }}
+                  >
+                    {`×${plate.perSide} · ${plate.weight}`}
+                  </li>
+                ))}
+              </ul>
+              <PlateBarDrawing breakdown={breakdown} unit={unit} />
+              <p className="text-xs text-(--text-muted)">{t.plates.pairNote}</p>
+            </>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

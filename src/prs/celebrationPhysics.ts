@@ -1,0 +1,147 @@
+export const CELEBRATION_PARTICLE_COUNT = 90;
+/** Seconds from start to completion. */
+export const CELEBRATION_DURATION = 1.6;
+/** Points per second squared. */
+export const CELEBRATION_GRAVITY = 900;
+/** Seconds after which the confetti is fully transparent. */
+// A literal: 1.6 - 0.2 in floating point is a hair above 1.4 and would leave pieces faintly drawn.
+export const CELEBRATION_FADE_END = 1.4;
+export const CELEBRATION_ORIGIN_Y = 0.34;
+export const REDUCED_MOTION_DELAY_MS = 300;
+export const CELEBRATION_VIBRATION: readonly number[] = [50, 30, 50];
+export const TROPHY_SIZE = 64;
+
+/** Pieces that fell further than this below the bottom edge are no longer drawn. */
+const OFFSCREEN_MARGIN = 40;
+const CORNER_RADIUS = 1.5;
+const HEIGHT_RATIO = 0.62;
+const TROPHY_SETTLE = 0.35;
+const OVERSHOOT = 1.70158 * 1.2;
+
+export interface AccentPair {
+  color: string;
+  light: string;
+}
+
+/** The "blue" accent, for when the page names no accent. */
+export const FALLBACK_ACCENT: AccentPair = { color: '#2563EB', light: '#93C5FD' };
+
+const FIXED_COLORS = ['#34D399', '#10B981', '#3B82F6', '#F59E0B', '#EC4899', '#7C3AED', '#FFFFFF'];
+
+export function celebrationColors(accent: AccentPair): string[] {
+  return [accent.light, accent.color, ...FIXED_COLORS];
+}
+
+export interface ConfettiPiece {
+  angle: number;
+  speed: number;
+  size: number;
+  /** Half-turns per second. */
+  spin: number;
+  /** Seconds before the piece starts to move. */
+  phase: number;
+  color: string;
+}
+
+export function createPieces(
+  colors: readonly string[],
+  random: () => number = Math.random,
+): ConfettiPiece[] {
+  return Array.from({ length: CELEBRATION_PARTICLE_COUNT }, (_, i) => ({
+    angle: (2 * Math.PI * i) / CELEBRATION_PARTICLE_COUNT + (0.7 * random() - 0.35),
+    speed: 260 + 360 * random(),
+    size: 6 + 6 * random(),
+    spin: -3 + 6 * random(),
+    phase: 0.12 * random(),
+    color: colors[i % colors.length] ?? '#FFFFFF',
+  }));
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export function celebrationOrigin(width: number, height: number): Point {
+  return { x: width / 2, y: height * CELEBRATION_ORIGIN_Y };
+}
+
+/** Where a piece is at `t` seconds, or undefined while it waits for its phase. */
+export function piecePosition(piece: ConfettiPiece, t: number, origin: Point): Point | undefined {
+  const d = t - piece.phase;
+  if (d <= 0) return undefined;
+  return {
+    x: origin.x + Math.cos(piece.angle) * piece.speed * d,
+    y: origin.y + Math.sin(piece.angle) * piece.speed * d + 0.5 * CELEBRATION_GRAVITY * d * d,
+  };
+}
+
+export function confettiOpacity(t: number): number {
+  return Math.max(0, 1 - t / CELEBRATION_FADE_END);
+}
+
+export interface TrophyState {
+  scale: number;
+  /** Degrees. */
+  rotation: number;
+  opacity: number;
+}
+
+export const TROPHY_START: TrophyState = { scale: 0.2, rotation: 0, opacity: 1 };
+
+export function trophyState(t: number): TrophyState {
+  const p = Math.min(1, Math.max(0, t) / TROPHY_SETTLE);
+  const e = 1 + (OVERSHOOT + 1) * (p - 1) ** 3 + OVERSHOOT * (p - 1) ** 2;
+  return {
+    scale: 0.2 + 0.8 * e,
+    rotation: -18 * (1 - e),
+    opacity: t < 1 ? 1 : Math.max(0, 1 - (t - 1) / 0.5),
+  };
+}
+
+/** The part of a 2D canvas context the confetti uses, so that a test can record the drawing. */
+export interface ConfettiPainter {
+  globalAlpha: number;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  clearRect(x: number, y: number, width: number, height: number): void;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  beginPath(): void;
+  roundRect(x: number, y: number, width: number, height: number, radius: number): void;
+  fill(): void;
+}
+
+/** Draws one frame in screen points; returns how many pieces were drawn. */
+export function drawConfetti(
+  painter: ConfettiPainter,
+  pieces: readonly ConfettiPiece[],
+  t: number,
+  width: number,
+  height: number,
+): number {
+  painter.clearRect(0, 0, width, height);
+  const opacity = confettiOpacity(t);
+  // Fully faded pieces cost a path each and show nothing.
+  if (opacity <= 0) return 0;
+  const origin = celebrationOrigin(width, height);
+  let drawn = 0;
+  for (const piece of pieces) {
+    const position = piecePosition(piece, t, origin);
+    if (!position || position.y > height + OFFSCREEN_MARGIN) continue;
+    const w = piece.size;
+    const h = piece.size * HEIGHT_RATIO;
+    painter.save();
+    painter.globalAlpha = opacity;
+    painter.fillStyle = piece.color;
+    painter.translate(position.x, position.y);
+    painter.rotate(piece.spin * (t - piece.phase) * Math.PI);
+    painter.beginPath();
+    painter.roundRect(-w / 2, -h / 2, w, h, CORNER_RADIUS);
+    painter.fill();
+    painter.restore();
+    drawn += 1;
+  }
+  return drawn;
+}

@@ -1,0 +1,176 @@
+import { ChevronDown, Copy, Pencil, RotateCcw, Share2, Trash2 } from 'lucide-react';
+import { memo, useId } from 'react';
+import type { Wod } from '../core/types.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { WodTypeBadge } from './WodTypeBadge.tsx';
+import {
+  cardMetaParts,
+  cardSummary,
+  type ExerciseIndex,
+  movementText,
+  percentOfPR,
+} from './wodsModel.ts';
+
+export interface WodCardActions {
+  onToggle: (wodId: string) => void;
+  onReactivate: (wod: Wod) => void;
+  onEdit: (wod: Wod) => void;
+  onShare: (wod: Wod) => void;
+  onDuplicate: (wod: Wod) => void;
+  onDelete: (wod: Wod) => void;
+}
+
+interface WodCardProps extends WodCardActions {
+  wod: Wod;
+  expanded: boolean;
+  exercises: ExerciseIndex;
+  unit: string;
+  locale: string;
+  t: TextCatalogue;
+}
+
+const ACTION_SHAPE =
+  'inline-flex min-h-11 shrink-0 items-center justify-center gap-2 rounded-xl px-4 text-[15px] font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
+const ACTION = `${ACTION_SHAPE} bg-(--surface-2)`;
+
+function Badges({ wod, t }: { wod: Wod; t: TextCatalogue }) {
+  const [first] = wod.sections;
+  if (wod.sections.length === 1 && first) {
+    return (
+      <span className="flex">
+        <WodTypeBadge type={first.type} t={t} large />
+      </span>
+    );
+  }
+  if (wod.sections.length === 0) return null;
+  const extra = wod.sections.length - 2;
+  return (
+    <span className="flex flex-wrap items-center gap-1.5">
+      {wod.sections.slice(0, 2).map((section) => (
+        <WodTypeBadge key={section.id} type={section.type} t={t} />
+      ))}
+      {extra > 0 && (
+        <span className="rounded-full bg-(--surface-2) px-2 py-0.5 text-[11px] font-bold text-(--text-muted)">
+          +{extra}
+        </span>
+      )}
+    </span>
+  );
+}
+
+export const WodCard = memo(function WodCard({
+  wod,
+  expanded,
+  exercises,
+  unit,
+  locale,
+  t,
+  onToggle,
+  onReactivate,
+  onEdit,
+  onShare,
+  onDuplicate,
+  onDelete,
+}: WodCardProps) {
+  const bodyId = useId();
+  const several = wod.sections.length > 1;
+  return (
+    <li className="overflow-hidden rounded-2xl border border-(--border) bg-(--surface)">
+      <button
+        type="button"
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        onClick={() => onToggle(wod.id)}
+        className="flex w-full items-center gap-3 px-4 py-3.5 text-left focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent)"
+      >
+        <span className="flex min-w-0 flex-1 flex-col gap-1.5">
+          <Badges wod={wod} t={t} />
+          <span className="truncate text-[17px] font-bold" data-name>
+            {wod.name}
+          </span>
+          <span className="text-[13px] leading-snug text-(--text-muted)">
+            {cardSummary(wod, t, locale)}
+          </span>
+        </span>
+        <ChevronDown
+          aria-hidden="true"
+          className={`size-5 shrink-0 text-(--text-muted) transition-transform duration-200 motion-reduce:transition-none ${expanded ? 'rotate-180' : ''}`}
+        />
+      </button>
+      <div id={bodyId} hidden={!expanded} className="flex flex-col gap-4 px-4 pb-4">
+        {expanded && (
+          <>
+            {wod.sections.map((section) => {
+              const meta = cardMetaParts(section, t).join(' · ');
+              return (
+                <div key={section.id} className="flex flex-col gap-1.5">
+                  {several && (
+                    <div className="flex flex-wrap items-center gap-2 text-[13px]">
+                      <WodTypeBadge type={section.type} t={t} />
+                      {section.name?.trim() && (
+                        <span className="font-semibold">{section.name}</span>
+                      )}
+                      {meta && <span className="text-(--text-muted)">{meta}</span>}
+                    </div>
+                  )}
+                  <ol className="flex flex-col gap-1">
+                    {section.movements.map((movement, index) => (
+                      <li key={movement.id} className="flex gap-2 text-[15px] leading-snug">
+                        <span className="w-5 shrink-0 text-right text-(--text-muted) tabular-nums">
+                          {index + 1}.
+                        </span>
+                        <span className="min-w-0 break-words">
+                          {movementText(movement, exercises, unit)}
+                          {percentOfPR(movement, exercises)}
+                        </span>
+                      </li>
+                    ))}
+                  </ol>
+                  {section.notes?.trim() && (
+                    <p className="text-[14px] whitespace-pre-line text-(--text-muted) italic">
+                      {section.notes}
+                    </p>
+                  )}
+                </div>
+              );
+            })}
+            <div className="flex gap-2">
+              {wod.status === 'completed' && (
+                <button
+                  type="button"
+                  onClick={() => onReactivate(wod)}
+                  className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
+                >
+                  <RotateCcw aria-hidden="true" className="size-4" />
+                  {t.wods.reactivate}
+                </button>
+              )}
+              <button type="button" onClick={() => onEdit(wod)} className={`${ACTION} flex-1`}>
+                <Pencil aria-hidden="true" className="size-4" />
+                {t.common.edit}
+              </button>
+            </div>
+            <div className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none]">
+              <button type="button" onClick={() => onShare(wod)} className={ACTION}>
+                <Share2 aria-hidden="true" className="size-4" />
+                {t.wods.share}
+              </button>
+              <button type="button" onClick={() => onDuplicate(wod)} className={ACTION}>
+                <Copy aria-hidden="true" className="size-4" />
+                {t.wods.duplicate}
+              </button>
+              <button
+                type="button"
+                onClick={() => onDelete(wod)}
+                className={`${ACTION_SHAPE} border border-(--border) text-(--danger)`}
+              >
+                <Trash2 aria-hidden="true" className="size-4" />
+                {t.common.delete}
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </li>
+  );
+});

@@ -1,0 +1,150 @@
+import { newId } from '../core/clock.ts';
+import { parseDecimal } from '../core/decimal.ts';
+import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
+import { matchExercise } from './exerciseMatching.ts';
+import { WOD_SECTION_TYPES } from './wodExchange.ts';
+import type { WodTemplate } from './wodTemplates.ts';
+
+/** The editor's working copy of a section: fields as typed, movements in their stored form. */
+export interface WodSectionDraft {
+  id: string;
+  name: string;
+  type: WodSectionType;
+  /** Minutes as typed. */
+  timeCap: string;
+  rounds: string;
+  movements: WodMovement[];
+  notes: string;
+}
+
+export interface WodDraft {
+  name: string;
+  sections: WodSectionDraft[];
+}
+
+export type EditorTarget =
+  { kind: 'new' } | { kind: 'template'; template: WodTemplate } | { kind: 'edit'; wod: Wod };
+
+const FIXED_TYPE_LABELS: Readonly<Record<WodSectionType, string>> = {
+  amrap: 'AMRAP',
+  emom: 'EMOM',
+  fortime: 'For Time',
+  tabata: 'Tabata',
+  custom: 'Custom',
+};
+
+/** The editor's type buttons, labelled alike in both languages. */
+export const WOD_TYPE_OPTIONS: readonly { value: WodSectionType; label: string }[] =
+  WOD_SECTION_TYPES.map((value) => ({ value, label: FIXED_TYPE_LABELS[value] }));
+
+export function typeOptionLabel(type: WodSectionType): string {
+  return Object.hasOwn(FIXED_TYPE_LABELS, type) ? FIXED_TYPE_LABELS[type] : String(type);
+}
+
+export function newDraftSection(): WodSectionDraft {
+  return {
+    id: newId(),
+    name: '',
+    type: 'fortime',
+    timeCap: '',
+    rounds: '',
+    movements: [],
+    notes: '',
+  };
+}
+
+const numberText = (value: number | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '';
+const minutesText = (seconds: number | undefined) =>
+  typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0
+    ? String(seconds / 60)
+    : '';
+
+export function draftFromWod(wod: Wod): WodDraft {
+  return {
+    name: wod.name,
+    sections: wod.sections.map((section) => ({
+      id: section.id,
+      name: section.name ?? '',
+      type: section.type,
+      timeCap: minutesText(section.timeCap),
+      rounds: numberText(section.rounds),
+      movements: section.movements,
+      notes: section.notes ?? '',
+    })),
+  };
+}
+
+/** A template as a draft; movements whose name matches no exercise are left out silently. */
+export function templateToDraft(template: WodTemplate, exercises: readonly Exercise[]): WodDraft {
+  return {
+    name: template.name,
+    sections: template.sections.map((section) => ({
+      id: newId(),
+      name: section.name ?? '',
+      type: section.type,
+      timeCap: minutesText(section.timeCap),
+      rounds: numberText(section.rounds),
+      notes: section.notes ?? '',
+      movements: section.movements.flatMap(({ exerciseName, ...values }): WodMovement[] => {
+        const exercise = matchExercise(exerciseName, exercises);
+        return exercise ? [{ id: newId(), exerciseId: exercise.id, ...values }] : [];
+      }),
+    })),
+  };
+}
+
+export function draftForTarget(target: EditorTarget, exercises: readonly Exercise[]): WodDraft {
+  if (target.kind === 'edit') {
+    const draft = draftFromWod(target.wod);
+    // A stored WOD without sections (possible only from a backup) still gets one to edit.
+    return draft.sections.length > 0 ? draft : { ...draft, sections: [newDraftSection()] };
+  }
+  if (target.kind === 'template') return templateToDraft(target.template, exercises);
+  return { name: '', sections: [newDraftSection()] };
+}
+
+/** The whole-number part of a typed number; a negative number counts as none. */
+export function wholeNumber(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const value = parseDecimal(text);
+  if (value === undefined || value < 0) return undefined;
+  return Math.trunc(value);
+}
+
+const trimmedOrAbsent = (text: string) => (text.trim() === '' ? undefined : text.trim());
+
+/**
+ * The sections to store. A field left as it was loaded keeps its exact stored value, so an
+ * imported cap of 90 s shown as "1.5" is not cut to one minute by an unrelated edit.
+ */
+export function draftToSections(draft: WodDraft, stored: readonly WodSection[] = []): WodSection[] {
+  const byId = new Map(stored.map((section) => [section.id, section]));
+  return draft.sections.map((section) => {
+    const before = byId.get(section.id);
+    const minutes = wholeNumber(section.timeCap);
+    const timeCap =
+      before && section.timeCap === minutesText(before.timeCap)
+        ? before.timeCap
+        : minutes === undefined
+          ? undefined
+          : minutes * 60;
+    const rounds =
+      before && section.rounds === numberText(before.rounds)
+        ? before.rounds
+        : wholeNumber(section.rounds);
+    const result: WodSection = {
+      id: section.id,
+      type: section.type,
+      movements: section.movements,
+      done: before?.done === true,
+    };
+    const name = trimmedOrAbsent(section.name);
+    const notes = trimmedOrAbsent(section.notes);
+    if (name !== undefined) result.name = name;
+    if (timeCap !== undefined) result.timeCap = timeCap;
+    if (rounds !== undefined) result.rounds = rounds;
+    if (notes !== undefined) result.notes = notes;
+    return result;
+  });
+}

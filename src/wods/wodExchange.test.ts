@@ -1,0 +1,410 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { exercise } from '../core/testFixtures.ts';
+import type { Exercise, Wod, WodSection } from '../core/types.ts';
+import { LBS_PER_KG } from '../core/units.ts';
+import { matchExercise, normalizeName } from './exerciseMatching.ts';
+import {
+  findUnmatchedNames,
+  mapImportedWod,
+  serializeWod,
+  validateWodJson,
+  WOD_SECTION_TYPES,
+  type WodExchangeDocument,
+} from './wodExchange.ts';
+
+const move = (exerciseName: string, extra: Record<string, unknown> = {}) => ({
+  exerciseName,
+  ...extra,
+});
+const section = (extra: Record<string, unknown> = {}) => ({
+  type: 'amrap',
+  movements: [move('Thruster')],
+  ...extra,
+});
+const doc = (extra: Record<string, unknown> = {}) => ({
+  _type: 'korvik-wod',
+  name: 'Fran',
+  sections: [section()],
+  ...extra,
+});
+const text = (value: unknown) => JSON.stringify(value);
+
+describe('validateWodJson', () => {
+  it.each([
+    ['not JSON', '{"_type": ', 'JSON inválido'],
+    ['empty text', '', 'JSON inválido'],
+    ['null', 'null', 'El JSON debe ser un objeto'],
+    ['a number', '42', 'El JSON debe ser un objeto'],
+    ['a string', '"korvik-wod"', 'El JSON debe ser un objeto'],
+    ['true', 'true', 'El JSON debe ser un objeto'],
+    ['an array document', text([doc()]), 'Falta _type: "korvik-wod"'],
+    ['missing _type', text({ name: 'Fran', sections: [section()] }), 'Falta _type: "korvik-wod"'],
+    ['another _type', text(doc({ _type: 'Korvik-wod' })), 'Falta _type: "korvik-wod"'],
+    ['missing name', text(doc({ name: undefined })), 'Falta el nombre del WOD'],
+    ['empty name', text(doc({ name: '' })), 'Falta el nombre del WOD'],
+    ['numeric name', text(doc({ name: 7 })), 'Falta el nombre del WOD'],
+    ['no sections', text(doc({ sections: undefined })), 'El WOD debe tener al menos una sección'],
+    ['empty sections', text(doc({ sections: [] })), 'El WOD debe tener al menos una sección'],
+    ['sections as object', text(doc({ sections: {} })), 'El WOD debe tener al menos una sección'],
+    ['null section', text(doc({ sections: [null] })), 'Sección 1 inválida'],
+    ['string section', text(doc({ sections: [section(), 'x'] })), 'Sección 2 inválida'],
+    [
+      'AMRAP in capitals',
+      text(doc({ sections: [section({ type: 'AMRAP' })] })),
+      'Sección 1: tipo "AMRAP" no válido',
+    ],
+    [
+      'missing type',
+      text(doc({ sections: [section({ type: undefined })] })),
+      'Sección 1: tipo "undefined" no válido',
+    ],
+    [
+      'numeric type',
+      text(doc({ sections: [section({ type: 3 })] })),
+      'Sección 1: tipo "3" no válido',
+    ],
+    [
+      'null type',
+      text(doc({ sections: [section({ type: null })] })),
+      'Sección 1: tipo "null" no válido',
+    ],
+    [
+      'empty movements',
+      text(doc({ sections: [section(), section({ movements: [] })] })),
+      'Sección 2 debe tener al menos un movimiento',
+    ],
+    [
+      'null movement',
+      text(doc({ sections: [section({ movements: [null] })] })),
+      'Sección 1, movimiento 1: falta exerciseName',
+    ],
+    [
+      'numeric exerciseName',
+      text(doc({ sections: [section({ movements: [move('Row'), { exerciseName: 5 }] })] })),
+      'Sección 1, movimiento 2: falta exerciseName',
+    ],
+    [
+      'section 2 movement 3 before a later fault',
+      text(
+        doc({
+          sections: [
+            section(),
+            section({ movements: [move('Row'), move('Run'), { reps: 5 }] }),
+            section({ type: 'nope', movements: [] }),
+          ],
+        }),
+      ),
+      'Sección 2, movimiento 3: falta exerciseName',
+    ],
+    [
+      'section type checked before its movements',
+      text(doc({ sections: [section({ type: 'x', movements: [] })] })),
+      'Sección 1: tipo "x" no válido',
+    ],
+  ])('%s', (_case, input, message) => {
+    expect(validateWodJson(input)).toEqual({ valid: false, error: message });
+  });
+
+  it('gives the parsed document unchanged, extra and odd-valued members included', () => {
+    const input = doc({
+      name: '   ',
+      extra: true,
+      sections: [section({ timeCap: 'soon', movements: [move('  '), move('Row', { reps: 'x' })] })],
+    });
+    expect(validateWodJson(text(input))).toEqual({ valid: true, data: input });
+  });
+
+  it('ignores inherited names: a __proto__ member neither passes nor pollutes', () => {
+    const input = '{"__proto__": {"_type": "korvik-wod"}, "name": "X", "sections": []}';
+    expect(validateWodJson(input).error).toBe('Falta _type: "korvik-wod"');
+    expect(({} as Record<string, unknown>)._type).toBeUndefined();
+    const ownProto = `{"_type":"korvik-wod","name":"X","sections":[{"__proto__":{"type":"amrap"},"movements":[]}]}`;
+    expect(validateWodJson(ownProto).error).toBe('Sección 1: tipo "undefined" no válido');
+  });
+
+  it('answers deep nesting and huge texts with a message instead of throwing', () => {
+    const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+    expect(validateWodJson(deep).error).toMatch(/JSON inválido|Falta _type/);
+    const deepType = text(doc({ sections: [section({ type: [[[[[['a'.repeat(100)]]]]]] })] }));
+    expect(validateWodJson(deepType).error).toMatch(/^Sección 1: tipo ".{1,41}" no válido$/);
+    const huge = text(doc({ name: 'x'.repeat(5_000_000) }));
+    expect(validateWodJson(huge).valid).toBe(true);
+  });
+
+  it('never throws, whatever the text', () => {
+    const json = fc.jsonValue().map((value) => JSON.stringify(value));
+    const docLike = fc
+      .record({
+        _type: fc.oneof(fc.constant('korvik-wod'), fc.jsonValue()),
+        name: fc.jsonValue(),
+        sections: fc.array(fc.jsonValue(), { maxLength: 3 }),
+      })
+      .map((value) => JSON.stringify(value));
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), json, docLike), (input) => {
+        const result = validateWodJson(input);
+        expect(result.valid || typeof result.error === 'string').toBe(true);
+      }),
+    );
+  });
+});
+
+describe('findUnmatchedNames', () => {
+  const exercises = [exercise({ name: 'Thruster' }), exercise({ name: 'Pull-Up' })];
+
+  it('lists each unmatched name once, trimmed, as first written, in order', () => {
+    const document = doc({
+      sections: [
+        section({ movements: [move(' Devil Press '), move('Thruster'), move('devil press')] }),
+        section({ movements: [move('DEVIL PRESS'), move('Sled Push'), move('Pull-Ups')] }),
+      ],
+    }) as unknown as WodExchangeDocument;
+    expect(findUnmatchedNames(document, exercises)).toEqual(['Devil Press', 'Sled Push']);
+  });
+});
+
+describe('mapImportedWod', () => {
+  const exercises = [
+    exercise({ id: 'thruster', name: 'Thruster' }),
+    exercise({ id: 'pullup', name: 'Pull-Up' }),
+  ];
+  const map = (value: unknown) =>
+    mapImportedWod(value as WodExchangeDocument, exercises) as {
+      name: string;
+      sections: WodSection[];
+    };
+
+  it('matches names, keeps values and leaves absent fields out', () => {
+    const mapped = map(
+      doc({
+        name: ' Fran ',
+        sections: [
+          section({
+            name: 'Metcon',
+            type: 'fortime',
+            timeCap: 600,
+            rounds: 3,
+            notes: 'Go',
+            movements: [
+              move('thruster', { reps: 21, weight: 43 }),
+              move('Pull-Ups', { reps: 21 }),
+              move('Devil Press', { calories: 10 }),
+            ],
+          }),
+          section({ movements: [move('Row')] }),
+        ],
+      }),
+    );
+    expect(mapped.name).toBe(' Fran ');
+    const [first, second] = mapped.sections;
+    expect(first).toMatchObject({
+      name: 'Metcon',
+      type: 'fortime',
+      timeCap: 600,
+      rounds: 3,
+      notes: 'Go',
+    });
+    expect(first?.movements.map((m) => m.exerciseId)).toEqual(['thruster', 'pullup', '']);
+    expect(first?.movements[0]).toMatchObject({ reps: 21, weight: 43 });
+    expect(first?.movements[2]).toMatchObject({ calories: 10 });
+    expect(Object.keys(second ?? {}).sort()).toEqual(['id', 'movements', 'type']);
+    expect(Object.keys(second?.movements[0] ?? {}).sort()).toEqual(['exerciseId', 'id']);
+    expect(first?.done).toBeUndefined();
+  });
+
+  it('gives every section and movement a new UUID', () => {
+    const mapped = map(
+      doc({ sections: [section({ movements: [move('A'), move('B')] }), section()] }),
+    );
+    const ids = mapped.sections.flatMap((s) => [s.id, ...s.movements.map((m) => m.id)]);
+    expect(new Set(ids).size).toBe(5);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it.each([
+    [400, '400m'],
+    [1.5, '1.5m'],
+    ['1 mile', '1 mile'],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+  ])('reads the distance %j as %j', (distance, expected) => {
+    const mapped = map(doc({ sections: [section({ movements: [move('Run', { distance })] })] }));
+    expect(mapped.sections[0]?.movements[0]?.distance).toBe(expected);
+  });
+
+  it('keeps numbers written as text and drops values of no usable kind', () => {
+    const mapped = map(
+      doc({
+        sections: [
+          section({
+            timeCap: '720',
+            rounds: 'many',
+            name: 5,
+            notes: { x: 1 },
+            movements: [move('Row', { reps: null, weight: '60.5', calories: [] })],
+          }),
+        ],
+      }),
+    );
+    const [only] = mapped.sections;
+    expect(only).toMatchObject({ timeCap: 720, name: '5' });
+    expect(only).not.toHaveProperty('rounds');
+    expect(only).not.toHaveProperty('notes');
+    expect(only?.movements[0]).toEqual({ id: expect.any(String), exerciseId: '', weight: 60.5 });
+  });
+});
+
+describe('serializeWod', () => {
+  const wod: Wod = {
+    id: 'w1',
+    name: 'Fran',
+    status: 'completed',
+    createdAt: '2025-01-01T10:00:00.000Z',
+    updatedAt: '2025-01-01T10:00:00.000Z',
+    completedAt: '2025-01-01T11:00:00.000Z',
+    sections: [
+      {
+        id: 's1',
+        type: 'fortime',
+        timeCap: 600,
+        done: true,
+        notes: 'Unbroken',
+        movements: [{ id: 'm1', exerciseId: 'thruster', reps: 21, weight: 135 / LBS_PER_KG }],
+      },
+      { id: 's2', name: 'Cash out', type: 'custom', movements: [] },
+    ],
+  };
+
+  it('writes the members in order, two-space indented, absent ones left out, weights in full', () => {
+    const written = serializeWod(wod, (id) => (id === 'thruster' ? 'Thruster' : 'Ejercicio'));
+    expect(written).toBe(
+      [
+        '{',
+        '  "_type": "korvik-wod",',
+        '  "name": "Fran",',
+        '  "sections": [',
+        '    {',
+        '      "type": "fortime",',
+        '      "timeCap": 600,',
+        '      "movements": [',
+        '        {',
+        '          "exerciseName": "Thruster",',
+        '          "reps": 21,',
+        `          "weight": ${135 / LBS_PER_KG}`,
+        '        }',
+        '      ],',
+        '      "notes": "Unbroken"',
+        '    },',
+        '    {',
+        '      "name": "Cash out",',
+        '      "type": "custom",',
+        '      "movements": []',
+        '    }',
+        '  ]',
+        '}',
+      ].join('\n'),
+    );
+    expect(written).toContain('"weight": 61.23496995135');
+  });
+
+  it('writes a section without movements that then fails when read back', () => {
+    expect(validateWodJson(serializeWod(wod, () => 'Thruster')).error).toBe(
+      'Sección 2 debe tener al menos un movimiento',
+    );
+  });
+});
+
+describe('write, read and map back', () => {
+  const positive = fc.double({ min: 0, max: 1e6, noNaN: true }).map((v) => (v === 0 ? 0 : v));
+  const optionalText = fc.option(fc.string({ maxLength: 12 }), { nil: undefined });
+  const exerciseNames = fc.uniqueArray(
+    fc.string({ minLength: 1, maxLength: 16 }).filter((name) => name !== ''),
+    { minLength: 1, maxLength: 6, selector: normalizeName },
+  );
+
+  const wodFor = (exerciseCount: number) =>
+    fc.record({
+      name: fc.string({ minLength: 1, maxLength: 20 }),
+      sections: fc.array(
+        fc.record(
+          {
+            name: optionalText,
+            type: fc.constantFrom(...WOD_SECTION_TYPES),
+            timeCap: fc.option(fc.nat(10_000), { nil: undefined }),
+            rounds: fc.option(fc.nat(100), { nil: undefined }),
+            notes: optionalText,
+            movements: fc.array(
+              fc.record(
+                {
+                  exercise: fc.nat(exerciseCount - 1),
+                  reps: fc.option(fc.nat(500), { nil: undefined }),
+                  weight: fc.option(positive, { nil: undefined }),
+                  distance: optionalText,
+                  calories: fc.option(fc.nat(500), { nil: undefined }),
+                },
+                { requiredKeys: ['exercise'] },
+              ),
+              { minLength: 1, maxLength: 4 },
+            ),
+          },
+          { requiredKeys: ['type', 'movements'] },
+        ),
+        { minLength: 1, maxLength: 4 },
+      ),
+    });
+
+  const withoutUndefined = (value: object) =>
+    Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined));
+
+  it('keeps names, types, caps, rounds, notes and movement values, and every exercise', () => {
+    const scenario = exerciseNames.chain((names) =>
+      wodFor(names.length).map((shape) => ({ names, shape })),
+    );
+    fc.assert(
+      fc.property(scenario, ({ names, shape }) => {
+        const exercises: Exercise[] = names.map((name, i) => exercise({ id: `e${i}`, name }));
+        const wod: Wod = {
+          id: 'w',
+          name: shape.name,
+          status: 'active',
+          createdAt: '2025-01-01T10:00:00.000Z',
+          updatedAt: '2025-01-01T10:00:00.000Z',
+          sections: shape.sections.map((s, i) => ({
+            ...withoutUndefined({ ...s, movements: undefined }),
+            id: `s${i}`,
+            done: true,
+            type: s.type,
+            movements: s.movements.map(({ exercise: index, ...values }, j) => ({
+              ...withoutUndefined(values),
+              id: `m${i}-${j}`,
+              exerciseId: `e${index}`,
+            })),
+          })),
+        };
+        const byId = new Map(exercises.map((e) => [e.id, e.name]));
+        const result = validateWodJson(serializeWod(wod, (id) => byId.get(id) ?? 'Ejercicio'));
+        expect(result.error).toBeUndefined();
+        if (!result.valid) return;
+        const mapped = mapImportedWod(result.data, exercises);
+
+        expect(mapped.name).toBe(wod.name);
+        const strip = (s: WodSection) => ({
+          ...s,
+          id: undefined,
+          done: undefined,
+          movements: s.movements.map((m) => ({ ...m, id: undefined })),
+        });
+        expect(mapped.sections.map(strip)).toEqual(wod.sections.map(strip));
+        for (const s of mapped.sections) {
+          expect(s.done).toBeUndefined();
+          for (const m of s.movements) {
+            expect(matchExercise(byId.get(m.exerciseId) ?? '', exercises)?.id).toBe(m.exerciseId);
+          }
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,110 @@
+import { formatMovement } from '../core/format.ts';
+import { formatShortDate } from '../core/shortDate.ts';
+import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
+import { minutesWord, textForCode } from '../text/language.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+
+export const UNDO_MS = 5000;
+export const SHORT_TOAST_MS = 2000;
+
+/** Shown in both languages for a movement whose exercise was deleted. */
+export const MISSING_EXERCISE_NAME = 'Ejercicio';
+
+const hasValue = (value: number | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
+/** The current session: several WODs may be active, and the oldest in store order is the one shown. */
+export function shownActiveWod(wods: readonly Wod[]): Wod | undefined {
+  return wods.find((wod) => wod.status === 'active');
+}
+
+const dateKey = (wod: Wod) => wod.completedAt ?? wod.updatedAt;
+
+/** Completed WODs whose name contains the search text, newest first; ties keep store order. */
+export function pastWods(wods: readonly Wod[], query: string): Wod[] {
+  const needle = query.toLowerCase();
+  return wods
+    .filter((wod) => wod.status === 'completed' && wod.name.toLowerCase().includes(needle))
+    .sort((a, b) => {
+      const left = dateKey(a);
+      const right = dateKey(b);
+      return left < right ? 1 : left > right ? -1 : 0;
+    });
+}
+
+export function allSectionsDone(wod: Wod): boolean {
+  return wod.sections.length > 0 && wod.sections.every((section) => section.done === true);
+}
+
+export function typeLabel(type: WodSectionType, t: TextCatalogue): string {
+  return textForCode(t.wods.types, type) ?? String(type);
+}
+
+export function sectionTitle(section: WodSection, t: TextCatalogue): string {
+  return section.name?.trim() ? section.name : typeLabel(section.type, t);
+}
+
+/** "17 min cap · 3 rounds" in the active session; rounds are rounds there, EMOM included. */
+export function activeMetaLine(section: WodSection, t: TextCatalogue): string {
+  const parts: string[] = [];
+  if (hasValue(section.timeCap)) parts.push(t.session.minCap(roundHalfUp(section.timeCap / 60)));
+  if (hasValue(section.rounds)) parts.push(t.session.roundsLabel(section.rounds));
+  return parts.join(' · ');
+}
+
+/** "17 min", "3 rounds", or for an EMOM "12 minutes", as a card shows them. */
+export function cardMetaParts(section: WodSection, t: TextCatalogue): string[] {
+  const parts: string[] = [];
+  if (hasValue(section.timeCap)) {
+    parts.push(`${roundHalfUp(section.timeCap / 60)} ${t.wods.min}`);
+  }
+  if (hasValue(section.rounds)) {
+    parts.push(
+      section.type === 'emom'
+        ? `${section.rounds} ${minutesWord(t)}`
+        : t.session.roundsLabel(section.rounds),
+    );
+  }
+  return parts;
+}
+
+export function cardSummary(wod: Wod, t: TextCatalogue, locale: string): string {
+  const [only] = wod.sections;
+  let parts: string[];
+  if (wod.sections.length === 1 && only) {
+    parts = [t.wods.movementsCount(only.movements.length), ...cardMetaParts(only, t)];
+  } else {
+    // A WOD without sections only arrives from a backup; it reads "0 sections · 0 movements".
+    const movements = wod.sections.reduce((sum, section) => sum + section.movements.length, 0);
+    parts = [t.wods.sectionsCount(wod.sections.length), t.wods.movementsCount(movements)];
+  }
+  if (wod.status === 'completed' && wod.completedAt) {
+    const date = formatShortDate(wod.completedAt, locale);
+    if (date) parts.push(date);
+  }
+  return parts.join(' · ');
+}
+
+export type ExerciseIndex = ReadonlyMap<string, Exercise>;
+
+export function indexExercises(exercises: readonly Exercise[]): ExerciseIndex {
+  return new Map(exercises.map((exercise) => [exercise.id, exercise]));
+}
+
+export function movementText(
+  movement: WodMovement,
+  exercises: ExerciseIndex,
+  unit: string,
+): string {
+  const name = exercises.get(movement.exerciseId)?.name ?? MISSING_EXERCISE_NAME;
+  return formatMovement(movement, name, unit);
+}
+
+/** The share of the exercise's current PR a movement's load is, as " (75%)", or nothing. */
+export function percentOfPR(movement: WodMovement, exercises: ExerciseIndex): string {
+  const currentPR = exercises.get(movement.exerciseId)?.currentPR;
+  if (!hasValue(movement.weight) || !hasValue(currentPR)) return '';
+  return ` (${roundHalfUp((movement.weight / currentPR) * 100)}%)`;
+}
