@@ -93,8 +93,12 @@ describe('unreadable stored data', () => {
     expect(asideKey).toMatch(/^korvik-exercises\.unreadable\.\d{4}-/);
     expect(storage.data.get(asideKey as string)).toEqual(value);
     expect(store.getState().exercises).toEqual([]);
-    // The original stays until the user changes something.
-    expect(storage.data.get(KEY)).toEqual(value);
+    // The cleaned data replaces the original at once, so the next start finds nothing to set aside.
+    await store.persistence.flush();
+    expect(storedNames(storage)).toEqual([]);
+    const again = createExerciseStore();
+    await again.persistence.load(storage);
+    expect(again.persistence.setAsideKey()).toBeUndefined();
     store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
     await store.persistence.flush();
     expect(storedNames(storage)).toEqual(['New']);

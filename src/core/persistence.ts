@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { nowIso } from './clock.ts';
+import { isRecord } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 
 export interface Decoded<D> {
@@ -204,6 +205,31 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     return false;
   }
 
+  async function loadFrom(target: KeyValueStorage) {
+    const result = await readTwice(target);
+    let base = options.initial;
+    if (!result.ok) {
+      held = true;
+    } else if (result.value !== undefined) {
+      const decoded = decodeEnvelope(result.value, field, options.decode);
+      if (!decoded?.complete) {
+        const saved = await copyAside(target, result.value);
+        // With the original safe aside, the cleaned data is written back at once, so the next
+        // start reads it cleanly instead of setting one more copy aside.
+        if (saved) dirty = true;
+        else held = true;
+      }
+      if (decoded) base = decoded.data;
+    }
+    for (const change of pendingChanges.splice(0)) base = change(base);
+    store.setState({ [field]: base } as Partial<S>);
+    finishLoading();
+    if (dirty) {
+      dirty = false;
+      scheduleWrite();
+    }
+  }
+
   function idle(): Promise<void> {
     if (!writing) return Promise.resolve();
     return new Promise((resolve) => idleWaiters.push(resolve));
@@ -236,24 +262,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     async load(target) {
       if (storage) throw new Error(`${key} is already loading`);
       storage = target;
-      const result = await readTwice(target);
-      let base = options.initial;
-      if (!result.ok) {
+      try {
+        await loadFrom(target);
+      } catch (error) {
+        // Loading must end even when something unforeseen fails, or the start waits for ever.
         held = true;
-      } else if (result.value !== undefined) {
-        const decoded = decodeEnvelope(result.value, field, options.decode);
-        if (!decoded?.complete) {
-          const saved = await copyAside(target, result.value);
-          if (!saved) held = true;
-        }
-        if (decoded) base = decoded.data;
-      }
-      for (const change of pendingChanges.splice(0)) base = change(base);
-      store.setState({ [field]: base } as Partial<S>);
-      finishLoading();
-      if (dirty) {
-        dirty = false;
-        scheduleWrite();
+        if (!loaded) finishLoading();
+        throw error;
       }
     },
     flush() {
@@ -323,18 +338,12 @@ function decodeEnvelope<D>(
     }
   }
   if (!isRecord(value)) return undefined;
-  const state = isRecord(value.state) ? value.state : value;
-  if (!(field in state)) return undefined;
-  return decode(state[field]);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Keeps the items that pass `isValid`; the value is complete only if every item did. */
-export function decodeList<T>(value: unknown, isValid: (item: unknown) => item is T) {
-  if (!Array.isArray(value)) return undefined;
-  const data = value.filter(isValid);
-  return { data, complete: data.length === value.length };
+  const state = Object.hasOwn(value, 'state') && isRecord(value.state) ? value.state : value;
+  if (!Object.hasOwn(state, field)) return undefined;
+  try {
+    return decode(state[field]);
+  } catch {
+    // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
+    return undefined;
+  }
 }
