@@ -11,15 +11,15 @@ export function reloadPage(): void {
 
 /**
  * While `shouldWarn` says so, leaving or reloading the page asks first. Returns a stop.
- * Browsers show their own wording: a page can only ask for the question to be asked.
+ * Current browsers show their own wording; `question` reaches only older web views.
  */
-export function warnBeforeLeaving(shouldWarn: () => boolean): () => void {
+export function warnBeforeLeaving(shouldWarn: () => boolean, question: string): () => void {
   if (typeof window === 'undefined') return () => {};
   const listener = (event: BeforeUnloadEvent) => {
     if (!shouldWarn()) return;
     event.preventDefault();
     // Older engines ask only when returnValue is set.
-    event.returnValue = '';
+    event.returnValue = question;
   };
   window.addEventListener('beforeunload', listener);
   return () => window.removeEventListener('beforeunload', listener);

@@ -330,4 +330,14 @@ export const es: TextCatalogue = {
     imageDownloaded: 'Imagen descargada',
     imageError: 'Error al generar imagen',
   },
+  storage: {
+    unreadable:
+      'No pudimos leer tus datos guardados. Cierra y vuelve a abrir la app; los cambios de esta sesión no se guardarán.',
+    writeFailed: 'Tu último cambio se ve en pantalla, pero aún no se guardó. Reintentando…',
+    quotaFull:
+      'Tu teléfono se quedó sin espacio: tu último cambio se ve en pantalla, pero aún no se guardó. Libera espacio; seguimos intentando…',
+    keptAside:
+      'Algunos datos guardados no se pudieron leer. Los apartamos; todo lo demás está aquí.',
+    leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
+  },
 };
