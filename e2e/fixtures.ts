@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -81,8 +82,19 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
   );
 }
 
+/**
+ * Reads a stored value from the app's storage, as stored except for the random `writeId` with
+ * which each write marks a store's value for the other tabs.
+ */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const value = await readRawStorage(page, key);
+  if (typeof value !== 'object' || value === null || !('writeId' in value)) return value;
+  const { writeId: _random, ...rest } = value as Record<string, unknown>;
+  return rest;
+}
+
 /** Reads a raw stored value from the app's storage. */
-export function readStorage(page: Page, key: string): Promise<unknown> {
+export function readRawStorage(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     ({ db, store, key }) =>
       new Promise((resolve, reject) => {
@@ -146,4 +158,12 @@ export async function flushStores(page: Page) {
     const stores = [app.preferencesStore, app.exerciseStore, app.recordStore, app.wodStore];
     await Promise.all(stores.map((store) => store.persistence.flush()));
   });
+}
+
+/** Axe findings of serious or critical impact on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }

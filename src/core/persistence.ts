@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { nowIso } from './clock.ts';
+import { newId, nowIso } from './clock.ts';
 import { isRecord } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 
@@ -96,6 +96,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   let writing = false;
   let batching = false;
   let wakeRetry: (() => void) | undefined;
+  // Other tabs write the same keys. Each write carries an id; a stored id other than the last
+  // one seen means another tab wrote, and the changes not yet stored here are replayed on top.
+  let lastSeenWriteId: string | undefined;
+  let unwritten: ((data: D) => D)[] = [];
+  let sending: ((data: D) => D)[] = [];
+  let writeEpoch = 0;
+  let recheck = false;
   const pendingChanges: ((data: D) => D)[] = [];
   const batchChanges: ((data: D) => D)[] = [];
   const loadListeners = new Set<() => void>();
@@ -110,6 +117,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     if (after === before) return;
     if (!loaded) pendingChanges.push(change);
     if (batching) batchChanges.push(change);
+    unwritten.push(change);
     store.setState({ [field]: after } as Partial<S>);
     scheduleWrite();
   };
@@ -149,16 +157,70 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     });
   }
 
+  /** Takes in what another tab stored, keeping this tab's changes that are not stored yet. */
+  function takeIn(stored: unknown) {
+    const id = writeIdOf(stored);
+    if (id === lastSeenWriteId) return;
+    lastSeenWriteId = id;
+    const decoded = decodeEnvelope(stored, field, options.decode);
+    // Something this version cannot read (a newer one, say) is not taken in; it is not written
+    // over either before the next change of this tab.
+    if (!decoded) return;
+    let next = decoded.data;
+    for (const change of [...sending, ...unwritten]) next = change(next);
+    store.setState({ [field]: next } as Partial<S>);
+  }
+
+  async function writeOnce(target: KeyValueStorage) {
+    const task = async () => {
+      if (target.exclusive) takeIn(await target.get(key));
+      const id = newId();
+      sending.push(...unwritten.splice(0));
+      await target.set(key, envelope(field, read(), id));
+      lastSeenWriteId = id;
+    };
+    writeEpoch += 1;
+    await (target.exclusive ? target.exclusive(`store:${key}`, task) : task());
+  }
+
+  async function catchUp() {
+    const target = storage;
+    if (!target || !loaded) return;
+    if (writing || batching) {
+      recheck = true;
+      return;
+    }
+    const epoch = writeEpoch;
+    let stored: unknown;
+    try {
+      stored = await target.get(key);
+    } catch {
+      return;
+    }
+    // A write of this tab started meanwhile and took the other tab's data in itself.
+    if (epoch !== writeEpoch || writing || batching) return;
+    takeIn(stored);
+  }
+
+  function watchOtherTabs(target: KeyValueStorage) {
+    target.watch?.((changed) => {
+      if (changed === key) void catchUp();
+    });
+  }
+
   async function pump() {
     const target = storage;
     while (dirty && target && !batching) {
       dirty = false;
       try {
-        await target.set(key, envelope(field, read()));
+        await writeOnce(target);
+        sending = [];
         writeFailed = false;
         writeError = undefined;
         failedAttempts = 0;
       } catch (error) {
+        unwritten = [...sending, ...unwritten];
+        sending = [];
         // Kept dirty so the whole latest state is written again after a pause.
         writeFailed = true;
         writeError = error;
@@ -172,6 +234,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     writing = false;
     notifyStatus();
     resolveIdleWaiters();
+    if (recheck) {
+      recheck = false;
+      void catchUp();
+    }
   }
 
   function finishLoading() {
@@ -211,6 +277,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     if (!result.ok) {
       held = true;
     } else if (result.value !== undefined) {
+      lastSeenWriteId = writeIdOf(result.value);
       const decoded = decodeEnvelope(result.value, field, options.decode);
       if (!decoded?.complete) {
         const saved = await copyAside(target, result.value);
@@ -223,6 +290,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     }
     for (const change of pendingChanges.splice(0)) base = change(base);
     store.setState({ [field]: base } as Partial<S>);
+    if (result.ok) watchOtherTabs(target);
     finishLoading();
     if (dirty) {
       dirty = false;
@@ -285,15 +353,19 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       const dirtyBefore = dirty;
       await idle();
       let open = true;
+      const batchWriteId = newId();
       const close = () => {
         if (!open) throw new Error(`${key} batch already ended`);
         open = false;
         batching = false;
       };
       return {
-        stored: (data) => envelope(field, data),
+        stored: (data) => envelope(field, data, batchWriteId),
         commit(data) {
           close();
+          lastSeenWriteId = batchWriteId;
+          // The batch replaced what was there; only the changes made since are still to write.
+          unwritten = [...batchChanges];
           let next = data;
           for (const change of batchChanges.splice(0)) next = change(next);
           writeFailed = false;
@@ -320,8 +392,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   return Object.assign(store, { persistence });
 }
 
-function envelope(field: string, data: unknown) {
-  return { state: { [field]: data }, version: 0 };
+function envelope(field: string, data: unknown, writeId: string) {
+  return { state: { [field]: data }, version: 0, writeId };
+}
+
+function writeIdOf(stored: unknown): string | undefined {
+  if (!isRecord(stored) || !Object.hasOwn(stored, 'writeId')) return undefined;
+  return typeof stored.writeId === 'string' ? stored.writeId : undefined;
 }
 
 function decodeEnvelope<D>(
