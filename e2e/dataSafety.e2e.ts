@@ -291,6 +291,37 @@ describe('very long names', () => {
   });
 });
 
+describe('unbroken notes', () => {
+  it('wrap inside the exercise detail instead of scrolling the sheet sideways', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await seedStorage(
+      page,
+      seeded('en', 'dark', {
+        'korvik-exercises': stored('exercises', [
+          { ...exercise('long', 'Pasted'), notes: 'z'.repeat(500) },
+        ]),
+      }),
+    );
+    await page.goto('/');
+    await waitForApp(page);
+    await showExercises(page, 'Exercises');
+    await page.getByText('Pasted').first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('zzzz', { exact: false }).waitFor();
+    const sideways = await dialog.evaluate((sheet) =>
+      [sheet, ...sheet.querySelectorAll('*')].some(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 &&
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
+      ),
+    );
+    expect(sideways).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/detail-unbroken-notes.png` });
+    await context.close();
+  });
+});
+
 describe('page language', () => {
   it('follows the language shown: English on an en-US phone, then Spanish when chosen', async () => {
     const context = await newPhone(browser(), { locale: 'en-US' });
