@@ -22,6 +22,8 @@ export interface WriteStatus {
 export interface BatchPart<D> {
   /** The value to store under the key for `data`. */
   stored(data: D): unknown;
+  /** False when `current`, the value in storage now, was written by another tab since. */
+  isCurrent(current: unknown): boolean;
   /** The batch landed: `data` becomes the store's data, with later changes on top. */
   commit(data: D): void;
   /** The batch did not land: the store goes on as before. */
@@ -361,6 +363,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       };
       return {
         stored: (data) => envelope(field, data, batchWriteId),
+        isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
         commit(data) {
           close();
           lastSeenWriteId = batchWriteId;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSharedMemoryStorage } from './keyValueStorage.ts';
+import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createPreferencesStore, STORE_KEYS } from './stores.ts';
 import { exercise } from './testFixtures.ts';
 
@@ -86,5 +87,30 @@ describe('two tabs on one storage', () => {
       defaultUnit: 'kg',
       themeMode: 'light',
     });
+  });
+
+  it('refuses a batch made without what another tab just stored, and loses neither', async () => {
+    const { shared, a, b } = await twoTabs();
+    b.exercises.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await b.exercises.persistence.flush();
+    // Tab A has not heard of it yet when it replaces the list.
+    const merged = [...a.exercises.getState().exercises, exercise({ name: 'Imported' })];
+    await expect(replaceStoresTogether([{ store: a.exercises, data: merged }])).rejects.toThrow(
+      'changed in another tab',
+    );
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Snatch']);
+    expect(names(a.exercises)).toEqual(['Snatch']);
+
+    // Once in step, the same batch goes through.
+    await replaceStoresTogether([
+      {
+        store: a.exercises,
+        data: [...a.exercises.getState().exercises, exercise({ name: 'Imported' })],
+      },
+    ]);
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Imported', 'Snatch']);
+    expect(names(b.exercises).sort()).toEqual(['Imported', 'Snatch']);
   });
 });
