@@ -85,8 +85,19 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
   await seedIndexedDb(page, entries);
 }
 
+/**
+ * Reads a stored value from the app's storage, as stored except for the random `writeId` with
+ * which each write marks a store's value for the other tabs.
+ */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const value = await readRawStorage(page, key);
+  if (typeof value !== 'object' || value === null || !('writeId' in value)) return value;
+  const { writeId: _random, ...rest } = value as Record<string, unknown>;
+  return rest;
+}
+
 /** Reads a raw stored value from the app's storage. */
-export function readStorage(page: Page, key: string): Promise<unknown> {
+export function readRawStorage(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     ({ db, store, key }) =>
       new Promise((resolve, reject) => {

@@ -21,12 +21,11 @@ describe('welcome screen with data kept from an earlier use', () => {
       'korvik-exercises': stored('exercises', [own]),
     });
     await page.goto('/');
-    await page.waitForURL((url) => url.pathname === '/welcome');
     await waitForApp(page);
-
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await page.waitForURL((url) => url.pathname === '/');
+    // Someone with data has used the app before: the welcome screen is not shown again.
     await page.getByText('Yoke Carry').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByRole('button', { name: 'Get started' }).count()).toBe(0);
     const { exercises, preferences } = await appState(page);
     expect(exercises).toEqual([own]);
     expect(preferences.hasSeenWelcome).toBe(true);

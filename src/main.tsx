@@ -1,19 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
+import { StartFailure } from './app/StartFailure.tsx';
 import { startApp } from './app/startApp.ts';
 import { flushStores } from './core/stores.ts';
 import './index.css';
 import { registerOfflineCache } from './platform/offline.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
-void startApp(() => {
+void startApp((outcome) => {
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+    <StrictMode>{outcome === 'ready' ? <AppRoot /> : <StartFailure />}</StrictMode>,
   );
 });
 

@@ -1,5 +1,5 @@
-import { AlertTriangle, RefreshCw } from 'lucide-react';
 import { Component, type ReactNode } from 'react';
+import { ErrorView } from './ErrorView.tsx';
 
 interface ErrorScreenProps {
   children: ReactNode;
@@ -26,25 +26,6 @@ export class ErrorScreen extends Component<ErrorScreenProps, ErrorScreenState> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <main
-        className="flex min-h-[70dvh] flex-col items-center justify-center gap-4 px-8 text-center"
-        style={{ paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <AlertTriangle aria-hidden="true" className="size-12 text-(--danger)" />
-        <h1 className="font-semibold text-xl">Algo salió mal</h1>
-        <p className="text-(--text-muted)">
-          Ocurrió un error inesperado. Intenta recargar la página.
-        </p>
-        <button
-          type="button"
-          onClick={() => this.setState({ failed: false })}
-          className="mt-2 inline-flex min-h-11 items-center gap-2 rounded-full bg-(--accent) px-6 font-semibold text-(--accent-contrast) active:scale-95 transition-transform"
-        >
-          <RefreshCw aria-hidden="true" className="size-4" />
-          Reintentar
-        </button>
-      </main>
-    );
+    return <ErrorView onRetry={() => this.setState({ failed: false })} />;
   }
 }

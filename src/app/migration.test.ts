@@ -171,7 +171,62 @@ describe('schema migration', () => {
     const { migrateSchema } = await import('./migration.ts');
     await stores.loadStores(storage);
     storage.failWrites = 1;
-    await expect(migrateSchema(storage)).rejects.toThrow();
+    // The stores have loaded already: waiting for them must not trip over itself.
+    await expect(migrateSchema(storage)).rejects.toThrow('write failed');
     expect(storage.data.has('velto-schema-version')).toBe(false);
+    expect(stores.exerciseStore.getState().exercises[0]).toMatchObject({ unit: 'lbs' });
+  });
+
+  it('stores no version when only the converted exercises cannot be written', async () => {
+    const storage = createMemoryStorage(poundData());
+    storage.failWritesTo = (key) => key === 'korvik-exercises';
+    const { outcome } = await start(storage);
+    expect(outcome).toBe('failed');
+    expect(storage.data.has('velto-schema-version')).toBe(false);
+  });
+
+  it.each([
+    'korvik-exercises',
+    'korvik-records',
+    'korvik-wods-v3',
+    'korvik-preferences',
+    'velto-schema-version',
+  ])(
+    'converts every value exactly once when writing %s fails and a later start succeeds',
+    async (key) => {
+      const storage = createMemoryStorage(poundData());
+      storage.failWritesTo = (written) => written === key;
+      expect((await start(storage)).outcome).toBe('failed');
+      // Nothing converted reached storage.
+      expect(exercisesIn(storage)[0]).toMatchObject({ unit: 'lbs', currentPR: 225 });
+      expect(recordsIn(storage)[0]?.value).toBe(225);
+
+      storage.failWritesTo = undefined;
+      vi.resetModules();
+      expect((await start(storage)).outcome).toBe('done');
+      vi.resetModules();
+      expect((await start(storage)).outcome).toBe('done');
+      expect(exercisesIn(storage)[0]?.currentPR).toBeCloseTo(102.0583, 4);
+      expect(recordsIn(storage)[0]?.value).toBeCloseTo(102.0583, 4);
+      expect(recordsIn(storage)[0]?.platesWeight).toBeCloseTo(81.6466, 4);
+      const movements =
+        read<Wod[]>(storage, 'korvik-wods-v3', 'wods')[0]?.sections[0]?.movements ?? [];
+      expect(movements[0]?.weight).toBeCloseTo(61.235, 4);
+      expect(storage.data.get('velto-schema-version')).toBe(2);
+    },
+  );
+});
+
+describe('waitUntilLoaded', () => {
+  it('finishes for a store that has loaded already and for one that loads later', async () => {
+    const { createExerciseStore } = await import('../core/stores.ts');
+    const { waitUntilLoaded } = await import('./migration.ts');
+    const early = createExerciseStore();
+    await early.persistence.load(createMemoryStorage());
+    await expect(waitUntilLoaded(early)).resolves.toBeUndefined();
+    const late = createExerciseStore();
+    const waiting = waitUntilLoaded(late);
+    await late.persistence.load(createMemoryStorage());
+    await expect(waiting).resolves.toBeUndefined();
   });
 });

@@ -1,12 +1,16 @@
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import type { Persistence } from '../core/persistence.ts';
+import { replaceStoresTogether } from '../core/storeBatch.ts';
 import { exerciseStore, preferencesStore, recordStore, wodStore } from '../core/stores.ts';
+import type { Exercise, PRRecord, Wod } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
 
 export const SCHEMA_VERSION_KEY = 'velto-schema-version';
 export const SCHEMA_VERSION = 2;
 
 export function waitUntilLoaded(store: { persistence: Persistence }): Promise<void> {
+  // Checked first: for a loaded store `onLoaded` calls back at once, before it returns its stop.
+  if (store.persistence.hasLoaded()) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = store.persistence.onLoaded(() => {
       stop();
@@ -35,52 +39,65 @@ export async function migrateSchema(storage: KeyValueStorage): Promise<void> {
 
   const exercises = exerciseStore.getState().exercises;
   const poundIds = new Set(exercises.filter((e) => e.unit === 'lbs').map((e) => e.id));
-  if (poundIds.size > 0) {
-    exerciseStore.getState().setExercises(
-      exercises.map((exercise) => {
-        if (!poundIds.has(exercise.id)) return exercise;
-        const next = { ...exercise, unit: 'kg' as const };
-        if (typeof exercise.currentPR === 'number') next.currentPR = fromPounds(exercise.currentPR);
-        if (typeof exercise.currentPRPlates === 'number') {
-          next.currentPRPlates = fromPounds(exercise.currentPRPlates);
-        }
-        return next;
-      }),
-    );
-    recordStore.getState().setPRRecords(
-      recordStore.getState().prRecords.map((record) => {
-        if (!poundIds.has(record.exerciseId)) return record;
-        const next = { ...record, value: fromPounds(record.value) };
-        if (typeof record.platesWeight === 'number')
-          next.platesWeight = fromPounds(record.platesWeight);
-        return next;
-      }),
-    );
-    wodStore.getState().setWods(
-      wodStore.getState().wods.map((wod) => ({
-        ...wod,
-        sections: wod.sections.map((section) => ({
-          ...section,
-          movements: section.movements.map((movement) =>
-            poundIds.has(movement.exerciseId) && typeof movement.weight === 'number'
-              ? { ...movement, weight: fromPounds(movement.weight) }
-              : movement,
-          ),
-        })),
-      })),
-    );
-  }
-
   const preferences = preferencesStore.getState().preferences;
-  preferencesStore.getState().updatePreferences({
+  const filledPreferences = {
+    ...preferences,
     appLanguage: preferences.appLanguage ?? 'system',
     themeMode: preferences.themeMode ?? 'dark',
-  });
+  };
+  // All converted data and the version land in one transaction: a write that fails half-way
+  // would otherwise leave converted records without the version, and the next start would
+  // convert them again.
+  await replaceStoresTogether(
+    [
+      { store: preferencesStore, data: filledPreferences },
+      ...(poundIds.size === 0
+        ? []
+        : [
+            { store: exerciseStore, data: convertExercises(exercises, poundIds) },
+            {
+              store: recordStore,
+              data: convertRecords(recordStore.getState().prRecords, poundIds),
+            },
+            { store: wodStore, data: convertWods(wodStore.getState().wods, poundIds) },
+          ]),
+    ],
+    { [SCHEMA_VERSION_KEY]: SCHEMA_VERSION },
+  );
+}
 
-  // The version is only written once the converted data is safely stored.
-  await Promise.all(stores.map((store) => store.persistence.flush()));
-  if (stores.some((store) => store.persistence.lastWriteFailed())) {
-    throw new Error('migrated data could not be written');
-  }
-  await storage.set(SCHEMA_VERSION_KEY, SCHEMA_VERSION);
+function convertExercises(exercises: Exercise[], poundIds: Set<string>): Exercise[] {
+  return exercises.map((exercise) => {
+    if (!poundIds.has(exercise.id)) return exercise;
+    const next = { ...exercise, unit: 'kg' as const };
+    if (typeof exercise.currentPR === 'number') next.currentPR = fromPounds(exercise.currentPR);
+    if (typeof exercise.currentPRPlates === 'number') {
+      next.currentPRPlates = fromPounds(exercise.currentPRPlates);
+    }
+    return next;
+  });
+}
+
+function convertRecords(records: PRRecord[], poundIds: Set<string>): PRRecord[] {
+  return records.map((record) => {
+    if (!poundIds.has(record.exerciseId)) return record;
+    const next = { ...record, value: fromPounds(record.value) };
+    if (typeof record.platesWeight === 'number')
+      next.platesWeight = fromPounds(record.platesWeight);
+    return next;
+  });
+}
+
+function convertWods(wods: Wod[], poundIds: Set<string>): Wod[] {
+  return wods.map((wod) => ({
+    ...wod,
+    sections: wod.sections.map((section) => ({
+      ...section,
+      movements: section.movements.map((movement) =>
+        poundIds.has(movement.exerciseId) && typeof movement.weight === 'number'
+          ? { ...movement, weight: fromPounds(movement.weight) }
+          : movement,
+      ),
+    })),
+  }));
 }

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
+  appStores,
   exerciseStore,
   loadStores,
   preferencesStore,
@@ -7,26 +8,54 @@ import {
   searchState,
   wodStore,
 } from '../core/stores.ts';
+import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
+import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
+import { systemLanguage } from '../platform/systemLanguage.ts';
+import { resolveLanguage } from '../text/language.ts';
 import { migrateSchema } from './migration.ts';
 import { resolveThemeMode } from './theme.ts';
 
+/** What start-up draws: the app, or the error screen when the stores could not be loaded. */
+export type StartOutcome = 'ready' | 'failed';
+
 /** Loads the stores, migrates old data, then draws; a failed migration still draws the app. */
 export async function startApp(
-  draw: () => void,
+  draw: (outcome: StartOutcome) => void,
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
-  void loadStores(storage);
+  try {
+    await loadStores(storage);
+  } catch (error) {
+    console.error('Stored data could not be loaded.', error);
+    draw('failed');
+    return;
+  }
   try {
     await migrateSchema(storage);
   } catch (error) {
     console.warn('Data migration did not finish; it will run again on the next start.', error);
   }
+  passWelcomeWhenDataExists(appStores);
+  followPageLanguage();
   setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
-  draw();
+  draw('ready');
   markReady();
+}
+
+let stopFollowingLanguage: (() => void) | undefined;
+
+/** Keeps the page's declared language on the language shown, so screen readers pronounce it. */
+function followPageLanguage() {
+  stopFollowingLanguage?.();
+  const apply = () =>
+    setPageLanguage(
+      resolveLanguage(preferencesStore.getState().preferences.appLanguage, systemLanguage()),
+    );
+  apply();
+  stopFollowingLanguage = preferencesStore.subscribe(apply);
 }
 
 const debugStores = { preferencesStore, exerciseStore, recordStore, wodStore, searchState };

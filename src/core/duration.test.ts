@@ -19,17 +19,24 @@ describe('formatDuration', () => {
     expect(formatDuration(seconds)).toBe(expected);
   });
 
-  it('keeps the seconds between 0 and 59 for any number, however large', () => {
+  it('keeps the seconds between 0 and 59 for any number, however large, signed only from -1 s down', () => {
     fc.assert(
       fc.property(
         fc.oneof(
           fc.double({ noNaN: true, noDefaultInfinity: true }),
-          fc.constantFrom(Number.MAX_VALUE, -Number.MAX_VALUE, 2 ** 53 + 2),
+          fc.integer({ min: -100_000, max: 100_000 }),
+          fc.constantFrom(Number.MAX_VALUE, -Number.MAX_VALUE, 2 ** 53 + 2, -1, -59, -0.5),
         ),
         (seconds) => {
-          const match = /(?:^|m )(\d+)s$/.exec(formatDuration(seconds));
+          const match = /^(-?)(?:(\S+)m )?(\d+)s$/.exec(formatDuration(seconds));
           expect(match).not.toBeNull();
-          expect(Number(match?.[1])).toBeLessThan(60);
+          const [, sign, minutes, rest] = match ?? [];
+          expect(Number(rest)).toBeLessThan(60);
+          // A fraction of a second either way is shown as "0s", without a sign.
+          expect(sign === '-').toBe(seconds <= -1);
+          if (Math.abs(seconds) < 2 ** 53) {
+            expect(Number(minutes ?? 0) * 60 + Number(rest)).toBe(Math.trunc(Math.abs(seconds)));
+          }
         },
       ),
     );

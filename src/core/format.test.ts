@@ -5,6 +5,7 @@ import {
   formatRecordValue,
   formatWeight,
   formatWeightNumber,
+  shortenName,
 } from './format.ts';
 import { exercise, movement, prRecord } from './testFixtures.ts';
 
@@ -101,5 +102,19 @@ describe('formatMovement', () => {
     [{ weight: 60 }, 'Clean', 'kg', 'Clean @ 60 kg'],
   ] as const)('%j with %j in %s is %j', (fields, name, unit, expected) => {
     expect(formatMovement(movement(fields), name, unit)).toBe(expected);
+  });
+});
+
+describe('shortenName', () => {
+  it.each([
+    ['Back Squat', 40, 'Back Squat'],
+    ['x'.repeat(40), 40, 'x'.repeat(40)],
+    ['x'.repeat(41), 40, `${'x'.repeat(39)}…`],
+    ['Clean and jerk from blocks', 12, 'Clean and j…'],
+    ['Clean and jerk', 11, 'Clean and…'],
+    // Cut between characters, never inside an emoji.
+    ['🏋️'.repeat(30), 5, `${'🏋️'.repeat(4)}…`],
+  ])('%s at %i gives %s', (name, max, expected) => {
+    expect(shortenName(name, max)).toBe(expected);
   });
 });

@@ -76,3 +76,22 @@ export function formatMovement(movement: WodMovement, name: string, displayUnit:
     ? `${text} @ ${formatWeight(movement.weight, displayUnit)}`
     : text;
 }
+
+/** A name cut to at most `max` characters, ending in an ellipsis, for texts that quote it. */
+export function shortenName(name: string, max = 40): string {
+  const characters = graphemes(name.trim());
+  if (characters.length <= max) return name.trim();
+  return `${characters
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+// Whole characters as the user sees them, so an emoji is never cut in two.
+function graphemes(text: string): string[] {
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
+  return Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (part) => part.segment,
+  );
+}

@@ -4,6 +4,13 @@ export interface KeyValueStorage {
   set(key: string, value: unknown): Promise<void>;
   /** Writes every entry or, when it fails, none of them. */
   setMany(entries: [string, unknown][]): Promise<void>;
+  /**
+   * For storage that other tabs share: calls `listener` with each key that another tab wrote.
+   * Returns a stop.
+   */
+  watch?(listener: (key: string) => void): () => void;
+  /** For storage that other tabs share: runs `task` while no other tab runs one for `name`. */
+  exclusive?<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** In-memory storage for tests, with switches to make reads or writes fail. */
@@ -19,8 +26,11 @@ export interface MemoryStorage extends KeyValueStorage {
   writes: { key: string; value: unknown }[];
 }
 
-export function createMemoryStorage(initial: Record<string, unknown> = {}): MemoryStorage {
-  const data = new Map<string, unknown>(Object.entries(initial));
+/** `initial` as a Map is used as it is, so several storages can share one. */
+export function createMemoryStorage(
+  initial: Record<string, unknown> | Map<string, unknown> = {},
+): MemoryStorage {
+  const data = initial instanceof Map ? initial : new Map<string, unknown>(Object.entries(initial));
   const refuse = (keys: string[]) => {
     const failing =
       storage.failWrites > 0 || keys.some((key) => storage.failWritesTo?.(key) ?? false);
@@ -57,4 +67,56 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Memo
     },
   };
   return storage;
+}
+
+/**
+ * Storage shared by several simulated tabs, as one origin's IndexedDB is: each `tab()` is one
+ * page's view, told about the other tabs' writes a moment after they land.
+ */
+export function createSharedMemoryStorage(initial: Record<string, unknown> = {}) {
+  const data = new Map<string, unknown>(Object.entries(initial));
+  const tabs: { listeners: Set<(key: string) => void> }[] = [];
+  const locks = new Map<string, Promise<unknown>>();
+
+  function tab(): MemoryStorage {
+    const storage = createMemoryStorage(data);
+    const listeners = new Set<(key: string) => void>();
+    const self = { listeners };
+    tabs.push(self);
+    const tell = (keys: string[]) => {
+      for (const other of tabs) {
+        if (other === self) continue;
+        // Like a channel message: delivered later, never during the write itself.
+        setTimeout(() => {
+          for (const key of keys) for (const listener of other.listeners) listener(key);
+        }, 0);
+      }
+    };
+    const { set, setMany } = storage;
+    return Object.assign(storage, {
+      async set(key: string, value: unknown) {
+        await set(key, value);
+        tell([key]);
+      },
+      async setMany(entries: [string, unknown][]) {
+        await setMany(entries);
+        tell(entries.map(([key]) => key));
+      },
+      watch(listener: (key: string) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+        const before = locks.get(name) ?? Promise.resolve();
+        const run = before.then(task, task);
+        locks.set(
+          name,
+          run.catch(() => {}),
+        );
+        return run;
+      },
+    });
+  }
+
+  return { data, tab };
 }

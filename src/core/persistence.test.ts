@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
+import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { createExerciseStore, createPreferencesStore, createRecordStore } from './stores.ts';
 import type { Exercise } from './types.ts';
 
@@ -93,8 +94,12 @@ describe('unreadable stored data', () => {
     expect(asideKey).toMatch(/^korvik-exercises\.unreadable\.\d{4}-/);
     expect(storage.data.get(asideKey as string)).toEqual(value);
     expect(store.getState().exercises).toEqual([]);
-    // The original stays until the user changes something.
-    expect(storage.data.get(KEY)).toEqual(value);
+    // The cleaned data replaces the original at once, so the next start finds nothing to set aside.
+    await store.persistence.flush();
+    expect(storedNames(storage)).toEqual([]);
+    const again = createExerciseStore();
+    await again.persistence.load(storage);
+    expect(again.persistence.setAsideKey()).toBeUndefined();
     store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
     await store.persistence.flush();
     expect(storedNames(storage)).toEqual(['New']);
@@ -200,5 +205,49 @@ describe('writing', () => {
     store.getState().setHasSeenWelcome();
     await store.persistence.flush();
     expect(storage.writes).toHaveLength(1);
+  });
+});
+
+describe('failed writes', () => {
+  it('retries with a growing pause until the write lands, reporting each change of status', async () => {
+    vi.useFakeTimers();
+    try {
+      const storage = createMemoryStorage();
+      const store = createExerciseStore();
+      await store.persistence.load(storage);
+      const statuses: string[] = [];
+      store.persistence.onWriteStatus(() => {
+        const { pending, failed } = store.persistence.writeStatus();
+        statuses.push(`${pending ? 'pending' : 'saved'}${failed ? ' failed' : ''}`);
+      });
+      storage.failWrites = 3;
+      store.getState().addExercise({ name: 'A', category: 'other', unit: 'reps' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.persistence.writeStatus()).toMatchObject({ pending: true, failed: true });
+      expect(storage.data.has(KEY)).toBe(false);
+      // No change needed from the user: the retries alone bring it to storage.
+      await vi.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS[0] + WRITE_RETRY_DELAYS_MS[1] - 1);
+      expect(storage.data.has(KEY)).toBe(false);
+      await vi.advanceTimersByTimeAsync(WRITE_RETRY_DELAYS_MS[2] + 1);
+      expect(storedNames(storage)).toEqual(['A']);
+      expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
+      expect(statuses[0]).toBe('pending');
+      expect(statuses).toContain('pending failed');
+      expect(statuses.at(-1)).toBe('saved');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the error of the failed attempt, so a full disk can be told apart', async () => {
+    const storage = createMemoryStorage();
+    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    storage.writeError = () => quota;
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    storage.failWrites = 1;
+    store.getState().addExercise({ name: 'A', category: 'other', unit: 'reps' });
+    await store.persistence.flush();
+    expect(store.persistence.writeStatus().error).toBe(quota);
   });
 });

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { nowIso } from './clock.ts';
+import { newId, nowIso } from './clock.ts';
+import { isRecord } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 
 export interface Decoded<D> {
@@ -21,6 +22,8 @@ export interface WriteStatus {
 export interface BatchPart<D> {
   /** The value to store under the key for `data`. */
   stored(data: D): unknown;
+  /** False when `current`, the value in storage now, was written by another tab since. */
+  isCurrent(current: unknown): boolean;
   /** The batch landed: `data` becomes the store's data, with later changes on top. */
   commit(data: D): void;
   /** The batch did not land: the store goes on as before. */
@@ -95,6 +98,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   let writing = false;
   let batching = false;
   let wakeRetry: (() => void) | undefined;
+  // Other tabs write the same keys. Each write carries an id; a stored id other than the last
+  // one seen means another tab wrote, and the changes not yet stored here are replayed on top.
+  let lastSeenWriteId: string | undefined;
+  let unwritten: ((data: D) => D)[] = [];
+  let sending: ((data: D) => D)[] = [];
+  let writeEpoch = 0;
+  let recheck = false;
   const pendingChanges: ((data: D) => D)[] = [];
   const batchChanges: ((data: D) => D)[] = [];
   const loadListeners = new Set<() => void>();
@@ -109,6 +119,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     if (after === before) return;
     if (!loaded) pendingChanges.push(change);
     if (batching) batchChanges.push(change);
+    unwritten.push(change);
     store.setState({ [field]: after } as Partial<S>);
     scheduleWrite();
   };
@@ -148,16 +159,70 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     });
   }
 
+  /** Takes in what another tab stored, keeping this tab's changes that are not stored yet. */
+  function takeIn(stored: unknown) {
+    const id = writeIdOf(stored);
+    if (id === lastSeenWriteId) return;
+    lastSeenWriteId = id;
+    const decoded = decodeEnvelope(stored, field, options.decode);
+    // Something this version cannot read (a newer one, say) is not taken in; it is not written
+    // over either before the next change of this tab.
+    if (!decoded) return;
+    let next = decoded.data;
+    for (const change of [...sending, ...unwritten]) next = change(next);
+    store.setState({ [field]: next } as Partial<S>);
+  }
+
+  async function writeOnce(target: KeyValueStorage) {
+    const task = async () => {
+      if (target.exclusive) takeIn(await target.get(key));
+      const id = newId();
+      sending.push(...unwritten.splice(0));
+      await target.set(key, envelope(field, read(), id));
+      lastSeenWriteId = id;
+    };
+    writeEpoch += 1;
+    await (target.exclusive ? target.exclusive(`store:${key}`, task) : task());
+  }
+
+  async function catchUp() {
+    const target = storage;
+    if (!target || !loaded) return;
+    if (writing || batching) {
+      recheck = true;
+      return;
+    }
+    const epoch = writeEpoch;
+    let stored: unknown;
+    try {
+      stored = await target.get(key);
+    } catch {
+      return;
+    }
+    // A write of this tab started meanwhile and took the other tab's data in itself.
+    if (epoch !== writeEpoch || writing || batching) return;
+    takeIn(stored);
+  }
+
+  function watchOtherTabs(target: KeyValueStorage) {
+    target.watch?.((changed) => {
+      if (changed === key) void catchUp();
+    });
+  }
+
   async function pump() {
     const target = storage;
     while (dirty && target && !batching) {
       dirty = false;
       try {
-        await target.set(key, envelope(field, read()));
+        await writeOnce(target);
+        sending = [];
         writeFailed = false;
         writeError = undefined;
         failedAttempts = 0;
       } catch (error) {
+        unwritten = [...sending, ...unwritten];
+        sending = [];
         // Kept dirty so the whole latest state is written again after a pause.
         writeFailed = true;
         writeError = error;
@@ -171,6 +236,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     writing = false;
     notifyStatus();
     resolveIdleWaiters();
+    if (recheck) {
+      recheck = false;
+      void catchUp();
+    }
   }
 
   function finishLoading() {
@@ -202,6 +271,33 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       }
     }
     return false;
+  }
+
+  async function loadFrom(target: KeyValueStorage) {
+    const result = await readTwice(target);
+    let base = options.initial;
+    if (!result.ok) {
+      held = true;
+    } else if (result.value !== undefined) {
+      lastSeenWriteId = writeIdOf(result.value);
+      const decoded = decodeEnvelope(result.value, field, options.decode);
+      if (!decoded?.complete) {
+        const saved = await copyAside(target, result.value);
+        // With the original safe aside, the cleaned data is written back at once, so the next
+        // start reads it cleanly instead of setting one more copy aside.
+        if (saved) dirty = true;
+        else held = true;
+      }
+      if (decoded) base = decoded.data;
+    }
+    for (const change of pendingChanges.splice(0)) base = change(base);
+    store.setState({ [field]: base } as Partial<S>);
+    if (result.ok) watchOtherTabs(target);
+    finishLoading();
+    if (dirty) {
+      dirty = false;
+      scheduleWrite();
+    }
   }
 
   function idle(): Promise<void> {
@@ -236,24 +332,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     async load(target) {
       if (storage) throw new Error(`${key} is already loading`);
       storage = target;
-      const result = await readTwice(target);
-      let base = options.initial;
-      if (!result.ok) {
+      try {
+        await loadFrom(target);
+      } catch (error) {
+        // Loading must end even when something unforeseen fails, or the start waits for ever.
         held = true;
-      } else if (result.value !== undefined) {
-        const decoded = decodeEnvelope(result.value, field, options.decode);
-        if (!decoded?.complete) {
-          const saved = await copyAside(target, result.value);
-          if (!saved) held = true;
-        }
-        if (decoded) base = decoded.data;
-      }
-      for (const change of pendingChanges.splice(0)) base = change(base);
-      store.setState({ [field]: base } as Partial<S>);
-      finishLoading();
-      if (dirty) {
-        dirty = false;
-        scheduleWrite();
+        if (!loaded) finishLoading();
+        throw error;
       }
     },
     flush() {
@@ -270,15 +355,20 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       const dirtyBefore = dirty;
       await idle();
       let open = true;
+      const batchWriteId = newId();
       const close = () => {
         if (!open) throw new Error(`${key} batch already ended`);
         open = false;
         batching = false;
       };
       return {
-        stored: (data) => envelope(field, data),
+        stored: (data) => envelope(field, data, batchWriteId),
+        isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
         commit(data) {
           close();
+          lastSeenWriteId = batchWriteId;
+          // The batch replaced what was there; only the changes made since are still to write.
+          unwritten = [...batchChanges];
           let next = data;
           for (const change of batchChanges.splice(0)) next = change(next);
           writeFailed = false;
@@ -305,8 +395,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   return Object.assign(store, { persistence });
 }
 
-function envelope(field: string, data: unknown) {
-  return { state: { [field]: data }, version: 0 };
+function envelope(field: string, data: unknown, writeId: string) {
+  return { state: { [field]: data }, version: 0, writeId };
+}
+
+function writeIdOf(stored: unknown): string | undefined {
+  if (!isRecord(stored) || !Object.hasOwn(stored, 'writeId')) return undefined;
+  return typeof stored.writeId === 'string' ? stored.writeId : undefined;
 }
 
 function decodeEnvelope<D>(
@@ -323,18 +418,12 @@ function decodeEnvelope<D>(
     }
   }
   if (!isRecord(value)) return undefined;
-  const state = isRecord(value.state) ? value.state : value;
-  if (!(field in state)) return undefined;
-  return decode(state[field]);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Keeps the items that pass `isValid`; the value is complete only if every item did. */
-export function decodeList<T>(value: unknown, isValid: (item: unknown) => item is T) {
-  if (!Array.isArray(value)) return undefined;
-  const data = value.filter(isValid);
-  return { data, complete: data.length === value.length };
+  const state = Object.hasOwn(value, 'state') && isRecord(value.state) ? value.state : value;
+  if (!Object.hasOwn(state, field)) return undefined;
+  try {
+    return decode(state[field]);
+  } catch {
+    // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
+    return undefined;
+  }
 }

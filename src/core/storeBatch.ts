@@ -1,3 +1,4 @@
+import type { KeyValueStorage } from './keyValueStorage.ts';
 import type { BatchPart, Persistence } from './persistence.ts';
 
 export interface StoreChange<D> {
@@ -43,8 +44,20 @@ export async function replaceStoresTogether<T extends unknown[]>(
     (parts[index] as BatchPart<unknown>).stored(change.data),
   ]);
   for (const [key, value] of Object.entries(extra)) entries.push([key, value]);
-  try {
+  const write = async () => {
+    if (storage.exclusive) {
+      // Another tab may have stored one of these keys since this tab last looked; the new data
+      // was made without it, so writing it would drop that tab's changes.
+      for (const [index, store] of stores.entries()) {
+        if (!(parts[index] as BatchPart<unknown>).isCurrent(await storage.get(store.key))) {
+          throw new Error(`${store.key} was changed in another tab`);
+        }
+      }
+    }
     await storage.setMany(entries);
+  };
+  try {
+    await underLocks(storage, [...stores.map((store) => store.key)].sort(), write);
   } catch (error) {
     for (const part of parts) part.abort();
     throw error;
@@ -52,4 +65,15 @@ export async function replaceStoresTogether<T extends unknown[]>(
   for (const [index, change] of list.entries()) {
     (parts[index] as BatchPart<unknown>).commit(change.data);
   }
+}
+
+/** Runs `task` holding the write turn of every key, taken in one fixed order so no two wait on each other. */
+function underLocks(
+  storage: KeyValueStorage,
+  keys: string[],
+  task: () => Promise<void>,
+): Promise<void> {
+  const [first, ...rest] = keys;
+  if (!storage.exclusive || first === undefined) return task();
+  return storage.exclusive(`store:${first}`, () => underLocks(storage, rest, task));
 }

@@ -136,6 +136,21 @@ describe('record store', () => {
     expect(store.getState().deleteRecordsForExercise('none')).toEqual([]);
   });
 
+  it("gives back an exercise's only record", () => {
+    const store = createRecordStore();
+    const only = store.getState().addPRRecord({
+      exerciseId: 'solo',
+      value: 60,
+      reps: 1,
+      date: '2025-01-01T00:00:00.000Z',
+    });
+    const removed = store.getState().deleteRecordsForExercise('solo');
+    expect(removed).toEqual([only]);
+    expect(store.getState().prRecords).toEqual([]);
+    store.getState().restoreRecords(removed);
+    expect(store.getState().prRecords).toEqual([only]);
+  });
+
   it('updates a record without touching its date', () => {
     const store = createRecordStore();
     const r = store

@@ -1,16 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
+import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createPersistedStore, decodeList, isRecord } from './persistence.ts';
+import { createPersistedStore } from './persistence.ts';
 import {
-  type AppLanguage,
   DEFAULT_PREFERENCES,
   type Exercise,
   type ExerciseFields,
   type PRRecord,
   type PRRecordFields,
   type Preferences,
-  type ThemeMode,
   type Wod,
   type WodFields,
 } from './types.ts';
@@ -58,37 +57,12 @@ function removeById<T extends { id: string }>(list: T[], id: string): T[] {
   return next.length === list.length ? list : next;
 }
 
-const THEME_MODES: readonly ThemeMode[] = ['dark', 'light', 'system'];
-const LANGUAGES: readonly AppLanguage[] = ['system', 'es', 'en'];
-
-const preferenceChecks: { [P in keyof Preferences]-?: (value: unknown) => boolean } = {
-  defaultUnit: (v) => v === 'lbs' || v === 'kg',
-  defaultBarType: (v) => v === 'standard' || v === 'women',
-  defaultDistanceType: (v) => v === 'miles' || v === 'km',
-  themeColor: (v) => typeof v === 'string',
-  themeMode: (v) => v === null || THEME_MODES.includes(v as ThemeMode),
-  appLanguage: (v) => v === null || LANGUAGES.includes(v as AppLanguage),
-  hasSeenWelcome: (v) => typeof v === 'boolean',
-  bodyweight: (v) => typeof v === 'number' && Number.isFinite(v),
-};
-
-/** Defaults overlaid with every stored field; a known field of the wrong type takes its default. */
-export function overlayPreferences(stored: Record<string, unknown>): Preferences {
-  const result: Record<string, unknown> = { ...DEFAULT_PREFERENCES };
-  for (const [field, value] of Object.entries(stored)) {
-    const check = preferenceChecks[field as keyof Preferences];
-    if (!check || check(value)) result[field] = value;
-  }
-  return result as unknown as Preferences;
-}
-
 export function createPreferencesStore() {
   return createPersistedStore({
     key: STORE_KEYS.preferences,
     field: 'preferences',
     initial: { ...DEFAULT_PREFERENCES } as Preferences,
-    decode: (value) =>
-      isRecord(value) ? { data: overlayPreferences(value), complete: true } : undefined,
+    decode: decodePreferences,
     operations: (update) => ({
       updatePreferences(changes: Changes<Preferences>) {
         update((preferences) => withChanges(preferences, changes));
@@ -102,52 +76,12 @@ export function createPreferencesStore() {
   });
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-function isExercise(item: unknown): item is Exercise {
-  return (
-    isRecord(item) &&
-    isText(item.id) &&
-    isText(item.name) &&
-    isText(item.category) &&
-    isText(item.unit)
-  );
-}
-
-function isPRRecord(item: unknown): item is PRRecord {
-  return (
-    isRecord(item) &&
-    isText(item.id) &&
-    isText(item.exerciseId) &&
-    isNumber(item.value) &&
-    isText(item.date)
-  );
-}
-
-function isWod(item: unknown): item is Wod {
-  return (
-    isRecord(item) &&
-    isText(item.id) &&
-    isText(item.name) &&
-    isText(item.status) &&
-    Array.isArray(item.sections) &&
-    item.sections.every(
-      (section) =>
-        isRecord(section) &&
-        isText(section.id) &&
-        isText(section.type) &&
-        Array.isArray(section.movements),
-    )
-  );
-}
-
 export function createExerciseStore() {
   return createPersistedStore({
     key: STORE_KEYS.exercises,
     field: 'exercises',
     initial: [] as Exercise[],
-    decode: (value) => decodeList(value, isExercise),
+    decode: decodeExercises,
     operations: (update) => ({
       addExercise(fields: ExerciseFields): Exercise {
         const time = nowIso();
@@ -183,7 +117,7 @@ export function createRecordStore() {
     key: STORE_KEYS.records,
     field: 'prRecords',
     initial: [] as PRRecord[],
-    decode: (value) => decodeList(value, isPRRecord),
+    decode: decodePRRecords,
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;
@@ -221,7 +155,7 @@ export function createWodStore() {
     key: STORE_KEYS.wods,
     field: 'wods',
     initial: [] as Wod[],
-    decode: (value) => decodeList(value, isWod),
+    decode: decodeWods,
     operations: (update, read) => ({
       addWod(fields: WodFields): Wod {
         const time = nowIso();

@@ -4,15 +4,56 @@ import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
 export { createMemoryStorage } from '../core/keyValueStorage.ts';
 
-/** IndexedDB storage. Each call is one transaction, so a failed write never leaves half of it. */
+/**
+ * IndexedDB storage. Each call is one transaction, so a failed write never leaves half of it.
+ * Every tab of the app opens the same database: a write is announced to the other tabs, and
+ * writers of one key take turns, so that no tab writes over what another has just stored.
+ */
 export function createIndexedDbStorage(dbName = 'velto', storeName = 'keyval'): KeyValueStorage {
   const database = createIdbStore(dbName, storeName);
+  const channel = openChannel(`velto-storage:${dbName}/${storeName}`);
+  const announce = (keys: string[]) => {
+    try {
+      channel?.postMessage(keys);
+    } catch {
+      // A closed channel only means the other tabs catch up at their next write.
+    }
+  };
   return {
     get: (key) => get(key, database),
-    set: (key, value) => set(key, value, database),
-    // idb-keyval puts every entry in one transaction: all land or none.
-    setMany: (entries) => setMany(entries, database),
+    async set(key, value) {
+      await set(key, value, database);
+      announce([key]);
+    },
+    async setMany(entries) {
+      // idb-keyval puts every entry in one transaction: all land or none.
+      await setMany(entries, database);
+      announce(entries.map(([key]) => key));
+    },
+    watch(listener) {
+      if (!channel) return () => {};
+      const onMessage = (event: MessageEvent) => {
+        if (!Array.isArray(event.data)) return;
+        for (const key of event.data) if (typeof key === 'string') listener(key);
+      };
+      channel.addEventListener('message', onMessage);
+      return () => channel.removeEventListener('message', onMessage);
+    },
+    exclusive(name, task) {
+      const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+      // Without Web Locks (older engines) the write still reads the stored value first.
+      if (!locks?.request) return task();
+      return locks.request(`velto:${dbName}/${name}`, task);
+    },
   };
+}
+
+function openChannel(name: string): BroadcastChannel | undefined {
+  try {
+    return typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Asks the browser not to evict our data under storage pressure. */

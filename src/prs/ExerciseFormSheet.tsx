@@ -1,5 +1,6 @@
 import { Info, Star } from 'lucide-react';
 import { type FormEvent, useId, useRef, useState } from 'react';
+import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/fieldLimits.ts';
 import { exerciseStore } from '../core/stores.ts';
 import type { Category, Exercise, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
@@ -112,6 +113,7 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
             glass
             label={`${t.exerciseForm.name} *`}
             placeholder={t.exerciseForm.namePlaceholder}
+            maxLength={EXERCISE_NAME_MAX_LENGTH}
             autoComplete="off"
             autoCapitalize="words"
             enterKeyHint="done"
@@ -186,6 +188,7 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
             glass
             label={t.exerciseForm.notesLabel}
             placeholder="…"
+            maxLength={EXERCISE_NOTES_MAX_LENGTH}
             value={fields.notes}
             onChange={(event) => change({ notes: event.target.value })}
           />

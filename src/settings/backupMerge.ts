@@ -1,4 +1,4 @@
-import { isRecord } from '../core/persistence.ts';
+import { isRecord } from '../core/decoders.ts';
 import {
   BAR_TYPES,
   type BarType,

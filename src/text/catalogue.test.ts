@@ -71,6 +71,8 @@ const KEYS: Record<string, string> = {
     sectionNamePlaceholder sectionsCount sectionType typeDescriptions.amrap typeDescriptions.emom
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
+  // Not one of the original sections: the notices about saving, added with the storage repairs.
+  storage: 'unreadable writeFailed quotaFull keptAside leavePage',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -109,9 +111,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 15 sections and 278 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 283 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(278);
+    expect(EXPECTED_PATHS).toHaveLength(283);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -124,7 +126,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(278 - 19);
+    expect(fixed).toHaveLength(283 - 19);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

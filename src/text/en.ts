@@ -330,4 +330,13 @@ export const en = {
     imageDownloaded: 'Image downloaded',
     imageError: 'Error generating image',
   },
+  storage: {
+    unreadable:
+      'Your saved data could not be read. Close and reopen the app; changes made now will not be saved.',
+    writeFailed: 'Your latest change is on screen but not saved yet. Retrying…',
+    quotaFull:
+      'Your phone is out of storage space: your latest change is on screen but not saved yet. Free up some space; retrying…',
+    keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
+    leavePage: 'Some changes are not saved yet. Leave anyway?',
+  },
 } as const;

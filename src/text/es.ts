@@ -88,7 +88,7 @@ export const es: TextCatalogue = {
     newTitle: 'Nuevo ejercicio',
     editTitle: 'Editar ejercicio',
     name: 'Nombre del ejercicio',
-    namePlaceholder: 'Ej: Back Squat',
+    namePlaceholder: 'Ej.: Back Squat',
     nameRequired: 'El nombre del ejercicio es requerido',
     nameDuplicate: 'Ya existe un ejercicio con este nombre',
     category: 'Categoría',
@@ -219,7 +219,7 @@ export const es: TextCatalogue = {
     supportPaypal: 'Donar por PayPal',
     aiTemplateSection: 'Crea WODs con IA',
     aiTemplateInstructions:
-      'Toma una foto del pizarrón del box y pégala junto con el prompt en ChatGPT o Claude. Pega el JSON que te devuelva con Importar WOD.',
+      'Toma una foto del pizarrón del box, súbela a ChatGPT o Claude junto con el prompt y pega el JSON que te devuelva en «Importar WOD».',
     aiTemplateCopy: 'Copiar prompt',
     aiTemplateCopied: 'Prompt copiado',
     privacyNote:
@@ -233,7 +233,7 @@ export const es: TextCatalogue = {
     feature1Desc:
       'Tus datos viven solo en tu dispositivo. Sin cuentas, sin servidores, sin rastreo.',
     feature2Title: 'Sin internet',
-    feature2Desc: 'Funciona completo en el gym, aunque el wifi del box sea un chiste.',
+    feature2Desc: 'Funciona sin conexión en el box, aunque el wifi sea un chiste.',
     feature3Title: 'Celebra tus PRs',
     feature3Desc: 'La app detecta cuando rompes un récord y lo celebra contigo a lo grande.',
     feature4Title: 'Tus datos, tu control',
@@ -261,7 +261,7 @@ export const es: TextCatalogue = {
       tabata: 'Tabata',
       custom: 'Personalizado',
     },
-    namePlaceholder: 'Ej: Helen, Fran, Murph…',
+    namePlaceholder: 'Ej.: Helen, Fran, Murph…',
     timeCap: 'Tiempo límite (min)',
     rounds: 'Rondas',
     minutes: 'Minutos',
@@ -329,5 +329,15 @@ export const es: TextCatalogue = {
     shareImage: 'Compartir imagen',
     imageDownloaded: 'Imagen descargada',
     imageError: 'Error al generar imagen',
+  },
+  storage: {
+    unreadable:
+      'No pudimos leer tus datos guardados. Cierra y vuelve a abrir la app; los cambios de esta sesión no se guardarán.',
+    writeFailed: 'Tu último cambio se ve en pantalla, pero aún no se guardó. Reintentando…',
+    quotaFull:
+      'Tu teléfono se quedó sin espacio: tu último cambio se ve en pantalla, pero aún no se guardó. Libera espacio; seguimos intentando…',
+    keptAside:
+      'Algunos datos guardados no se pudieron leer. Los apartamos; todo lo demás está aquí.',
+    leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
   },
 };

@@ -83,7 +83,9 @@ export function BottomSheet({
             </Dialog.Close>
           </header>
           <div className="h-px shrink-0 bg-(--border)" />
-          <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 pt-4 pb-5">
+          {/* A long unbroken word (a pasted link, a held key) wraps instead of making the
+              sheet scroll sideways. */}
+          <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 pt-4 pb-5 [overflow-wrap:anywhere]">
             {children}
           </div>
         </Dialog.Content>

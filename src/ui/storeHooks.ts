@@ -1,6 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
+import { type StorageHealth, storageHealth, watchStorageHealth } from '../core/storageHealth.ts';
 import {
   exerciseStore,
+  persistedStores,
   preferencesStore,
   recordStore,
   searchState,
@@ -29,4 +32,21 @@ export function useWodStore<T>(selector: (state: StateOf<typeof wodStore>) => T)
 
 export function useSearchState<T>(selector: (state: StateOf<typeof searchState>) => T): T {
   return useStore(searchState, selector);
+}
+
+let healthSnapshot: StorageHealth | undefined;
+const healthKey = (health: StorageHealth) => JSON.stringify(health);
+
+function readHealth(): StorageHealth {
+  const next = storageHealth(persistedStores);
+  // The same object while nothing changed, as useSyncExternalStore requires.
+  if (!healthSnapshot || healthKey(healthSnapshot) !== healthKey(next)) healthSnapshot = next;
+  return healthSnapshot;
+}
+
+const subscribeHealth = (listener: () => void) => watchStorageHealth(persistedStores, listener);
+
+/** Whether the app's data is safely stored, for the storage notice. */
+export function useStorageHealth(): StorageHealth {
+  return useSyncExternalStore(subscribeHealth, readHealth, readHealth);
 }

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { createSharedMemoryStorage } from './keyValueStorage.ts';
+import { replaceStoresTogether } from './storeBatch.ts';
+import { createExerciseStore, createPreferencesStore, STORE_KEYS } from './stores.ts';
+import { exercise } from './testFixtures.ts';
+
+const stored = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
+
+async function twoTabs(initial: Record<string, unknown> = {}) {
+  const shared = createSharedMemoryStorage(initial);
+  const open = async () => {
+    const storage = shared.tab();
+    const exercises = createExerciseStore();
+    const preferences = createPreferencesStore();
+    await Promise.all([exercises.persistence.load(storage), preferences.persistence.load(storage)]);
+    return { exercises, preferences };
+  };
+  const a = await open();
+  const b = await open();
+  return { shared, a, b };
+}
+
+// Lets writes land and the other tab's notices arrive and be taken in.
+async function settle(...stores: { persistence: { flush(): Promise<void> } }[]) {
+  for (let round = 0; round < 4; round += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all(stores.map((store) => store.persistence.flush()));
+  }
+}
+
+const names = (store: ReturnType<typeof createExerciseStore>) =>
+  store.getState().exercises.map((e) => e.name);
+const storedNames = (data: Map<string, unknown>) =>
+  (data.get(STORE_KEYS.exercises) as { state: { exercises: { name: string }[] } }).state.exercises
+    .map((e) => e.name)
+    .sort();
+
+describe('two tabs on one storage', () => {
+  it('keeps an exercise added in each tab, in storage and on both screens', async () => {
+    const { shared, a, b } = await twoTabs();
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await settle(a.exercises, b.exercises);
+    b.exercises.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+    expect(names(b.exercises).sort()).toEqual(['Clean', 'Snatch']);
+  });
+
+  it('keeps both when the two tabs change at the same moment', async () => {
+    const { shared, a, b } = await twoTabs();
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    b.exercises.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+    expect(names(b.exercises).sort()).toEqual(['Clean', 'Snatch']);
+  });
+
+  it('does not bring back an exercise deleted in one tab after an edit in the other', async () => {
+    const initial = {
+      [STORE_KEYS.exercises]: stored('exercises', [
+        exercise({ id: 'x', name: 'Gone' }),
+        exercise({ id: 'y', name: 'Kept' }),
+      ]),
+    };
+    const { shared, a, b } = await twoTabs(initial);
+    a.exercises.getState().deleteExercise('x');
+    b.exercises.getState().updateExercise('y', { name: 'Kept, renamed' });
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Kept, renamed']);
+    expect(names(a.exercises)).toEqual(['Kept, renamed']);
+    expect(names(b.exercises)).toEqual(['Kept, renamed']);
+  });
+
+  it('keeps a preference changed in each tab', async () => {
+    const { shared, a, b } = await twoTabs();
+    a.preferences.getState().updatePreferences({ defaultUnit: 'kg' });
+    await settle(a.preferences, b.preferences);
+    b.preferences.getState().updatePreferences({ themeMode: 'light' });
+    await settle(a.preferences, b.preferences);
+    const preferences = (
+      shared.data.get(STORE_KEYS.preferences) as { state: { preferences: object } }
+    ).state.preferences;
+    expect(preferences).toMatchObject({ defaultUnit: 'kg', themeMode: 'light' });
+    expect(a.preferences.getState().preferences).toMatchObject({
+      defaultUnit: 'kg',
+      themeMode: 'light',
+    });
+  });
+
+  it('refuses a batch made without what another tab just stored, and loses neither', async () => {
+    const { shared, a, b } = await twoTabs();
+    b.exercises.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await b.exercises.persistence.flush();
+    // Tab A has not heard of it yet when it replaces the list.
+    const merged = [...a.exercises.getState().exercises, exercise({ name: 'Imported' })];
+    await expect(replaceStoresTogether([{ store: a.exercises, data: merged }])).rejects.toThrow(
+      'changed in another tab',
+    );
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Snatch']);
+    expect(names(a.exercises)).toEqual(['Snatch']);
+
+    // Once in step, the same batch goes through.
+    await replaceStoresTogether([
+      {
+        store: a.exercises,
+        data: [...a.exercises.getState().exercises, exercise({ name: 'Imported' })],
+      },
+    ]);
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Imported', 'Snatch']);
+    expect(names(b.exercises).sort()).toEqual(['Imported', 'Snatch']);
+  });
+});
