@@ -141,7 +141,9 @@ describe('PRs screen', () => {
 
     await screen.choose('My PRs');
     const card = screen.list('My PRs').getByRole('listitem').filter({ hasText: 'Deadlift' });
-    expect(await card.innerText()).toMatch(/1 record[\s\S]*225\s*lbs[\s\S]*3RM/);
+    // The segment shown a moment ago is revealed at low priority: wait for the card to be drawn.
+    await card.waitFor({ state: 'visible' });
+    await expect.poll(() => card.innerText()).toMatch(/1 record[\s\S]*225\s*lbs[\s\S]*3RM/);
     await context.close();
   });
 

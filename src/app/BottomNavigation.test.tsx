@@ -36,6 +36,8 @@ describe('bottom navigation', () => {
     ['/wods', true],
     ['/history', false],
     ['/settings', false],
+    ['/settings/', false],
+    ['/wods/', true],
   ])('on %s shows the search button: %s', (path, shown) => {
     renderAt(path);
     expect(screen.queryByRole('button', { name: 'Search' }) !== null).toBe(shown);

@@ -6,6 +6,7 @@ import { watchKeyboardInset } from '../platform/visualViewport.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { useSearchState } from '../ui/storeHooks.ts';
 import { NavigationTabs } from './NavigationTabs.tsx';
+import { withoutTrailingSlash } from './routePath.ts';
 
 export const SEARCH_HIDDEN_ROUTES: readonly string[] = ['/settings', '/history'];
 export const SEARCH_DEBOUNCE_MS = 150;
@@ -82,7 +83,7 @@ export function BottomNavigation() {
     inert: target !== mode,
   });
 
-  const showSearchButton = !SEARCH_HIDDEN_ROUTES.includes(pathname);
+  const showSearchButton = !SEARCH_HIDDEN_ROUTES.includes(withoutTrailingSlash(pathname));
   const roundButton =
     'grid size-14 shrink-0 place-items-center rounded-full border border-(--border) bg-(--glass) text-(--text) shadow-lg shadow-black/20 backdrop-blur-xl active:scale-95 transition-transform';
 

@@ -2,6 +2,7 @@ import { type LucideIcon, Settings, Timer, TrendingUp, Trophy } from 'lucide-rea
 import { Link } from 'react-router';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { withoutTrailingSlash } from './routePath.ts';
 
 const TABS: readonly { path: string; icon: LucideIcon; label: keyof TextCatalogue['nav'] }[] = [
   { path: '/', icon: Trophy, label: 'prs' },
@@ -9,12 +10,6 @@ const TABS: readonly { path: string; icon: LucideIcon; label: keyof TextCatalogu
   { path: '/history', icon: TrendingUp, label: 'history' },
   { path: '/settings', icon: Settings, label: 'settings' },
 ];
-
-/** "/settings/" and "/settings//" are the same route as "/settings"; "/" stays itself. */
-function withoutTrailingSlash(pathname: string): string {
-  const trimmed = pathname.replace(/\/+$/, '');
-  return trimmed === '' ? '/' : trimmed;
-}
 
 export function NavigationTabs({ pathname }: { pathname: string }) {
   const t = currentCatalogue();

@@ -402,6 +402,19 @@ describe('deleting an exercise', () => {
     expect(exerciseStore.getState().exercises.map((item) => item.id)).not.toContain('clean');
   });
 
+  it('quotes a very long name shortened, so the toast and its Undo stay on screen', () => {
+    const name = `Complex ${'x'.repeat(10_000)}`;
+    seed([exercise({ id: 'long', name })], []);
+    renderScreen();
+    showExercises();
+    fireEvent.click(screen.getByRole('button', { name: `Delete ${name}` }));
+    const message = screen.getByText(/and all its history were deleted/);
+    expect(message.textContent).toBe(
+      `"Complex ${'x'.repeat(31)}…" and all its history were deleted.`,
+    );
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeVisible();
+  });
+
   it('offers one undo for a quick double tap, so nothing comes back twice', () => {
     seed([pinnedNoted(), squat()], records());
     renderScreen();

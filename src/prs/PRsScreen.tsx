@@ -1,6 +1,7 @@
 import { Plus } from 'lucide-react';
 import { Activity, useCallback, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
+import { shortenName } from '../core/format.ts';
 import { recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
@@ -95,7 +96,7 @@ export function PRsScreen() {
       const deleted = deleteExerciseWithRecords(exerciseId);
       if (!deleted) return;
       showToast({
-        message: t.deleteExercise.message(deleted.exercise.name),
+        message: t.deleteExercise.message(shortenName(deleted.exercise.name)),
         duration: UNDO_DELETE_MS,
         action: { label: t.common.undo, onClick: deleted.undo },
       });

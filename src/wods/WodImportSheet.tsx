@@ -1,5 +1,6 @@
 import { FileUp, Plus, TriangleAlert } from 'lucide-react';
 import { useId, useMemo, useRef, useState } from 'react';
+import { shortenName } from '../core/format.ts';
 import { exerciseStore, preferencesStore } from '../core/stores.ts';
 import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations.ts';
 import { chooseTextFile } from '../platform/fileChooser.ts';
@@ -82,7 +83,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
 
   const addOne = (name: string) => {
     addExerciseForWod(name, unit());
-    showToast({ message: t.wods.exerciseAdded(name), duration: ADDED_TOAST_MS });
+    showToast({ message: t.wods.exerciseAdded(shortenName(name)), duration: ADDED_TOAST_MS });
   };
 
   const importNow = () => {
