@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import {
   newPhone,
@@ -27,35 +28,65 @@ const SQUAT = {
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
+const RECORDS = [
+  { id: 'a', exerciseId: 'squat', value: 140, reps: 1, date: at(3) },
+  { id: 'b', exerciseId: 'squat', value: 135, reps: 1, date: at(2), notes: 'Belt' },
+  { id: 'c', exerciseId: 'squat', value: 150, reps: 1, date: at(9) },
+  { id: 'd', exerciseId: 'squat', value: 120, reps: 3, date: at(5) },
+];
+
+async function openDetail(colorScheme: 'dark' | 'light' = 'dark') {
+  const context = await newPhone(browser(), { locale: 'en-US', colorScheme });
+  const page = await context.newPage();
+  await seedStorage(
+    page,
+    returningUser({
+      'korvik-preferences': stored('preferences', {
+        hasSeenWelcome: true,
+        appLanguage: 'en',
+        defaultUnit: 'kg',
+        themeMode: colorScheme,
+      }),
+      'korvik-exercises': stored('exercises', [SQUAT]),
+      'korvik-records': stored('prRecords', RECORDS),
+    }),
+  );
+  await page.goto('/');
+  await waitForApp(page);
+  await page
+    .getByRole('list', { name: 'My PRs' })
+    .getByRole('button', { name: /Back Squat/ })
+    .click();
+  return { context, page, detail: page.getByRole('dialog', { name: 'Back Squat' }) };
+}
+
+describe('exercise detail', () => {
+  it.each(['dark', 'light'] as const)(
+    'passes axe in the %s theme with the warm-up open',
+    async (theme) => {
+      const { context, page, detail } = await openDetail(theme);
+      try {
+        await detail.getByRole('button', { name: 'Warm-up' }).click();
+        await detail.getByRole('table').waitFor();
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map(
+            (violation) =>
+              `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
+          );
+        expect(serious).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('sharing a PR', () => {
   it('downloads a 1080-pixel-wide PNG named after the exercise and confirms it', async () => {
-    const context = await newPhone(browser(), { locale: 'en-US' });
-    const page = await context.newPage();
+    const { context, page, detail } = await openDetail();
     try {
-      await seedStorage(
-        page,
-        returningUser({
-          'korvik-preferences': stored('preferences', {
-            hasSeenWelcome: true,
-            appLanguage: 'en',
-            defaultUnit: 'kg',
-          }),
-          'korvik-exercises': stored('exercises', [SQUAT]),
-          'korvik-records': stored('prRecords', [
-            { id: 'a', exerciseId: 'squat', value: 140, reps: 1, date: at(3) },
-            { id: 'b', exerciseId: 'squat', value: 135, reps: 1, date: at(2) },
-            { id: 'c', exerciseId: 'squat', value: 150, reps: 1, date: at(9) },
-            { id: 'd', exerciseId: 'squat', value: 120, reps: 3, date: at(5) },
-          ]),
-        }),
-      );
-      await page.goto('/');
-      await waitForApp(page);
-      await page
-        .getByRole('list', { name: 'My PRs' })
-        .getByRole('button', { name: /Back Squat/ })
-        .click();
-      const detail = page.getByRole('dialog', { name: 'Back Squat' });
       const download = page.waitForEvent('download');
       await detail.getByRole('button', { name: 'Share' }).click();
       const file = await download;

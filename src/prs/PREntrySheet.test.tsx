@@ -6,7 +6,6 @@ import type { Exercise, PRRecord } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { PREntrySheet } from './PREntrySheet.tsx';
 
-vi.mock('../platform/drawingSurface.ts', () => ({ prepareDrawingSurface: () => undefined }));
 vi.mock('../platform/vibration.ts', () => ({ vibrate: vi.fn(() => true) }));
 
 const squat = exercise({ id: 'squat', name: 'Back Squat', category: 'barbell', unit: 'lbs' });
