@@ -123,6 +123,32 @@ describe('CelebrationOverlay', () => {
     expect(onComplete).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'the chosen accent',
+      { color: '#7C3AED', light: '#C4B5FD' },
+      ['rgb(196, 181, 253)', 'rgb(124, 58, 237)'],
+    ],
+    ['blue without an accent on the page', undefined, ['rgb(147, 197, 253)', 'rgb(37, 99, 235)']],
+  ])('colours the first two pieces with %s', (_, accent, expected) => {
+    const root = document.documentElement.style;
+    if (accent) {
+      root.setProperty('--accent', accent.color);
+      root.setProperty('--accent-light', accent.light);
+    }
+    try {
+      render(<CelebrationOverlay active onComplete={() => {}} />);
+      const pieces = [...document.querySelectorAll<HTMLElement>('[data-piece]')];
+      expect(pieces.slice(0, 3).map((piece) => piece.style.backgroundColor)).toEqual([
+        ...expected,
+        'rgb(52, 211, 153)',
+      ]);
+    } finally {
+      root.removeProperty('--accent');
+      root.removeProperty('--accent-light');
+    }
+  });
+
   it('does not restart when the owner passes a new completion action', () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -66,6 +66,14 @@ describe('PREntrySheet', () => {
     expect(celebration()).not.toBeNull();
   });
 
+  it('stores one mark when Save is tapped again while the sheet closes', () => {
+    open(squat);
+    fireEvent.change(valueField(), { target: { value: '135' } });
+    save();
+    save();
+    expect(stored()).toHaveLength(1);
+  });
+
   it.each([
     ['', 'Enter a valid value'],
     ['0', 'Enter a valid value'],
