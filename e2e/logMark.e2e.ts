@@ -26,6 +26,8 @@ const SQUAT = {
   updatedAt: at(1),
 };
 
+const RUN = { ...SQUAT, id: 'run', name: 'Row 2K', category: 'cardio', unit: 'time' };
+
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -33,8 +35,8 @@ async function seriousViolations(page: Page) {
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }
 
-async function openApp() {
-  const context = await newPhone(browser(), { reducedMotion: 'no-preference' });
+async function openApp(colorScheme: 'dark' | 'light' = 'dark') {
+  const context = await newPhone(browser(), { reducedMotion: 'no-preference', colorScheme });
   // Records each vibration pattern, since a headless phone cannot be felt.
   await context.addInitScript(() => {
     const patterns: unknown[] = [];
@@ -55,8 +57,9 @@ async function openApp() {
         hasSeenWelcome: true,
         appLanguage: 'en',
         defaultUnit: 'lbs',
+        themeMode: colorScheme,
       }),
-      'korvik-exercises': stored('exercises', [SQUAT]),
+      'korvik-exercises': stored('exercises', [SQUAT, RUN]),
       'korvik-records': stored('prRecords', [
         { id: 'old', exerciseId: 'squat', value: 200 / LBS_PER_KG, reps: 1, date: at(2) },
       ]),
@@ -177,6 +180,36 @@ describe('logging a mark', () => {
         () => window.__velto?.recordStore.getState().prRecords.length,
       );
       expect(marks).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('logs a time with its distance in the light theme, with an accessible form', async () => {
+    const { context, page } = await openApp('light');
+    try {
+      await page.getByRole('tab', { name: 'Exercises' }).click();
+      await page.getByRole('button', { name: /^Row 2K/ }).click();
+      await page
+        .getByRole('dialog', { name: 'Row 2K' })
+        .getByRole('button', { name: 'Log new PR' })
+        .click();
+      const entry = page.getByRole('dialog', { name: 'New PR - Row 2K' });
+      await entry.getByLabel('min').fill('7');
+      await entry.getByLabel('seg').fill('05');
+      await entry.getByRole('textbox', { name: 'Distance:' }).fill('2');
+      await entry.getByText('km', { exact: true }).click();
+      expect(await seriousViolations(page)).toEqual([]);
+      await entry.getByRole('button', { name: 'Save' }).click();
+      await entry.waitFor({ state: 'detached' });
+      await page.locator('[data-celebration]').waitFor();
+      const mark = await page.evaluate(() =>
+        window.__velto?.recordStore
+          .getState()
+          .prRecords.find((record) => record.exerciseId === 'run'),
+      );
+      expect(mark).toMatchObject({ value: 425, distanceValue: 2, distanceUnit: 'km' });
+      expect(mark).not.toHaveProperty('reps');
     } finally {
       await context.close();
     }
