@@ -318,6 +318,78 @@ async function measureHistoryOnce(browser, data) {
   }
 }
 
+// Runs in the page before the app: records the time of every frame while the celebration plays.
+function watchCelebration() {
+  const frames = [];
+  let recording = false;
+  const tick = (time) => {
+    if (!document.querySelector('[data-celebration]')) {
+      recording = false;
+      window.__benchCelebration = frames;
+      return;
+    }
+    frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  new MutationObserver(() => {
+    if (recording || !document.querySelector('[data-celebration]')) return;
+    recording = true;
+    requestAnimationFrame(tick);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Frame intervals of one celebration started by logging a first mark through the screens. */
+async function measureCelebrationOnce(browser) {
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    reducedMotion: 'no-preference',
+  });
+  try {
+    const page = await context.newPage();
+    const created = new Date(Date.UTC(2026, 0, 1)).toISOString();
+    await seed(page, {
+      exercises: [
+        {
+          id: 'squat',
+          name: 'Back Squat',
+          category: 'barbell',
+          unit: 'kg',
+          barType: 'standard',
+          createdAt: created,
+          updatedAt: created,
+        },
+      ],
+      prRecords: [],
+    });
+    await page.addInitScript(watchCelebration);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__velto?.ready === true);
+    await page.getByRole('button', { name: /^Back Squat/ }).click();
+    await page.getByRole('button', { name: 'Log new PR' }).click();
+    await page.getByLabel('Total weight:').fill('100');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const frames = await page
+      .waitForFunction(() => window.__benchCelebration, null, { timeout: 10_000 })
+      .then((handle) => handle.jsonValue());
+    const intervals = frames.slice(1).map((time, index) => time - frames[index]);
+    const sorted = [...intervals].sort((a, b) => a - b);
+    return {
+      'celebration frames': frames.length,
+      'frame interval median': median(intervals),
+      'frame interval p95': sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      'frame interval max': sorted.at(-1) ?? 0,
+      'frames over 20 ms': intervals.filter((interval) => interval > 20).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -327,8 +399,11 @@ function median(values) {
 function printTable(title, runs) {
   const labels = Object.keys(runs[0]);
   const width = Math.max(...labels.map((label) => label.length));
-  const format = (label, value) =>
-    label.includes('MB') ? value.toFixed(1) : `${value.toFixed(1)} ms`;
+  const format = (label, value) => {
+    if (label.includes('MB')) return value.toFixed(1);
+    if (label.includes('frames')) return String(value);
+    return `${value.toFixed(1)} ms`;
+  };
   console.log(`\n${title}, median of ${runs.length} runs\n`);
   console.log(
     `${'measure'.padEnd(width)}  ${'median'.padStart(10)}  ${'min'.padStart(10)}  ${'max'.padStart(10)}`,
@@ -371,6 +446,14 @@ async function main() {
     printTable(
       `History screen, ${HISTORY_CHARTED_COUNT} points of one exercise among ${HISTORY_RECORD_COUNT} records`,
       historyRuns,
+    );
+    const celebrations = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      celebrations.push(await measureCelebrationOnce(browser));
+    }
+    printTable(
+      'Record celebration at 390×844, device pixel ratio 3 (60 Hz is 16.7 ms)',
+      celebrations,
     );
   } finally {
     await browser?.close();

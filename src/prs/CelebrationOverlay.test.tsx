@@ -31,8 +31,6 @@ const clock = vi.hoisted(() => {
 const platform = vi.hoisted(() => ({
   reduced: false,
   vibrate: vi.fn((_: readonly number[]) => true),
-  fills: 0,
-  withContext: true,
 }));
 
 vi.mock('../platform/animationFrame.ts', () => ({
@@ -41,35 +39,11 @@ vi.mock('../platform/animationFrame.ts', () => ({
 }));
 vi.mock('../platform/reducedMotion.ts', () => ({ prefersReducedMotion: () => platform.reduced }));
 vi.mock('../platform/vibration.ts', () => ({ vibrate: platform.vibrate }));
-vi.mock('../platform/drawingSurface.ts', () => ({
-  prepareDrawingSurface: () =>
-    platform.withContext
-      ? {
-          width: 390,
-          height: 844,
-          context: {
-            globalAlpha: 1,
-            fillStyle: '',
-            clearRect() {},
-            save() {},
-            restore() {},
-            translate() {},
-            rotate() {},
-            beginPath() {},
-            roundRect() {},
-            fill() {
-              platform.fills += 1;
-            },
-          },
-        }
-      : undefined,
-}));
+vi.mock('../platform/screenSize.ts', () => ({ screenSize: () => ({ width: 390, height: 844 }) }));
 
 beforeEach(() => {
   clock.reset();
   platform.reduced = false;
-  platform.withContext = true;
-  platform.fills = 0;
   platform.vibrate.mockClear();
 });
 
@@ -77,8 +51,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Pieces drawn in the last frame. */
+function shownPieces() {
+  return [...document.querySelectorAll<HTMLElement>('[data-piece]')].filter(
+    (piece) => Number(piece.style.opacity) > 0,
+  ).length;
+}
+
 function trophy() {
-  return document.querySelector<HTMLElement>('[data-celebration] span');
+  return document.querySelector<HTMLElement>('[data-trophy]');
 }
 
 describe('CelebrationOverlay', () => {
@@ -86,12 +67,12 @@ describe('CelebrationOverlay', () => {
     const onComplete = vi.fn();
     render(<CelebrationOverlay active onComplete={onComplete} />);
     expect(platform.vibrate).toHaveBeenCalledExactlyOnceWith([50, 30, 50]);
+    expect(shownPieces()).toBe(0);
     act(() => clock.frameAt(0.2));
-    expect(platform.fills).toBeGreaterThan(0);
+    expect(shownPieces()).toBeGreaterThan(60);
     expect(trophy()?.style.transform).toMatch(/scale\(1\.\d+\)/);
-    const drawnBefore = platform.fills;
     act(() => clock.frameAt(1.45));
-    expect(platform.fills).toBe(drawnBefore);
+    expect(shownPieces()).toBe(0);
     expect(Number(trophy()?.style.opacity)).toBeCloseTo(0.1);
     act(() => clock.frameAt(1.59));
     expect(onComplete).not.toHaveBeenCalled();
@@ -112,16 +93,7 @@ describe('CelebrationOverlay', () => {
     expect(onComplete).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onComplete).toHaveBeenCalledOnce();
-    expect(platform.fills).toBe(0);
-  });
-
-  it('still completes where no drawing context can be had', () => {
-    platform.withContext = false;
-    const onComplete = vi.fn();
-    render(<CelebrationOverlay active onComplete={onComplete} />);
-    act(() => clock.frameAt(0.5));
-    act(() => clock.frameAt(1.7));
-    expect(onComplete).toHaveBeenCalledOnce();
+    expect(shownPieces()).toBe(0);
   });
 
   it('cancels without completing when the flag turns off, and starts afresh when it turns on', () => {
@@ -149,6 +121,32 @@ describe('CelebrationOverlay', () => {
     unmount();
     act(() => vi.advanceTimersByTime(1000));
     expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the chosen accent',
+      { color: '#7C3AED', light: '#C4B5FD' },
+      ['rgb(196, 181, 253)', 'rgb(124, 58, 237)'],
+    ],
+    ['blue without an accent on the page', undefined, ['rgb(147, 197, 253)', 'rgb(37, 99, 235)']],
+  ])('colours the first two pieces with %s', (_, accent, expected) => {
+    const root = document.documentElement.style;
+    if (accent) {
+      root.setProperty('--accent', accent.color);
+      root.setProperty('--accent-light', accent.light);
+    }
+    try {
+      render(<CelebrationOverlay active onComplete={() => {}} />);
+      const pieces = [...document.querySelectorAll<HTMLElement>('[data-piece]')];
+      expect(pieces.slice(0, 3).map((piece) => piece.style.backgroundColor)).toEqual([
+        ...expected,
+        'rgb(52, 211, 153)',
+      ]);
+    } finally {
+      root.removeProperty('--accent');
+      root.removeProperty('--accent-light');
+    }
   });
 
   it('does not restart when the owner passes a new completion action', () => {

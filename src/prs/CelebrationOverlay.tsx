@@ -1,18 +1,23 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { frameClockSeconds, requestFrame } from '../platform/animationFrame.ts';
-import { prepareDrawingSurface } from '../platform/drawingSurface.ts';
 import { prefersReducedMotion } from '../platform/reducedMotion.ts';
+import { screenSize } from '../platform/screenSize.ts';
 import { readDocumentAccent } from '../platform/systemTheme.ts';
 import { vibrate } from '../platform/vibration.ts';
 import {
   CELEBRATION_DURATION,
   CELEBRATION_ORIGIN_Y,
+  CELEBRATION_PARTICLE_COUNT,
   CELEBRATION_VIBRATION,
+  type ConfettiPiece,
   celebrationColors,
+  celebrationOrigin,
   createPieces,
-  drawConfetti,
   FALLBACK_ACCENT,
+  PIECE_CORNER_RADIUS,
+  pieceFrame,
+  pieceHeight,
   REDUCED_MOTION_DELAY_MS,
   TROPHY_SIZE,
   TROPHY_START,
@@ -27,6 +32,8 @@ export interface CelebrationOverlayProps {
   onComplete: () => void;
 }
 
+const SLOTS = Array.from({ length: CELEBRATION_PARTICLE_COUNT }, (_, index) => index);
+
 function trophyTransform({ scale, rotation }: TrophyState): string {
   return `translate(-50%, -50%) scale(${scale}) rotate(${rotation}deg)`;
 }
@@ -37,9 +44,21 @@ function applyTrophy(element: HTMLElement | null, state: TrophyState) {
   element.style.opacity = String(state.opacity);
 }
 
-/** Confetti and a trophy over everything; touches pass through to the screen beneath. */
+function preparePiece(element: HTMLElement | null, piece: ConfettiPiece) {
+  if (!element) return;
+  element.style.width = `${piece.size}px`;
+  element.style.height = `${pieceHeight(piece)}px`;
+  element.style.backgroundColor = piece.color;
+  element.style.opacity = '0';
+}
+
+/**
+ * Confetti and a trophy over everything; touches pass through to the screen beneath. Each piece
+ * is its own small element moved by the compositor: a full-screen canvas at a pixel ratio of 3
+ * repaints 3 million pixels a frame and dropped to about 35 frames per second in Chromium.
+ */
 export function CelebrationOverlay({ active, onComplete }: CelebrationOverlayProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pieceRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const trophyRef = useRef<HTMLSpanElement>(null);
   // The latest action, so a new function from the owner does not restart the burst.
   const completeRef = useRef(onComplete);
@@ -57,31 +76,40 @@ export function CelebrationOverlay({ active, onComplete }: CelebrationOverlayPro
       return () => clearTimeout(timer);
     }
 
-    // Without a 2D context the trophy still plays, so the owner's flag still turns off.
-    const surface = canvasRef.current ? prepareDrawingSurface(canvasRef.current) : undefined;
-    const colors = celebrationColors(readDocumentAccent() ?? FALLBACK_ACCENT);
-    const pieces = createPieces(colors);
+    const { width, height } = screenSize();
+    const origin = celebrationOrigin(width, height);
+    const pieces = createPieces(celebrationColors(readDocumentAccent() ?? FALLBACK_ACCENT));
+    pieces.forEach((piece, index) => {
+      preparePiece(pieceRefs.current[index] ?? null, piece);
+    });
     const start = frameClockSeconds();
     let cancel: (() => void) | undefined;
-    let done = false;
 
     const frame = (now: number) => {
       const t = Math.max(0, now - start);
       if (t >= CELEBRATION_DURATION) {
-        surface?.context.clearRect(0, 0, surface.width, surface.height);
-        done = true;
         cancel = undefined;
         finish();
         return;
       }
-      if (surface) drawConfetti(surface.context, pieces, t, surface.width, surface.height);
+      pieces.forEach((piece, index) => {
+        const element = pieceRefs.current[index];
+        if (!element) return;
+        const shown = pieceFrame(piece, t, origin, height);
+        if (!shown) {
+          element.style.opacity = '0';
+          return;
+        }
+        const w = piece.size;
+        const h = pieceHeight(piece);
+        element.style.transform = `translate(${shown.x - w / 2}px, ${shown.y - h / 2}px) rotate(${shown.rotation}rad)`;
+        element.style.opacity = String(shown.opacity);
+      });
       applyTrophy(trophyRef.current, trophyState(t));
       cancel = requestFrame(frame);
     };
     cancel = requestFrame(frame);
-    return () => {
-      if (!done) cancel?.();
-    };
+    return () => cancel?.();
   }, [active]);
 
   if (!active || typeof document === 'undefined') return null;
@@ -91,9 +119,20 @@ export function CelebrationOverlay({ active, onComplete }: CelebrationOverlayPro
       data-celebration
       className="pointer-events-none fixed inset-0 z-60 overflow-hidden"
     >
-      <canvas ref={canvasRef} className="absolute inset-0 size-full" />
+      {SLOTS.map((slot) => (
+        <span
+          key={slot}
+          ref={(element) => {
+            pieceRefs.current[slot] = element;
+          }}
+          data-piece
+          className="absolute top-0 left-0 opacity-0 will-change-[transform,opacity]"
+          style={{ borderRadius: PIECE_CORNER_RADIUS }}
+        />
+      ))}
       <span
         ref={trophyRef}
+        data-trophy
         className="absolute left-1/2 leading-none select-none"
         style={{
           top: `${CELEBRATION_ORIGIN_Y * 100}%`,

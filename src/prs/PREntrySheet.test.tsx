@@ -6,7 +6,6 @@ import type { Exercise, PRRecord } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { PREntrySheet } from './PREntrySheet.tsx';
 
-vi.mock('../platform/drawingSurface.ts', () => ({ prepareDrawingSurface: () => undefined }));
 vi.mock('../platform/vibration.ts', () => ({ vibrate: vi.fn(() => true) }));
 
 const squat = exercise({ id: 'squat', name: 'Back Squat', category: 'barbell', unit: 'lbs' });
@@ -65,6 +64,14 @@ describe('PREntrySheet', () => {
     save();
     expect(stored()[1]?.reps).toBe(3);
     expect(celebration()).not.toBeNull();
+  });
+
+  it('stores one mark when Save is tapped again while the sheet closes', () => {
+    open(squat);
+    fireEvent.change(valueField(), { target: { value: '135' } });
+    save();
+    save();
+    expect(stored()).toHaveLength(1);
   });
 
   it.each([

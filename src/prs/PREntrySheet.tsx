@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { logMarkDetectingRecord, updateMark } from '../core/exerciseOperations.ts';
 import type { BarType, DistanceUnit, Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
@@ -62,6 +62,9 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
     record ? formFromRecord(record, exercise, preferences) : blankForm(exercise, preferences);
   const [form, setForm] = useState<EntryForm>(fill);
   const [error, setError] = useState<EntryError | undefined>();
+  // Set by a save that went through: a second tap on Save while the sheet slides away must
+  // not store the mark twice.
+  const saved = useRef(false);
   // Outlives the sheet's closing: the overlay keeps playing until it completes.
   const [celebrating, setCelebrating] = useState(false);
 
@@ -71,6 +74,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
   if (filledFor.open !== open || filledFor.record !== record) {
     setFilledFor({ open, record });
     if (open) {
+      saved.current = false;
       setForm(fill());
       setError(undefined);
     }
@@ -86,11 +90,13 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
 
   const save = (event: FormEvent) => {
     event.preventDefault();
+    if (saved.current) return;
     const result = readEntry(form, exercise, unit);
     if (!result.ok) {
       setError(result.error);
       return;
     }
+    saved.current = true;
     if (record) updateMark(record.id, result.fields);
     else if (logMarkDetectingRecord(exercise, result.fields).isNewRecord) setCelebrating(true);
     close();

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   CELEBRATION_PARTICLE_COUNT,
-  type ConfettiPainter,
   type ConfettiPiece,
   celebrationColors,
   celebrationOrigin,
   confettiOpacity,
   createPieces,
-  drawConfetti,
+  pieceFrame,
   piecePosition,
   trophyState,
 } from './celebrationPhysics.ts';
@@ -18,38 +17,6 @@ const ORIGIN = celebrationOrigin(WIDTH, HEIGHT);
 
 function piece(overrides: Partial<ConfettiPiece> = {}): ConfettiPiece {
   return { angle: 0, speed: 400, size: 10, spin: 1, phase: 0, color: '#FFFFFF', ...overrides };
-}
-
-function recordingPainter() {
-  const fills: { alpha: number; color: unknown; x: number; y: number }[] = [];
-  let alpha = 1;
-  let color: unknown = '';
-  let at = { x: 0, y: 0 };
-  const painter: ConfettiPainter = {
-    get globalAlpha() {
-      return alpha;
-    },
-    set globalAlpha(value) {
-      alpha = value;
-    },
-    get fillStyle() {
-      return color as string;
-    },
-    set fillStyle(value) {
-      color = value;
-    },
-    clearRect: () => {},
-    save: () => {},
-    restore: () => {},
-    translate: (x, y) => {
-      at = { x, y };
-    },
-    rotate: () => {},
-    beginPath: () => {},
-    roundRect: () => {},
-    fill: () => fills.push({ alpha, color, ...at }),
-  };
-  return { painter, fills };
 }
 
 describe('confetti pieces', () => {
@@ -82,9 +49,8 @@ describe('confetti pieces', () => {
     expect(piecePosition(late, 0.05, ORIGIN)).toBeUndefined();
     expect(piecePosition(late, 0.1, ORIGIN)).toBeUndefined();
     expect(piecePosition(late, 0.11, ORIGIN)).toBeDefined();
-    const { painter, fills } = recordingPainter();
-    expect(drawConfetti(painter, [late], 0.09, WIDTH, HEIGHT)).toBe(0);
-    expect(fills).toHaveLength(0);
+    expect(pieceFrame(late, 0.09, ORIGIN, HEIGHT)).toBeUndefined();
+    expect(pieceFrame(late, 0.2, ORIGIN, HEIGHT)?.rotation).toBeCloseTo(0.1 * Math.PI);
   });
 
   it('throws an upward piece up, slows it and lets it fall back through the origin level', () => {
@@ -102,10 +68,8 @@ describe('confetti pieces', () => {
   it('stops drawing a piece more than 40 points below the bottom edge', () => {
     const down = piece({ angle: Math.PI / 2, speed: 600 });
     // y = origin + 600 d + 450 d²: past 884 after about 0.66 s.
-    const { painter, fills } = recordingPainter();
-    expect(drawConfetti(painter, [down], 0.6, WIDTH, HEIGHT)).toBe(1);
-    expect(drawConfetti(painter, [down], 0.7, WIDTH, HEIGHT)).toBe(0);
-    expect(fills).toHaveLength(1);
+    expect(pieceFrame(down, 0.6, ORIGIN, HEIGHT)).toBeDefined();
+    expect(pieceFrame(down, 0.7, ORIGIN, HEIGHT)).toBeUndefined();
   });
 
   it('fades linearly and draws nothing from 1.4 s on', () => {
@@ -113,10 +77,9 @@ describe('confetti pieces', () => {
     expect(confettiOpacity(0.7)).toBeCloseTo(0.5);
     expect(confettiOpacity(1.4)).toBe(0);
     const slow = piece({ angle: Math.PI, speed: 10 });
-    const { painter, fills } = recordingPainter();
-    drawConfetti(painter, [slow], 0.7, WIDTH, HEIGHT);
-    expect(fills[0]?.alpha).toBeCloseTo(0.5);
-    expect(drawConfetti(painter, [slow], 1.45, WIDTH, HEIGHT)).toBe(0);
+    expect(pieceFrame(slow, 0.7, ORIGIN, HEIGHT)?.opacity).toBeCloseTo(0.5);
+    expect(pieceFrame(slow, 1.4, ORIGIN, HEIGHT)).toBeUndefined();
+    expect(pieceFrame(slow, 1.45, ORIGIN, HEIGHT)).toBeUndefined();
   });
 });
 

@@ -13,7 +13,7 @@ export const TROPHY_SIZE = 64;
 
 /** Pieces that fell further than this below the bottom edge are no longer drawn. */
 const OFFSCREEN_MARGIN = 40;
-const CORNER_RADIUS = 1.5;
+export const PIECE_CORNER_RADIUS = 1.5;
 const HEIGHT_RATIO = 0.62;
 const TROPHY_SETTLE = 0.35;
 const OVERSHOOT = 1.70158 * 1.2;
@@ -99,49 +99,31 @@ export function trophyState(t: number): TrophyState {
   };
 }
 
-/** The part of a 2D canvas context the confetti uses, so that a test can record the drawing. */
-export interface ConfettiPainter {
-  globalAlpha: number;
-  fillStyle: string | CanvasGradient | CanvasPattern;
-  clearRect(x: number, y: number, width: number, height: number): void;
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  rotate(angle: number): void;
-  beginPath(): void;
-  roundRect(x: number, y: number, width: number, height: number, radius: number): void;
-  fill(): void;
+export interface PieceFrame {
+  x: number;
+  y: number;
+  /** Radians. */
+  rotation: number;
+  opacity: number;
 }
 
-/** Draws one frame in screen points; returns how many pieces were drawn. */
-export function drawConfetti(
-  painter: ConfettiPainter,
-  pieces: readonly ConfettiPiece[],
+/**
+ * Where and how a piece shows at `t` seconds on a screen `height` points tall, or undefined
+ * while it waits for its phase, once it fell out of sight, and once the confetti has faded.
+ */
+export function pieceFrame(
+  piece: ConfettiPiece,
   t: number,
-  width: number,
+  origin: Point,
   height: number,
-): number {
-  painter.clearRect(0, 0, width, height);
+): PieceFrame | undefined {
   const opacity = confettiOpacity(t);
-  // Fully faded pieces cost a path each and show nothing.
-  if (opacity <= 0) return 0;
-  const origin = celebrationOrigin(width, height);
-  let drawn = 0;
-  for (const piece of pieces) {
-    const position = piecePosition(piece, t, origin);
-    if (!position || position.y > height + OFFSCREEN_MARGIN) continue;
-    const w = piece.size;
-    const h = piece.size * HEIGHT_RATIO;
-    painter.save();
-    painter.globalAlpha = opacity;
-    painter.fillStyle = piece.color;
-    painter.translate(position.x, position.y);
-    painter.rotate(piece.spin * (t - piece.phase) * Math.PI);
-    painter.beginPath();
-    painter.roundRect(-w / 2, -h / 2, w, h, CORNER_RADIUS);
-    painter.fill();
-    painter.restore();
-    drawn += 1;
-  }
-  return drawn;
+  if (opacity <= 0) return undefined;
+  const position = piecePosition(piece, t, origin);
+  if (!position || position.y > height + OFFSCREEN_MARGIN) return undefined;
+  return { ...position, rotation: piece.spin * (t - piece.phase) * Math.PI, opacity };
+}
+
+export function pieceHeight(piece: ConfettiPiece): number {
+  return piece.size * HEIGHT_RATIO;
 }
