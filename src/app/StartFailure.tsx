@@ -4,7 +4,7 @@ import { ErrorView } from './ErrorView.tsx';
 /** Drawn instead of the app when the stored data could not even be loaded. */
 export function StartFailure() {
   return (
-    <div className="min-h-dvh bg-[var(--bg)] text-[var(--text)]">
+    <div className="min-h-dvh bg-(--bg) text-(--text)">
       <ErrorView onRetry={reloadPage} />
     </div>
   );

@@ -2,7 +2,9 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { logMarkDetectingRecord, updateMark } from '../core/exerciseOperations.ts';
 import type { BarType, DistanceUnit, Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
 import { Input } from '../ui/Input.tsx';
 import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
@@ -29,7 +31,6 @@ export interface PREntrySheetProps {
   onClose: () => void;
 }
 
-const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 const BUTTON =
   'flex min-h-12 flex-1 items-center justify-center rounded-2xl px-4 text-base font-semibold transition-[transform,background-color] duration-150 active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none';
 
@@ -128,7 +129,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
 
           {flags.mode === 'distanceAndTime' && (
             <div>
-              <label id={distanceLabelId} htmlFor={distanceId} className={LABEL}>
+              <label id={distanceLabelId} htmlFor={distanceId} className={FIELD_LABEL_CLASS}>
                 {t.exerciseForm.distance}
               </label>
               <div className="flex gap-2">
@@ -163,7 +164,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
 
           {flags.barbell && (
             <div>
-              <span id={barLabelId} className={LABEL}>
+              <span id={barLabelId} className={FIELD_LABEL_CLASS}>
                 {t.exerciseForm.barLabel}
               </span>
               <SegmentedControl
@@ -185,7 +186,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
           )}
 
           <div>
-            <label htmlFor={dateId} className={LABEL}>
+            <label htmlFor={dateId} className={FIELD_LABEL_CLASS}>
               {t.prs.dateLabel}
             </label>
             <Input
@@ -200,13 +201,13 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
           </div>
 
           <div>
-            <label htmlFor={notesId} className={LABEL}>
-              Notas (opcional)
+            <label htmlFor={notesId} className={FIELD_LABEL_CLASS}>
+              {FIXED_TEXTS.prEntry.notesLabel}
             </label>
             <Input
               glass
               id={notesId}
-              placeholder="Ej: Con cinturón, se sintió fácil..."
+              placeholder={FIXED_TEXTS.prEntry.notesPlaceholder}
               autoComplete="off"
               value={form.notes}
               onChange={(event) => change({ notes: event.target.value })}

@@ -11,6 +11,7 @@ import type {
   WeightUnit,
 } from '../core/types.ts';
 import { fromKg, type InputMode, inputModeForCategory, isWeightUnit, toKg } from '../core/units.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { isoToLocalDate, localDateToIso, todayLocalDate } from './localDate.ts';
 
 export const REP_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20];
@@ -174,14 +175,13 @@ export function plateHint(
   const bar = barWeight(barType, unit);
   if (!(typed > bar)) return undefined;
   const breakdown = computePlateBreakdown(typed, bar, plateSetFor(unit));
-  const moved = breakdown.rounded
-    ? `Se cargan ${formatWeightNumber(breakdown.achieved)} ${unit} · `
-    : '';
+  const { loadedTotal, bar: barText, perSide } = FIXED_TEXTS.prEntry;
+  const moved = breakdown.rounded ? loadedTotal(formatWeightNumber(breakdown.achieved), unit) : '';
   const plates =
     breakdown.plates.length === 0
       ? ''
-      : ` + ${breakdown.plates.map((plate) => `${plate.perSide}×${plate.weight}`).join(', ')} por lado`;
-  return `${moved}${formatWeightNumber(bar)} ${unit} barra${plates}`;
+      : perSide(breakdown.plates.map((plate) => `${plate.perSide}×${plate.weight}`).join(', '));
+  return `${moved}${barText(formatWeightNumber(bar), unit)}${plates}`;
 }
 
 export function valuePlaceholder(flags: EntryFlags, unit: WeightUnit): string {

@@ -1,4 +1,5 @@
 import type { Preferences } from '../core/types.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { PreferenceRow } from './PreferenceRow.tsx';
@@ -28,8 +29,8 @@ export function PreferencesCard({ preferences, t, onChange }: PreferencesCardPro
             value={preferences.appLanguage}
             options={[
               { value: 'system', label: t.settings.languageSystem },
-              { value: 'es', label: 'Español' },
-              { value: 'en', label: 'English' },
+              { value: 'es', label: FIXED_TEXTS.languageNames.es },
+              { value: 'en', label: FIXED_TEXTS.languageNames.en },
             ]}
             onChange={(appLanguage) => onChange({ appLanguage })}
           />

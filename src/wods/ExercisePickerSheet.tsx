@@ -4,6 +4,7 @@ import { CategoryChips } from '../prs/CategoryChips.tsx';
 import { categoryIcon } from '../prs/categoryIcons.ts';
 import { type CategoryFilter, nameCollator } from '../prs/prsModel.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { PickerSearch } from './PickerSearch.tsx';
@@ -51,7 +52,7 @@ export function ExercisePickerSheet({ open, onClose, onChoose }: ExercisePickerS
         <CategoryChips value={category} onTap={setCategory} t={t} />
         {shown.length === 0 ? (
           <p className="py-10 text-center text-[15px] text-(--text-muted)">
-            No se encontraron ejercicios
+            {FIXED_TEXTS.wods.noExercisesFound}
           </p>
         ) : (
           <ul className="-mx-2 min-h-0 flex-1 overflow-y-auto">

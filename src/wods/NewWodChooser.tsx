@@ -1,6 +1,7 @@
 import { Pencil, Star, Upload } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 
 export type NewWodChoice = 'custom' | 'template' | 'import';
@@ -51,13 +52,13 @@ export function NewWodChooser({ open, onOpenChange, onChoose }: NewWodChooserPro
         <Choice
           icon={<Pencil className="size-5" />}
           title={t.wods.createCustom}
-          text="Crea un WOD desde cero"
+          text={FIXED_TEXTS.wods.createCustomHint}
           onClick={() => onChoose('custom')}
         />
         <Choice
           icon={<Star className="size-5" />}
           title={t.wods.createFromTemplate}
-          text="Usa un WOD benchmark como base"
+          text={FIXED_TEXTS.wods.fromTemplateHint}
           onClick={() => onChoose('template')}
         />
         <Choice

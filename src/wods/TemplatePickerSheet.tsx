@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { PickerSearch } from './PickerSearch.tsx';
 import { filterTemplates, templateSummary, type WodTemplate } from './wodTemplates.ts';
@@ -21,17 +22,21 @@ export function TemplatePickerSheet({ open, onClose, onChoose }: TemplatePickerS
   };
 
   return (
-    <BottomSheet open={open} onOpenChange={(next) => !next && close()} title="Plantillas Benchmark">
+    <BottomSheet
+      open={open}
+      onOpenChange={(next) => !next && close()}
+      title={FIXED_TEXTS.wods.templatePickerTitle}
+    >
       <div className="flex h-[calc(70dvh-110px)] flex-col gap-3">
         <PickerSearch
           value={query}
           onChange={setQuery}
           label={t.common.search}
-          placeholder="Buscar plantilla..."
+          placeholder={FIXED_TEXTS.wods.templateSearchPlaceholder}
         />
         {shown.length === 0 ? (
           <p className="py-10 text-center text-[15px] text-(--text-muted)">
-            No se encontraron plantillas
+            {FIXED_TEXTS.wods.noTemplatesFound}
           </p>
         ) : (
           <ul className="-mx-1 flex min-h-0 flex-1 flex-col gap-2 overflow-y-auto px-1 pb-1">

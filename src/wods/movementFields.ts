@@ -2,11 +2,12 @@ import { parseDecimal } from '../core/decimal.ts';
 import { formatWeight, formatWeightNumber } from '../core/format.ts';
 import type { Exercise, WodMovement } from '../core/types.ts';
 import { fromKg, toKg } from '../core/units.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { wholeNumber } from './wodDraft.ts';
 
 /** Shown in both languages for a movement whose exercise was deleted. */
-export const UNKNOWN_EXERCISE_NAME = 'Desconocido';
+export const UNKNOWN_EXERCISE_NAME = FIXED_TEXTS.wods.unknownExerciseName;
 
 const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 

@@ -1,6 +1,7 @@
 import { formatMovement } from '../core/format.ts';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
+import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { minutesWord, textForCode } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
@@ -8,7 +9,7 @@ export const UNDO_MS = 5000;
 export const SHORT_TOAST_MS = 2000;
 
 /** Shown in both languages for a movement whose exercise was deleted. */
-export const MISSING_EXERCISE_NAME = 'Ejercicio';
+export const MISSING_EXERCISE_NAME = FIXED_TEXTS.wods.missingExerciseName;
 
 const hasValue = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
