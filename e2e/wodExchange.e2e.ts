@@ -196,7 +196,7 @@ describe('WOD exchange', () => {
     const png = await readDownload(download);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(1080);
-    expect(await page.locator('[data-wod-share-card]').count()).toBe(0);
+    expect(await page.locator('[data-share-card]').count()).toBe(0);
 
     const second = await phone([], [EXERCISES[0]]);
     await pasteFromClipboard(second.context, second.page, copied);

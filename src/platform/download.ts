@@ -1,13 +1,15 @@
-// Long enough for the browser to start reading the file before its address goes away.
-const REVOKE_DELAY_MS = 60_000;
+// Revoked late: Chromium reads the object address after the click, on its own schedule.
+const REVOKE_AFTER_MS = 60_000;
 
-/** Saves generated text as a file through the browser's download; throws when it cannot. */
-export function downloadTextFile(name: string, text: string, contentType: string): void {
-  const blob = new Blob([text], { type: `${contentType};charset=utf-8` });
-  const url = URL.createObjectURL(blob);
+/** Saves a file through the browser's download; throws when the browser cannot download. */
+export function downloadFile(file: Blob, fileName: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    throw new Error('Downloads are not available');
+  }
+  const address = URL.createObjectURL(file);
   const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
+  link.href = address;
+  link.download = fileName;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.append(link);
@@ -15,6 +17,11 @@ export function downloadTextFile(name: string, text: string, contentType: string
     link.click();
   } finally {
     link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
+    setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
   }
+}
+
+/** Saves generated text as a file through the browser's download; throws when it cannot. */
+export function downloadTextFile(name: string, text: string, contentType: string): void {
+  downloadFile(new Blob([text], { type: `${contentType};charset=utf-8` }), name);
 }

@@ -1,3 +1,5 @@
+import { downloadFile } from './download.ts';
+
 /** "downloaded" exactly when the image was saved as a downloaded file. */
 export type ImageHandOver = 'shared' | 'downloaded' | 'cancelled';
 
@@ -7,28 +9,6 @@ export interface ShareNavigator {
 }
 
 export type Downloader = (file: Blob, fileName: string) => void;
-
-// Revoked late: Chromium reads the object address after the click, on its own schedule.
-const REVOKE_AFTER_MS = 60_000;
-
-export function downloadFile(file: Blob, fileName: string): void {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
-    throw new Error('Downloads are not available');
-  }
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
-  }
-}
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';

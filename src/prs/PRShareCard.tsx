@@ -1,6 +1,7 @@
 import { formatRecordValue } from '../core/format.ts';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
+import { ShareCardFrame } from '../ui/ShareCardFrame.tsx';
 import type { AccentPair } from './celebrationPhysics.ts';
 import { bestTag } from './exerciseDetailModel.ts';
 
@@ -17,16 +18,6 @@ export interface PRShareCardProps {
   pillText: string;
 }
 
-export const PR_SHARE_CARD_WIDTH = 360;
-
-/** A colour at an opacity; plain rgba for hex colours, which every renderer reads. */
-function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
-  if (!hex) return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
-  const [r, g, b] = hex.slice(1).map((part) => Number.parseInt(part, 16));
-  return `rgba(${r},${g},${b},${alpha})`;
-}
-
 /** The picture a shared PR becomes; laid out off-screen only, never shown in the app. */
 export function PRShareCard({
   exercise,
@@ -39,35 +30,7 @@ export function PRShareCard({
   pillText,
 }: PRShareCardProps) {
   return (
-    <div
-      style={{
-        width: PR_SHARE_CARD_WIDTH,
-        boxSizing: 'border-box',
-        padding: 28,
-        borderRadius: 28,
-        border: `1px solid ${withAlpha(accent.color, 0.25)}`,
-        background: `radial-gradient(circle 320px at 100% 0%, ${withAlpha(accent.color, 0.3)}, transparent), linear-gradient(180deg, #0F1916 0%, #07080A 100%)`,
-        fontFamily: 'ui-rounded, "SF Pro Rounded", "Nunito", system-ui, sans-serif',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0,
-      }}
-    >
-      <span
-        style={{
-          alignSelf: 'flex-start',
-          padding: '6px 12px',
-          borderRadius: 999,
-          background: `linear-gradient(135deg, ${accent.light}, ${accent.color})`,
-          fontSize: 12,
-          fontWeight: 800,
-          letterSpacing: '0.12em',
-          textTransform: 'uppercase',
-        }}
-      >
-        {pillText}
-      </span>
+    <ShareCardFrame accent={accent} pill={pillText}>
       <span
         style={{
           marginTop: 20,
@@ -135,6 +98,6 @@ export function PRShareCard({
         <span style={{ fontSize: 13, fontWeight: 700, color: accent.light }}>Velto</span>
         <span style={{ fontSize: 11, color: 'rgba(255,255,255,0.3)' }}>{today}</span>
       </div>
-    </div>
+    </ShareCardFrame>
   );
 }

@@ -1,65 +1,25 @@
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { deviceShortDate, shareMetaLine } from './wodShareText.ts';
+import type { AccentColor } from '../ui/accentColors.ts';
+import { ShareCardFrame } from '../ui/ShareCardFrame.tsx';
+import { deviceShortDate, withAlpha } from '../ui/shareImage.tsx';
+import { shareMetaLine } from './wodShareText.ts';
 import { type ExerciseIndex, movementText, sectionTitle } from './wodsModel.ts';
-
-export interface AccentShades {
-  color: string;
-  light: string;
-}
 
 export interface WodShareCardProps {
   wod: Wod;
   exercises: ExerciseIndex;
   unit: string;
   t: TextCatalogue;
-  accent: AccentShades;
+  accent: Pick<AccentColor, 'color' | 'light'>;
   today: Date;
-}
-
-export const WOD_SHARE_CARD_WIDTH = 360;
-
-/** A colour at an opacity; plain rgba for hex colours, which every renderer reads. */
-function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
-  if (!hex) return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
-  const [r, g, b] = hex.slice(1).map((part) => Number.parseInt(part, 16));
-  return `rgba(${r},${g},${b},${alpha})`;
 }
 
 /** The picture a shared WOD becomes; laid out off-screen only, never shown in the app. */
 export function WodShareCard({ wod, exercises, unit, t, accent, today }: WodShareCardProps) {
   const completed = wod.completedAt ? new Date(wod.completedAt) : undefined;
   return (
-    <div
-      data-wod-share-card
-      style={{
-        width: WOD_SHARE_CARD_WIDTH,
-        boxSizing: 'border-box',
-        padding: 28,
-        borderRadius: 28,
-        border: `1px solid ${withAlpha(accent.color, 0.25)}`,
-        background: `radial-gradient(circle 320px at 100% 0%, ${withAlpha(accent.color, 0.3)}, transparent), linear-gradient(180deg, #0F1916 0%, #07080A 100%)`,
-        fontFamily: 'ui-rounded, "SF Pro Rounded", "Nunito", system-ui, sans-serif',
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <span
-        style={{
-          alignSelf: 'flex-start',
-          padding: '6px 12px',
-          borderRadius: 999,
-          background: `linear-gradient(135deg, ${accent.light}, ${accent.color})`,
-          fontSize: 12,
-          fontWeight: 800,
-          letterSpacing: '0.12em',
-          textTransform: 'uppercase',
-        }}
-      >
-        WOD
-      </span>
+    <ShareCardFrame accent={accent} pill={'WOD'}>
       <span
         style={{
           marginTop: 14,
@@ -149,6 +109,6 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today }: WodShar
           {deviceShortDate(today)}
         </span>
       </div>
-    </div>
+    </ShareCardFrame>
   );
 }

@@ -23,8 +23,3 @@ export function shareMetaLine(section: WodSection, t: TextCatalogue): string {
   if (hasValue(section.rounds)) parts.push(t.session.roundsLabel(section.rounds));
   return parts.join(' · ');
 }
-
-/** A date as the device writes it in short numeric form, whatever the app language. */
-export function deviceShortDate(date: Date): string {
-  return new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
-}

@@ -1,0 +1,50 @@
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { elementToPng, withOffscreenHost } from '../platform/imageRender.ts';
+import { type ImageHandOver, saveOrShareImage } from '../platform/share.ts';
+
+// 360-point cards become pictures 1080 pixels wide.
+const IMAGE_SCALE = 3;
+const IMAGE_BACKGROUND = '#07080A';
+
+/** A colour at an opacity; plain rgba for hex colours, which every renderer reads. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color.trim());
+  if (!hex) return `color-mix(in srgb, ${color} ${Math.round(alpha * 100)}%, transparent)`;
+  const [r, g, b] = hex.slice(1).map((part) => Number.parseInt(part, 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+/** A date as the device writes a short numeric date, whatever the app language. */
+export function deviceShortDate(date: Date = new Date()): string {
+  return new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
+}
+
+/**
+ * Renders a card off-screen to a PNG and hands it over; undefined when encoding gave no data.
+ * Rejects when rendering or the hand-over fails; the card leaves the page either way.
+ */
+export async function shareCardImage(
+  card: ReactElement,
+  width: number,
+  fileName: string,
+  title: string,
+): Promise<ImageHandOver | undefined> {
+  const png = await withOffscreenHost(width, async (host) => {
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(card));
+      const element = host.firstElementChild;
+      if (!(element instanceof HTMLElement)) return undefined;
+      return await elementToPng(element, {
+        pixelRatio: IMAGE_SCALE,
+        backgroundColor: IMAGE_BACKGROUND,
+      });
+    } finally {
+      root.unmount();
+    }
+  });
+  if (!png) return undefined;
+  return saveOrShareImage(png, fileName, title);
+}
