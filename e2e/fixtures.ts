@@ -129,6 +129,38 @@ export function stored(field: string, data: unknown) {
   return { state: { [field]: data }, version: 0 };
 }
 
+export interface SeededApp {
+  phone?: PhoneOptions;
+  /** Stored over the returning user's: English, kilograms, the phone's colour scheme. */
+  preferences?: Record<string, unknown>;
+  exercises?: unknown[];
+  records?: unknown[];
+  wods?: unknown[];
+  path?: string;
+}
+
+/** A phone that has stored data and has started the app on `path`. */
+export async function openSeededApp(browser: Browser, seed: SeededApp = {}) {
+  const context = await newPhone(browser, seed.phone);
+  const page = await context.newPage();
+  const entries: Record<string, unknown> = {
+    'korvik-preferences': stored('preferences', {
+      hasSeenWelcome: true,
+      appLanguage: 'en',
+      defaultUnit: 'kg',
+      themeMode: seed.phone?.colorScheme ?? 'dark',
+      ...seed.preferences,
+    }),
+  };
+  if (seed.exercises) entries['korvik-exercises'] = stored('exercises', seed.exercises);
+  if (seed.records) entries['korvik-records'] = stored('prRecords', seed.records);
+  if (seed.wods) entries['korvik-wods-v3'] = stored('wods', seed.wods);
+  await seedStorage(page, returningUser(entries));
+  await page.goto(seed.path ?? '/');
+  await waitForApp(page);
+  return { context, page };
+}
+
 /** Waits until the app has loaded its stores and drawn its first screen. */
 export async function waitForApp(page: Page) {
   await page.waitForFunction(

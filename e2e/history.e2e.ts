@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  newPhone,
-  returningUser,
-  seedStorage,
-  sharedBrowser,
-  stored,
-  waitForApp,
-} from './fixtures.ts';
+import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -70,35 +62,16 @@ function historyScreen(page: Page) {
       if (!dot) throw new Error(`dot ${index} is not drawn`);
       await page.touchscreen.tap(dot.x, dot.y);
     },
-    async seriousViolations() {
-      const results = await new AxeBuilder({ page }).analyze();
-      return results.violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map(
-          (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
-        );
-    },
+    seriousViolations: () => seriousViolations(page),
   };
 }
 
 async function openApp(colorScheme: 'dark' | 'light' = 'dark', records: unknown[] = RECORDS) {
-  const context = await newPhone(browser(), { colorScheme });
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit: 'kg',
-        themeMode: colorScheme,
-      }),
-      'korvik-exercises': stored('exercises', EXERCISES),
-      'korvik-records': stored('prRecords', records),
-    }),
-  );
-  await page.goto('/');
-  await waitForApp(page);
+  const { context, page } = await openSeededApp(browser(), {
+    phone: { colorScheme },
+    exercises: EXERCISES,
+    records,
+  });
   return { context, page, screen: historyScreen(page) };
 }
 

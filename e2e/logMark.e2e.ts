@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,6 +5,7 @@ import {
   newPhone,
   returningUser,
   seedStorage,
+  seriousViolations,
   sharedBrowser,
   stored,
   waitForApp,
@@ -27,13 +27,6 @@ const SQUAT = {
 };
 
 const RUN = { ...SQUAT, id: 'run', name: 'Row 2K', category: 'cardio', unit: 'time' };
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
-}
 
 async function openApp(colorScheme: 'dark' | 'light' = 'dark') {
   const context = await newPhone(browser(), { reducedMotion: 'no-preference', colorScheme });

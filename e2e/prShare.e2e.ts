@@ -1,16 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
-import {
-  newPhone,
-  returningUser,
-  seedStorage,
-  sharedBrowser,
-  stored,
-  waitForApp,
-} from './fixtures.ts';
+import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -36,23 +28,11 @@ const RECORDS = [
 ];
 
 async function openDetail(colorScheme: 'dark' | 'light' = 'dark') {
-  const context = await newPhone(browser(), { locale: 'en-US', colorScheme });
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit: 'kg',
-        themeMode: colorScheme,
-      }),
-      'korvik-exercises': stored('exercises', [SQUAT]),
-      'korvik-records': stored('prRecords', RECORDS),
-    }),
-  );
-  await page.goto('/');
-  await waitForApp(page);
+  const { context, page } = await openSeededApp(browser(), {
+    phone: { locale: 'en-US', colorScheme },
+    exercises: [SQUAT],
+    records: RECORDS,
+  });
   await page
     .getByRole('list', { name: 'My PRs' })
     .getByRole('button', { name: /Back Squat/ })
@@ -68,14 +48,7 @@ describe('exercise detail', () => {
       try {
         await detail.getByRole('button', { name: 'Warm-up' }).click();
         await detail.getByRole('table').waitFor();
-        const results = await new AxeBuilder({ page }).analyze();
-        const serious = results.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map(
-            (violation) =>
-              `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
-          );
-        expect(serious).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
       } finally {
         await context.close();
       }

@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  newPhone,
+  openSeededApp,
   readStorage,
-  returningUser,
-  seedStorage,
   seriousViolations,
   sharedBrowser,
   stored,
-  waitForApp,
 } from './fixtures.ts';
 
 const browser = sharedBrowser();
@@ -50,23 +47,12 @@ function prsScreen(page: Page) {
 }
 
 async function openPRs(colorScheme: 'dark' | 'light' = 'dark', defaultUnit = 'kg') {
-  const context = await newPhone(browser(), { colorScheme });
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit,
-        themeMode: colorScheme,
-      }),
-      'korvik-exercises': stored('exercises', EXERCISES),
-      'korvik-records': stored('prRecords', RECORDS),
-    }),
-  );
-  await page.goto('/');
-  await waitForApp(page);
+  const { context, page } = await openSeededApp(browser(), {
+    phone: { colorScheme },
+    preferences: { defaultUnit },
+    exercises: EXERCISES,
+    records: RECORDS,
+  });
   return { context, page, screen: prsScreen(page) };
 }
 

@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  newPhone,
-  returningUser,
-  seedStorage,
-  sharedBrowser,
-  stored,
-  waitForApp,
-} from './fixtures.ts';
+import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -47,22 +39,11 @@ const WOD = {
 };
 
 async function openEditor() {
-  const context = await newPhone(browser());
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit: 'kg',
-      }),
-      'korvik-exercises': stored('exercises', EXERCISES),
-      'korvik-wods-v3': stored('wods', [WOD]),
-    }),
-  );
-  await page.goto('/wods');
-  await waitForApp(page);
+  const { context, page } = await openSeededApp(browser(), {
+    exercises: EXERCISES,
+    wods: [WOD],
+    path: '/wods',
+  });
   await page
     .getByRole('region', { name: 'Active now' })
     .getByRole('button', { name: 'Edit' })
@@ -177,15 +158,7 @@ describe('WOD editor', () => {
           ),
       )
       .toEqual(['Fran', 'Fight Gone Bad', 'Full Class WOD']);
-    expect(
-      await new AxeBuilder({ page })
-        .analyze()
-        .then((r) =>
-          r.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => v.id),
-        ),
-    ).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await picker.getByRole('button', { name: /Fran/ }).click();
     const created = page.getByRole('dialog', { name: 'New WOD' });
     await created.getByRole('textbox', { name: 'E.g. Helen, Fran, Murph…' }).waitFor();
@@ -195,26 +168,10 @@ describe('WOD editor', () => {
     await created.getByRole('button', { name: 'Add movement' }).click();
     const exercises = page.getByRole('dialog', { name: 'Add movement' });
     await exercises.getByRole('button', { name: 'Row' }).waitFor();
-    expect(
-      await new AxeBuilder({ page })
-        .analyze()
-        .then((r) =>
-          r.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => v.id),
-        ),
-    ).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await exercises.getByRole('button', { name: 'Row' }).click();
     await exercises.waitFor({ state: 'detached' });
-    expect(
-      await new AxeBuilder({ page })
-        .analyze()
-        .then((r) =>
-          r.violations
-            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-            .map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
-        ),
-    ).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await created.getByRole('button', { name: 'Add', exact: true }).click();
     await created.waitFor({ state: 'detached' });
     await expect

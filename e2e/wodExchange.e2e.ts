@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  newPhone,
-  returningUser,
-  seedStorage,
-  sharedBrowser,
-  stored,
-  waitForApp,
-} from './fixtures.ts';
+import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -55,23 +47,7 @@ const FRAN = {
 };
 
 async function phone(wods: unknown[] = [], exercises: unknown[] = EXERCISES) {
-  const context = await newPhone(browser());
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit: 'kg',
-      }),
-      'korvik-exercises': stored('exercises', exercises),
-      'korvik-wods-v3': stored('wods', wods),
-    }),
-  );
-  await page.goto('/wods');
-  await waitForApp(page);
-  return { context, page };
+  return openSeededApp(browser(), { exercises, wods, path: '/wods' });
 }
 
 async function openImport(page: Page) {
@@ -95,13 +71,6 @@ const appWods = (page: Page) =>
       movements: wod.sections.flatMap((s) => s.movements.map((m) => names.get(m.exerciseId))),
     }));
   });
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
-}
 
 const DOCUMENT = JSON.stringify({
   _type: 'korvik-wod',

@@ -1,15 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  newPhone,
-  readStorage,
-  returningUser,
-  seedStorage,
-  sharedBrowser,
-  stored,
-  waitForApp,
-} from './fixtures.ts';
+import { openSeededApp, readStorage, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -64,31 +55,12 @@ const PAST = {
 };
 
 async function openWods(wods: unknown[], colorScheme: 'dark' | 'light' = 'dark') {
-  const context = await newPhone(browser(), { colorScheme });
-  const page = await context.newPage();
-  await seedStorage(
-    page,
-    returningUser({
-      'korvik-preferences': stored('preferences', {
-        hasSeenWelcome: true,
-        appLanguage: 'en',
-        defaultUnit: 'kg',
-        themeMode: colorScheme,
-      }),
-      'korvik-exercises': stored('exercises', EXERCISES),
-      'korvik-wods-v3': stored('wods', wods),
-    }),
-  );
-  await page.goto('/wods');
-  await waitForApp(page);
-  return { context, page };
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+  return openSeededApp(browser(), {
+    phone: { colorScheme },
+    exercises: EXERCISES,
+    wods,
+    path: '/wods',
+  });
 }
 
 const storedWods = async (page: Page) =>

@@ -7,6 +7,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { Input } from '../ui/Input.tsx';
+import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BarAndUnitControls } from './BarAndUnitControls.tsx';
 import { CategoryPicker } from './CategoryPicker.tsx';
@@ -30,9 +31,6 @@ export interface ExerciseFormSheetProps {
   /** The exercise as stored by the save. */
   onSaved?: ((exercise: Exercise) => void) | undefined;
 }
-
-const BUTTON =
-  'flex min-h-12 flex-1 items-center justify-center rounded-2xl px-4 text-base font-semibold transition-[transform,background-color] duration-150 active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none';
 
 function guidance(t: TextCatalogue, category: Category, weightUnit: WeightUnit): string {
   switch (entryMode(category)) {
@@ -199,21 +197,11 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
           <span>{guidance(t, fields.category, weightUnit)}</span>
         </p>
 
-        <div className="flex gap-3 pt-1">
-          <button
-            type="button"
-            onClick={onClose}
-            className={`${BUTTON} bg-(--surface-2) text-(--text) hover:brightness-110`}
-          >
-            {t.common.cancel}
-          </button>
-          <button
-            type="submit"
-            className={`${BUTTON} bg-(--accent) text-(--accent-contrast) shadow-sm hover:brightness-110`}
-          >
-            {isNew ? t.common.add : t.common.save}
-          </button>
-        </div>
+        <SheetActions
+          cancelLabel={t.common.cancel}
+          onCancel={onClose}
+          confirmLabel={isNew ? t.common.add : t.common.save}
+        />
       </form>
     </BottomSheet>
   );

@@ -7,6 +7,7 @@ import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
 import { Input } from '../ui/Input.tsx';
 import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
+import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { CelebrationOverlay } from './CelebrationOverlay.tsx';
 import { todayLocalDate } from './localDate.ts';
@@ -30,9 +31,6 @@ export interface PREntrySheetProps {
   record?: PRRecord | undefined;
   onClose: () => void;
 }
-
-const BUTTON =
-  'flex min-h-12 flex-1 items-center justify-center rounded-2xl px-4 text-base font-semibold transition-[transform,background-color] duration-150 active:scale-[0.98] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) motion-reduce:transition-none';
 
 const DISTANCE_OPTIONS: SegmentedOption<DistanceUnit>[] = DISTANCE_UNITS.map((value) => ({
   value,
@@ -221,21 +219,11 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
             </p>
           )}
 
-          <div className="flex gap-3 pt-1">
-            <button
-              type="button"
-              onClick={close}
-              className={`${BUTTON} bg-(--surface-2) text-(--text) hover:brightness-110`}
-            >
-              {t.common.cancel}
-            </button>
-            <button
-              type="submit"
-              className={`${BUTTON} bg-(--accent) text-(--accent-contrast) shadow-sm hover:brightness-110`}
-            >
-              {t.common.save}
-            </button>
-          </div>
+          <SheetActions
+            cancelLabel={t.common.cancel}
+            onCancel={close}
+            confirmLabel={t.common.save}
+          />
         </form>
       </BottomSheet>
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />

@@ -1,4 +1,3 @@
-import { Plus } from 'lucide-react';
 import { Activity, useCallback, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import { shortenName } from '../core/format.ts';
@@ -6,6 +5,7 @@ import { recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { AddButton } from '../ui/AddButton.tsx';
 import {
   useExerciseStore,
   usePreferencesStore,
@@ -111,16 +111,7 @@ export function PRsScreen() {
     >
       <header className="flex min-h-12 items-center justify-between gap-3">
         <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.prs.title}</h1>
-        {segment === 'exercises' && (
-          <button
-            type="button"
-            aria-label={t.common.add}
-            onClick={openNewForm}
-            className="grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_4px_14px_-4px_color-mix(in_oklab,var(--accent)_70%,transparent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
-          >
-            <Plus aria-hidden="true" className="size-6" strokeWidth={2.5} />
-          </button>
-        )}
+        {segment === 'exercises' && <AddButton label={t.common.add} onClick={openNewForm} />}
       </header>
 
       <SegmentSwitch tabs={tabs} value={segment} onChange={setSegment} label={t.prs.title} />

@@ -1,5 +1,6 @@
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { SheetActions } from '../ui/SheetActions.tsx';
 
 interface ImportConfirmSheetProps {
   open: boolean;
@@ -7,9 +8,6 @@ interface ImportConfirmSheetProps {
   onCancel: () => void;
   onConfirm: () => void;
 }
-
-const BUTTON =
-  'min-h-12 flex-1 rounded-xl px-4 text-[15px] font-semibold transition-transform focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none';
 
 export function ImportConfirmSheet({ open, t, onCancel, onConfirm }: ImportConfirmSheetProps) {
   return (
@@ -23,18 +21,13 @@ export function ImportConfirmSheet({ open, t, onCancel, onConfirm }: ImportConfi
       <p className="text-[15px] leading-relaxed text-(--text-muted)">
         {t.settings.importConfirmBody}
       </p>
-      <div className="mt-5 flex gap-3">
-        <button type="button" onClick={onCancel} className={`${BUTTON} bg-(--surface-2)`}>
-          {t.common.cancel}
-        </button>
-        <button
-          type="button"
-          onClick={onConfirm}
-          className={`${BUTTON} bg-(--accent) text-(--accent-contrast)`}
-        >
-          {t.common.confirm}
-        </button>
-      </div>
+      <SheetActions
+        className="mt-5"
+        cancelLabel={t.common.cancel}
+        onCancel={onCancel}
+        confirmLabel={t.common.confirm}
+        onConfirm={onConfirm}
+      />
     </BottomSheet>
   );
 }

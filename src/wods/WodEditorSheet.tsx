@@ -7,6 +7,7 @@ import type { WodMovement } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { Input } from '../ui/Input.tsx';
+import { SheetActions } from '../ui/SheetActions.tsx';
 import { useExerciseStore, usePreferencesStore } from '../ui/storeHooks.ts';
 import { EditorSectionBox } from './EditorSectionBox.tsx';
 import { ExercisePickerSheet } from './ExercisePickerSheet.tsx';
@@ -260,23 +261,14 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
             <Plus aria-hidden="true" className="size-5" />
             {t.wods.addSection}
           </button>
-          <div className="sticky -bottom-5 -mx-5 -mb-5 flex gap-3 border-t border-(--border) bg-(--surface) px-5 pt-3 pb-5">
-            <button
-              type="button"
-              onClick={onClose}
-              className="min-h-12 flex-1 rounded-2xl bg-(--surface-2) text-[16px] font-semibold focus-visible:outline-2 focus-visible:outline-(--accent)"
-            >
-              {t.common.cancel}
-            </button>
-            <button
-              type="button"
-              onClick={save}
-              disabled={!trimmedName}
-              className="min-h-12 flex-1 rounded-2xl bg-(--accent) text-[16px] font-bold text-(--accent-contrast) focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) disabled:opacity-40"
-            >
-              {editing ? t.common.save : t.common.add}
-            </button>
-          </div>
+          <SheetActions
+            className="sticky -bottom-5 -mx-5 -mb-5 border-t border-(--border) bg-(--surface) px-5 pt-3 pb-5"
+            cancelLabel={t.common.cancel}
+            onCancel={onClose}
+            confirmLabel={editing ? t.common.save : t.common.add}
+            onConfirm={save}
+            confirmDisabled={!trimmedName}
+          />
         </div>
       </BottomSheet>
       <ExercisePickerSheet

@@ -5,6 +5,7 @@ import type { Wod } from '../core/types.ts';
 import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
+import { AddButton } from '../ui/AddButton.tsx';
 import {
   useExerciseStore,
   usePreferencesStore,
@@ -45,8 +46,6 @@ interface Opened<T> {
   value: T;
 }
 
-const PLUS_BUTTON =
-  'grid size-11 shrink-0 place-items-center rounded-full bg-(--accent) text-(--accent-contrast) shadow-[0_4px_14px_-4px_color-mix(in_oklab,var(--accent)_70%,transparent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none';
 const CREATE_BUTTON =
   'inline-flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-5 text-[16px] font-bold text-(--accent-contrast) transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 
@@ -175,14 +174,7 @@ export function WodsScreen() {
     >
       <header className="flex min-h-12 items-center justify-between gap-3">
         <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.wods.title}</h1>
-        <button
-          type="button"
-          aria-label={t.wods.create}
-          onClick={openChooser}
-          className={PLUS_BUTTON}
-        >
-          <Plus aria-hidden="true" className="size-6" strokeWidth={2.5} />
-        </button>
+        <AddButton label={t.wods.create} onClick={openChooser} />
       </header>
 
       {showLists ? (
