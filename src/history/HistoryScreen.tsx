@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
+import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import {
   buildSeries,
@@ -37,15 +38,7 @@ export function HistoryScreen() {
   const recent = useMemo(() => recentActivity(records), [records]);
 
   return (
-    <main
-      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4 pb-6"
-      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
-    >
-      <header className="flex min-h-12 items-center">
-        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">
-          {t.history.title}
-        </h1>
-      </header>
+    <ScreenLayout title={t.history.title}>
       <ProgressionCard
         charted={charted}
         selected={selected}
@@ -66,6 +59,6 @@ export function HistoryScreen() {
           t={t}
         />
       )}
-    </main>
+    </ScreenLayout>
   );
 }

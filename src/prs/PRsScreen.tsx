@@ -6,6 +6,7 @@ import type { Exercise } from '../core/types.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { AddButton } from '../ui/AddButton.tsx';
+import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
   useExerciseStore,
   usePreferencesStore,
@@ -105,15 +106,10 @@ export function PRsScreen() {
   );
 
   return (
-    <main
-      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4"
-      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    <ScreenLayout
+      title={t.prs.title}
+      action={segment === 'exercises' && <AddButton label={t.common.add} onClick={openNewForm} />}
     >
-      <header className="flex min-h-12 items-center justify-between gap-3">
-        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.prs.title}</h1>
-        {segment === 'exercises' && <AddButton label={t.common.add} onClick={openNewForm} />}
-      </header>
-
       <SegmentSwitch tabs={tabs} value={segment} onChange={setSegment} label={t.prs.title} />
 
       {/* The segment not shown is drawn after the one shown and kept, at low priority, so
@@ -169,6 +165,6 @@ export function PRsScreen() {
         exercise={form.exercise}
         onClose={() => setForm((current) => ({ ...current, open: false }))}
       />
-    </main>
+    </ScreenLayout>
   );
 }

@@ -4,6 +4,7 @@ import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import { usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
 import { AboutCard } from './AboutCard.tsx';
@@ -61,16 +62,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <main
-      className="mx-auto flex w-full max-w-lg flex-col gap-6 px-4"
-      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
-    >
-      <header className="flex min-h-12 items-center">
-        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">
-          {t.settings.title}
-        </h1>
-      </header>
-
+    <ScreenLayout title={t.settings.title} spacing="groups">
       <SettingsSection title={t.settings.dataSection}>
         <SettingsActionRow icon={<Upload />} label={t.settings.exportData} onClick={exportData} />
         <SettingsActionRow
@@ -120,6 +112,6 @@ export function SettingsScreen() {
         onCancel={() => setConfirmOpen(false)}
         onConfirm={startImport}
       />
-    </main>
+    </ScreenLayout>
   );
 }

@@ -6,6 +6,7 @@ import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { AddButton } from '../ui/AddButton.tsx';
+import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
   useExerciseStore,
   usePreferencesStore,
@@ -168,15 +169,10 @@ export function WodsScreen() {
   );
 
   return (
-    <main
-      className="mx-auto flex w-full max-w-lg flex-col gap-4 px-4"
-      style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+    <ScreenLayout
+      title={t.wods.title}
+      action={<AddButton label={t.wods.create} onClick={openChooser} />}
     >
-      <header className="flex min-h-12 items-center justify-between gap-3">
-        <h1 className="text-[34px] leading-tight font-extrabold tracking-tight">{t.wods.title}</h1>
-        <AddButton label={t.wods.create} onClick={openChooser} />
-      </header>
-
       {showLists ? (
         <>
           {active ? (
@@ -283,6 +279,6 @@ export function WodsScreen() {
         )}
       </Suspense>
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
-    </main>
+    </ScreenLayout>
   );
 }
