@@ -1,4 +1,4 @@
-import { countText } from './textCatalogue.ts';
+import { countText } from './countText.ts';
 
 const prsLogged = countText('PR logged', 'PRs logged');
 

@@ -1,4 +1,5 @@
-import { countText, type TextCatalogue } from './textCatalogue.ts';
+import { countText } from './countText.ts';
+import type { TextCatalogue } from './textCatalogue.ts';
 
 const prsLogged = countText('PR registrado', 'PRs registrados');
 

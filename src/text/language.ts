@@ -1,8 +1,9 @@
 import { preferencesStore } from '../core/stores.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
+import type { CountText } from './countText.ts';
 import { en } from './en.ts';
 import { es } from './es.ts';
-import type { CountText, TextCatalogue } from './textCatalogue.ts';
+import type { TextCatalogue } from './textCatalogue.ts';
 
 export type Language = 'es' | 'en';
 export type FormattingLocale = 'es-MX' | 'en-US';

@@ -12,10 +12,3 @@ type Widen<T> = T extends string
  * fails to compile when it lacks an entry, adds one or changes a function's arguments.
  */
 export type TextCatalogue = Widen<typeof en>;
-
-export type CountText = (count: number) => string;
-
-/** The singular form is for exactly 1; every other count, 0 included, takes the plural. */
-export function countText(singular: string, plural: string): CountText {
-  return (count) => `${count} ${count === 1 ? singular : plural}`;
-}
