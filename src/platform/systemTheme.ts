@@ -45,12 +45,3 @@ export function setDocumentTheme(theme: DocumentTheme) {
   }
   meta.content = theme.systemBarColor;
 }
-
-/** The accent colours last put on the root element, or undefined before any theme was applied. */
-export function readDocumentAccent(): { color: string; light: string } | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const style = document.documentElement.style;
-  const color = style.getPropertyValue('--accent').trim();
-  const light = style.getPropertyValue('--accent-light').trim();
-  return color && light ? { color, light } : undefined;
-}

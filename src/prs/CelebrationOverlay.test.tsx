@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preferencesStore } from '../core/stores.ts';
 import { CelebrationOverlay } from './CelebrationOverlay.tsx';
 
 const clock = vi.hoisted(() => {
@@ -124,18 +125,15 @@ describe('CelebrationOverlay', () => {
   });
 
   it.each([
+    ['the chosen accent', 'violet', ['rgb(196, 181, 253)', 'rgb(124, 58, 237)']],
     [
-      'the chosen accent',
-      { color: '#7C3AED', light: '#C4B5FD' },
-      ['rgb(196, 181, 253)', 'rgb(124, 58, 237)'],
+      'blue for a colour the table does not know',
+      'mauve',
+      ['rgb(147, 197, 253)', 'rgb(37, 99, 235)'],
     ],
-    ['blue without an accent on the page', undefined, ['rgb(147, 197, 253)', 'rgb(37, 99, 235)']],
-  ])('colours the first two pieces with %s', (_, accent, expected) => {
-    const root = document.documentElement.style;
-    if (accent) {
-      root.setProperty('--accent', accent.color);
-      root.setProperty('--accent-light', accent.light);
-    }
+  ])('colours the first two pieces with %s', (_, themeColor, expected) => {
+    const before = preferencesStore.getState().preferences.themeColor;
+    preferencesStore.getState().updatePreferences({ themeColor });
     try {
       render(<CelebrationOverlay active onComplete={() => {}} />);
       const pieces = [...document.querySelectorAll<HTMLElement>('[data-piece]')];
@@ -144,8 +142,7 @@ describe('CelebrationOverlay', () => {
         'rgb(52, 211, 153)',
       ]);
     } finally {
-      root.removeProperty('--accent');
-      root.removeProperty('--accent-light');
+      preferencesStore.getState().updatePreferences({ themeColor: before });
     }
   });
 

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { preferencesStore } from '../core/stores.ts';
 import { frameClockSeconds, requestFrame } from '../platform/animationFrame.ts';
 import { prefersReducedMotion } from '../platform/reducedMotion.ts';
 import { screenSize } from '../platform/screenSize.ts';
-import { readDocumentAccent } from '../platform/systemTheme.ts';
 import { vibrate } from '../platform/vibration.ts';
+import { accentColor } from '../ui/accentColors.ts';
 import {
   CELEBRATION_DURATION,
   CELEBRATION_ORIGIN_Y,
@@ -14,7 +15,6 @@ import {
   celebrationColors,
   celebrationOrigin,
   createPieces,
-  FALLBACK_ACCENT,
   PIECE_CORNER_RADIUS,
   pieceFrame,
   pieceHeight,
@@ -78,7 +78,9 @@ export function CelebrationOverlay({ active, onComplete }: CelebrationOverlayPro
 
     const { width, height } = screenSize();
     const origin = celebrationOrigin(width, height);
-    const pieces = createPieces(celebrationColors(readDocumentAccent() ?? FALLBACK_ACCENT));
+    const pieces = createPieces(
+      celebrationColors(accentColor(preferencesStore.getState().preferences.themeColor)),
+    );
     pieces.forEach((piece, index) => {
       preparePiece(pieceRefs.current[index] ?? null, piece);
     });

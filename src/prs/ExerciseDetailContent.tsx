@@ -1,14 +1,14 @@
 import { Plus } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
+import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { isWeightUnit } from '../core/units.ts';
-import { readDocumentAccent } from '../platform/systemTheme.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
+import { accentColor } from '../ui/accentColors.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
-import { FALLBACK_ACCENT } from './celebrationPhysics.ts';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
 import { summariseMarks, topThree } from './exerciseDetailModel.ts';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
@@ -71,7 +71,7 @@ export function ExerciseDetailContent({
         topThree: topThree(history, exercise),
         unit,
         locale,
-        accent: readDocumentAccent() ?? FALLBACK_ACCENT,
+        accent: accentColor(preferencesStore.getState().preferences.themeColor),
         pillText: t.prShare.personalRecord,
       });
       if (outcome === 'downloaded') {

@@ -1,3 +1,5 @@
+import type { AccentColor } from '../ui/accentColors.ts';
+
 export const CELEBRATION_PARTICLE_COUNT = 90;
 /** Seconds from start to completion. */
 export const CELEBRATION_DURATION = 1.6;
@@ -18,13 +20,7 @@ const HEIGHT_RATIO = 0.62;
 const TROPHY_SETTLE = 0.35;
 const OVERSHOOT = 1.70158 * 1.2;
 
-export interface AccentPair {
-  color: string;
-  light: string;
-}
-
-/** The "blue" accent, for when the page names no accent. */
-export const FALLBACK_ACCENT: AccentPair = { color: '#2563EB', light: '#93C5FD' };
+export type AccentPair = Pick<AccentColor, 'color' | 'light'>;
 
 const FIXED_COLORS = ['#34D399', '#10B981', '#3B82F6', '#F59E0B', '#EC4899', '#7C3AED', '#FFFFFF'];
 

@@ -1,11 +1,11 @@
 import { Copy, Image, Share2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { preferencesStore } from '../core/stores.ts';
 import type { Wod } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
 import { shareText } from '../platform/shareText.ts';
-import { readDocumentAccent } from '../platform/systemTheme.ts';
-import { FALLBACK_ACCENT } from '../prs/celebrationPhysics.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { accentColor } from '../ui/accentColors.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore, usePreferencesStore, useWodStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
@@ -51,7 +51,7 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
         exercises: index,
         unit,
         t,
-        accent: readDocumentAccent() ?? FALLBACK_ACCENT,
+        accent: accentColor(preferencesStore.getState().preferences.themeColor),
       });
       if (outcome === 'downloaded') {
         showToast({ message: t.prShare.imageDownloaded, duration: TOAST_MS });
