@@ -9,6 +9,8 @@ interface BottomSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   title: string;
+  /** A small decorative glyph before the title. */
+  titleIcon?: ReactNode;
   children?: ReactNode;
   modal?: boolean;
 }
@@ -28,6 +30,7 @@ export function BottomSheet({
   open,
   onOpenChange,
   title,
+  titleIcon,
   children,
   modal = true,
 }: BottomSheetProps) {
@@ -72,8 +75,13 @@ export function BottomSheet({
           className={`fixed inset-x-2 bottom-[calc(0.5rem+env(safe-area-inset-bottom,0px))] z-50 mx-auto flex max-h-[85dvh] max-w-lg flex-col overflow-hidden rounded-3xl border border-(--border) bg-(--surface) text-(--text) shadow-[0_-8px_40px_-12px_rgb(0_0_0/0.6)] outline-none ${PANEL_ANIMATION}`}
         >
           <header className="flex shrink-0 items-center gap-3 py-3 pr-3 pl-5">
-            <Dialog.Title className="min-w-0 flex-1 truncate text-xl font-bold tracking-tight">
-              {title}
+            <Dialog.Title className="flex min-w-0 flex-1 items-center gap-2 text-xl font-bold tracking-tight">
+              {titleIcon && (
+                <span aria-hidden="true" className="grid shrink-0 place-items-center">
+                  {titleIcon}
+                </span>
+              )}
+              <span className="min-w-0 truncate">{title}</span>
             </Dialog.Title>
             <Dialog.Close
               aria-label={t.common.close}

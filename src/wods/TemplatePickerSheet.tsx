@@ -1,3 +1,4 @@
+import { Star } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
@@ -26,6 +27,7 @@ export function TemplatePickerSheet({ open, onClose, onChoose }: TemplatePickerS
       open={open}
       onOpenChange={(next) => !next && close()}
       title={FIXED_TEXTS.wods.templatePickerTitle}
+      titleIcon={<Star className="size-5 fill-current text-(--accent-text)" />}
     >
       <div className="flex h-[calc(70dvh-110px)] flex-col gap-3">
         <PickerSearch
