@@ -65,6 +65,7 @@ export function BottomSheet({
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay
+          data-sheet-backdrop
           className={`fixed inset-0 z-50 bg-black/55 backdrop-blur-[2px] ${BACKDROP_ANIMATION}`}
         />
         <Dialog.Content
