@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { encodeStored, storedField, writeIdOf } from './storedEncoding.ts';
+import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
 
 export interface Decoded<D> {
   data: D;
@@ -288,7 +288,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         if (saved) dirty = true;
         else held = true;
       }
-      if (decoded) base = decoded.data;
+      if (decoded) {
+        base = decoded.data;
+        warmStoredText(base);
+      }
     }
     for (const change of pendingChanges.splice(0)) base = change(base);
     store.setState({ [field]: base } as Partial<S>);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from './keyValueStorage.ts';
-import { encodeStored, storedField, writeIdOf } from './storedEncoding.ts';
+import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
 import { createRecordStore, STORE_KEYS } from './stores.ts';
 import { prRecord } from './testFixtures.ts';
 
@@ -20,6 +20,26 @@ describe('stored text', () => {
     const changed = { ...first, value: 120 };
     const text = encodeStored('prRecords', [first, changed], 'b');
     expect(storedField(text, 'prRecords')).toEqual({ value: [first, changed] });
+  });
+
+  it('stays right across changes that reuse, shift or cut the cached chunks', () => {
+    const decoded = (list: unknown[]) =>
+      storedField(encodeStored('prRecords', list, 'w'), 'prRecords')?.value;
+    let list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
+    expect(decoded(list)).toEqual(list);
+    const steps: ((current: typeof list) => typeof list)[] = [
+      (current) => [...current, prRecord({ value: -1 })],
+      (current) => current.map((item, index) => (index === 700 ? { ...item, value: 7 } : item)),
+      (current) => current.filter((_, index) => index !== 10),
+      (current) => current.slice(0, 500),
+      (current) => current.slice(0, 499),
+      (current) => [...current.slice(250), ...current.slice(0, 250)],
+      () => [],
+    ];
+    for (const change of steps) {
+      list = change(list);
+      expect(decoded(list)).toEqual(list);
+    }
   });
 
   it.each([
@@ -71,5 +91,20 @@ describe('a store on the stored text', () => {
     await store.persistence.load(storage);
     expect(store.getState().prRecords).toEqual([good]);
     expect(storage.data.get(store.persistence.setAsideKey() as string)).toBe(text);
+  });
+});
+
+describe('warming the text cache', () => {
+  it('goes through a long list in slices and leaves the stored text unchanged', () => {
+    const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
+    const slices: (() => void)[] = [];
+    warmStoredText(list, (next) => slices.push(next));
+    let ran = 0;
+    while (slices.length > 0) {
+      slices.shift()?.();
+      ran += 1;
+    }
+    expect(ran).toBe(3);
+    expect(storedField(encodeStored('prRecords', list, 'w'), 'prRecords')).toEqual({ value: list });
   });
 });

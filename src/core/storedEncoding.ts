@@ -20,11 +20,49 @@ function textOfItem(item: unknown): string {
   return text;
 }
 
+// Lists are turned into text in chunks. A save after one change (a new mark is appended) finds
+// every other chunk unchanged and reuses its text; the chunks are joined with +, which V8 keeps
+// as a rope until IndexedDB copies the whole text once.
+const CHUNK = 500;
+
+interface ChunkText {
+  items: readonly unknown[];
+  text: string;
+}
+
+// Keyed by a chunk's first item: the same first item with the same following items is the
+// same chunk text.
+const chunkTexts = new WeakMap<object, ChunkText>();
+
+function sameItems(data: readonly unknown[], start: number, items: readonly unknown[]): boolean {
+  for (let index = 0; index < items.length; index += 1) {
+    if (data[start + index] !== items[index]) return false;
+  }
+  return true;
+}
+
+function textOfChunk(data: readonly unknown[], start: number): string {
+  const end = Math.min(start + CHUNK, data.length);
+  const first = data[start];
+  const key = typeof first === 'object' && first !== null ? first : undefined;
+  const cached = key ? chunkTexts.get(key) : undefined;
+  if (cached && cached.items.length === end - start && sameItems(data, start, cached.items)) {
+    return cached.text;
+  }
+  const items = data.slice(start, end);
+  const text = items.map(textOfItem).join(',');
+  if (key) chunkTexts.set(key, { items, text });
+  return text;
+}
+
 function textOfData(data: unknown): string {
   if (!Array.isArray(data)) return JSON.stringify(data) ?? 'null';
-  const parts = new Array<string>(data.length);
-  for (let index = 0; index < data.length; index += 1) parts[index] = textOfItem(data[index]);
-  return `[${parts.join(',')}]`;
+  let text = '[';
+  for (let start = 0; start < data.length; start += CHUNK) {
+    if (start > 0) text += ',';
+    text += textOfChunk(data, start);
+  }
+  return `${text}]`;
 }
 
 const WRITE_ID_START = '{"writeId":"';
@@ -69,4 +107,28 @@ export function storedField(stored: unknown, field: string): { value: unknown } 
   const state = Object.hasOwn(value, 'state') && isRecord(value.state) ? value.state : value;
   if (!Object.hasOwn(state, field)) return undefined;
   return { value: state[field] };
+}
+
+const WARM_SLICE = 4 * CHUNK;
+// Between slices, and before the first: start-up drawing goes first.
+const WARM_PAUSE_MS = 50;
+
+/**
+ * Fills the text cache for a loaded list in short slices between other work, so the first save
+ * after start-up does not turn every item into text at once.
+ */
+export function warmStoredText(
+  data: unknown,
+  schedule: (next: () => void) => void = (next) => {
+    setTimeout(next, WARM_PAUSE_MS);
+  },
+): void {
+  if (!Array.isArray(data)) return;
+  let index = 0;
+  const slice = () => {
+    const end = Math.min(index + WARM_SLICE, data.length);
+    for (; index < end; index += CHUNK) textOfChunk(data, index);
+    if (index < data.length) schedule(slice);
+  };
+  schedule(slice);
 }
