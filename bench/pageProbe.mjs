@@ -2,6 +2,7 @@
 export function installProbe() {
   const bench = {
     puts: [],
+    putTime: 0,
     probing: false,
     firstRow: undefined,
   };
@@ -10,8 +11,13 @@ export function installProbe() {
   // The structured clone of a stored value happens inside put, on the main thread.
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function timedPut(...args) {
-    bench.puts.push(performance.now());
-    return put.apply(this, args);
+    const started = performance.now();
+    bench.puts.push(started);
+    try {
+      return put.apply(this, args);
+    } finally {
+      bench.putTime += performance.now() - started;
+    }
   };
 
   // A chain of message tasks: the gap between two of them is the longest stretch any other
@@ -39,6 +45,7 @@ export function installProbe() {
   };
   bench.startProbe = () => {
     bench.puts = [];
+    bench.putTime = 0;
     putsSeen = 0;
     longest = 0;
     save = 0;
@@ -49,7 +56,7 @@ export function installProbe() {
   bench.stopProbe = () => {
     bench.probing = false;
     gap();
-    return { longest, save, puts: bench.puts.length };
+    return { longest, save, puts: bench.puts.length, putTime: bench.putTime };
   };
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));

@@ -209,6 +209,7 @@ function step(page, spec) {
       wall,
       longest: probe.longest,
       save: probe.puts > 0 ? probe.save : undefined,
+      putTime: probe.puts > 0 ? probe.putTime : undefined,
       shown: shown === undefined ? undefined : shown - started,
     };
   }, spec);
@@ -226,7 +227,11 @@ async function measureRun(browser, data, entries, backupText) {
   const record = (label, timing, withSave = false) => {
     put(`${label}: wall`, timing.wall);
     put(`${label}: longest task`, timing.longest);
-    if (withSave) put(`${label}: save task`, timing.save);
+    if (withSave) {
+      put(`${label}: save task`, timing.save);
+      // Inside IndexedDB's put alone: the copy of the stored value.
+      put(`${label}: put itself`, timing.putTime);
+    }
   };
 
   const { context, page } = await seededPage(browser, entries.text);
