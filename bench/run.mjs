@@ -1,321 +1,422 @@
-// Times the PRs screen with a large data set in the built app (300 exercises, 20,000 records),
-// and the History screen opening on one exercise with 5,000 marks among 40,000 records.
+// Times the built app in Chromium at 390×844 with generated data of three sizes: start-up against
+// the floor of reading the same keys without the app, saves and other interactions with their
+// longest main-thread task, the WODs and History screens, a backup merge, bundle sizes and heap.
+// Prints tables and writes bench/results.json.
+//   npm run bench -- --size large --runs 3 --port 4203
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
+import { generate, generateBackup, QUERY, SIZES, storageEntries } from './data.mjs';
+import { installProbe } from './pageProbe.mjs';
 
-const PORT = 4192;
+function option(name) {
+  const args = process.argv.slice(2);
+  const index = args.indexOf(`--${name}`);
+  if (index >= 0) return args[index + 1];
+  const inline = args.find((arg) => arg.startsWith(`--${name}=`));
+  return inline?.slice(name.length + 3);
+}
+
+const sizeOption = option('size') ?? 'all';
+const SIZE_NAMES = sizeOption === 'all' ? Object.keys(SIZES) : sizeOption.split(',');
+for (const name of SIZE_NAMES) {
+  if (!SIZES[name]) throw new Error(`unknown size "${name}" (small, large, xl or all)`);
+}
+const PORT = Number(option('port') ?? process.env.BENCH_PORT ?? 4201);
+const RUNS = Number(option('runs') ?? 3);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
-const RUNS = 5;
-const EXERCISE_COUNT = 300;
-const RECORD_COUNT = 20_000;
-const QUERY = 'sq';
-const HISTORY_RECORD_COUNT = 40_000;
-const HISTORY_CHARTED_COUNT = 5_000;
-
-const MOVES = [
-  ['Back Squat', 'barbell', 'kg'],
-  ['Front Squat', 'barbell', 'kg'],
-  ['Overhead Squat', 'barbell', 'kg'],
-  ['Deadlift', 'barbell', 'kg'],
-  ['Clean & Jerk', 'barbell', 'kg'],
-  ['Snatch', 'barbell', 'kg'],
-  ['Press', 'barbell', 'kg'],
-  ['Thruster', 'barbell', 'kg'],
-  ['Dumbbell Snatch', 'dumbbell', 'kg'],
-  ['Goblet Squat', 'dumbbell', 'kg'],
-  ['Pull-up', 'bodyweight', 'reps'],
-  ['Dominadas estrictas', 'bodyweight', 'reps'],
-  ['Push-up', 'bodyweight', 'reps'],
-  ['Sentadilla búlgara', 'bodyweight', 'reps'],
-  ['Run', 'cardio', 'time'],
-  ['Remo', 'cardio', 'time'],
-  ['Ñandú sprint', 'cardio', 'time'],
-  ['Wall Ball', 'other', 'other'],
+const RESULTS = 'bench/results.json';
+const STORE_KEY_NAMES = [
+  'velto-schema-version',
+  'korvik-preferences',
+  'korvik-exercises',
+  'korvik-records',
+  'korvik-wods-v3',
 ];
 
-/** Deterministic, so every run and every machine measures the same data. */
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const phone = {
+  baseURL: BASE_URL,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: 'dark',
+  reducedMotion: 'reduce',
+};
 
-function uuid(next) {
-  const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = '89ab'[Math.floor(next() * 4)];
-  const text = hex.join('');
-  return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
-}
-
-function generate() {
-  const next = random(42);
-  const start = Date.UTC(2023, 0, 1);
-  const span = 3 * 365 * 24 * 3600 * 1000;
-  const exercises = Array.from({ length: EXERCISE_COUNT }, (_, index) => {
-    const [base, category, unit] = MOVES[index % MOVES.length];
-    const created = new Date(start).toISOString();
-    const exercise = {
-      id: uuid(next),
-      name: `${base} ${Math.floor(index / MOVES.length) + 1}`,
-      category,
-      unit,
-      createdAt: created,
-      updatedAt: created,
+// A page on the app's origin that only opens the database and reads the app's keys.
+const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><body><script>
+const keys = ${JSON.stringify(STORE_KEY_NAMES)};
+const request = indexedDB.open('velto');
+request.onsuccess = () => {
+  let left = keys.length;
+  for (const key of keys) {
+    const get = request.result.transaction('keyval').objectStore('keyval').get(key);
+    get.onsuccess = () => {
+      left -= 1;
+      if (left === 0) requestAnimationFrame(() => { window.__floorDone = performance.now(); });
     };
-    if (index % 25 === 0) exercise.pinned = true;
-    return exercise;
-  });
-  // The last tenth has no marks, so the two lists differ as they would for a real user.
-  const logged = exercises.slice(0, Math.floor(EXERCISE_COUNT * 0.9));
-  const prRecords = Array.from({ length: RECORD_COUNT }, () => {
-    const exercise = logged[Math.floor(next() * logged.length)];
-    const record = {
-      id: uuid(next),
-      exerciseId: exercise.id,
-      value:
-        exercise.unit === 'time'
-          ? 200 + Math.floor(next() * 400)
-          : 20 + Math.round(next() * 400) / 2,
-      date: new Date(start + Math.floor(next() * span)).toISOString(),
-    };
-    if (exercise.unit === 'kg') record.reps = [1, 1, 1, 3, 5][Math.floor(next() * 5)];
-    return record;
-  });
-  const matches = (exercise) => exercise.name.toLowerCase().includes(QUERY);
-  const withMarks = new Set(prRecords.map((record) => record.exerciseId));
-  const listed = exercises.filter((exercise) => withMarks.has(exercise.id));
-  return {
-    exercises,
-    prRecords,
-    counts: {
-      prs: listed.length,
-      exercises: exercises.length,
-      prsMatching: listed.filter(matches).length,
-      exercisesMatching: exercises.filter(matches).length,
-    },
-  };
-}
+  }
+};
+</script></body>`;
 
-/**
- * The first exercise gets 5,000 marks inside the opening three-month period, so the chart draws
- * all of them; the other records spread over three years up to now.
- */
-function generateHistory(base) {
-  const next = random(7);
-  const now = Date.now();
-  const day = 24 * 3600 * 1000;
-  const [charted, ...others] = base.exercises.slice(0, Math.floor(EXERCISE_COUNT * 0.9));
-  const prRecords = Array.from({ length: HISTORY_RECORD_COUNT }, (_, index) => {
-    const own = index < HISTORY_CHARTED_COUNT;
-    const exercise = own ? charted : others[Math.floor(next() * others.length)];
-    const age = own ? next() * 85 * day : next() * 3 * 365 * day;
-    return {
-      id: uuid(next),
-      exerciseId: exercise.id,
-      value:
-        exercise.unit === 'time'
-          ? 200 + Math.floor(next() * 400)
-          : 20 + Math.round(next() * 400) / 2,
-      date: new Date(now - age).toISOString(),
-    };
-  });
-  return { exercises: base.exercises, prRecords };
-}
-
-async function seed(page, data) {
+async function seededPage(browser, entries) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
   await page.goto('/manifest.webmanifest');
-  await seedIndexedDb(page, {
-    'velto-schema-version': 2,
-    'korvik-preferences': {
-      state: { preferences: { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' } },
-      version: 0,
-    },
-    'korvik-exercises': { state: { exercises: data.exercises }, version: 0 },
-    'korvik-records': { state: { prRecords: data.prRecords }, version: 0 },
-  });
+  await seedIndexedDb(page, entries);
+  return { context, page };
 }
 
-// Runs in the page before the app: notes the first frame in which a card or row is on screen.
-function watchFirstRow() {
-  const seen = () => document.querySelector('main ul > li');
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__benchFirstRow = performance.now();
+async function measureFloor(browser, entries) {
+  const { context, page } = await seededPage(browser, entries);
+  try {
+    await page.route(`${BASE_URL}/__bench-floor`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
+    );
+    await page.goto('/__bench-floor');
+    await page.waitForFunction(() => window.__floorDone !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__floorDone);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartOnly(browser, entries) {
+  const { context, page } = await seededPage(browser, entries);
+  try {
+    await page.addInitScript(installProbe);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
+      timeout: 60_000,
     });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    return await page.evaluate(() => window.__bench.firstRow);
+  } finally {
+    await context.close();
+  }
 }
 
 /**
- * From the action until the frame after the list shows the expected number of rows, so the
- * time includes React's work, style, layout and paint.
+ * One step in the page: `act` starts it, `done` says when the screen shows its result. Gives the
+ * wall time to the frame after that, then waits for every store write to land and gives the
+ * longest main-thread task and the task in which a value was stored.
  */
-function timeUntilRows(page, action, rows) {
-  return page.evaluate(
-    ({ action, rows }) =>
-      new Promise((resolve, reject) => {
-        // Both lists stay mounted, the one not shown inside a hidden box, and filters hide rows.
-        const count = () => {
-          const list = [...document.querySelectorAll('main ul')].find((ul) => ul.checkVisibility());
-          if (!list) return 0;
-          let shown = 0;
-          for (const row of list.children) if (!row.hidden) shown += 1;
-          return shown;
-        };
-        const started = performance.now();
-        if (action.type === 'segment') {
-          // My PRs is the first tab, Exercises the second, in every language.
-          const tabs = document.querySelectorAll('[role="tab"]');
-          tabs[action.value === 'prs' ? 0 : 1].click();
-        } else {
-          window.__velto.searchState.getState().setSearchQuery(action.value);
-        }
-        const deadline = started + 10_000;
-        const poll = () => {
-          if (count() === rows) {
-            // The next frame is the first one that shows the change.
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          } else if (performance.now() > deadline) {
-            reject(new Error(`expected ${rows} rows, found ${count()}`));
-          } else {
-            requestAnimationFrame(poll);
+function step(page, spec) {
+  return page.evaluate(async (spec) => {
+    const bench = window.__bench;
+    const app = window.__velto;
+    const visibleList = () =>
+      [...document.querySelectorAll('main ul')].find((ul) => ul.checkVisibility());
+    const cardOf = (name) =>
+      [...(visibleList()?.querySelectorAll(':scope > li') ?? [])].find((li) =>
+        li.textContent.startsWith(name),
+      );
+    const buttonNamed = (name, root = document) =>
+      [...root.querySelectorAll('button')].find(
+        (button) =>
+          button.getAttribute('aria-label') === name || button.textContent.trim() === name,
+      );
+    const dialogNamed = (name) =>
+      [...document.querySelectorAll('[role="dialog"]')].find((dialog) => {
+        const label = dialog.getAttribute('aria-labelledby');
+        const title = label ? document.getElementById(label)?.textContent : '';
+        return title?.trim() === name;
+      });
+    const dotCount = () => {
+      const d = document.querySelector('[data-series-dots] path')?.getAttribute('d');
+      return d ? d.split('M').length - 1 : 0;
+    };
+    let act;
+    let done;
+    let shown;
+    switch (spec.kind) {
+      case 'segment':
+        act = () => document.querySelectorAll('[role="tab"]')[spec.index].click();
+        done = () => bench.visibleRows() === spec.rows;
+        break;
+      case 'search':
+        act = () => app.searchState.getState().setSearchQuery(spec.query);
+        done = () => bench.visibleRows() === spec.rows;
+        break;
+      case 'open sheet':
+        act = () => cardOf(spec.name).querySelector(':scope > button').click();
+        done = () => dialogNamed(spec.name)?.checkVisibility() === true;
+        break;
+      case 'save': {
+        const entry = dialogNamed(spec.dialog);
+        const before = app.recordStore.getState().prRecords.length;
+        const cardBefore = cardOf(spec.name)?.textContent;
+        act = () => buttonNamed('Save', entry).click();
+        done = () =>
+          !entry.isConnected &&
+          app.recordStore.getState().prRecords.length === before + 1 &&
+          cardOf(spec.name)?.textContent !== cardBefore;
+        break;
+      }
+      case 'delete':
+        act = () => buttonNamed(`Delete ${spec.name}`).click();
+        done = () =>
+          !buttonNamed(`Delete ${spec.name}`) &&
+          document.body.textContent.includes(`"${spec.name}" and all its history were deleted.`);
+        break;
+      case 'undo':
+        act = () => buttonNamed('Undo').click();
+        done = () => buttonNamed(`Delete ${spec.name}`) !== undefined;
+        break;
+      case 'wods':
+        act = () => document.querySelector('nav a[href="/wods"]').click();
+        done = () => document.querySelectorAll('main section > ul > li').length === spec.rows;
+        break;
+      case 'history':
+        act = () => document.querySelector('nav a[href="/history"]').click();
+        done = () => {
+          if (shown === undefined && document.querySelector('main section')) {
+            shown = performance.now();
           }
+          return dotCount() === spec.points;
         };
-        poll();
-      }),
-    { action, rows },
+        break;
+      case 'settings':
+        act = () => document.querySelector('nav a[href="/settings"]').click();
+        done = () => buttonNamed('Import data') !== undefined;
+        break;
+      case 'merge':
+        // Started by the file chooser outside; timed from the moment the app reads the file.
+        done = () => document.body.textContent.includes('Import complete');
+        break;
+      default:
+        throw new Error(`unknown step ${spec.kind}`);
+    }
+    let started = performance.now();
+    if (act) {
+      bench.startProbe();
+      started = performance.now();
+      act();
+    } else {
+      started = bench.fileRead ?? started;
+    }
+    await bench.until(done, spec.kind);
+    await bench.frame();
+    const wall = performance.now() - started;
+    await bench.until(bench.writesLanded, 'the writes to land');
+    await bench.frame();
+    const probe = bench.stopProbe();
+    return {
+      wall,
+      longest: probe.longest,
+      save: probe.puts > 0 ? probe.save : undefined,
+      putTime: probe.puts > 0 ? probe.putTime : undefined,
+      shown: shown === undefined ? undefined : shown - started,
+    };
+  }, spec);
+}
+
+const idle = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+
+async function measureRun(browser, data, entries, backupText) {
+  const { counts } = data;
+  const result = {};
+  const put = (label, value) => {
+    if (value !== undefined) result[label] = value;
+  };
+  const record = (label, timing, withSave = false) => {
+    put(`${label}: wall`, timing.wall);
+    put(`${label}: longest task`, timing.longest);
+    if (withSave) {
+      put(`${label}: save task`, timing.save);
+      // Inside IndexedDB's put alone: the copy of the stored value.
+      put(`${label}: put itself`, timing.putTime);
+    }
+  };
+
+  const { context, page } = await seededPage(browser, entries.text);
+  const startScripts = new Set();
+  let collecting = true;
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (collecting && pathname.endsWith('.js')) startScripts.add(pathname);
+  });
+  try {
+    await page.addInitScript(installProbe);
+    // Notes when the app reads a chosen file, where a merge starts.
+    await page.addInitScript(() => {
+      const text = Blob.prototype.text;
+      Blob.prototype.text = function timedText() {
+        // Probed from here: handing the file to the page is the harness's work, not the app's.
+        window.__bench.startProbe();
+        window.__bench.fileRead = performance.now();
+        return text.call(this);
+      };
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
+      timeout: 60_000,
+    });
+    collecting = false;
+    put('first card', await page.evaluate(() => window.__bench.firstRow));
+    await page.waitForFunction(() => window.__velto?.ready === true);
+    await idle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metrics = await cdp.send('Performance.getMetrics');
+    const heap = metrics.metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    put('JS heap after start (MB)', heap / 1024 / 1024);
+
+    const first = data.exercises[0].name;
+    const other = data.exercises[1].name;
+    record(
+      'switch to Exercises',
+      await step(page, { kind: 'segment', index: 1, rows: counts.exercises }),
+    );
+    record(
+      `search "${QUERY}" (Exercises)`,
+      await step(page, { kind: 'search', query: QUERY, rows: counts.exercisesMatching }),
+    );
+    record(
+      'clear search (Exercises)',
+      await step(page, { kind: 'search', query: '', rows: counts.exercises }),
+    );
+    record('switch to My PRs', await step(page, { kind: 'segment', index: 0, rows: counts.prs }));
+    record(
+      `search "${QUERY}" (My PRs)`,
+      await step(page, { kind: 'search', query: QUERY, rows: counts.prsMatching }),
+    );
+    record(
+      'clear search (My PRs)',
+      await step(page, { kind: 'search', query: '', rows: counts.prs }),
+    );
+    await idle(page);
+    record('open exercise sheet', await step(page, { kind: 'open sheet', name: first }));
+
+    // Log one mark: below the best, so no celebration plays over the list.
+    const detail = page.getByRole('dialog', { name: first });
+    await detail.getByRole('button', { name: 'Log new PR' }).click();
+    const entryName = `New PR - ${first}`;
+    const entry = page.getByRole('dialog', { name: entryName });
+    await entry.getByLabel('Total weight:').fill('20');
+    await idle(page);
+    record(
+      'log one mark',
+      await step(page, { kind: 'save', dialog: entryName, name: first }),
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await detail.waitFor({ state: 'detached' });
+
+    await step(page, { kind: 'segment', index: 1, rows: counts.exercises });
+    await idle(page);
+    record('delete exercise', await step(page, { kind: 'delete', name: other }), true);
+    record('undo delete', await step(page, { kind: 'undo', name: other }), true);
+    await idle(page);
+
+    record('open WODs screen', await step(page, { kind: 'wods', rows: counts.wods }));
+    await idle(page);
+    // The mark logged above is on the charted exercise too.
+    const history = await step(page, { kind: 'history', points: counts.charted + 1 });
+    put('open History: screen shown', history.shown);
+    record('open History: chart drawn', history);
+    await idle(page);
+    record('open Settings', await step(page, { kind: 'settings' }));
+
+    await page.getByRole('button', { name: 'Import data' }).click();
+    await page.getByRole('dialog', { name: 'Import data?' }).waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Confirm' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(backupText),
+    });
+    record('merge backup', await step(page, { kind: 'merge' }), true);
+  } finally {
+    await context.close();
+  }
+  put('floor', await measureFloor(browser, entries.text));
+  put(
+    'first card, data in the earlier object form',
+    await measureStartOnly(browser, entries.object),
+  );
+  put('floor, earlier object form', await measureFloor(browser, entries.object));
+  result['first card ÷ floor'] = result['first card'] / result.floor;
+  result['first card ÷ floor, earlier object form'] =
+    result['first card, data in the earlier object form'] / result['floor, earlier object form'];
+  return { result, startScripts };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function summarise(runs) {
+  const labels = [...new Set(runs.flatMap((run) => Object.keys(run)))];
+  return Object.fromEntries(
+    labels.map((label) => {
+      const values = runs.map((run) => run[label]).filter((value) => value !== undefined);
+      return [
+        label,
+        { median: median(values), min: Math.min(...values), max: Math.max(...values) },
+      ];
+    }),
   );
 }
 
-async function measureOnce(browser, data) {
-  const context = await browser.newContext({
-    baseURL: BASE_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    reducedMotion: 'reduce',
-  });
-  try {
-    const page = await context.newPage();
-    await seed(page, data);
-    await page.addInitScript(watchFirstRow);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__benchFirstRow !== undefined, null, {
-      timeout: 30_000,
-    });
-    const { counts } = data;
-    const result = { 'first card visible': await page.evaluate(() => window.__benchFirstRow) };
-    // A person taps only once the screen has settled, not within the first frames.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    const steps = [
-      ['switch to Exercises', { type: 'segment', value: 'exercises' }, counts.exercises],
-      [`search "${QUERY}" (Exercises)`, { type: 'search', value: QUERY }, counts.exercisesMatching],
-      ['clear search (Exercises)', { type: 'search', value: '' }, counts.exercises],
-      ['switch to My PRs', { type: 'segment', value: 'prs' }, counts.prs],
-      [`search "${QUERY}" (My PRs)`, { type: 'search', value: QUERY }, counts.prsMatching],
-      ['clear search (My PRs)', { type: 'search', value: '' }, counts.prs],
-    ];
-    for (const [label, action, rows] of steps) {
-      result[label] = await timeUntilRows(page, action, rows);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    result['JS heap used (MB)'] = heap.usedSize / 1024 / 1024;
-    return result;
-  } finally {
-    await context.close();
+function formatValue(label, value) {
+  if (value === undefined || Number.isNaN(value)) return '—';
+  if (label.includes('frames')) return String(value);
+  if (label.includes('MB')) return value.toFixed(1);
+  if (label.includes('÷') || label.endsWith(' ratio')) return `${value.toFixed(2)}×`;
+  return `${value.toFixed(1)} ms`;
+}
+
+function printTable(title, summary) {
+  const labels = Object.keys(summary);
+  const width = Math.max(7, ...labels.map((label) => label.length));
+  const columns = ['median', 'min', 'max'];
+  console.log(`\n${title}\n`);
+  console.log(`${'measure'.padEnd(width)}  ${columns.map((c) => c.padStart(10)).join('  ')}`);
+  console.log(`${'-'.repeat(width)}  ${columns.map(() => '-'.repeat(10)).join('  ')}`);
+  for (const label of labels) {
+    const row = summary[label];
+    const cells = columns.map((column) => formatValue(label, row[column]).padStart(10));
+    console.log(`${label.padEnd(width)}  ${cells.join('  ')}`);
   }
 }
 
-/**
- * From the tap on the History tab: until its cards are on screen, until the frame after the
- * chart shows every point, and the longest main-thread task in between.
- */
-async function measureHistoryOnce(browser, data) {
-  const context = await browser.newContext({
-    baseURL: BASE_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    reducedMotion: 'reduce',
-  });
-  try {
-    const page = await context.newPage();
-    await seed(page, data);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 30_000 });
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    const open = (points) =>
-      page.evaluate(
-        (points) =>
-          new Promise((resolve, reject) => {
-            // The longest stretch the main thread was blocked, so a stall shows even when the
-            // chart arrives in several steps.
-            let longestTask = 0;
-            const observer = new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) {
-                longestTask = Math.max(longestTask, entry.duration);
-              }
-            });
-            observer.observe({ type: 'longtask' });
-            const started = performance.now();
-            let shown;
-            document.querySelector('nav a[href="/history"]').click();
-            const deadline = started + 30_000;
-            const poll = () => {
-              const now = performance.now();
-              if (shown === undefined && document.querySelector('main section')) shown = now;
-              // One circle of the dots' path per point.
-              const dots = document.querySelector('[data-series-dots] path')?.getAttribute('d');
-              if (dots && dots.split('M').length - 1 === points) {
-                requestAnimationFrame(() => {
-                  const drawn = performance.now() - started;
-                  // Long tasks are reported after they end: give the last one time to arrive.
-                  setTimeout(() => {
-                    observer.disconnect();
-                    resolve({ shown: shown - started, drawn, longestTask });
-                  }, 50);
-                });
-              } else if (now > deadline) {
-                reject(new Error(`expected ${points} points`));
-              } else {
-                requestAnimationFrame(poll);
-              }
-            };
-            poll();
-          }),
-        points,
-      );
-    const result = {};
-    const record = (label, timing) => {
-      result[`${label}: screen shown`] = timing.shown;
-      result[`${label}: chart drawn`] = timing.drawn;
-      result[`${label}: longest task`] = timing.longestTask;
-    };
-    record('first open', await open(HISTORY_CHARTED_COUNT));
-    await page.evaluate(() => document.querySelector('nav a[href="/"]').click());
-    await page.waitForFunction(() => !document.querySelector('[data-series-dots]'));
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    record('open again', await open(HISTORY_CHARTED_COUNT));
-    return result;
-  } finally {
-    await context.close();
-  }
+const gzipKB = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** Gzip sizes of the start-up scripts, every other chunk and the whole precache. */
+function bundleSizes(startScripts) {
+  const assets = readdirSync('dist/assets').filter((file) => file.endsWith('.js'));
+  const start = [...startScripts].map((pathname) => pathname.replace(/^\//, ''));
+  const firstScreen = start.reduce((sum, file) => sum + gzipKB(path.join('dist', file)), 0);
+  const lazy = Object.fromEntries(
+    assets
+      .filter((file) => !start.includes(`assets/${file}`))
+      .map((file) => [file, gzipKB(path.join('dist/assets', file))])
+      .sort((a, b) => b[1] - a[1]),
+  );
+  const worker = readFileSync('dist/sw.js', 'utf8');
+  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const precache = precached.reduce((sum, url) => {
+    const file = path.join('dist', url);
+    return existsSync(file) ? sum + gzipKB(file) : sum;
+  }, 0);
+  return {
+    'first-screen JS (KB gzip)': firstScreen,
+    'first-screen scripts': start,
+    'lazy chunks (KB gzip)': lazy,
+    'precache (KB gzip)': precache,
+    'precache entries': precached.length,
+  };
 }
 
 // Runs in the page before the app: records the time of every frame while the celebration plays.
@@ -340,32 +441,22 @@ function watchCelebration() {
 
 /** Frame intervals of one celebration started by logging a first mark through the screens. */
 async function measureCelebrationOnce(browser) {
-  const context = await browser.newContext({
-    baseURL: BASE_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    reducedMotion: 'no-preference',
-  });
+  const created = new Date(Date.UTC(2026, 0, 1)).toISOString();
+  const squat = {
+    id: 'squat',
+    name: 'Back Squat',
+    category: 'barbell',
+    unit: 'kg',
+    barType: 'standard',
+    createdAt: created,
+    updatedAt: created,
+  };
+  const entries = storageEntries({ exercises: [squat], prRecords: [], wods: [] }, 'text');
+  const context = await browser.newContext({ ...phone, reducedMotion: 'no-preference' });
   try {
     const page = await context.newPage();
-    const created = new Date(Date.UTC(2026, 0, 1)).toISOString();
-    await seed(page, {
-      exercises: [
-        {
-          id: 'squat',
-          name: 'Back Squat',
-          category: 'barbell',
-          unit: 'kg',
-          barType: 'standard',
-          createdAt: created,
-          updatedAt: created,
-        },
-      ],
-      prRecords: [],
-    });
+    await page.goto('/manifest.webmanifest');
+    await seedIndexedDb(page, entries);
     await page.addInitScript(watchCelebration);
     await page.goto('/');
     await page.waitForFunction(() => window.__velto?.ready === true);
@@ -390,31 +481,17 @@ async function measureCelebrationOnce(browser) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function printTable(title, runs) {
-  const labels = Object.keys(runs[0]);
-  const width = Math.max(...labels.map((label) => label.length));
-  const format = (label, value) => {
-    if (label.includes('MB')) return value.toFixed(1);
-    if (label.includes('frames')) return String(value);
-    return `${value.toFixed(1)} ms`;
-  };
-  console.log(`\n${title}, median of ${runs.length} runs\n`);
-  console.log(
-    `${'measure'.padEnd(width)}  ${'median'.padStart(10)}  ${'min'.padStart(10)}  ${'max'.padStart(10)}`,
-  );
-  console.log(`${'-'.repeat(width)}  ${'-'.repeat(10)}  ${'-'.repeat(10)}  ${'-'.repeat(10)}`);
-  for (const label of labels) {
-    const values = runs.map((run) => run[label]);
-    console.log(
-      `${label.padEnd(width)}  ${format(label, median(values)).padStart(10)}  ${format(label, Math.min(...values)).padStart(10)}  ${format(label, Math.max(...values)).padStart(10)}`,
-    );
+/** Growth of each step's median from the 40,000 to the 100,000 record set (2.5× the data). */
+function scaling(summaries) {
+  const large = summaries.large;
+  const xl = summaries.xl;
+  if (!large || !xl) return undefined;
+  const ratios = {};
+  for (const label of Object.keys(large)) {
+    if (label.includes('÷') || !xl[label]) continue;
+    ratios[`${label} ratio`] = { median: xl[label].median / large[label].median };
   }
+  return ratios;
 }
 
 async function main() {
@@ -422,7 +499,6 @@ async function main() {
     const build = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('build failed');
   }
-  const data = generate();
   const { stop } = await startPreview(PORT);
   process.once('SIGINT', () => {
     stop();
@@ -430,31 +506,76 @@ async function main() {
   });
   let browser;
   try {
+    // Another server on the port would be measured instead of this build: make sure it is ours.
+    const served = await (await fetch(`${BASE_URL}/`)).text();
+    if (served !== readFileSync('dist/index.html', 'utf8')) {
+      throw new Error(`the server on port ${PORT} does not serve this build's dist/`);
+    }
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       headless: true,
       args: ['--disable-sync', '--disable-quic', '--disable-gpu'],
     });
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, data));
-    printTable(`PRs screen, ${EXERCISE_COUNT} exercises, ${RECORD_COUNT} records`, runs);
-    const historyData = generateHistory(data);
-    const historyRuns = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      historyRuns.push(await measureHistoryOnce(browser, historyData));
+    const summaries = {};
+    let startScripts = new Set();
+    for (const sizeName of SIZE_NAMES) {
+      const data = generate(sizeName);
+      const entries = {
+        text: storageEntries(data, 'text'),
+        object: storageEntries(data, 'object'),
+      };
+      const backupText = generateBackup(sizeName, data);
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const measured = await measureRun(browser, data, entries, backupText);
+        runs.push(measured.result);
+        startScripts = measured.startScripts;
+      }
+      summaries[sizeName] = summarise(runs);
+      const size = SIZES[sizeName];
+      printTable(
+        `${sizeName}: ${size.exercises} exercises, ${size.records} records (${size.charted} on the charted one), ${size.wods} WODs; ${RUNS} runs`,
+        summaries[sizeName],
+      );
     }
-    printTable(
-      `History screen, ${HISTORY_CHARTED_COUNT} points of one exercise among ${HISTORY_RECORD_COUNT} records`,
-      historyRuns,
-    );
-    const celebrations = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      celebrations.push(await measureCelebrationOnce(browser));
+    const growth = scaling(summaries);
+    if (growth) printTable('Growth from 40,000 to 100,000 records (2.5× the data)', growth);
+    let celebration;
+    if (SIZE_NAMES.includes('small')) {
+      const celebrations = [];
+      for (let run = 0; run < RUNS; run += 1)
+        celebrations.push(await measureCelebrationOnce(browser));
+      celebration = summarise(celebrations);
+      printTable('Record celebration, device pixel ratio 3 (60 Hz is 16.7 ms)', celebration);
     }
-    printTable(
-      'Record celebration at 390×844, device pixel ratio 3 (60 Hz is 16.7 ms)',
-      celebrations,
+    const bundle = bundleSizes(startScripts);
+    console.log(
+      `\nFirst-screen JS: ${bundle['first-screen JS (KB gzip)'].toFixed(1)} KB gzip (${bundle['first-screen scripts'].join(', ')})`,
     );
+    console.log(
+      `Precache: ${bundle['precache (KB gzip)'].toFixed(1)} KB gzip in ${bundle['precache entries']} entries`,
+    );
+    console.log('Lazy chunks (KB gzip):');
+    for (const [file, size] of Object.entries(bundle['lazy chunks (KB gzip)'])) {
+      console.log(`  ${file.padEnd(40)} ${size.toFixed(1).padStart(7)}`);
+    }
+    writeFileSync(
+      RESULTS,
+      `${JSON.stringify(
+        {
+          measuredAt: new Date().toISOString(),
+          machine: { cpus: os.cpus().length, memoryGB: os.totalmem() / 2 ** 30 },
+          runs: RUNS,
+          sizes: summaries,
+          growth,
+          celebration,
+          bundle,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`\nWritten to ${RESULTS}`);
   } finally {
     await browser?.close();
     stop();

@@ -87,10 +87,12 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
 
 /**
  * Reads a stored value from the app's storage, as stored except for the random `writeId` with
- * which each write marks a store's value for the other tabs.
+ * which each write marks a store's value for the other tabs; a store's JSON text is read as the
+ * object it holds.
  */
 export async function readStorage(page: Page, key: string): Promise<unknown> {
-  const value = await readRawStorage(page, key);
+  const raw = await readRawStorage(page, key);
+  const value = typeof raw === 'string' && raw.startsWith('{"writeId":') ? JSON.parse(raw) : raw;
   if (typeof value !== 'object' || value === null || !('writeId' in value)) return value;
   const { writeId: _random, ...rest } = value as Record<string, unknown>;
   return rest;

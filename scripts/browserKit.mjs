@@ -14,12 +14,14 @@ async function respondsOk(url) {
  * vite started; the lock bypass lets it run beside another preview of this project on another port.
  */
 export async function startPreview(port, timeoutMs = 20_000) {
+  const url = `http://127.0.0.1:${port}`;
+  // A server already answering there would be tested in place of this build.
+  if (await respondsOk(url)) throw new Error(`port ${port} is already in use`);
   const server = spawn(
     'node_modules/.bin/vite',
     ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { detached: true, stdio: 'ignore' },
   );
-  const url = `http://127.0.0.1:${port}`;
   const stop = () => {
     if (!server.pid) return;
     try {

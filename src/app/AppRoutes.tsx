@@ -1,13 +1,27 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { HistoryScreen } from '../history/HistoryScreen.tsx';
+import { whenIdle } from '../platform/animationFrame.ts';
 import { requestPersistentStorage } from '../platform/storage.ts';
 import { PRsScreen } from '../prs/PRsScreen.tsx';
-import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
-import { WelcomeScreen } from '../welcome/WelcomeScreen.tsx';
-import { WodsScreen } from '../wods/WodsScreen.tsx';
 import { AppShell } from './AppShell.tsx';
+
+// Only the PRs screen is in the start-up script; the others come as their own files.
+const loadWods = () => import('../wods/WodsScreen.tsx');
+const loadHistory = () => import('../history/HistoryScreen.tsx');
+const loadSettings = () => import('../settings/SettingsScreen.tsx');
+const loadWelcome = () => import('../welcome/WelcomeScreen.tsx');
+
+const WodsScreen = lazy(() => loadWods().then((module) => ({ default: module.WodsScreen })));
+const HistoryScreen = lazy(() =>
+  loadHistory().then((module) => ({ default: module.HistoryScreen })),
+);
+const SettingsScreen = lazy(() =>
+  loadSettings().then((module) => ({ default: module.SettingsScreen })),
+);
+const WelcomeScreen = lazy(() =>
+  loadWelcome().then((module) => ({ default: module.WelcomeScreen })),
+);
 
 export function AppRoutes() {
   const hasSeenWelcome = usePreferencesStore((state) => state.preferences.hasSeenWelcome);
@@ -16,12 +30,22 @@ export function AppRoutes() {
     if (hasSeenWelcome) void requestPersistentStorage();
   }, [hasSeenWelcome]);
 
+  // Fetched once the first screen is drawn, so a tab switch seldom waits for its file.
+  useEffect(() => {
+    if (!hasSeenWelcome) return;
+    return whenIdle(() => {
+      for (const load of [loadWods, loadHistory, loadSettings]) void load().catch(() => {});
+    });
+  }, [hasSeenWelcome]);
+
   if (!hasSeenWelcome) {
     return (
-      <Routes>
-        <Route path="/welcome" element={<WelcomeScreen />} />
-        <Route path="*" element={<Navigate to="/welcome" replace />} />
-      </Routes>
+      <Suspense fallback={null}>
+        <Routes>
+          <Route path="/welcome" element={<WelcomeScreen />} />
+          <Route path="*" element={<Navigate to="/welcome" replace />} />
+        </Routes>
+      </Suspense>
     );
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Outlet } from 'react-router';
 import { preferencesStore } from '../core/stores.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
@@ -23,7 +23,10 @@ export function AppShell() {
       {/* Room at the end so the floating bar never hides the last row of a screen. */}
       <div className="flex-1 pb-[calc(env(safe-area-inset-bottom)+96px)]">
         <ErrorScreen>
-          <Outlet />
+          {/* Stays mounted across tab switches, so a screen still loading keeps the last one shown. */}
+          <Suspense fallback={null}>
+            <Outlet />
+          </Suspense>
         </ErrorScreen>
       </div>
       <BottomNavigation />

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
+import { storedValue } from '../core/testFixtures.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 function read<T>(storage: MemoryStorage, key: string, field: string): T {
-  return (storage.data.get(key) as { state: Record<string, T> }).state[field] as T;
+  return storedValue<T>(storage.data.get(key), field);
 }
 const exercisesIn = (s: MemoryStorage) => read<Exercise[]>(s, 'korvik-exercises', 'exercises');
 const recordsIn = (s: MemoryStorage) => read<PRRecord[]>(s, 'korvik-records', 'prRecords');

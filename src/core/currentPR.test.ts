@@ -139,4 +139,22 @@ describe('refreshAllCurrentPRs', () => {
     for (const { id } of exercises) refreshCurrentPR(id, stores);
     expect(exercisesNow().map((item) => item.currentPR)).toEqual(together);
   });
+
+  it('replaces the list once, changing only the first of two exercises with one id', () => {
+    const first = exercise({ id: 'dup', name: 'First', updatedAt: OLD });
+    const second = exercise({ id: 'dup', name: 'Second', updatedAt: OLD });
+    const other = exercise({ id: 'other', updatedAt: OLD });
+    seed([first, second, other], [prRecord({ exerciseId: 'dup', value: 90, reps: 1 })]);
+    let replacements = 0;
+    const stop = stores.exercises.subscribe(() => {
+      replacements += 1;
+    });
+    refreshAllCurrentPRs(stores);
+    stop();
+    expect(replacements).toBe(1);
+    const [a, b, c] = exercisesNow() as [Exercise, Exercise, Exercise];
+    expect([a.currentPR, a.updatedAt === OLD]).toEqual([90, false]);
+    expect(b).toBe(second);
+    expect(c.updatedAt).not.toBe(OLD);
+  });
 });

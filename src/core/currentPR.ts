@@ -24,7 +24,7 @@ export function refreshCurrentPR(exerciseId: string, stores: CurrentPRStores = a
   storeCurrentPR(stores, exerciseId, bestOneRepRecord(records, exercise));
 }
 
-/** Refreshes every exercise after a merge, grouping the records in one pass. */
+/** Refreshes every exercise after a merge: one pass over the records, one list replacement. */
 export function refreshAllCurrentPRs(stores: CurrentPRStores = appStores): void {
   const exercises = stores.exercises.getState().exercises;
   const firstById = new Map<string, Exercise>();
@@ -38,8 +38,9 @@ export function refreshAllCurrentPRs(stores: CurrentPRStores = appStores): void 
   for (const record of stores.records.getState().prRecords) {
     recordsById.get(record.exerciseId)?.push(record);
   }
-  for (const { id } of exercises) {
-    const exercise = firstById.get(id) as Exercise;
-    storeCurrentPR(stores, id, bestOneRepRecord(recordsById.get(id) ?? [], exercise));
+  const best = new Map<string, number | undefined>();
+  for (const [id, exercise] of firstById) {
+    best.set(id, bestOneRepRecord(recordsById.get(id) ?? [], exercise)?.value);
   }
+  stores.exercises.getState().setCurrentPRs(best);
 }

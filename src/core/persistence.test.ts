@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
 import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { createExerciseStore, createPreferencesStore, createRecordStore } from './stores.ts';
+import { storedValue } from './testFixtures.ts';
 import type { Exercise } from './types.ts';
 
 const KEY = 'korvik-exercises';
@@ -20,9 +21,7 @@ function exercise(overrides: Partial<Exercise> = {}): Exercise {
 
 const stored = (list: unknown) => ({ state: { exercises: list }, version: 0 });
 const storedNames = (storage: { data: Map<string, unknown> }) =>
-  (storage.data.get(KEY) as { state: { exercises: Exercise[] } }).state.exercises.map(
-    (e) => e.name,
-  );
+  storedValue<Exercise[]>(storage.data.get(KEY), 'exercises').map((e) => e.name);
 
 /** Storage whose writes wait until released, to see the order in which they land. */
 function gatedStorage() {
@@ -168,8 +167,7 @@ describe('writing', () => {
     while (gates.length > 0) {
       gates.shift()?.();
       await settle();
-      const value = inner.data.get('korvik-records') as { state: { prRecords: unknown[] } };
-      lengths.push(value.state.prRecords.length);
+      lengths.push(storedValue<unknown[]>(inner.data.get('korvik-records'), 'prRecords').length);
     }
     await store.persistence.flush();
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
-import { isRecord } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
 
 export interface Decoded<D> {
   data: D;
@@ -178,7 +178,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       if (target.exclusive) takeIn(await target.get(key));
       const id = newId();
       sending.push(...unwritten.splice(0));
-      await target.set(key, envelope(field, read(), id));
+      await target.set(key, encodeStored(field, read(), id));
       lastSeenWriteId = id;
     };
     writeEpoch += 1;
@@ -288,7 +288,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         if (saved) dirty = true;
         else held = true;
       }
-      if (decoded) base = decoded.data;
+      if (decoded) {
+        base = decoded.data;
+        warmStoredText(base);
+      }
     }
     for (const change of pendingChanges.splice(0)) base = change(base);
     store.setState({ [field]: base } as Partial<S>);
@@ -362,7 +365,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         batching = false;
       };
       return {
-        stored: (data) => envelope(field, data, batchWriteId),
+        stored: (data) => encodeStored(field, data, batchWriteId),
         isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
         commit(data) {
           close();
@@ -395,33 +398,15 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   return Object.assign(store, { persistence });
 }
 
-function envelope(field: string, data: unknown, writeId: string) {
-  return { state: { [field]: data }, version: 0, writeId };
-}
-
-function writeIdOf(stored: unknown): string | undefined {
-  if (!isRecord(stored) || !Object.hasOwn(stored, 'writeId')) return undefined;
-  return typeof stored.writeId === 'string' ? stored.writeId : undefined;
-}
-
 function decodeEnvelope<D>(
   stored: unknown,
   field: string,
   decode: (value: unknown) => Decoded<D> | undefined,
 ): Decoded<D> | undefined {
-  let value = stored;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(value)) return undefined;
-  const state = Object.hasOwn(value, 'state') && isRecord(value.state) ? value.state : value;
-  if (!Object.hasOwn(state, field)) return undefined;
+  const found = storedField(stored, field);
+  if (!found) return undefined;
   try {
-    return decode(state[field]);
+    return decode(found.value);
   } catch {
     // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
     return undefined;

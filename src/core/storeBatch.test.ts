@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
-import { exercise, prRecord } from './testFixtures.ts';
+import { exercise, prRecord, storedValue } from './testFixtures.ts';
 
 const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
 
@@ -40,8 +40,8 @@ async function settle() {
 }
 
 const storedIds = (storage: { data: Map<string, unknown> }, key: string) => {
-  const value = storage.data.get(key) as { state: Record<string, { id: string }[]> };
-  return Object.values(value.state)[0]?.map((item) => item.id);
+  const field = key === STORE_KEYS.records ? 'prRecords' : 'exercises';
+  return storedValue<{ id: string }[]>(storage.data.get(key), field).map((item) => item.id);
 };
 
 describe('replaceStoresTogether', () => {

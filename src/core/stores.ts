@@ -99,6 +99,25 @@ export function createExerciseStore() {
           })),
         );
       },
+      /**
+       * Sets the current PR of every exercise in `best` in one pass and one list replacement;
+       * with a repeated id only the first exercise is changed, as `updateExercise` does.
+       */
+      setCurrentPRs(best: ReadonlyMap<string, number | undefined>) {
+        const time = nowIso();
+        update((list) => {
+          const done = new Set<string>();
+          let changed = false;
+          const next = list.map((exercise) => {
+            if (!best.has(exercise.id) || done.has(exercise.id)) return exercise;
+            done.add(exercise.id);
+            changed = true;
+            const changes = { currentPR: best.get(exercise.id), currentPRPlates: undefined };
+            return { ...withChanges(exercise, changes), id: exercise.id, updatedAt: time };
+          });
+          return changed ? next : list;
+        });
+      },
       deleteExercise(id: string) {
         update((list) => removeById(list, id));
       },

@@ -1,3 +1,4 @@
+import { storedField } from './storedEncoding.ts';
 import type { Exercise, PRRecord, WodMovement } from './types.ts';
 
 let sequence = 0;
@@ -27,4 +28,11 @@ export function prRecord(overrides: Partial<PRRecord> = {}): PRRecord {
 
 export function movement(overrides: Partial<WodMovement> = {}): WodMovement {
   return { id: nextId('movement'), exerciseId: 'exercise-x', ...overrides };
+}
+
+/** The data stored under `field` in a raw stored value, whichever form it was written in. */
+export function storedValue<T>(stored: unknown, field: string): T {
+  const found = storedField(stored, field);
+  if (!found) throw new Error(`nothing stored under ${field}`);
+  return found.value as T;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSharedMemoryStorage } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createPreferencesStore, STORE_KEYS } from './stores.ts';
-import { exercise } from './testFixtures.ts';
+import { exercise, storedValue } from './testFixtures.ts';
 
 const stored = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 
@@ -31,7 +31,7 @@ async function settle(...stores: { persistence: { flush(): Promise<void> } }[]) 
 const names = (store: ReturnType<typeof createExerciseStore>) =>
   store.getState().exercises.map((e) => e.name);
 const storedNames = (data: Map<string, unknown>) =>
-  (data.get(STORE_KEYS.exercises) as { state: { exercises: { name: string }[] } }).state.exercises
+  storedValue<{ name: string }[]>(data.get(STORE_KEYS.exercises), 'exercises')
     .map((e) => e.name)
     .sort();
 
@@ -79,9 +79,7 @@ describe('two tabs on one storage', () => {
     await settle(a.preferences, b.preferences);
     b.preferences.getState().updatePreferences({ themeMode: 'light' });
     await settle(a.preferences, b.preferences);
-    const preferences = (
-      shared.data.get(STORE_KEYS.preferences) as { state: { preferences: object } }
-    ).state.preferences;
+    const preferences = storedValue<object>(shared.data.get(STORE_KEYS.preferences), 'preferences');
     expect(preferences).toMatchObject({ defaultUnit: 'kg', themeMode: 'light' });
     expect(a.preferences.getState().preferences).toMatchObject({
       defaultUnit: 'kg',

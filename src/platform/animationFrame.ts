@@ -15,3 +15,13 @@ export function requestFrame(callback: (seconds: number) => void): () => void {
 export function frameClockSeconds(): number {
   return performance.now() / 1000;
 }
+
+/** Runs `callback` once the page is idle after drawing (or soon, where idle callbacks are missing). */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, 200);
+  return () => clearTimeout(handle);
+}

@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
 import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
@@ -49,15 +49,20 @@ export function ExerciseDetailContent({
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
 
-  const deleteMark = (record: PRRecord) => {
-    const undo = deleteMarkWithUndo(record.id);
-    if (!undo) return;
-    showToast({
-      message: t.prs.prDeleted,
-      duration: UNDO_DELETE_MS,
-      action: { label: t.common.undo, onClick: undo },
-    });
-  };
+  // Stable, so the memoised history rows are not all redrawn at every change.
+  const deleteMark = useCallback(
+    (record: PRRecord) => {
+      const undo = deleteMarkWithUndo(record.id);
+      if (!undo) return;
+      showToast({
+        message: t.prs.prDeleted,
+        duration: UNDO_DELETE_MS,
+        action: { label: t.common.undo, onClick: undo },
+      });
+    },
+    [showToast, t],
+  );
+  const editMark = useCallback((record: PRRecord) => setEntry({ open: true, record }), []);
 
   const share = async () => {
     if (!best || sharingRef.current) return;
@@ -118,7 +123,7 @@ export function ExerciseDetailContent({
           unit={unit}
           locale={locale}
           t={t}
-          onEdit={(record) => setEntry({ open: true, record })}
+          onEdit={editMark}
           onDelete={deleteMark}
         />
       )}

@@ -4,6 +4,7 @@ import { formatRecordValue } from '../core/format.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { textForCode } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import type { ExerciseMarks } from './prsModel.ts';
@@ -39,6 +40,8 @@ export function ExerciseList({
     [exercises, shown],
   );
   const searching = query !== '';
+  // The first screenful at once, the rest over the next frames, so no frame waits on all.
+  const drawn = useDrawnCount(exercises.length);
   return (
     <div>
       {shown.length === 0 && (
@@ -54,7 +57,7 @@ export function ExerciseList({
         hidden={shown.length === 0}
         className="flex flex-col gap-2"
       >
-        {exercises.map((exercise) => (
+        {exercises.slice(0, drawn).map((exercise) => (
           // Hidden here, outside the memoised row, so a filter redraws no row.
           <li
             key={exercise.id}

@@ -1,8 +1,7 @@
-import { Trash2 } from 'lucide-react';
-import { formatRecordValue } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { useDrawnCount } from '../ui/useDrawnCount.ts';
+import { MarkHistoryRow } from './MarkHistoryRow.tsx';
 
 interface MarkHistoryCardProps {
   exercise: Exercise;
@@ -25,50 +24,28 @@ export function MarkHistoryCard({
   onEdit,
   onDelete,
 }: MarkHistoryCardProps) {
+  // Thousands of marks would hold the sheet's first frame; the rest follow frame by frame.
+  const drawn = useDrawnCount(history.length);
+
   return (
     <section aria-label={t.prs.history} className="flex flex-col gap-2">
       <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {t.prs.history}
       </h3>
       <ul className="flex flex-col divide-y divide-(--border) rounded-3xl border border-(--border)">
-        {history.map((record) => {
-          const reps = record.reps;
-          return (
-            <li key={record.id} data-mark={record.id} className="flex items-center gap-1 pr-2">
-              <button
-                type="button"
-                onClick={() => onEdit(record)}
-                className="flex min-h-14 min-w-0 flex-1 flex-col items-start justify-center gap-0.5 rounded-3xl py-2.5 pl-4 text-left focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent)"
-              >
-                <span className="flex items-center gap-2">
-                  <span className="font-semibold tabular-nums">
-                    {formatRecordValue(record, exercise, unit)}
-                  </span>
-                  {record.id === bestId && (
-                    <span className="rounded-md bg-(--accent) px-1.5 py-0.5 text-[11px] font-bold text-(--accent-contrast)">
-                      {t.history.prMark}
-                    </span>
-                  )}
-                  {typeof reps === 'number' && reps > 1 && (
-                    <span className="text-xs font-semibold text-(--text-muted)">{`${reps} reps`}</span>
-                  )}
-                </span>
-                <span className="w-full truncate text-xs text-(--text-muted)">
-                  {formatShortDate(record.date, locale)}
-                  {record.notes ? ` · ${record.notes}` : ''}
-                </span>
-              </button>
-              <button
-                type="button"
-                aria-label={t.prs.deleteRecord}
-                onClick={() => onDelete(record)}
-                className="grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:text-(--danger) active:scale-95 focus-visible:outline-2 focus-visible:outline-(--accent) motion-reduce:transition-none"
-              >
-                <Trash2 aria-hidden="true" className="size-4" />
-              </button>
-            </li>
-          );
-        })}
+        {history.slice(0, drawn).map((record) => (
+          <MarkHistoryRow
+            key={record.id}
+            record={record}
+            exerciseUnit={exercise.unit}
+            isBest={record.id === bestId}
+            unit={unit}
+            locale={locale}
+            t={t}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))}
       </ul>
     </section>
   );

@@ -2,6 +2,7 @@ import { ChevronRight, Star, Trophy } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
@@ -29,6 +30,8 @@ export function MyPRsList({ rows, shown, query, unit, t, onOpen }: MyPRsListProp
     [rows, shown],
   );
   const searching = query !== '';
+  // The first screenful at once, the rest over the next frames, so no frame waits on all.
+  const drawn = useDrawnCount(rows.length);
   return (
     <div>
       {shown.length === 0 && (
@@ -39,7 +42,7 @@ export function MyPRsList({ rows, shown, query, unit, t, onOpen }: MyPRsListProp
         />
       )}
       <ul aria-label={t.prs.segMyPRs} hidden={shown.length === 0} className="flex flex-col gap-3">
-        {rows.map((row) => (
+        {rows.slice(0, drawn).map((row) => (
           // Hidden here, outside the memoised card, so a search redraws no card.
           <li
             key={row.exercise.id}

@@ -6,7 +6,7 @@ import {
   createWodStore,
   STORE_KEYS,
 } from '../core/stores.ts';
-import { exercise, prRecord } from '../core/testFixtures.ts';
+import { exercise, prRecord, storedValue } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
 import { en } from '../text/en.ts';
@@ -105,8 +105,7 @@ describe('importBackup', () => {
       ['Fran', 'active'],
       ['Cindy', 'completed'],
     ]);
-    const storedWods = storage.data.get(STORE_KEYS.wods) as { state: { wods: Wod[] } };
-    expect(storedWods.state.wods).toEqual(wods);
+    expect(storedValue<Wod[]>(storage.data.get(STORE_KEYS.wods), 'wods')).toEqual(wods);
   });
 
   it('shows no toast before the merged data has been stored', async () => {

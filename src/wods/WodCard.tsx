@@ -75,7 +75,7 @@ export const WodCard = memo(function WodCard({
   const bodyId = useId();
   const several = wod.sections.length > 1;
   return (
-    <li className="overflow-hidden rounded-2xl border border-(--border) bg-(--surface)">
+    <li className="overflow-hidden rounded-2xl border border-(--border) bg-(--surface) [content-visibility:auto] [contain-intrinsic-size:auto_96px]">
       <button
         type="button"
         aria-expanded={expanded}

@@ -13,6 +13,7 @@ import {
   useSearchState,
   useWodStore,
 } from '../ui/storeHooks.ts';
+import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
@@ -85,6 +86,8 @@ export function WodsScreen() {
   const exerciseIndex = useMemo(() => indexExercises(exercises), [exercises]);
   const active = shownActiveWod(wods);
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
+  // A thousand cards would hold the screen's first frame; the rest follow frame by frame.
+  const drawnPast = useDrawnCount(past.length);
   const showLists = active !== undefined || past.length > 0 || query !== '';
 
   const openChooser = useCallback(() => setChooserOpen(true), []);
@@ -210,7 +213,7 @@ export function WodsScreen() {
               </p>
             ) : (
               <ul aria-labelledby={pastHeadingId} className="flex flex-col gap-2">
-                {past.map((wod) => (
+                {past.slice(0, drawnPast).map((wod) => (
                   <WodCard
                     key={wod.id}
                     wod={wod}

@@ -1,0 +1,96 @@
+// Runs in the page before the app (as an init script): the timing helpers every measure uses.
+export function installProbe() {
+  const bench = {
+    puts: [],
+    putTime: 0,
+    probing: false,
+    firstRow: undefined,
+  };
+  window.__bench = bench;
+
+  // The structured clone of a stored value happens inside put, on the main thread.
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function timedPut(...args) {
+    const started = performance.now();
+    bench.puts.push(started);
+    try {
+      return put.apply(this, args);
+    } finally {
+      bench.putTime += performance.now() - started;
+    }
+  };
+
+  // A chain of message tasks: the gap between two of them is the longest stretch any other
+  // task (script, style, layout, paint) held the main thread. Long Tasks only sees 50 ms and up.
+  const channel = new MessageChannel();
+  let last = 0;
+  let longest = 0;
+  let save = 0;
+  let putsSeen = 0;
+  const gap = () => {
+    const now = performance.now();
+    const held = now - last;
+    longest = Math.max(longest, held);
+    // A put since the last ping ran inside this gap: the gap is the task that stored a value.
+    if (bench.puts.length > putsSeen) {
+      save = Math.max(save, held);
+      putsSeen = bench.puts.length;
+    }
+    last = now;
+  };
+  channel.port1.onmessage = () => {
+    if (!bench.probing) return;
+    gap();
+    channel.port2.postMessage(0);
+  };
+  bench.startProbe = () => {
+    bench.puts = [];
+    bench.putTime = 0;
+    putsSeen = 0;
+    longest = 0;
+    save = 0;
+    last = performance.now();
+    bench.probing = true;
+    channel.port2.postMessage(0);
+  };
+  bench.stopProbe = () => {
+    bench.probing = false;
+    gap();
+    return { longest, save, puts: bench.puts.length, putTime: bench.putTime };
+  };
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  bench.frame = frame;
+  /** Polls once a frame until `check` holds; rejects after `timeoutMs`. */
+  bench.until = async (check, what, timeoutMs = 60_000) => {
+    const deadline = performance.now() + timeoutMs;
+    while (!check()) {
+      if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await frame();
+    }
+  };
+  bench.writesLanded = () => {
+    const app = window.__velto;
+    if (!app) return false;
+    return [app.preferencesStore, app.exerciseStore, app.recordStore, app.wodStore].every(
+      (store) => !store.persistence.writeStatus().pending,
+    );
+  };
+  bench.visibleRows = () => {
+    const list = [...document.querySelectorAll('main ul')].find((ul) => ul.checkVisibility());
+    if (!list) return 0;
+    let shown = 0;
+    for (const row of list.children) if (!row.hidden) shown += 1;
+    return shown;
+  };
+
+  // Notes the frame after the first card or row is on screen.
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('main ul > li')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      bench.firstRow = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
