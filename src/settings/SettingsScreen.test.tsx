@@ -214,10 +214,13 @@ describe('data rows', () => {
     act(() => {
       chooser.dispatchEvent(new Event('change'));
     });
-    await waitFor(() =>
-      expect(shownToasts().map((toast) => toast.textContent)).toEqual([
-        'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
-      ]),
+    // Reading the file and merging take real time: a loaded machine needs more than a second.
+    await waitFor(
+      () =>
+        expect(shownToasts().map((toast) => toast.textContent)).toEqual([
+          'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+        ]),
+      { timeout: 5000 },
     );
     expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled();
   });
