@@ -1,4 +1,3 @@
-import type { Decoded } from './persistence.ts';
 import {
   type AppLanguage,
   DEFAULT_PREFERENCES,
@@ -8,6 +7,12 @@ import {
   type ThemeMode,
   type Wod,
 } from './types.ts';
+
+export interface Decoded<D> {
+  data: D;
+  /** False when parts of the stored value had to be left out. */
+  complete: boolean;
+}
 
 /*
  * Stored values are untrusted: another version, a backup or a hand edit may have put anything

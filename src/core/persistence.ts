@@ -1,13 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
+import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
-
-export interface Decoded<D> {
-  data: D;
-  /** False when parts of the stored value had to be left out. */
-  complete: boolean;
-}
 
 export interface WriteStatus {
   /** A change is not yet in storage (being written, waiting for a retry, or held). */
