@@ -105,6 +105,14 @@ describe('mergeBackup failures', () => {
     expect(mergeBackup(text, context())).toEqual({ ok: false, message });
   });
 
+  it('reads a file that starts with a byte-order mark', () => {
+    const result = mergeBackup(
+      `\uFEFF${file({ exercises: [{ id: 'a', name: 'Row' }] })}`,
+      context(),
+    );
+    expect(result.ok && result.summary.exercisesCreated).toBe(1);
+  });
+
   it('fails on a bad member late in the file without keeping earlier additions', () => {
     const exercises = [
       ...Array.from({ length: 30 }, (_, i) => ({ id: `e${i}`, name: `Lift ${i}` })),

@@ -127,7 +127,7 @@ describe('choosing a file', () => {
       fireEvent.click(within(sheet()).getByRole('button', { name: 'Or pick a file' })),
     );
     expect(chooser.calls).toEqual([
-      { accept: '.json,application/json', maxBytes: 1_000_000, strictText: true },
+      { accept: '.json,application/json', maxBytes: 256_000, strictText: true },
     ]);
     expect(textArea()).toHaveValue(doc([amrap('Pull-Up')], 'From file'));
     expect(within(sheet()).getByText('From file')).toBeInTheDocument();
