@@ -152,6 +152,7 @@ describe('validateWodJson', () => {
         const result = validateWodJson(input);
         expect(result.valid || typeof result.error === 'string').toBe(true);
       }),
+      { numRuns: 1000 },
     );
   });
 });
