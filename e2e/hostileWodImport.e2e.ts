@@ -14,6 +14,7 @@ import {
   type HostileCase,
   hostileFile,
   longestTask,
+  MARKUP_NAME,
   poisonedMembers,
   prototypeState,
   resetLongTasks,
@@ -127,5 +128,130 @@ describe.each(modes)('WOD import of hostile text %s', (mode) => {
     const limit =
       mode === 'pasted' && item.tooLargeForWod ? CLIPBOARD_READ_LIMIT_MS : LONG_TASK_LIMIT_MS;
     expect(await longestTask(page)).toBeLessThan(limit);
+  });
+});
+
+describe('markup in a WOD name', () => {
+  it('stays text in the share sheet and in the shared image', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Notes what the off-screen share card holds while the picture is drawn from it.
+    await page.addInitScript(() => {
+      const seen: { text: string; images: number }[] = [];
+      (window as { __shareCards?: typeof seen }).__shareCards = seen;
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-wod-share-card]');
+        if (card)
+          seen.push({ text: card.textContent ?? '', images: card.querySelectorAll('img').length });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await seedStorage(
+      page,
+      returningUser({
+        'korvik-preferences': stored('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
+        'korvik-exercises': stored('exercises', [
+          {
+            id: 'mk',
+            name: MARKUP_NAME,
+            category: 'other',
+            unit: 'reps',
+            createdAt: T,
+            updatedAt: T,
+          },
+        ]),
+        'korvik-wods-v3': stored('wods', [
+          {
+            id: 'w',
+            name: MARKUP_NAME,
+            status: 'active',
+            createdAt: T,
+            updatedAt: T,
+            sections: [
+              { id: 's', type: 'amrap', movements: [{ id: 'm', exerciseId: 'mk', reps: 5 }] },
+            ],
+          },
+        ]),
+      }),
+    );
+    await page.goto('/wods');
+    await waitForApp(page);
+    expect(await shownAsText(page, MARKUP_NAME)).toBe(true);
+    await page.getByRole('button', { name: 'Share', exact: true }).first().click();
+    const sheet = page.getByRole('dialog', { name: `Share · ${MARKUP_NAME}` });
+    await sheet.waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: 'Share image' }).click(),
+    ]);
+    await page.getByText('Image downloaded').waitFor();
+    expect(download.suggestedFilename()).toMatch(/^WOD-.*\.png$/);
+    const cards = await page.evaluate(
+      () => (window as { __shareCards?: { text: string; images: number }[] }).__shareCards ?? [],
+    );
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.every((card) => card.images === 0)).toBe(true);
+    expect(cards.some((card) => card.text.includes(MARKUP_NAME))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as { __markupRan?: unknown }).__markupRan),
+    ).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('stays text in the PR share image', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Notes what the off-screen host holds while the picture is drawn from it.
+    await page.addInitScript(() => {
+      const seen: { text: string; images: number }[] = [];
+      (window as { __shareCards?: typeof seen }).__shareCards = seen;
+      new MutationObserver(() => {
+        const host = [
+          ...document.querySelectorAll<HTMLElement>('body > div[aria-hidden="true"]'),
+        ].find((element) => element.style.left === '-10000px');
+        if (host?.textContent) {
+          seen.push({ text: host.textContent, images: host.querySelectorAll('img').length });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await seedStorage(
+      page,
+      returningUser({
+        'korvik-preferences': stored('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
+        'korvik-exercises': stored('exercises', [
+          {
+            id: 'mk',
+            name: MARKUP_NAME,
+            category: 'other',
+            unit: 'reps',
+            createdAt: T,
+            updatedAt: T,
+          },
+        ]),
+        'korvik-records': stored('prRecords', [{ id: 'r', exerciseId: 'mk', value: 30, date: T }]),
+      }),
+    );
+    await page.goto('/');
+    await waitForApp(page);
+    await page.getByRole('list', { name: 'My PRs' }).getByRole('button').first().click();
+    const detail = page.getByRole('dialog', { name: MARKUP_NAME });
+    await detail.waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      detail.getByRole('button', { name: 'Share' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^PR-.*\.png$/);
+    const cards = await page.evaluate(
+      () => (window as { __shareCards?: { text: string; images: number }[] }).__shareCards ?? [],
+    );
+    expect(cards.some((card) => card.text.includes(MARKUP_NAME))).toBe(true);
+    expect(cards.every((card) => card.images === 0)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as { __markupRan?: unknown }).__markupRan),
+    ).toBeUndefined();
+    expect(errors).toEqual([]);
   });
 });
