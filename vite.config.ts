@@ -1,10 +1,49 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// Inline styles stay allowed: the dialog layer writes <style> elements at run time (refused
+// otherwise, and with a static meta tag there is no per-response nonce to give it). Scripts and
+// plugins are never inline or foreign.
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+];
+// Browsers ignore frame-ancestors in a meta tag (and warn about it): only the header carries it.
+const HEADER_POLICY = [...POLICY, "frame-ancestors 'none'"].join('; ');
+const META_POLICY = POLICY.join('; ');
+
+/** Static hosting sends no headers: the built page carries the policy itself. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'velto-content-security-policy',
+    // The dev server's hot reload needs inline script; only built pages carry the policy.
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html lost its charset tag');
+      // Right after the charset, ahead of every script and style it governs.
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${META_POLICY}" />`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
+    contentSecurityPolicyMeta(),
     react(),
     tailwindcss(),
     VitePWA({
@@ -49,6 +88,15 @@ export default defineConfig({
       },
     }),
   ],
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: {
+      'Content-Security-Policy': HEADER_POLICY,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 });

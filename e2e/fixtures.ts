@@ -18,6 +18,29 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 const openContexts = new Set<BrowserContext>();
+const policyViolations: string[] = [];
+
+/**
+ * Records every Content-Security-Policy violation of the context's pages; `sharedBrowser` fails
+ * the test that caused one.
+ */
+export async function watchPolicyViolations(context: BrowserContext) {
+  await context.exposeBinding('__veltoPolicyViolation', ({ page }, text: string) => {
+    policyViolations.push(`${page?.url() ?? '?'}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as { __veltoPolicyViolation?: (text: string) => void })
+        .__veltoPolicyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
+}
+
+/** Violations recorded so far, emptied. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
 
 /**
  * One browser for all tests of a file, closed after them; every phone context a test opened is
@@ -31,6 +54,10 @@ export function sharedBrowser(): () => Browser {
   afterEach(async () => {
     await Promise.all([...openContexts].map((context) => context.close()));
     openContexts.clear();
+    const violations = takePolicyViolations();
+    if (violations.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
+    }
   });
   afterAll(async () => {
     await browser?.close();
@@ -66,6 +93,7 @@ export async function newPhone(
   options: PhoneOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext(phoneContextOptions(options));
+  await watchPolicyViolations(context);
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   return context;

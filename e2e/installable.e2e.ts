@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserLaunchOptions, phoneContextOptions, waitForServiceWorker } from './fixtures.ts';
+import {
+  browserLaunchOptions,
+  phoneContextOptions,
+  takePolicyViolations,
+  waitForServiceWorker,
+  watchPolicyViolations,
+} from './fixtures.ts';
 
 describe('installable app', () => {
   it('has a manifest and worker that Chromium accepts for installing', async () => {
@@ -13,6 +19,7 @@ describe('installable app', () => {
       ...browserLaunchOptions(),
       ...phoneContextOptions(),
     });
+    await watchPolicyViolations(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
     await waitForServiceWorker(page);
@@ -57,6 +64,7 @@ describe('installable app', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
     expect(await page.title()).toBe('Velto');
     await context.close();
+    expect(takePolicyViolations()).toEqual([]);
     await rm(profile, { recursive: true, force: true });
   });
 });

@@ -3,8 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { StartFailure } from './app/StartFailure.tsx';
 import { startApp } from './app/startApp.ts';
-import { flushStores } from './core/stores.ts';
+import { flushStores, persistedStores } from './core/stores.ts';
 import './index.css';
+import { reloadOnMissingChunk } from './platform/chunkReload.ts';
 import { registerOfflineCache } from './platform/offline.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
@@ -17,3 +18,6 @@ void startApp((outcome) => {
 });
 
 registerOfflineCache(pageIsBusy, flushStores);
+reloadOnMissingChunk(flushStores, () =>
+  persistedStores.some((store) => store.persistence.writeStatus().pending),
+);

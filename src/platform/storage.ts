@@ -1,4 +1,4 @@
-import { createStore as createIdbStore, get, set, setMany } from 'idb-keyval';
+import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 
 export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
@@ -9,8 +9,12 @@ export { createMemoryStorage } from '../core/keyValueStorage.ts';
  * Every tab of the app opens the same database: a write is announced to the other tabs, and
  * writers of one key take turns, so that no tab writes over what another has just stored.
  */
-export function createIndexedDbStorage(dbName = 'velto', storeName = 'keyval'): KeyValueStorage {
-  const database = createIdbStore(dbName, storeName);
+export function createIndexedDbStorage(
+  dbName = 'velto',
+  storeName = 'keyval',
+  durability: IDBTransactionDurability = 'strict',
+): KeyValueStorage {
+  const database = openDurableStore(dbName, storeName, durability);
   const channel = openChannel(`velto-storage:${dbName}/${storeName}`);
   const announce = (keys: string[]) => {
     try {
@@ -46,6 +50,46 @@ export function createIndexedDbStorage(dbName = 'velto', storeName = 'keyval'): 
       return locks.request(`velto:${dbName}/${name}`, task);
     },
   };
+}
+
+/**
+ * idb-keyval's store, but its writes commit with the given durability. Chromium's default is
+ * relaxed: a write reported as done may still be in a buffer when the browser is killed; strict
+ * reports it only once it is on disk, so a mark shown as saved is saved.
+ */
+function openDurableStore(
+  dbName: string,
+  storeName: string,
+  durability: IDBTransactionDurability,
+): UseStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    if (opening) return opening;
+    const request = indexedDB.open(dbName);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    const current = promisifyRequest(request);
+    opening = current;
+    current.then(
+      (db) => {
+        // Some engines close the connection on their own; the next call opens a new one.
+        db.onclose = () => {
+          if (opening === current) opening = undefined;
+        };
+      },
+      () => {
+        if (opening === current) opening = undefined;
+      },
+    );
+    return current;
+  };
+  return (mode, callback) =>
+    open().then((db) =>
+      callback(
+        db
+          .transaction(storeName, mode, mode === 'readwrite' ? { durability } : undefined)
+          .objectStore(storeName),
+      ),
+    );
 }
 
 function openChannel(name: string): BroadcastChannel | undefined {

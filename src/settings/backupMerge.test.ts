@@ -105,6 +105,14 @@ describe('mergeBackup failures', () => {
     expect(mergeBackup(text, context())).toEqual({ ok: false, message });
   });
 
+  it('reads a file that starts with a byte-order mark', () => {
+    const result = mergeBackup(
+      `\uFEFF${file({ exercises: [{ id: 'a', name: 'Row' }] })}`,
+      context(),
+    );
+    expect(result.ok && result.summary.exercisesCreated).toBe(1);
+  });
+
   it('fails on a bad member late in the file without keeping earlier additions', () => {
     const exercises = [
       ...Array.from({ length: 30 }, (_, i) => ({ id: `e${i}`, name: `Lift ${i}` })),
@@ -563,6 +571,93 @@ describe('merge properties', () => {
       fc.property(fc.json(), (text) => {
         const result = mergeBackup(text, context());
         expect(typeof result.ok).toBe('boolean');
+      }),
+    );
+  });
+});
+
+describe('export then import into empty storage', () => {
+  const day = fc
+    .integer({ min: Date.UTC(2020, 0, 1), max: Date.UTC(2026, 11, 31) })
+    .map((time) => new Date(time).toISOString());
+  const deviceData = fc
+    .uniqueArray(
+      fc
+        .string({ minLength: 1, maxLength: 12 })
+        .filter((name) => name.trim() === name && name !== ''),
+      { minLength: 1, maxLength: 6, selector: (name) => name.toLowerCase() },
+    )
+    .chain((names) => {
+      const exercises = names.map((name, index) =>
+        exercise({ id: `ex-${index}`, name, unit: index % 2 ? 'time' : 'kg', pinned: index === 0 }),
+      );
+      const record = fc.record({
+        exerciseIndex: fc.nat({ max: exercises.length - 1 }),
+        value: fc.double({ min: 0.5, max: 500, noNaN: true }),
+        reps: fc.option(fc.integer({ min: 1, max: 10 }), { nil: undefined }),
+        date: day,
+        notes: fc.option(fc.string({ minLength: 1, maxLength: 8 }), { nil: undefined }),
+      });
+      return fc.record({
+        exercises: fc.constant(exercises),
+        records: fc.uniqueArray(record, {
+          maxLength: 10,
+          // Marks equal to two decimals on one day are one mark to the merge.
+          selector: (r) =>
+            `${r.exerciseIndex}|${r.value.toFixed(2)}|${r.reps}|${r.date.slice(0, 10)}`,
+        }),
+        wodCount: fc.nat({ max: 3 }),
+      });
+    });
+
+  it('gives back every exercise, mark and WOD', () => {
+    fc.assert(
+      fc.property(deviceData, ({ exercises, records, wodCount }) => {
+        const prRecords = records.map(({ exerciseIndex, ...rest }, index) =>
+          prRecord({ ...rest, id: `r-${index}`, exerciseId: `ex-${exerciseIndex}` }),
+        );
+        const wods = Array.from({ length: wodCount }, (_, index) =>
+          wod({
+            id: `w-${index}`,
+            sections: [
+              {
+                id: `s-${index}`,
+                type: 'amrap',
+                movements: [movement({ id: `m-${index}`, exerciseId: 'ex-0', reps: 5 })],
+              },
+            ],
+          }),
+        );
+        const text = serializeBackup(
+          buildBackup({ exercises, prRecords, wods, preferences: DEFAULT_PREFERENCES }, NOW),
+        );
+        const { added, summary } = merged(text);
+
+        const strip = ({ name, category, unit, pinned, notes }: Exercise) => ({
+          name,
+          category,
+          unit,
+          pinned: pinned ?? false,
+          notes,
+        });
+        expect(added.exercises.map(strip)).toEqual(exercises.map(strip));
+        const nameOf = (list: Exercise[]) => new Map(list.map((item) => [item.id, item.name]));
+        const before = nameOf(exercises);
+        const after = nameOf(added.exercises);
+        const markOf =
+          (names: Map<string, string>) =>
+          ({ id: _id, exerciseId, ...rest }: PRRecord) => ({
+            ...rest,
+            exercise: names.get(exerciseId),
+          });
+        expect(added.prRecords.map(markOf(after))).toEqual(prRecords.map(markOf(before)));
+        expect(added.wods.map((item) => item.id)).toEqual(wods.map((item) => item.id));
+        expect(
+          added.wods.flatMap((item) =>
+            item.sections.flatMap((s) => s.movements.map((m) => after.get(m.exerciseId))),
+          ),
+        ).toEqual(wods.map(() => exercises[0]?.name));
+        expect(summary.recordsSkipped).toBe(0);
       }),
     );
   });

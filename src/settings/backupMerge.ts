@@ -261,7 +261,8 @@ function buildWod(
 export function mergeBackup(text: string, context: MergeContext): MergeResult {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // A byte-order mark left by an editor is not part of the file.
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
     return { ok: false, message: MERGE_MESSAGES.notBackup };
   }

@@ -68,6 +68,27 @@ describe('validating as the text changes', () => {
   });
 });
 
+describe('pasting', () => {
+  const pasteEvent = (text: string) =>
+    fireEvent.paste(textArea(), { clipboardData: { getData: () => text } });
+
+  it('refuses a paste larger than any WOD document, keeping the text and preview', () => {
+    render(<Harness />);
+    paste(doc([amrap('Pull-Up')]));
+    const kept = pasteEvent(`{"name":"${'x'.repeat(256_000)}"}`);
+    expect(kept).toBe(false);
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent('Error importing WOD');
+    expect(textArea()).toHaveValue(doc([amrap('Pull-Up')]));
+    expect(within(sheet()).getByText('Preview')).toBeInTheDocument();
+  });
+
+  it('leaves a paste of normal size to the text area', () => {
+    render(<Harness />);
+    expect(pasteEvent(doc([amrap('Pull-Up')]))).toBe(true);
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('missing exercises', () => {
   it('lists a name once, adds it with a toast, and then imports without creating more', () => {
     render(<Harness />);
@@ -127,7 +148,7 @@ describe('choosing a file', () => {
       fireEvent.click(within(sheet()).getByRole('button', { name: 'Or pick a file' })),
     );
     expect(chooser.calls).toEqual([
-      { accept: '.json,application/json', maxBytes: 1_000_000, strictText: true },
+      { accept: '.json,application/json', maxBytes: 256_000, strictText: true },
     ]);
     expect(textArea()).toHaveValue(doc([amrap('Pull-Up')], 'From file'));
     expect(within(sheet()).getByText('From file')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { FileUp, Plus, TriangleAlert } from 'lucide-react';
-import { useId, useMemo, useRef, useState } from 'react';
+import { type ClipboardEvent, useId, useMemo, useRef, useState } from 'react';
 import { shortenName } from '../core/format.ts';
 import { exerciseStore, preferencesStore } from '../core/stores.ts';
 import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations.ts';
@@ -23,8 +23,11 @@ interface WodImportSheetProps {
 
 const ADDED_TOAST_MS = 1500;
 const IMPORT_TOAST_MS = 3000;
-// Far above any WOD document; larger files are refused unread so the page never stalls.
-const MAX_FILE_BYTES = 1_000_000;
+// Ten times the largest real WOD document; larger files are refused unread and larger pastes
+// before the text area takes them in, which alone blocks the page for a fifth of a second at
+// 600 KB and for seconds at 20 MB.
+const MAX_FILE_BYTES = 256_000;
+const MAX_TEXT_LENGTH = 256_000;
 const FILE_TYPES = '.json,application/json';
 
 interface ImportState {
@@ -79,6 +82,12 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
     else setState((current) => ({ ...current, error: t.wods.importError }));
   };
 
+  const refuseHugePaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
+    if (event.clipboardData.getData('text').length <= MAX_TEXT_LENGTH) return;
+    event.preventDefault();
+    setState((current) => ({ ...current, error: t.wods.importError }));
+  };
+
   const unit = () => preferencesStore.getState().preferences.defaultUnit;
 
   const addOne = (name: string) => {
@@ -113,7 +122,12 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
           placeholder={t.wods.importPasteHere}
           value={state.text}
           onChange={(event) => setState(validated(event.target.value))}
+          onPaste={refuseHugePaste}
+          maxLength={MAX_TEXT_LENGTH}
           rows={7}
+          // Like a code view: soft-wrapping a long single-line document costs the page a
+          // fifth of a second per change, and JSON reads better unwrapped anyway.
+          wrap="off"
           spellCheck={false}
           autoCapitalize="off"
           autoCorrect="off"

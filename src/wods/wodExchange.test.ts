@@ -115,6 +115,12 @@ describe('validateWodJson', () => {
     expect(validateWodJson(text(input))).toEqual({ valid: true, data: input });
   });
 
+  it('reads a document that starts with a byte-order mark, but nowhere else', () => {
+    const input = doc();
+    expect(validateWodJson(`\uFEFF${text(input)}`)).toEqual({ valid: true, data: input });
+    expect(validateWodJson(` \uFEFF${text(input)}`).error).toBe('JSON inválido');
+  });
+
   it('ignores inherited names: a __proto__ member neither passes nor pollutes', () => {
     const input = '{"__proto__": {"_type": "korvik-wod"}, "name": "X", "sections": []}';
     expect(validateWodJson(input).error).toBe('Falta _type: "korvik-wod"');
@@ -146,6 +152,7 @@ describe('validateWodJson', () => {
         const result = validateWodJson(input);
         expect(result.valid || typeof result.error === 'string').toBe(true);
       }),
+      { numRuns: 1000 },
     );
   });
 });

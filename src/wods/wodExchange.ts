@@ -69,7 +69,8 @@ function typeText(type: unknown): string {
 
 function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) };
+    // A byte-order mark left by an editor is not part of the document.
+    return { ok: true, value: JSON.parse(text.replace(/^\uFEFF/, '')) };
   } catch {
     // Malformed text, and also nesting too deep for the parser's stack.
     return { ok: false };
