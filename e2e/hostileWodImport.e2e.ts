@@ -142,7 +142,7 @@ describe('markup in a WOD name', () => {
       const seen: { text: string; images: number }[] = [];
       (window as { __shareCards?: typeof seen }).__shareCards = seen;
       new MutationObserver(() => {
-        const card = document.querySelector('[data-wod-share-card]');
+        const card = document.querySelector('[data-share-card]');
         if (card)
           seen.push({ text: card.textContent ?? '', images: card.querySelectorAll('img').length });
       }).observe(document, { childList: true, subtree: true });
@@ -177,7 +177,7 @@ describe('markup in a WOD name', () => {
     );
     await page.goto('/wods');
     await waitForApp(page);
-    expect(await shownAsText(page, MARKUP_NAME)).toBe(true);
+    await expect.poll(() => shownAsText(page, MARKUP_NAME)).toBe(true);
     await page.getByRole('button', { name: 'Share', exact: true }).first().click();
     const sheet = page.getByRole('dialog', { name: `Share · ${MARKUP_NAME}` });
     await sheet.waitFor();
