@@ -6,6 +6,8 @@ import { startApp } from './app/startApp.ts';
 import { flushStores } from './core/stores.ts';
 import './index.css';
 import { registerOfflineCache } from './platform/offline.ts';
+import { systemLanguage } from './platform/systemLanguage.ts';
+import { nameCollator } from './prs/prsModel.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
 void startApp((outcome) => {
@@ -15,5 +17,7 @@ void startApp((outcome) => {
     <StrictMode>{outcome === 'ready' ? <AppRoot /> : <StartFailure />}</StrictMode>,
   );
 });
+// The reads above are under way: the first screen's name order is prepared meanwhile.
+nameCollator(systemLanguage());
 
 registerOfflineCache(pageIsBusy, flushStores);
