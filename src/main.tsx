@@ -7,6 +7,8 @@ import { flushStores, persistedStores } from './core/stores.ts';
 import './index.css';
 import { reloadOnMissingChunk } from './platform/chunkReload.ts';
 import { registerOfflineCache } from './platform/offline.ts';
+import { systemLanguage } from './platform/systemLanguage.ts';
+import { nameCollator } from './prs/prsModel.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
 void startApp((outcome) => {
@@ -16,6 +18,8 @@ void startApp((outcome) => {
     <StrictMode>{outcome === 'ready' ? <AppRoot /> : <StartFailure />}</StrictMode>,
   );
 });
+// The reads above are under way: the first screen's name order is prepared meanwhile.
+nameCollator(systemLanguage());
 
 registerOfflineCache(pageIsBusy, flushStores);
 reloadOnMissingChunk(flushStores, () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatShortDate } from './shortDate.ts';
+import { formatShortDate, prepareShortDate } from './shortDate.ts';
 
 // Midday in UTC stays on the same calendar day in every time zone the tests may run in.
 describe('formatShortDate', () => {
@@ -34,5 +34,14 @@ describe('formatShortDate', () => {
     const first = formatShortDate('2024-07-01T12:00:00.000Z', 'en-US');
     expect(formatShortDate('2024-07-01T12:00:00.000Z', 'en-US')).toBe(first);
     expect(first).toBe('Jul 1, 2024');
+  });
+
+  it.each([
+    ['es-CL', '5 mar 2025'],
+    ['en-GB', '5 Mar 2025'],
+    ['?? unreadable', '5 mar 2025'],
+  ])('writes the same date after the formatter for %j was prepared ahead', (locale, expected) => {
+    expect(() => prepareShortDate(locale)).not.toThrow();
+    expect(formatShortDate('2025-03-05T12:00:00.000Z', locale)).toBe(expected);
   });
 });

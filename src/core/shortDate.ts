@@ -29,6 +29,20 @@ function createFormatter(locale: string): DateFormatter {
   };
 }
 
+function formatterFor(locale: string): DateFormatter {
+  let format = formatters.get(locale);
+  if (!format) {
+    format = createFormatter(locale);
+    formatters.set(locale, format);
+  }
+  return format;
+}
+
+/** Builds the formatter ahead of its first use: that takes over ten milliseconds. */
+export function prepareShortDate(locale: string): void {
+  formatterFor(locale);
+}
+
 /**
  * Short calendar date of a timestamp in the device's time zone: "5 mar 2025" in Spanish,
  * "Mar 5, 2025" in US English. An unreadable timestamp gives an empty text.
@@ -36,10 +50,5 @@ function createFormatter(locale: string): DateFormatter {
 export function formatShortDate(timestamp: string, locale: string): string {
   const time = Date.parse(timestamp);
   if (Number.isNaN(time)) return '';
-  let format = formatters.get(locale);
-  if (!format) {
-    format = createFormatter(locale);
-    formatters.set(locale, format);
-  }
-  return format(new Date(time));
+  return formatterFor(locale)(new Date(time));
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { ExerciseUnit } from '../core/types.ts';
+import type { ExerciseUnit, PRRecord } from '../core/types.ts';
 import {
   bestOfSeries,
   buildSeries,
@@ -213,6 +213,31 @@ describe('recentActivity', () => {
         });
         expect(times).toEqual([...times].sort((a, b) => b - a));
       }),
+    );
+  });
+
+  it('picks the same records as a stable sort of every record, for any limit', () => {
+    const date = fc.oneof(
+      fc.integer({ min: 0, max: 6 }).map((day) => daysAgo(day)),
+      fc.constant('garbage'),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(date, { maxLength: 60 }),
+        fc.integer({ min: 0, max: 12 }),
+        (dates, limit) => {
+          const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
+          const timeOf = (record: PRRecord) => {
+            const time = Date.parse(record.date);
+            return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+          };
+          const expected = [...records]
+            .sort((a, b) => timeOf(b) - timeOf(a))
+            .slice(0, limit)
+            .map((record) => record.id);
+          expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
+        },
+      ),
     );
   });
 });

@@ -129,12 +129,28 @@ export function recentActivity(
   records: readonly PRRecord[],
   limit = RECENT_ACTIVITY_LIMIT,
 ): PRRecord[] {
-  const dated = records.map((record, index) => {
-    const time = Date.parse(record.date);
-    return { record, index, time: Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time };
-  });
-  dated.sort((a, b) => b.time - a.time || a.index - b.index);
-  return dated.slice(0, limit).map((entry) => entry.record);
+  // Keeps only the newest `limit` while walking the list once: sorting every record to show
+  // fifty held the main thread for tens of milliseconds on a long history.
+  const kept: { record: PRRecord; time: number }[] = [];
+  if (limit <= 0) return [];
+  for (const record of records) {
+    const parsed = Date.parse(record.date);
+    const time = Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
+    // A later record on an equal date goes after the ones kept, so it cannot displace them.
+    if (kept.length === limit && time <= (kept[limit - 1]?.time ?? Number.NEGATIVE_INFINITY)) {
+      continue;
+    }
+    let low = 0;
+    let high = kept.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((kept[middle]?.time ?? Number.NEGATIVE_INFINITY) >= time) low = middle + 1;
+      else high = middle;
+    }
+    kept.splice(low, 0, { record, time });
+    if (kept.length > limit) kept.pop();
+  }
+  return kept.map((entry) => entry.record);
 }
 
 /** About four evenly spread time-axis ticks from the first point to the last. */

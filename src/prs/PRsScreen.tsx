@@ -1,10 +1,13 @@
-import { Activity, useCallback, useId, useMemo, useState } from 'react';
+import { Activity, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import { shortenName } from '../core/format.ts';
+import { prepareShortDate } from '../core/shortDate.ts';
 import { recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
+import { whenIdle } from '../platform/animationFrame.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
 import { AddButton } from '../ui/AddButton.tsx';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
@@ -57,6 +60,9 @@ export function PRsScreen() {
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
   const [form, setForm] = useState<SheetState>(CLOSED);
+  const locale = formattingLocale();
+  // The exercise sheet shows dates; its first opening no longer pays for the formatter.
+  useEffect(() => whenIdle(() => prepareShortDate(locale)), [locale]);
 
   const idBase = useId();
   const tabs: [SegmentTab, SegmentTab] = [

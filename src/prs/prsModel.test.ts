@@ -6,6 +6,7 @@ import {
   filterMyPRs,
   groupRecordsByExercise,
   marksByExercise,
+  nameCollator,
   nextCategoryFilter,
   normalizeQuery,
   openingSegment,
@@ -160,6 +161,23 @@ describe('orderByName', () => {
       new Intl.Collator('en-US'),
     );
     expect(sorted.map((item) => item.id)).toEqual([first.id, second.id, expect.any(String)]);
+  });
+});
+
+describe('nameCollator', () => {
+  it.each(['es-MX', '', undefined])(
+    'gives one shared working collator for %j, even for a tag it cannot read',
+    (tag) => {
+      const collator = nameCollator(tag);
+      expect(nameCollator(tag)).toBe(collator);
+      expect(collator.compare('apple', 'banana')).toBeLessThan(0);
+    },
+  );
+
+  it('keeps each tag its own order', () => {
+    expect(['Ñame', 'Nzeta'].sort(nameCollator('es-MX').compare)).toEqual(['Nzeta', 'Ñame']);
+    expect(nameCollator('en-US')).not.toBe(nameCollator('es-MX'));
+    expect(nameCollator('en-US').resolvedOptions().locale).toBe('en-US');
   });
 });
 
