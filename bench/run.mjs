@@ -105,8 +105,8 @@ async function measureStartOnly(browser, entries) {
  * wall time to the frame after that, then waits for every store write to land and gives the
  * longest main-thread task and the task in which a value was stored.
  */
-function step(page, spec) {
-  return page.evaluate(async (spec) => {
+function step(page, plan) {
+  return page.evaluate(async (plan) => {
     const bench = window.__bench;
     const app = window.__velto;
     const visibleList = () =>
@@ -133,43 +133,43 @@ function step(page, spec) {
     let act;
     let done;
     let shown;
-    switch (spec.kind) {
+    switch (plan.kind) {
       case 'segment':
-        act = () => document.querySelectorAll('[role="tab"]')[spec.index].click();
-        done = () => bench.visibleRows() === spec.rows;
+        act = () => document.querySelectorAll('[role="tab"]')[plan.index].click();
+        done = () => bench.visibleRows() === plan.rows;
         break;
       case 'search':
-        act = () => app.searchState.getState().setSearchQuery(spec.query);
-        done = () => bench.visibleRows() === spec.rows;
+        act = () => app.searchState.getState().setSearchQuery(plan.query);
+        done = () => bench.visibleRows() === plan.rows;
         break;
       case 'open sheet':
-        act = () => cardOf(spec.name).querySelector(':scope > button').click();
-        done = () => dialogNamed(spec.name)?.checkVisibility() === true;
+        act = () => cardOf(plan.name).querySelector(':scope > button').click();
+        done = () => dialogNamed(plan.name)?.checkVisibility() === true;
         break;
       case 'save': {
-        const entry = dialogNamed(spec.dialog);
+        const entry = dialogNamed(plan.dialog);
         const before = app.recordStore.getState().prRecords.length;
-        const cardBefore = cardOf(spec.name)?.textContent;
+        const cardBefore = cardOf(plan.name)?.textContent;
         act = () => buttonNamed('Save', entry).click();
         done = () =>
           !entry.isConnected &&
           app.recordStore.getState().prRecords.length === before + 1 &&
-          cardOf(spec.name)?.textContent !== cardBefore;
+          cardOf(plan.name)?.textContent !== cardBefore;
         break;
       }
       case 'delete':
-        act = () => buttonNamed(`Delete ${spec.name}`).click();
+        act = () => buttonNamed(`Delete ${plan.name}`).click();
         done = () =>
-          !buttonNamed(`Delete ${spec.name}`) &&
-          document.body.textContent.includes(`"${spec.name}" and all its history were deleted.`);
+          !buttonNamed(`Delete ${plan.name}`) &&
+          document.body.textContent.includes(`"${plan.name}" and all its history were deleted.`);
         break;
       case 'undo':
         act = () => buttonNamed('Undo').click();
-        done = () => buttonNamed(`Delete ${spec.name}`) !== undefined;
+        done = () => buttonNamed(`Delete ${plan.name}`) !== undefined;
         break;
       case 'wods':
         act = () => document.querySelector('nav a[href="/wods"]').click();
-        done = () => document.querySelectorAll('main section > ul > li').length === spec.rows;
+        done = () => document.querySelectorAll('main section > ul > li').length === plan.rows;
         break;
       case 'history':
         act = () => document.querySelector('nav a[href="/history"]').click();
@@ -177,7 +177,7 @@ function step(page, spec) {
           if (shown === undefined && document.querySelector('main section')) {
             shown = performance.now();
           }
-          return dotCount() === spec.points;
+          return dotCount() === plan.points;
         };
         break;
       case 'settings':
@@ -189,7 +189,7 @@ function step(page, spec) {
         done = () => document.body.textContent.includes('Import complete');
         break;
       default:
-        throw new Error(`unknown step ${spec.kind}`);
+        throw new Error(`unknown step ${plan.kind}`);
     }
     let started = performance.now();
     if (act) {
@@ -199,7 +199,7 @@ function step(page, spec) {
     } else {
       started = bench.fileRead ?? started;
     }
-    await bench.until(done, spec.kind);
+    await bench.until(done, plan.kind);
     await bench.frame();
     const wall = performance.now() - started;
     await bench.until(bench.writesLanded, 'the writes to land');
@@ -212,7 +212,7 @@ function step(page, spec) {
       putTime: probe.puts > 0 ? probe.putTime : undefined,
       shown: shown === undefined ? undefined : shown - started,
     };
-  }, spec);
+  }, plan);
 }
 
 const idle = (page) =>
