@@ -1,6 +1,7 @@
 // Fills the phone's storage for real: the browser profile sits on a small RAM disk, so the
 // browser's own writes are refused once it is full, as on a phone with no space left.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,9 +20,26 @@ import {
   watchPolicyViolations,
 } from './fixtures.ts';
 
-const CAN_MOUNT = process.getuid?.() === 0;
-const SKIP_REASON = 'skipped: mounting a small disk for the browser profile needs root';
 const DISK = '24m';
+
+// A small RAM disk needs root and a machine that lets it mount; a sandbox may refuse either.
+function canMountSmallDisk(): boolean {
+  if (process.getuid?.() !== 0) return false;
+  const probe = mkdtempSync(join(tmpdir(), 'velto-mount-probe-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe], { stdio: 'ignore' });
+    execFileSync('umount', [probe], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+const CAN_MOUNT = canMountSmallDisk();
+const SKIP_REASON =
+  'skipped: this machine lets the tests mount no small disk (needs root and mount)';
 const FILLER_DB = 'quota-filler';
 const T = '2025-01-01T00:00:00.000Z';
 const SQUAT = {
