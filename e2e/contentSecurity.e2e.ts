@@ -40,10 +40,14 @@ function tryToRunScript(page: Page) {
 /** Serves every response without its policy header, as a static host would. */
 async function withoutPolicyHeader(context: BrowserContext) {
   await context.route('**/*', async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers['content-security-policy'];
-    await route.fulfill({ response, headers });
+    try {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    } catch {
+      // The test ended and closed the phone while a late request (an idle prefetch) was on its way.
+    }
   });
 }
 

@@ -52,7 +52,13 @@ export function sharedBrowser(): () => Browser {
     browser = await launchBrowser();
   });
   afterEach(async () => {
-    await Promise.all([...openContexts].map((context) => context.close()));
+    // Route handlers still busy with a late request must not fail once their phone is gone.
+    await Promise.all(
+      [...openContexts].map(async (context) => {
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
+        await context.close();
+      }),
+    );
     openContexts.clear();
     const violations = takePolicyViolations();
     if (violations.length > 0) {
