@@ -230,3 +230,15 @@ export async function flushStores(page: Page) {
     await Promise.all(stores.map((store) => store.persistence.flush()));
   });
 }
+
+/** Opens the WOD import sheet through the WODs screen's new-WOD chooser. */
+export async function openWodImport(page: Page) {
+  await page.getByRole('button', { name: 'Create WOD' }).first().click();
+  await page
+    .getByRole('dialog', { name: 'Create WOD' })
+    .getByRole('button', { name: /Import WOD/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Import WOD' });
+  await sheet.waitFor();
+  return sheet;
+}

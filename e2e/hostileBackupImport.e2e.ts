@@ -11,6 +11,7 @@ import {
 import {
   HOSTILE_CASES,
   hostileFile,
+  LONG_TASK_LIMIT_MS,
   longestTask,
   poisonedMembers,
   prototypeState,
@@ -22,9 +23,6 @@ import {
 
 const browser = sharedBrowser();
 const T = '2025-01-01T00:00:00.000Z';
-// Run alone every row stays under 200 ms; beside three other test files on this CPU the same
-// work takes up to a third longer, so the suite holds a freeze guard rather than the budget.
-const LONG_TASK_LIMIT_MS = 400;
 
 describe('backup import of a hostile file', () => {
   it.each(HOSTILE_CASES)('$label', async (item) => {

@@ -255,3 +255,39 @@ export function shownAsText(page: Page, text: string) {
     text,
   );
 }
+
+// Run alone every row stays under 200 ms; beside three other test files on this CPU the same
+// work takes up to a third longer, so the suite holds a freeze guard rather than the budget.
+export const LONG_TASK_LIMIT_MS = 400;
+
+const T = '2025-01-01T00:00:00.000Z';
+
+/** An exercise whose name is markup, to see it stay text everywhere it is shown. */
+export const MARKUP_EXERCISE = {
+  id: 'mk',
+  name: MARKUP_NAME,
+  category: 'other',
+  unit: 'reps',
+  createdAt: T,
+  updatedAt: T,
+};
+
+type SeenCard = { text: string; images: number };
+
+/** Notes what each off-screen share card holds while its picture is drawn from it. */
+export function watchShareCards(page: Page) {
+  return page.addInitScript(() => {
+    const seen: SeenCard[] = [];
+    (window as { __shareCards?: SeenCard[] }).__shareCards = seen;
+    new MutationObserver(() => {
+      const card = document.querySelector('[data-share-card]');
+      if (card?.textContent) {
+        seen.push({ text: card.textContent, images: card.querySelectorAll('img').length });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function seenShareCards(page: Page) {
+  return page.evaluate(() => (window as { __shareCards?: SeenCard[] }).__shareCards ?? []);
+}

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   flushStores,
   newPhone,
+  openWodImport,
   returningUser,
   seedStorage,
   sharedBrowser,
@@ -13,21 +13,22 @@ import {
   HOSTILE_CASES,
   type HostileCase,
   hostileFile,
+  LONG_TASK_LIMIT_MS,
   longestTask,
+  MARKUP_EXERCISE,
   MARKUP_NAME,
   poisonedMembers,
   prototypeState,
   resetLongTasks,
+  seenShareCards,
   shownAsText,
   storedSnapshot,
   watchLongTasks,
+  watchShareCards,
 } from './hostileInputs.ts';
 
 const browser = sharedBrowser();
 const T = '2025-01-01T00:00:00.000Z';
-// Run alone every row stays under 200 ms; beside three other test files on this CPU the same
-// work takes up to a third longer, so the suite holds a freeze guard rather than the budget.
-const LONG_TASK_LIMIT_MS = 400;
 const CLIPBOARD_READ_LIMIT_MS = 800;
 
 async function openWods() {
@@ -56,17 +57,6 @@ async function openWods() {
   return { page, errors };
 }
 
-async function openImport(page: Page) {
-  await page.getByRole('button', { name: 'Create WOD' }).first().click();
-  await page
-    .getByRole('dialog', { name: 'Create WOD' })
-    .getByRole('button', { name: /Import WOD/ })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Import WOD' });
-  await sheet.waitFor();
-  return sheet;
-}
-
 const asText = (content: HostileCase['content']) =>
   typeof content === 'string' ? content : content.toString('latin1');
 
@@ -78,7 +68,7 @@ describe.each(modes)('WOD import of hostile text %s', (mode) => {
     const { page, errors } = await openWods();
     const before = await storedSnapshot(page);
     const prototypeBefore = await prototypeState(page);
-    const sheet = await openImport(page);
+    const sheet = await openWodImport(page);
     await resetLongTasks(page);
 
     if (mode === 'pasted') {
@@ -137,30 +127,12 @@ describe('markup in a WOD name', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Notes what the off-screen share card holds while the picture is drawn from it.
-    await page.addInitScript(() => {
-      const seen: { text: string; images: number }[] = [];
-      (window as { __shareCards?: typeof seen }).__shareCards = seen;
-      new MutationObserver(() => {
-        const card = document.querySelector('[data-share-card]');
-        if (card)
-          seen.push({ text: card.textContent ?? '', images: card.querySelectorAll('img').length });
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchShareCards(page);
     await seedStorage(
       page,
       returningUser({
         'korvik-preferences': stored('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
-        'korvik-exercises': stored('exercises', [
-          {
-            id: 'mk',
-            name: MARKUP_NAME,
-            category: 'other',
-            unit: 'reps',
-            createdAt: T,
-            updatedAt: T,
-          },
-        ]),
+        'korvik-exercises': stored('exercises', [MARKUP_EXERCISE]),
         'korvik-wods-v3': stored('wods', [
           {
             id: 'w',
@@ -187,9 +159,7 @@ describe('markup in a WOD name', () => {
     ]);
     await page.getByText('Image downloaded').waitFor();
     expect(download.suggestedFilename()).toMatch(/^WOD-.*\.png$/);
-    const cards = await page.evaluate(
-      () => (window as { __shareCards?: { text: string; images: number }[] }).__shareCards ?? [],
-    );
+    const cards = await seenShareCards(page);
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.every((card) => card.images === 0)).toBe(true);
     expect(cards.some((card) => card.text.includes(MARKUP_NAME))).toBe(true);
@@ -204,33 +174,12 @@ describe('markup in a WOD name', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Notes what the off-screen host holds while the picture is drawn from it.
-    await page.addInitScript(() => {
-      const seen: { text: string; images: number }[] = [];
-      (window as { __shareCards?: typeof seen }).__shareCards = seen;
-      new MutationObserver(() => {
-        const host = [
-          ...document.querySelectorAll<HTMLElement>('body > div[aria-hidden="true"]'),
-        ].find((element) => element.style.left === '-10000px');
-        if (host?.textContent) {
-          seen.push({ text: host.textContent, images: host.querySelectorAll('img').length });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await watchShareCards(page);
     await seedStorage(
       page,
       returningUser({
         'korvik-preferences': stored('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
-        'korvik-exercises': stored('exercises', [
-          {
-            id: 'mk',
-            name: MARKUP_NAME,
-            category: 'other',
-            unit: 'reps',
-            createdAt: T,
-            updatedAt: T,
-          },
-        ]),
+        'korvik-exercises': stored('exercises', [MARKUP_EXERCISE]),
         'korvik-records': stored('prRecords', [{ id: 'r', exerciseId: 'mk', value: 30, date: T }]),
       }),
     );
@@ -244,9 +193,7 @@ describe('markup in a WOD name', () => {
       detail.getByRole('button', { name: 'Share' }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^PR-.*\.png$/);
-    const cards = await page.evaluate(
-      () => (window as { __shareCards?: { text: string; images: number }[] }).__shareCards ?? [],
-    );
+    const cards = await seenShareCards(page);
     expect(cards.some((card) => card.text.includes(MARKUP_NAME))).toBe(true);
     expect(cards.every((card) => card.images === 0)).toBe(true);
     expect(

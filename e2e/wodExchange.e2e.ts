@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
+import { openSeededApp, openWodImport, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -50,17 +50,6 @@ async function phone(wods: unknown[] = [], exercises: unknown[] = EXERCISES) {
   return openSeededApp(browser(), { exercises, wods, path: '/wods' });
 }
 
-async function openImport(page: Page) {
-  await page.getByRole('button', { name: 'Create WOD' }).first().click();
-  await page
-    .getByRole('dialog', { name: 'Create WOD' })
-    .getByRole('button', { name: /Import WOD/ })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Import WOD' });
-  await sheet.waitFor();
-  return sheet;
-}
-
 const appWods = (page: Page) =>
   page.evaluate(() => {
     const app = window.__velto;
@@ -90,7 +79,7 @@ const DOCUMENT = JSON.stringify({
 describe('WOD exchange', () => {
   it('imports a pasted document, creating the missing exercise', async () => {
     const { context, page } = await phone();
-    const sheet = await openImport(page);
+    const sheet = await openWodImport(page);
     const area = sheet.getByRole('textbox', { name: 'Paste the JSON here...' });
     await area.fill('{"name": "x"}');
     await sheet.getByText('Falta _type: "korvik-wod"').waitFor();
@@ -108,7 +97,7 @@ describe('WOD exchange', () => {
 
   it('imports a document from a chosen file', async () => {
     const { context, page } = await phone();
-    const sheet = await openImport(page);
+    const sheet = await openWodImport(page);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       sheet.getByRole('button', { name: 'Or pick a file' }).click(),
@@ -194,7 +183,7 @@ async function readDownload(download: { createReadStream(): Promise<NodeJS.Reada
 async function pasteFromClipboard(context: BrowserContext, page: Page, text: string) {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
-  const sheet = await openImport(page);
+  const sheet = await openWodImport(page);
   await sheet.getByRole('textbox').focus();
   await page.keyboard.press('ControlOrMeta+V');
   await sheet.getByText('Exercises not found').waitFor();
