@@ -63,6 +63,13 @@ async function openApp(colorScheme: 'dark' | 'light' = 'dark') {
   return { context, page };
 }
 
+function openSquatCard(page: Page) {
+  return page
+    .getByRole('list', { name: 'My PRs' })
+    .getByRole('button', { name: /Back Squat/ })
+    .click();
+}
+
 function currentPR(page: Page) {
   return page.evaluate(
     () =>
@@ -131,10 +138,7 @@ describe('logging a mark', () => {
   it('shows no celebration for a value equal to the best', async () => {
     const { context, page } = await openApp();
     try {
-      await page
-        .getByRole('list', { name: 'My PRs' })
-        .getByRole('button', { name: /Back Squat/ })
-        .click();
+      await openSquatCard(page);
       await logWeight(page, '200');
       // The flag is set in the same event that closes the sheet, so it would show by now.
       expect(await page.locator('[data-celebration]').count()).toBe(0);
@@ -153,10 +157,7 @@ describe('logging a mark', () => {
   it('refuses a weight below the bar and stores nothing', async () => {
     const { context, page } = await openApp();
     try {
-      await page
-        .getByRole('list', { name: 'My PRs' })
-        .getByRole('button', { name: /Back Squat/ })
-        .click();
+      await openSquatCard(page);
       await page
         .getByRole('dialog', { name: 'Back Squat' })
         .getByRole('button', { name: 'Log new PR' })
