@@ -1,14 +1,29 @@
+import { createHash } from 'node:crypto';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SCHEMA_VERSION_KEY } from './src/app/migration.ts';
+import { STORE_KEYS } from './src/core/stores.ts';
+import { earlyReadsScript } from './src/platform/earlyReads.ts';
+
+// The small values first: they come back in the order asked, and the records are the largest.
+const EARLY_READS = earlyReadsScript('velto', 'keyval', [
+  SCHEMA_VERSION_KEY,
+  STORE_KEYS.preferences,
+  STORE_KEYS.exercises,
+  STORE_KEYS.wods,
+  STORE_KEYS.records,
+]);
+// The one inline script is allowed by its hash, so the policy still refuses any other.
+const EARLY_READS_HASH = `'sha256-${createHash('sha256').update(EARLY_READS).digest('base64')}'`;
 
 // Inline styles stay allowed: the dialog layer writes <style> elements at run time (refused
 // otherwise, and with a static meta tag there is no per-response nonce to give it). Scripts and
 // plugins are never inline or foreign.
 const POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${EARLY_READS_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -22,6 +37,18 @@ const POLICY = [
 // Browsers ignore frame-ancestors in a meta tag (and warn about it): only the header carries it.
 const HEADER_POLICY = [...POLICY, "frame-ancestors 'none'"].join('; ');
 const META_POLICY = POLICY.join('; ');
+
+/** Starts the stored data's reads from the page itself, before the app's script arrives. */
+function earlyReads(): Plugin {
+  return {
+    name: 'velto-early-reads',
+    transformIndexHtml(html) {
+      const title = '<title>Velto</title>';
+      if (!html.includes(title)) throw new Error('index.html lost its title');
+      return html.replace(title, `${title}\n    <script>${EARLY_READS}</script>`);
+    },
+  };
+}
 
 /** Static hosting sends no headers: the built page carries the policy itself. */
 function contentSecurityPolicyMeta(): Plugin {
@@ -44,6 +71,7 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
+    earlyReads(),
     react(),
     tailwindcss(),
     VitePWA({

@@ -6,13 +6,17 @@ const browser = sharedBrowser();
 
 const REQUIRED = [
   "default-src 'self'",
-  "script-src 'self'",
   "img-src 'self' data: blob:",
   "object-src 'none'",
   "base-uri 'none'",
 ];
 
 const directives = (policy: string) => policy.split(';').map((part) => part.trim());
+
+// Our own files, and the page's one inline script by its hash; never inline script at large.
+const SCRIPT_SOURCES = /^script-src 'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')?$/;
+const scriptSources = (policy: string) =>
+  directives(policy).filter((part) => part.startsWith('script-src'));
 
 /**
  * Tries to run injected script; true for each way that ran. (Eval cannot be tried from here: the
@@ -64,6 +68,10 @@ describe('content security policy', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(directives(meta ?? '')).toEqual(expect.arrayContaining(REQUIRED));
+    for (const policy of [header, meta ?? '']) {
+      expect(scriptSources(policy)).toHaveLength(1);
+      expect(scriptSources(policy)[0]).toMatch(SCRIPT_SOURCES);
+    }
     await waitForApp(page);
     expect(takePolicyViolations()).toEqual([]);
   });

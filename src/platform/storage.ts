@@ -1,5 +1,6 @@
 import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
 export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
 export { createMemoryStorage } from '../core/keyValueStorage.ts';
@@ -13,8 +14,9 @@ export function createIndexedDbStorage(
   dbName = 'velto',
   storeName = 'keyval',
   durability: IDBTransactionDurability = 'strict',
+  early: EarlyReads | undefined = claimEarlyReads(dbName, storeName),
 ): KeyValueStorage {
-  const database = openDurableStore(dbName, storeName, durability);
+  const database = openDurableStore(dbName, storeName, durability, early?.database);
   const channel = openChannel(`velto-storage:${dbName}/${storeName}`);
   const announce = (keys: string[]) => {
     try {
@@ -24,7 +26,8 @@ export function createIndexedDbStorage(
     }
   };
   return {
-    get: (key) => get(key, database),
+    // The page began the first reads before the app ran; a failed one is simply read again.
+    get: (key) => takeEarlyValue(early, key)?.catch(() => get(key, database)) ?? get(key, database),
     async set(key, value) {
       await set(key, value, database);
       announce([key]);
@@ -61,13 +64,21 @@ function openDurableStore(
   dbName: string,
   storeName: string,
   durability: IDBTransactionDurability,
+  alreadyOpening?: Promise<IDBDatabase>,
 ): UseStore {
   let opening: Promise<IDBDatabase> | undefined;
+  let early = alreadyOpening;
   const open = () => {
     if (opening) return opening;
-    const request = indexedDB.open(dbName);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    const current = promisifyRequest(request);
+    let current: Promise<IDBDatabase>;
+    if (early) {
+      current = early;
+      early = undefined;
+    } else {
+      const request = indexedDB.open(dbName);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      current = promisifyRequest(request);
+    }
     opening = current;
     current.then(
       (db) => {
