@@ -101,6 +101,32 @@ async function measureStartOnly(browser, entries) {
 }
 
 /**
+ * A start of the installed app: the service worker has taken the files in (and the browser has
+ * compiled them once), the page is closed, then the app opens again over the stored data.
+ */
+async function measureInstalledStart(browser, entries) {
+  const { context, page } = await seededPage(browser, entries);
+  try {
+    await context.addInitScript(installProbe);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    await page.goto('about:blank');
+    const again = await context.newPage();
+    await page.close();
+    await again.goto('/');
+    await again.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
+      timeout: 60_000,
+    });
+    return await again.evaluate(() => window.__bench.firstRow);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * One step in the page: `act` starts it, `done` says when the screen shows its result. Gives the
  * wall time to the frame after that, then waits for every store write to land and gives the
  * longest main-thread task and the task in which a value was stored.
@@ -339,12 +365,14 @@ async function measureRun(browser, data, entries, backupText) {
     await context.close();
   }
   put('floor', await measureFloor(browser, entries.text));
+  put('first card, installed app', await measureInstalledStart(browser, entries.text));
   put(
     'first card, data in the earlier object form',
     await measureStartOnly(browser, entries.object),
   );
   put('floor, earlier object form', await measureFloor(browser, entries.object));
   result['first card ÷ floor'] = result['first card'] / result.floor;
+  result['first card, installed app ÷ floor'] = result['first card, installed app'] / result.floor;
   result['first card ÷ floor, earlier object form'] =
     result['first card, data in the earlier object form'] / result['floor, earlier object form'];
   return { result, startScripts };
