@@ -132,3 +132,18 @@ export function warmStoredText(
   };
   schedule(slice);
 }
+
+/**
+ * Turns a list into text ahead of a write, one slice per `pause`, so that storing tens of
+ * thousands of new items (a merged backup) does not encode them all in the write's own task.
+ */
+export async function prepareStoredText(
+  data: readonly unknown[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (let index = 0; index < data.length; index += WARM_SLICE) {
+    const end = Math.min(index + WARM_SLICE, data.length);
+    for (let start = index; start < end; start += CHUNK) textOfChunk(data, start);
+    await pause();
+  }
+}

@@ -25,3 +25,22 @@ export function whenIdle(callback: () => void): () => void {
   const handle = setTimeout(callback, 200);
   return () => clearTimeout(handle);
 }
+
+/**
+ * Resolves in a new task, after the page has had its turn to handle input and draw. A message
+ * port is used rather than a zero timer, which browsers stretch to 4 ms once timers nest.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

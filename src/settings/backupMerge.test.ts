@@ -8,8 +8,10 @@ import {
   formatImportSummary,
   type ImportSummary,
   MERGE_MESSAGES,
+  MERGE_SLICE,
   type MergeContext,
   mergeBackup,
+  mergeBackupInSlices,
   recordDuplicateKey,
 } from './backupMerge.ts';
 
@@ -659,6 +661,50 @@ describe('export then import into empty storage', () => {
         ).toEqual(wods.map(() => exercises[0]?.name));
         expect(summary.recordsSkipped).toBe(0);
       }),
+    );
+  });
+});
+
+describe('a merge in slices', () => {
+  // Over two slices of everything, with duplicates of the device's marks and of each other.
+  const deviceRecords = Array.from({ length: MERGE_SLICE + 7 }, (_, index) =>
+    prRecord({ id: `d${index}`, exerciseId: 'squat', value: index, date: '2025-01-01' }),
+  );
+  const largeFile = file({
+    schemaVersion: 2,
+    exercises: Array.from({ length: MERGE_SLICE + 3 }, (_, index) => ({
+      id: `f${index}`,
+      name: index === 0 ? 'Back Squat' : `Lift ${index}`,
+      unit: 'kg',
+    })),
+    prRecords: Array.from({ length: 2 * MERGE_SLICE + 5 }, (_, index) => ({
+      exerciseId: index % 3 === 0 ? 'f0' : `f${index % 50}`,
+      value: index % 4 === 0 ? index / 4 : index,
+      date: '2025-01-01T10:00:00.000Z',
+    })),
+    wods: Array.from({ length: MERGE_SLICE + 1 }, (_, index) => wod({ id: `w${index % 900}` })),
+  });
+  const device = () =>
+    context({
+      exercises: [exercise({ id: 'squat', name: 'Back Squat' })],
+      prRecords: deviceRecords,
+    });
+
+  it('gives exactly what the merge in one go gives, pausing between slices', async () => {
+    let pauses = 0;
+    const inSlices = await mergeBackupInSlices(largeFile, device(), async () => {
+      pauses += 1;
+    });
+    expect(inSlices).toEqual(mergeBackup(largeFile, device()));
+    expect(inSlices.ok && inSlices.summary.recordsSkipped).toBeGreaterThan(0);
+    // Every list above is longer than a slice.
+    expect(pauses).toBeGreaterThanOrEqual(4);
+  });
+
+  it('ends at the first problem of the file, as the merge in one go does', async () => {
+    const text = file({ exercises: [{ name: 7 }] });
+    expect(await mergeBackupInSlices(text, context(), async () => {})).toEqual(
+      mergeBackup(text, context()),
     );
   });
 });

@@ -253,12 +253,49 @@ function buildWod(
   return wod;
 }
 
+/** Items handled between two pauses of a merge run in slices: a few milliseconds of work. */
+export const MERGE_SLICE = 2000;
+
 /**
  * Merges a backup file into the device's data without changing or removing anything there.
  * The whole file is read and checked before the result is returned, so a file that fails leaves
  * nothing half added: the caller writes the additions only when the merge succeeds.
  */
 export function mergeBackup(text: string, context: MergeContext): MergeResult {
+  const steps = mergeSteps(text, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same merge, pausing with `pause` after every slice of items, so that a file of tens of
+ * thousands of marks never holds the screen for long. The context must not change meanwhile.
+ */
+export async function mergeBackupInSlices(
+  text: string,
+  context: MergeContext,
+  pause: () => Promise<void>,
+): Promise<MergeResult> {
+  const steps = mergeSteps(text, context);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** Yields once per slice of items; its return value is the merge's result. */
+function* sliced<T>(items: readonly T[], each: (item: T) => void): Generator<void, void> {
+  for (let start = 0; start < items.length; start += MERGE_SLICE) {
+    const end = Math.min(start + MERGE_SLICE, items.length);
+    for (let index = start; index < end; index += 1) each(items[index] as T);
+    if (end < items.length) yield;
+  }
+}
+
+function* mergeSteps(text: string, context: MergeContext): Generator<void, MergeResult> {
   let parsed: unknown;
   try {
     // A byte-order mark left by an editor is not part of the file.
@@ -274,6 +311,7 @@ export function mergeBackup(text: string, context: MergeContext): MergeResult {
   if (fileExercises.length === 0 && fileRecords.length === 0 && fileWods.length === 0) {
     return { ok: false, message: MERGE_MESSAGES.empty };
   }
+  yield;
   const typeError = findTypeError(fileExercises, fileRecords);
   if (typeError) return { ok: false, message: typeError };
   const kilograms = isInKilograms(parsed);
@@ -292,11 +330,11 @@ export function mergeBackup(text: string, context: MergeContext): MergeResult {
   for (const exercise of context.exercises) byName.set(backupNameKey(exercise.name), exercise);
   const byFileId = new Map<string, Mapped>();
 
-  for (const item of fileExercises) {
-    if (!isRecord(item) || !isText(item.name)) continue;
+  yield* sliced(fileExercises, (item) => {
+    if (!isRecord(item) || !isText(item.name)) return;
     const name = item.name.trim();
     // A name of blanks only would make an exercise nobody can tell apart or find.
-    if (name === '') continue;
+    if (name === '') return;
     const unit = oneOf(EXERCISE_UNITS, item.unit) ?? 'other';
     const fromPounds = !kilograms && unit === 'lbs';
     const key = backupNameKey(name);
@@ -310,42 +348,42 @@ export function mergeBackup(text: string, context: MergeContext): MergeResult {
       summary.exercisesCreated += 1;
     }
     if (filled(item.id)) byFileId.set(item.id as string, { exercise, fromPounds });
-  }
+  });
 
   const seen = new Set<string>();
-  for (const record of context.prRecords) {
+  yield* sliced(context.prRecords, (record) => {
     seen.add(recordDuplicateKey(record.exerciseId, record.value, record.reps, record.date));
-  }
-  for (const item of fileRecords) {
+  });
+  yield* sliced(fileRecords, (item) => {
     const mapped =
       isRecord(item) && isText(item.exerciseId) ? byFileId.get(item.exerciseId) : undefined;
     const reps = isRecord(item) ? readReps(item.reps) : { ok: false as const };
     const date = isRecord(item) ? readDate(item.date, context.now) : undefined;
     if (!isRecord(item) || !mapped || !isFiniteNumber(item.value) || !reps.ok || !date) {
       summary.recordsSkipped += 1;
-      continue;
+      return;
     }
     const value = mapped.fromPounds ? item.value / LBS_PER_KG : item.value;
     const key = recordDuplicateKey(mapped.exercise.id, value, reps.reps, date);
     if (seen.has(key)) {
       summary.recordsSkipped += 1;
-      continue;
+      return;
     }
     seen.add(key);
     added.prRecords.push(
       buildRecord(item, mapped.exercise.id, value, reps.reps, date, context.newId()),
     );
     summary.recordsImported += 1;
-  }
+  });
 
   const wodIds = new Set(context.wods.map((wod) => wod.id));
-  for (const item of fileWods) {
-    if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) continue;
+  yield* sliced(fileWods, (item) => {
+    if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) return;
     const id = item.id as string;
     wodIds.add(id);
     added.wods.push(buildWod(item, id, byFileId, context));
     summary.wodsImported += 1;
-  }
+  });
 
   return { ok: true, summary, added };
 }

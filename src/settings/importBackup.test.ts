@@ -11,6 +11,7 @@ import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
 import { en } from '../text/en.ts';
 import { exportBackup } from './backup.ts';
+import { MERGE_SLICE } from './backupMerge.ts';
 import {
   chooseBackupFile,
   FILE_UNREADABLE,
@@ -106,6 +107,45 @@ describe('importBackup', () => {
       ['Cindy', 'completed'],
     ]);
     expect(storedValue<Wod[]>(storage.data.get(STORE_KEYS.wods), 'wods')).toEqual(wods);
+  });
+
+  it('keeps a mark logged while a large merge pauses, and still merges the whole file', async () => {
+    const stores = await loadedStores(seededStorage());
+    const count = 2 * MERGE_SLICE + 1;
+    const largeFile = JSON.stringify({
+      schemaVersion: 2,
+      exercises: [{ id: 'f-dl', name: 'Deadlift', unit: 'kg' }],
+      prRecords: Array.from({ length: count }, (_, index) => ({
+        exerciseId: 'f-dl',
+        value: 100 + index,
+        date: '2025-04-02T10:00:00.000Z',
+      })),
+    });
+    let logged: PRRecord | undefined;
+    const showToast = vi.fn();
+    await importBackup({
+      showToast,
+      chooseFile: async () => largeFile,
+      stores,
+      catalogue: () => en,
+      pause: async () => {
+        logged ??= stores.records.getState().addPRRecord({
+          exerciseId: 'row',
+          value: 400,
+          date: '2025-05-01T10:00:00.000Z',
+        });
+      },
+    });
+    const records = stores.records.getState().prRecords;
+    expect(records.filter((record) => record.id === logged?.id)).toHaveLength(1);
+    expect(records).toHaveLength(deviceRecords.length + 1 + count);
+    expect(stores.exercises.getState().exercises.find((item) => item.id === 'row')?.currentPR).toBe(
+      400,
+    );
+    expect(showToast).toHaveBeenCalledWith({
+      message: `Import complete: 1 ejercicio (1 nuevo) · ${count} PRs importados`,
+      duration: 5000,
+    });
   });
 
   it('shows no toast before the merged data has been stored', async () => {

@@ -1,6 +1,7 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { refreshAllCurrentPRs } from '../core/currentPR.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
+import { prepareStoredText } from '../core/storedEncoding.ts';
 import {
   appStores,
   createExerciseStore,
@@ -9,12 +10,19 @@ import {
   type RecordStore,
   type WodStore,
 } from '../core/stores.ts';
-import type { Exercise, PRRecord } from '../core/types.ts';
+import type { Exercise, PRRecord, Wod } from '../core/types.ts';
+import { nextTask } from '../platform/animationFrame.ts';
 import { type ChosenText, chooseTextFile, type TextFileOptions } from '../platform/fileChooser.ts';
 import { catalogueFor, currentLanguage } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { ToastOptions } from '../ui/toastStore.ts';
-import { formatImportSummary, mergeBackup } from './backupMerge.ts';
+import {
+  formatImportSummary,
+  type ImportSummary,
+  type MergeAdditions,
+  mergeBackup,
+  mergeBackupInSlices,
+} from './backupMerge.ts';
 
 export const BACKUP_FILE_ACCEPT = 'application/json,.json';
 export const IMPORT_CANCELLED = 'Import cancelled';
@@ -50,6 +58,68 @@ export interface ImportDependencies {
   stores?: ImportStores;
   catalogue?: () => TextCatalogue;
   now?: () => string;
+  /** Lets the page handle input and draw between slices of a large merge. */
+  pause?: () => Promise<void>;
+}
+
+interface DeviceLists {
+  exercises: readonly Exercise[];
+  prRecords: readonly PRRecord[];
+  wods: readonly Wod[];
+}
+
+const deviceLists = (stores: ImportStores): DeviceLists => ({
+  exercises: stores.exercises.getState().exercises,
+  prRecords: stores.records.getState().prRecords,
+  wods: stores.wods.getState().wods,
+});
+
+const unchanged = (before: DeviceLists, now: DeviceLists) =>
+  before.exercises === now.exercises &&
+  before.prRecords === now.prRecords &&
+  before.wods === now.wods;
+
+type MergeOutcome =
+  | { ok: true; summary: ImportSummary; merged: ReturnType<typeof mergedLists> }
+  | { ok: false; message: string };
+
+function mergeAtOnce(text: string, stores: ImportStores, now: string): MergeOutcome {
+  const lists = deviceLists(stores);
+  const result = mergeBackup(text, { ...lists, now, newId });
+  if (!result.ok) return result;
+  return { ok: true, summary: result.summary, merged: mergedLists(lists, result.added) };
+}
+
+/**
+ * Merges in slices so a large file never holds the screen for long; the new marks' stored text is
+ * made ahead too, not in the write's own task. A change to the device's data meanwhile (a mark
+ * logged, another tab's write) would be lost if the slow result were written, so the merge is then
+ * done again at once, in one go, on what the stores hold now.
+ */
+async function mergeInSlices(
+  text: string,
+  stores: ImportStores,
+  now: string,
+  pause: () => Promise<void>,
+): Promise<MergeOutcome> {
+  const lists = deviceLists(stores);
+  const result = await mergeBackupInSlices(text, { ...lists, now, newId }, pause);
+  if (!result.ok) return result;
+  await pause();
+  const merged = mergedLists(lists, result.added);
+  await pause();
+  await prepareStoredText(merged.prRecords, pause);
+  if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
+  return { ok: true, summary: result.summary, merged };
+}
+
+function mergedLists(lists: DeviceLists, added: MergeAdditions) {
+  const prRecords = [...lists.prRecords, ...added.prRecords];
+  return {
+    exercises: withCurrentPRs([...lists.exercises, ...added.exercises], prRecords),
+    prRecords,
+    wods: [...lists.wods, ...added.wods],
+  };
 }
 
 /** The merged lists with every exercise's current PR recomputed, as the refresh does on stores. */
@@ -72,34 +142,22 @@ export async function importBackup(deps: ImportDependencies): Promise<void> {
   const catalogue = deps.catalogue ?? (() => catalogueFor(currentLanguage()));
   try {
     const text = await (deps.chooseFile ?? chooseBackupFile)();
-    const exercises = stores.exercises.getState().exercises;
-    const prRecords = stores.records.getState().prRecords;
-    const wods = stores.wods.getState().wods;
-    const result = mergeBackup(text, {
-      exercises,
-      prRecords,
-      wods,
-      now: (deps.now ?? nowIso)(),
-      newId,
-    });
-    if (!result.ok) throw new Error(result.message);
-    const mergedRecords = [...prRecords, ...result.added.prRecords];
-    const mergedExercises = withCurrentPRs(
-      [...exercises, ...result.added.exercises],
-      mergedRecords,
-    );
+    const pause = deps.pause ?? nextTask;
+    const outcome = await mergeInSlices(text, stores, (deps.now ?? nowIso)(), pause);
+    if (!outcome.ok) throw new Error(outcome.message);
+    const { merged, summary } = outcome;
     try {
       await replaceStoresTogether([
-        { store: stores.exercises, data: mergedExercises },
-        { store: stores.records, data: mergedRecords },
-        { store: stores.wods, data: [...wods, ...result.added.wods] },
+        { store: stores.exercises, data: merged.exercises },
+        { store: stores.records, data: merged.prRecords },
+        { store: stores.wods, data: merged.wods },
       ]);
     } catch (error) {
       console.warn('The merged backup could not be stored.', error);
       throw new Error(SAVE_FAILED);
     }
     deps.showToast({
-      message: `${catalogue().settings.importSuccess}: ${formatImportSummary(result.summary)}`,
+      message: `${catalogue().settings.importSuccess}: ${formatImportSummary(summary)}`,
       duration: IMPORT_TOAST_MS,
     });
   } catch (error) {
