@@ -90,6 +90,9 @@ export function installProbe() {
     observer.disconnect();
     requestAnimationFrame(() => {
       bench.firstRow = performance.now();
+      // Told through the console: polling the page from outside would run script in it while
+      // it starts, and slow the very start being timed.
+      console.log(`velto-bench:first-row:${bench.firstRow}`);
     });
   });
   observer.observe(document, { childList: true, subtree: true });

@@ -58,11 +58,24 @@ request.onsuccess = () => {
     const get = request.result.transaction('keyval').objectStore('keyval').get(key);
     get.onsuccess = () => {
       left -= 1;
-      if (left === 0) requestAnimationFrame(() => { window.__floorDone = performance.now(); });
+      if (left === 0) requestAnimationFrame(() => {
+        console.log('velto-bench:floor:' + performance.now());
+      });
     };
   }
 };
 </script></body>`;
+
+/** The time a page reports for `name` through its console; listen before navigating. */
+function reported(page, name) {
+  const prefix = `velto-bench:${name}:`;
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(prefix),
+      timeout: 60_000,
+    })
+    .then((message) => Number(message.text().slice(prefix.length)));
+}
 
 async function seededPage(browser, entries) {
   const context = await browser.newContext(phone);
@@ -78,9 +91,9 @@ async function measureFloor(browser, entries) {
     await page.route(`${BASE_URL}/__bench-floor`, (route) =>
       route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
     );
+    const done = reported(page, 'floor');
     await page.goto('/__bench-floor');
-    await page.waitForFunction(() => window.__floorDone !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__floorDone);
+    return await done;
   } finally {
     await context.close();
   }
@@ -90,11 +103,9 @@ async function measureStartOnly(browser, entries) {
   const { context, page } = await seededPage(browser, entries);
   try {
     await page.addInitScript(installProbe);
+    const firstRow = reported(page, 'first-row');
     await page.goto('/');
-    await page.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => window.__bench.firstRow);
+    return await firstRow;
   } finally {
     await context.close();
   }
@@ -116,11 +127,9 @@ async function measureInstalledStart(browser, entries) {
     await page.goto('about:blank');
     const again = await context.newPage();
     await page.close();
+    const firstRow = reported(again, 'first-row');
     await again.goto('/');
-    await again.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
-      timeout: 60_000,
-    });
-    return await again.evaluate(() => window.__bench.firstRow);
+    return await firstRow;
   } finally {
     await context.close();
   }
@@ -279,12 +288,10 @@ async function measureRun(browser, data, entries, backupText) {
         return text.call(this);
       };
     });
+    const firstRow = reported(page, 'first-row');
     await page.goto('/');
-    await page.waitForFunction(() => window.__bench?.firstRow !== undefined, null, {
-      timeout: 60_000,
-    });
+    put('first card', await firstRow);
     collecting = false;
-    put('first card', await page.evaluate(() => window.__bench.firstRow));
     await page.waitForFunction(() => window.__velto?.ready === true);
     await idle(page);
     const cdp = await context.newCDPSession(page);
