@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import type { BatchPart, Persistence } from './persistence.ts';
+import { type Encode, writeEncoded } from './storedEncoding.ts';
 
 export interface StoreChange<D> {
   store: { persistence: Persistence<D> };
@@ -39,11 +40,13 @@ export async function replaceStoresTogether<T extends unknown[]>(
     throw refused.reason;
   }
 
-  const entries: [string, unknown][] = list.map((change, index) => [
-    stores[index]?.key as string,
-    (parts[index] as BatchPart<unknown>).stored(change.data),
-  ]);
-  for (const [key, value] of Object.entries(extra)) entries.push([key, value]);
+  const entries = (encode: Encode): [string, unknown][] => [
+    ...list.map((change, index): [string, unknown] => [
+      stores[index]?.key as string,
+      (parts[index] as BatchPart<unknown>).stored(change.data, encode),
+    ]),
+    ...Object.entries(extra),
+  ];
   const write = async () => {
     if (storage.exclusive) {
       // Another tab may have stored one of these keys since this tab last looked; the new data
@@ -54,7 +57,7 @@ export async function replaceStoresTogether<T extends unknown[]>(
         }
       }
     }
-    await storage.setMany(entries);
+    await writeEncoded(storage, (encode) => storage.setMany(entries(encode)));
   };
   try {
     await underLocks(storage, [...stores.map((store) => store.key)].sort(), write);
