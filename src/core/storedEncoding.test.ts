@@ -32,6 +32,12 @@ function countingBodies() {
   return { bodies, made };
 }
 
+function warmNow(list: unknown[], bodies: StoredBodies) {
+  const slices: (() => void)[] = [];
+  warmStoredText(list, (next) => slices.push(next), bodies);
+  while (slices.length > 0) slices.shift()?.();
+}
+
 const bodyForm = (field: string, text: string, writeId = 'w') => ({
   writeId,
   version: 0,
@@ -202,11 +208,13 @@ describe('the body form', () => {
   it('after one mark is appended makes a body for the last chunk only', () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
-    encodeStoredWith(bodies, 'prRecords', list, 'a');
+    warmNow(list, bodies);
+    expect(typeof encodeStoredWith(bodies, 'prRecords', list, 'a')).toBe('object');
     made.length = 0;
-    encodeStoredWith(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
+    const next = encodeStoredWith(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
+    expect(typeof next).toBe('object');
     expect(made).toHaveLength(1);
-    expect(made[0]?.startsWith(JSON.stringify(list[1000]))).toBe(true);
+    expect(made[0]?.startsWith(`,${JSON.stringify(list[1000])}`)).toBe(true);
   });
 
   it('warms the chunk bodies in slices, so the first save makes none', () => {
@@ -214,11 +222,54 @@ describe('the body form', () => {
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
     const slices: (() => void)[] = [];
     warmStoredText(list, (next) => slices.push(next), bodies);
-    while (slices.length > 0) slices.shift()?.();
-    const warmed = made.length;
-    expect(warmed).toBeGreaterThanOrEqual(9);
-    encodeStoredWith(bodies, 'prRecords', list, 'w');
-    expect(made.length - warmed).toBe(3);
+    let ran = 0;
+    while (slices.length > 0) {
+      slices.shift()?.();
+      ran += 1;
+    }
+    // Three slices of chunks, then one that joins them.
+    expect(ran).toBe(4);
+    expect(made).toHaveLength(10);
+    const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(made).toHaveLength(10);
+    expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
+  });
+
+  it('stays right through the groups of a long list, rejoining only what changed', async () => {
+    const { bodies, made } = countingBodies();
+    const read = async (list: unknown[]) => {
+      const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+      expect(typeof stored).toBe('object');
+      return (await readStoredField(stored, 'prRecords', bodies))?.value;
+    };
+    let list = Array.from({ length: 20_001 }, (_, index) => prRecord({ value: index }));
+    warmNow(list, bodies);
+    expect(await read(list)).toEqual(list);
+    const steps: ((current: typeof list) => typeof list)[] = [
+      (current) => [...current, prRecord({ value: -1 })],
+      (current) => current.map((item, index) => (index === 9_000 ? { ...item, value: 7 } : item)),
+      (current) => current.slice(0, 16 * 500),
+      // Seventeen chunks again: the tree grows a level back.
+      (current) => [...current, prRecord({ value: -2 })],
+    ];
+    for (const change of steps) {
+      made.length = 0;
+      list = change(list);
+      expect(await read(list)).toEqual(list);
+      expect(made.length).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('writes a list most of whose chunks changed as text, and bodies once they are made', async () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 6000 }, (_, index) => prRecord({ value: index }));
+    const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(typeof first).toBe('string');
+    expect(made).toEqual([]);
+    await vi.waitFor(() => expect(made.length).toBeGreaterThanOrEqual(12), { timeout: 2000 });
+    const next = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(typeof next).toBe('object');
+    await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });
   });
 
   it('rejects, rather than reading nothing, when the body cannot be read', async () => {

@@ -30,22 +30,22 @@ function textOfItem(item: unknown): string {
 // as a rope until IndexedDB copies the whole text once.
 const CHUNK = 500;
 
-interface Chunk {
-  items: readonly unknown[];
-  text?: string;
-  piece?: { bodies: StoredBodies; body: unknown };
-}
-
-// Keyed by a chunk's first item: the same first item with the same following items is the
-// same chunk. Only the form in use is kept, so the text is not held twice.
-const chunks = new WeakMap<object, Chunk>();
-
 function sameItems(data: readonly unknown[], start: number, items: readonly unknown[]): boolean {
   for (let index = 0; index < items.length; index += 1) {
     if (data[start + index] !== items[index]) return false;
   }
   return true;
 }
+
+interface Chunk {
+  items: readonly unknown[];
+  text?: string;
+  piece?: { bodies: StoredBodies; lead: string; body: unknown };
+}
+
+// Keyed by a chunk's first item: the same first item with the same following items is the
+// same chunk. Only the form in use is kept, so the text is not held twice.
+const chunks = new WeakMap<object, Chunk>();
 
 function chunkAt(data: readonly unknown[], start: number): Chunk {
   const end = Math.min(start + CHUNK, data.length);
@@ -68,10 +68,15 @@ function textOfChunk(data: readonly unknown[], start: number): string {
   return chunk.text;
 }
 
-function bodyOfChunk(data: readonly unknown[], start: number, bodies: StoredBodies): unknown {
-  const chunk = chunkAt(data, start);
-  if (chunk.piece?.bodies !== bodies) {
-    chunk.piece = { bodies, body: bodies.fromText(chunk.text ?? joinItems(chunk)) };
+// A chunk's body carries what comes before it in the list's text, so no separator needs a part.
+const leadAt = (start: number) => (start === 0 ? '[' : ',');
+
+const hasPiece = (chunk: Chunk, bodies: StoredBodies, lead: string) =>
+  chunk.piece?.bodies === bodies && chunk.piece.lead === lead;
+
+function pieceOf(chunk: Chunk, bodies: StoredBodies, lead: string): unknown {
+  if (!chunk.piece || !hasPiece(chunk, bodies, lead)) {
+    chunk.piece = { bodies, lead, body: bodies.fromText(lead + (chunk.text ?? joinItems(chunk))) };
     chunk.text = undefined;
   }
   return chunk.piece.body;
@@ -87,25 +92,63 @@ function textOfData(data: unknown): string {
   return `${text}]`;
 }
 
-const punctuation = new WeakMap<StoredBodies, { open: unknown; comma: unknown; close: unknown }>();
+// Making a Blob costs the main thread per part handed to it (about 0.1 ms in Chromium) and per
+// byte of text, so chunk bodies are joined in a tree of groups, each kept while its parts are
+// the same: a save after one change makes one chunk body and rejoins one group per level.
+const FANOUT = 16;
 
-function bodyOfList(data: readonly unknown[], bodies: StoredBodies): unknown {
-  let marks = punctuation.get(bodies);
-  if (!marks) {
-    marks = {
-      open: bodies.fromText('['),
-      comma: bodies.fromText(','),
-      close: bodies.fromText(']'),
-    };
-    punctuation.set(bodies, marks);
+interface Group {
+  parts: readonly unknown[];
+  body: unknown;
+}
+
+// Keyed by a group's first part.
+const groups = new WeakMap<object, Group>();
+
+function groupLevel(parts: readonly unknown[], bodies: StoredBodies): unknown[] {
+  const level: unknown[] = [];
+  for (let start = 0; start < parts.length; start += FANOUT) {
+    const members = parts.slice(start, start + FANOUT);
+    const key = members[0] as object;
+    const cached = groups.get(key);
+    if (cached && cached.parts.length === members.length && sameItems(members, 0, cached.parts)) {
+      level.push(cached.body);
+    } else {
+      const body = bodies.join(members);
+      groups.set(key, { parts: members, body });
+      level.push(body);
+    }
   }
-  const parts: unknown[] = [marks.open];
+  return level;
+}
+
+const closings = new WeakMap<StoredBodies, unknown>();
+
+// Turning text into a body costs far more than copying it as text, so when more than this
+// share of the chunks changed (a list rebuilt by a merge or a filter) the text form is written
+// and the chunk bodies are made in the background for the following saves.
+const MOST_NEW_CHUNKS = 4;
+const NEW_CHUNK_SHARE = 0.1;
+
+/** The body of `data`, or undefined when too many of its chunks have no body yet. */
+function bodyOfList(data: readonly unknown[], bodies: StoredBodies): unknown | undefined {
+  const listChunks: Chunk[] = [];
+  let fresh = 0;
   for (let start = 0; start < data.length; start += CHUNK) {
-    if (start > 0) parts.push(marks.comma);
-    parts.push(bodyOfChunk(data, start, bodies));
+    const chunk = chunkAt(data, start);
+    if (!hasPiece(chunk, bodies, leadAt(start))) fresh += 1;
+    listChunks.push(chunk);
   }
-  parts.push(marks.close);
-  return bodies.join(parts);
+  if (fresh > Math.max(MOST_NEW_CHUNKS, listChunks.length * NEW_CHUNK_SHARE)) return undefined;
+  if (listChunks.length === 0) return bodies.fromText('[]');
+  let level = listChunks.map((chunk, index) => pieceOf(chunk, bodies, leadAt(index * CHUNK)));
+  while (level.length > FANOUT) level = groupLevel(level, bodies);
+  let closing = closings.get(bodies);
+  if (closing === undefined) {
+    closing = bodies.fromText(']');
+    closings.set(bodies, closing);
+  }
+  return bodies.join([...level, closing]);
 }
 
 const WRITE_ID_START = '{"writeId":"';
@@ -131,7 +174,10 @@ export function encodeStoredWith(
   writeId: string,
 ): string | BodyForm {
   if (!bodies || !Array.isArray(data)) return encodeStored(field, data, writeId);
-  return { writeId, version: 0, field, body: bodyOfList(data, bodies) };
+  const body = bodyOfList(data, bodies);
+  if (body !== undefined) return { writeId, version: 0, field, body };
+  warmStoredText(data, undefined, bodies);
+  return encodeStored(field, data, writeId);
 }
 
 function isBodyForm(stored: unknown): stored is Record<'field' | 'body', unknown> {
@@ -239,8 +285,9 @@ const WARM_SLICE = 4 * CHUNK;
 const WARM_PAUSE_MS = 50;
 
 /**
- * Fills the cache of chunk texts (or bodies, with `bodies`) for a loaded list in short slices
- * between other work, so the first save after start-up does not turn every item into text at once.
+ * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
+ * short slices between other work, so the first save after start-up does not turn every item
+ * into text at once.
  */
 export function warmStoredText(
   data: unknown,
@@ -254,10 +301,12 @@ export function warmStoredText(
   const slice = () => {
     const end = Math.min(index + WARM_SLICE, data.length);
     for (; index < end; index += CHUNK) {
-      if (bodies) bodyOfChunk(data, index, bodies);
+      if (bodies) pieceOf(chunkAt(data, index), bodies, leadAt(index));
       else textOfChunk(data, index);
     }
     if (index < data.length) schedule(slice);
+    // The groups too, in a slice of their own.
+    else if (bodies) schedule(() => bodyOfList(data, bodies));
   };
   schedule(slice);
 }
