@@ -195,7 +195,11 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       const id = newId();
       sending.push(...unwritten.splice(0));
       const data = read();
-      await writeEncoded(target, (encode) => target.set(key, encode(field, data, id)));
+      await writeEncoded(
+        target,
+        (encode) => encode(field, data, id),
+        (value) => target.set(key, value),
+      );
       lastSeenWriteId = id;
     };
     writeEpoch += 1;
@@ -312,7 +316,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       }
       if (decoded) {
         base = decoded.data;
-        warmStoredText(base, undefined, bodiesFor(target));
+        warmStoredText(field, base, undefined, bodiesFor(target));
       }
     }
     for (const change of pendingChanges.splice(0)) base = change(base);

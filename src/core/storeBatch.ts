@@ -47,7 +47,7 @@ export async function replaceStoresTogether<T extends unknown[]>(
     ]),
     ...Object.entries(extra),
   ];
-  const write = async () => {
+  const write = (values: [string, unknown][]) => async () => {
     if (storage.exclusive) {
       // Another tab may have stored one of these keys since this tab last looked; the new data
       // was made without it, so writing it would drop that tab's changes.
@@ -57,10 +57,13 @@ export async function replaceStoresTogether<T extends unknown[]>(
         }
       }
     }
-    await writeEncoded(storage, (encode) => storage.setMany(entries(encode)));
+    await storage.setMany(values);
   };
   try {
-    await underLocks(storage, [...stores.map((store) => store.key)].sort(), write);
+    const keys = [...stores.map((store) => store.key)].sort();
+    // Encoded before taking the turn, in the task that made the data: the write's own task then
+    // holds little more than the copy into storage.
+    await writeEncoded(storage, entries, (values) => underLocks(storage, keys, write(values)));
   } catch (error) {
     for (const part of parts) part.abort();
     throw error;

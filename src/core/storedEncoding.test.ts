@@ -6,6 +6,7 @@ import {
   type StoredBodies,
 } from './keyValueStorage.ts';
 import {
+  chunkSizeFor,
   encodeStored,
   encodeStoredWith,
   readStoredField,
@@ -34,7 +35,7 @@ function countingBodies() {
 
 function warmNow(list: unknown[], bodies: StoredBodies) {
   const slices: (() => void)[] = [];
-  warmStoredText(list, (next) => slices.push(next), bodies);
+  warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
   while (slices.length > 0) slices.shift()?.();
 }
 
@@ -149,13 +150,14 @@ describe('warming the text cache', () => {
   it('goes through a long list in slices and leaves the stored text unchanged', () => {
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
     const slices: (() => void)[] = [];
-    warmStoredText(list, (next) => slices.push(next));
+    warmStoredText('prRecords', list, (next) => slices.push(next));
     let ran = 0;
     while (slices.length > 0) {
       slices.shift()?.();
       ran += 1;
     }
-    expect(ran).toBe(3);
+    // Four chunks a slice.
+    expect(ran).toBe(Math.ceil(4500 / (4 * chunkSizeFor('prRecords', list))));
     expect(storedField(encodeStored('prRecords', list, 'w'), 'prRecords')).toEqual({ value: list });
   });
 });
@@ -214,24 +216,29 @@ describe('the body form', () => {
     const next = encodeStoredWith(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
     expect(typeof next).toBe('object');
     expect(made).toHaveLength(1);
-    expect(made[0]?.startsWith(`,${JSON.stringify(list[1000])}`)).toBe(true);
+    const size = chunkSizeFor('prRecords', list);
+    const lastStart = Math.floor(list.length / size) * size;
+    expect(lastStart).toBeGreaterThan(0);
+    expect(made[0]?.startsWith(`,${JSON.stringify(list[lastStart])}`)).toBe(true);
   });
 
   it('warms the chunk bodies in slices, so the first save makes none', () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
     const slices: (() => void)[] = [];
-    warmStoredText(list, (next) => slices.push(next), bodies);
+    warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
     let ran = 0;
     while (slices.length > 0) {
       slices.shift()?.();
       ran += 1;
     }
-    // Three slices of chunks, then one that joins them.
-    expect(ran).toBe(4);
-    expect(made).toHaveLength(10);
+    const chunkCount = Math.ceil(4500 / chunkSizeFor('prRecords', list));
+    // Slices of four chunks, then one that joins them.
+    expect(ran).toBe(Math.ceil(chunkCount / 4) + 1);
+    // Each chunk, and the closing bracket.
+    expect(made).toHaveLength(chunkCount + 1);
     const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
-    expect(made).toHaveLength(10);
+    expect(made).toHaveLength(chunkCount + 1);
     expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
   });
 
@@ -248,7 +255,7 @@ describe('the body form', () => {
     const steps: ((current: typeof list) => typeof list)[] = [
       (current) => [...current, prRecord({ value: -1 })],
       (current) => current.map((item, index) => (index === 9_000 ? { ...item, value: 7 } : item)),
-      (current) => current.slice(0, 16 * 500),
+      (current) => current.slice(0, 16 * chunkSizeFor('prRecords', current)),
       // Seventeen chunks again: the tree grows a level back.
       (current) => [...current, prRecord({ value: -2 })],
     ];
@@ -260,13 +267,28 @@ describe('the body form', () => {
     }
   });
 
+  it('keeps chunks of long items short, so changing one long item makes a small body', () => {
+    const { bodies, made } = countingBodies();
+    const long = (index: number) => ({ id: `w${index}`, notes: 'x'.repeat(2000) });
+    const list = Array.from({ length: 1000 }, (_, index) => long(index));
+    const slices: (() => void)[] = [];
+    warmStoredText('longItems', list, (next) => slices.push(next), bodies);
+    while (slices.length > 0) slices.shift()?.();
+    made.length = 0;
+    const changed = list.map((item, index) => (index === 500 ? { ...item, notes: 'y' } : item));
+    expect(typeof encodeStoredWith(bodies, 'longItems', changed, 'w')).toBe('object');
+    expect(made).toHaveLength(1);
+    expect(made[0]?.length).toBeLessThan(100_000);
+  });
+
   it('writes a list most of whose chunks changed as text, and bodies once they are made', async () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 6000 }, (_, index) => prRecord({ value: index }));
     const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
     expect(typeof first).toBe('string');
     expect(made).toEqual([]);
-    await vi.waitFor(() => expect(made.length).toBeGreaterThanOrEqual(12), { timeout: 2000 });
+    const chunkCount = Math.ceil(6000 / chunkSizeFor('prRecords', list));
+    await vi.waitFor(() => expect(made.length).toBeGreaterThan(chunkCount), { timeout: 3000 });
     const next = encodeStoredWith(bodies, 'prRecords', list, 'w');
     expect(typeof next).toBe('object');
     await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });

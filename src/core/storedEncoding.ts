@@ -28,7 +28,24 @@ function textOfItem(item: unknown): string {
 // Lists are turned into text in chunks. A save after one change (a new mark is appended) finds
 // every other chunk unchanged and reuses its text; the chunks are joined with +, which V8 keeps
 // as a rope until IndexedDB copies the whole text once.
-const CHUNK = 500;
+const CHUNK_TEXT = 64 * 1024;
+const chunkSizes = new Map<string, number>();
+
+/**
+ * Items per chunk for a field's lists, about CHUNK_TEXT of text (a WOD is much longer than a
+ * mark); fixed for the session once the field has items, so the chunks stay where they were.
+ */
+export function chunkSizeFor(field: string, data: readonly unknown[]): number {
+  const known = chunkSizes.get(field);
+  if (known !== undefined) return known;
+  if (data.length === 0) return 500;
+  const sample = data.slice(0, 50);
+  const average =
+    sample.reduce<number>((sum, item) => sum + textOfItem(item).length + 1, 0) / sample.length;
+  const size = Math.min(1000, Math.max(8, Math.round(CHUNK_TEXT / average)));
+  chunkSizes.set(field, size);
+  return size;
+}
 
 function sameItems(data: readonly unknown[], start: number, items: readonly unknown[]): boolean {
   for (let index = 0; index < items.length; index += 1) {
@@ -40,15 +57,15 @@ function sameItems(data: readonly unknown[], start: number, items: readonly unkn
 interface Chunk {
   items: readonly unknown[];
   text?: string;
-  piece?: { bodies: StoredBodies; lead: string; body: unknown };
+  piece?: { bodies: StoredBodies; lead: string; body: unknown; length: number };
 }
 
 // Keyed by a chunk's first item: the same first item with the same following items is the
 // same chunk. Only the form in use is kept, so the text is not held twice.
 const chunks = new WeakMap<object, Chunk>();
 
-function chunkAt(data: readonly unknown[], start: number): Chunk {
-  const end = Math.min(start + CHUNK, data.length);
+function chunkAt(data: readonly unknown[], start: number, size: number): Chunk {
+  const end = Math.min(start + size, data.length);
   const first = data[start];
   const key = typeof first === 'object' && first !== null ? first : undefined;
   const cached = key ? chunks.get(key) : undefined;
@@ -62,8 +79,7 @@ function chunkAt(data: readonly unknown[], start: number): Chunk {
 
 const joinItems = (chunk: Chunk) => chunk.items.map(textOfItem).join(',');
 
-function textOfChunk(data: readonly unknown[], start: number): string {
-  const chunk = chunkAt(data, start);
+function textOf(chunk: Chunk): string {
   chunk.text ??= joinItems(chunk);
   return chunk.text;
 }
@@ -76,18 +92,20 @@ const hasPiece = (chunk: Chunk, bodies: StoredBodies, lead: string) =>
 
 function pieceOf(chunk: Chunk, bodies: StoredBodies, lead: string): unknown {
   if (!chunk.piece || !hasPiece(chunk, bodies, lead)) {
-    chunk.piece = { bodies, lead, body: bodies.fromText(lead + (chunk.text ?? joinItems(chunk))) };
+    const text = lead + (chunk.text ?? joinItems(chunk));
+    chunk.piece = { bodies, lead, body: bodies.fromText(text), length: text.length };
     chunk.text = undefined;
   }
   return chunk.piece.body;
 }
 
-function textOfData(data: unknown): string {
+function textOfData(field: string, data: unknown): string {
   if (!Array.isArray(data)) return JSON.stringify(data) ?? 'null';
+  const size = chunkSizeFor(field, data);
   let text = '[';
-  for (let start = 0; start < data.length; start += CHUNK) {
+  for (let start = 0; start < data.length; start += size) {
     if (start > 0) text += ',';
-    text += textOfChunk(data, start);
+    text += textOf(chunkAt(data, start, size));
   }
   return `${text}]`;
 }
@@ -124,24 +142,36 @@ function groupLevel(parts: readonly unknown[], bodies: StoredBodies): unknown[] 
 
 const closings = new WeakMap<StoredBodies, unknown>();
 
-// Turning text into a body costs far more than copying it as text, so when more than this
-// share of the chunks changed (a list rebuilt by a merge or a filter) the text form is written
-// and the chunk bodies are made in the background for the following saves.
-const MOST_NEW_CHUNKS = 4;
-const NEW_CHUNK_SHARE = 0.1;
+// Turning text into a body costs several times more per byte than copying it as text, so when
+// more than this share of the list's text has no body yet (a list rebuilt by a merge or a
+// filter) the text form is written and the bodies are made in the background for later saves.
+const NEW_TEXT_SHARE = 0.1;
+const NEW_TEXT_ALWAYS = 2 * CHUNK_TEXT;
 
-/** The body of `data`, or undefined when too many of its chunks have no body yet. */
-function bodyOfList(data: readonly unknown[], bodies: StoredBodies): unknown | undefined {
+/** The body of `data`, or undefined when too much of its text has no body yet. */
+function bodyOfList(
+  field: string,
+  data: readonly unknown[],
+  bodies: StoredBodies,
+): unknown | undefined {
+  const size = chunkSizeFor(field, data);
   const listChunks: Chunk[] = [];
   let fresh = 0;
-  for (let start = 0; start < data.length; start += CHUNK) {
-    const chunk = chunkAt(data, start);
-    if (!hasPiece(chunk, bodies, leadAt(start))) fresh += 1;
+  let total = 0;
+  for (let start = 0; start < data.length; start += size) {
+    const chunk = chunkAt(data, start, size);
+    if (chunk.piece && hasPiece(chunk, bodies, leadAt(start))) {
+      total += chunk.piece.length;
+    } else {
+      const length = textOf(chunk).length;
+      fresh += length;
+      total += length;
+    }
     listChunks.push(chunk);
   }
-  if (fresh > Math.max(MOST_NEW_CHUNKS, listChunks.length * NEW_CHUNK_SHARE)) return undefined;
+  if (fresh > Math.max(NEW_TEXT_ALWAYS, total * NEW_TEXT_SHARE)) return undefined;
   if (listChunks.length === 0) return bodies.fromText('[]');
-  let level = listChunks.map((chunk, index) => pieceOf(chunk, bodies, leadAt(index * CHUNK)));
+  let level = listChunks.map((chunk, index) => pieceOf(chunk, bodies, leadAt(index * size)));
   while (level.length > FANOUT) level = groupLevel(level, bodies);
   let closing = closings.get(bodies);
   if (closing === undefined) {
@@ -155,7 +185,7 @@ const WRITE_ID_START = '{"writeId":"';
 
 /** The stored text for `data` under `field`; the write id comes first so it reads without parsing. */
 export function encodeStored(field: string, data: unknown, writeId: string): string {
-  return `${WRITE_ID_START}${writeIdText(writeId)}","version":0,"state":{${JSON.stringify(field)}:${textOfData(data)}}}`;
+  return `${WRITE_ID_START}${writeIdText(writeId)}","version":0,"state":{${JSON.stringify(field)}:${textOfData(field, data)}}}`;
 }
 
 /** A list stored with its JSON text as a body. */
@@ -174,9 +204,9 @@ export function encodeStoredWith(
   writeId: string,
 ): string | BodyForm {
   if (!bodies || !Array.isArray(data)) return encodeStored(field, data, writeId);
-  const body = bodyOfList(data, bodies);
+  const body = bodyOfList(field, data, bodies);
   if (body !== undefined) return { writeId, version: 0, field, body };
-  warmStoredText(data, undefined, bodies);
+  warmStoredText(field, data, undefined, bodies);
   return encodeStored(field, data, writeId);
 }
 
@@ -203,25 +233,27 @@ export function bodiesFor(storage: KeyValueStorage): StoredBodies | undefined {
 }
 
 /**
- * Runs `write` with an encoder for `storage`. When the engine refuses a body, the same write is
- * made at once in the text form, which `storage` keeps to from then on, so nothing is left unsaved.
+ * Encodes with `make` at once, for `storage`, then stores the result with `write`. When the
+ * engine refuses a body, the values are made again in the text form and written at once; the
+ * storage keeps to the text form from then on, so nothing is left unsaved.
  */
-export async function writeEncoded(
+export async function writeEncoded<V>(
   storage: KeyValueStorage,
-  write: (encode: Encode) => Promise<void>,
+  make: (encode: Encode) => V,
+  write: (value: V) => Promise<void>,
 ): Promise<void> {
   const bodies = bodiesFor(storage);
   let bodied = false;
-  const encode: Encode = (field, data, writeId) => {
+  const value = make((field, data, writeId) => {
     const stored = encodeStoredWith(bodies, field, data, writeId);
     if (typeof stored !== 'string') bodied = true;
     return stored;
-  };
+  });
   try {
-    await write(encode);
+    await write(value);
   } catch (error) {
     if (!bodied || !isRefusal(error)) throw error;
-    await write((field, data, writeId) => encodeStored(field, data, writeId));
+    await write(make(encodeStored));
     refusedBodies.add(storage);
   }
 }
@@ -280,7 +312,8 @@ export function storedField(stored: unknown, field: string): { value: unknown } 
   return { value: state[field] };
 }
 
-const WARM_SLICE = 4 * CHUNK;
+// Chunks per slice of warming: a few milliseconds of work.
+const WARM_SLICE = 4;
 // Between slices, and before the first: start-up drawing goes first.
 const WARM_PAUSE_MS = 50;
 
@@ -290,6 +323,7 @@ const WARM_PAUSE_MS = 50;
  * into text at once.
  */
 export function warmStoredText(
+  field: string,
   data: unknown,
   schedule: (next: () => void) => void = (next) => {
     setTimeout(next, WARM_PAUSE_MS);
@@ -297,16 +331,18 @@ export function warmStoredText(
   bodies?: StoredBodies,
 ): void {
   if (!Array.isArray(data)) return;
+  const size = chunkSizeFor(field, data);
   let index = 0;
   const slice = () => {
-    const end = Math.min(index + WARM_SLICE, data.length);
-    for (; index < end; index += CHUNK) {
-      if (bodies) pieceOf(chunkAt(data, index), bodies, leadAt(index));
-      else textOfChunk(data, index);
+    const end = Math.min(index + WARM_SLICE * size, data.length);
+    for (; index < end; index += size) {
+      const chunk = chunkAt(data, index, size);
+      if (bodies) pieceOf(chunk, bodies, leadAt(index));
+      else textOf(chunk);
     }
     if (index < data.length) schedule(slice);
     // The groups too, in a slice of their own.
-    else if (bodies) schedule(() => bodyOfList(data, bodies));
+    else if (bodies) schedule(() => bodyOfList(field, data, bodies));
   };
   schedule(slice);
 }
