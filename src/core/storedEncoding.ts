@@ -314,8 +314,10 @@ export function storedField(stored: unknown, field: string): { value: unknown } 
 
 // Chunks per slice of warming: a few milliseconds of work.
 const WARM_SLICE = 4;
-// Between slices, and before the first: start-up drawing goes first.
-const WARM_PAUSE_MS = 50;
+// Before the first slice start-up drawing goes first; between slices other work gets its turn,
+// and 100,000 marks are still warm within about a second.
+const WARM_FIRST_PAUSE_MS = 300;
+const WARM_PAUSE_MS = 8;
 
 /**
  * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
@@ -325,12 +327,17 @@ const WARM_PAUSE_MS = 50;
 export function warmStoredText(
   field: string,
   data: unknown,
-  schedule: (next: () => void) => void = (next) => {
-    setTimeout(next, WARM_PAUSE_MS);
-  },
+  schedule?: (next: () => void) => void,
   bodies?: StoredBodies,
 ): void {
   if (!Array.isArray(data)) return;
+  let pause = WARM_FIRST_PAUSE_MS;
+  const next =
+    schedule ??
+    ((step: () => void) => {
+      setTimeout(step, pause);
+      pause = WARM_PAUSE_MS;
+    });
   const size = chunkSizeFor(field, data);
   let index = 0;
   const slice = () => {
@@ -340,9 +347,9 @@ export function warmStoredText(
       if (bodies) pieceOf(chunk, bodies, leadAt(index));
       else textOf(chunk);
     }
-    if (index < data.length) schedule(slice);
+    if (index < data.length) next(slice);
     // The groups too, in a slice of their own.
-    else if (bodies) schedule(() => bodyOfList(field, data, bodies));
+    else if (bodies) next(() => bodyOfList(field, data, bodies));
   };
-  schedule(slice);
+  next(slice);
 }
