@@ -168,12 +168,22 @@ export function generateBackup(sizeName, data, now = Date.now()) {
   });
 }
 
-/** The storage entries of a user with `data`, in the app's text form or the earlier object form. */
+export const LIST_KEYS = ['korvik-exercises', 'korvik-records', 'korvik-wods-v3'];
+
+/**
+ * The storage entries of a user with `data`: in the app's form ('body': lists as a body text that
+ * `seedIndexedDb` stores as a Blob, give it LIST_KEYS), the earlier text form or the object form.
+ */
 export function storageEntries(data, form) {
-  const value = (field, list) =>
-    form === 'text'
-      ? JSON.stringify({ writeId: 'bench-seed', version: 0, state: { [field]: list } })
-      : { state: { [field]: list }, version: 0 };
+  const text = (field, value) =>
+    JSON.stringify({ writeId: 'bench-seed', version: 0, state: { [field]: value } });
+  const value = (field, list) => {
+    if (form === 'body' && Array.isArray(list)) {
+      return { writeId: 'bench-seed', version: 0, field, body: JSON.stringify(list) };
+    }
+    if (form === 'object') return { state: { [field]: list }, version: 0 };
+    return text(field, list);
+  };
   return {
     'velto-schema-version': 2,
     'korvik-preferences': value('preferences', {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
-import { generate, generateBackup, QUERY, SIZES, storageEntries } from './data.mjs';
+import { generate, generateBackup, LIST_KEYS, QUERY, SIZES, storageEntries } from './data.mjs';
 import { installProbe } from './pageProbe.mjs';
 
 function option(name) {
@@ -48,19 +48,25 @@ const phone = {
   reducedMotion: 'reduce',
 };
 
-// A page on the app's origin that only opens the database and reads the app's keys.
+// A page on the app's origin that only opens the database and reads the app's keys, with the
+// text of a list kept as a Blob, as the app needs it.
 const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><body><script>
 const keys = ${JSON.stringify(STORE_KEY_NAMES)};
 const request = indexedDB.open('velto');
 request.onsuccess = () => {
   let left = keys.length;
+  const done = () => {
+    left -= 1;
+    if (left === 0) requestAnimationFrame(() => {
+      console.log('velto-bench:floor:' + performance.now());
+    });
+  };
   for (const key of keys) {
     const get = request.result.transaction('keyval').objectStore('keyval').get(key);
     get.onsuccess = () => {
-      left -= 1;
-      if (left === 0) requestAnimationFrame(() => {
-        console.log('velto-bench:floor:' + performance.now());
-      });
+      const body = get.result?.body;
+      if (body instanceof Blob) body.text().then(done);
+      else done();
     };
   }
 };
@@ -77,11 +83,16 @@ function reported(page, name) {
     .then((message) => Number(message.text().slice(prefix.length)));
 }
 
-async function seededPage(browser, entries) {
+/** Storage entries to seed, with the keys whose `body` is stored as a Blob. */
+function seedOf(data, form) {
+  return { values: storageEntries(data, form), bodyKeys: form === 'body' ? LIST_KEYS : [] };
+}
+
+async function seededPage(browser, seed) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto('/manifest.webmanifest');
-  await seedIndexedDb(page, entries);
+  await seedIndexedDb(page, seed.values, seed.bodyKeys);
   return { context, page };
 }
 
@@ -269,7 +280,7 @@ async function measureRun(browser, data, entries, backupText) {
     }
   };
 
-  const { context, page } = await seededPage(browser, entries.text);
+  const { context, page } = await seededPage(browser, entries.body);
   const startScripts = new Set();
   let collecting = true;
   page.on('response', (response) => {
@@ -283,8 +294,11 @@ async function measureRun(browser, data, entries, backupText) {
       const text = Blob.prototype.text;
       Blob.prototype.text = function timedText() {
         // Probed from here: handing the file to the page is the harness's work, not the app's.
-        window.__bench.startProbe();
-        window.__bench.fileRead = performance.now();
+        // Stored lists are Blobs too; only a chosen file starts the probe.
+        if (this instanceof File) {
+          window.__bench.startProbe();
+          window.__bench.fileRead = performance.now();
+        }
         return text.call(this);
       };
     });
@@ -371,8 +385,10 @@ async function measureRun(browser, data, entries, backupText) {
   } finally {
     await context.close();
   }
-  put('floor', await measureFloor(browser, entries.text));
-  put('first card, installed app', await measureInstalledStart(browser, entries.text));
+  put('floor', await measureFloor(browser, entries.body));
+  put('first card, installed app', await measureInstalledStart(browser, entries.body));
+  put('first card, data in the earlier text form', await measureStartOnly(browser, entries.text));
+  put('floor, earlier text form', await measureFloor(browser, entries.text));
   put(
     'first card, data in the earlier object form',
     await measureStartOnly(browser, entries.object),
@@ -380,6 +396,8 @@ async function measureRun(browser, data, entries, backupText) {
   put('floor, earlier object form', await measureFloor(browser, entries.object));
   result['first card ÷ floor'] = result['first card'] / result.floor;
   result['first card, installed app ÷ floor'] = result['first card, installed app'] / result.floor;
+  result['first card ÷ floor, earlier text form'] =
+    result['first card, data in the earlier text form'] / result['floor, earlier text form'];
   result['first card ÷ floor, earlier object form'] =
     result['first card, data in the earlier object form'] / result['floor, earlier object form'];
   return { result, startScripts };
@@ -556,8 +574,9 @@ async function main() {
     for (const sizeName of SIZE_NAMES) {
       const data = generate(sizeName);
       const entries = {
-        text: storageEntries(data, 'text'),
-        object: storageEntries(data, 'object'),
+        body: seedOf(data, 'body'),
+        text: seedOf(data, 'text'),
+        object: seedOf(data, 'object'),
       };
       const backupText = generateBackup(sizeName, data);
       const runs = [];

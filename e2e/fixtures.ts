@@ -121,18 +121,31 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
 
 /**
  * Reads a stored value from the app's storage, as stored except for the random `writeId` with
- * which each write marks a store's value for the other tabs; a store's JSON text is read as the
- * object it holds.
+ * which each write marks a store's value for the other tabs; a store's JSON text, and a list kept
+ * as a body, are read as the object of the earlier form `{ state: { field: data }, version }`.
  */
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   const raw = await readRawStorage(page, key);
   const value = typeof raw === 'string' && raw.startsWith('{"writeId":') ? JSON.parse(raw) : raw;
   if (typeof value !== 'object' || value === null || !('writeId' in value)) return value;
   const { writeId: _random, ...rest } = value as Record<string, unknown>;
+  if (isReadBody(rest.body) && typeof rest.field === 'string') {
+    const { field, body, ...others } = rest;
+    return { ...others, state: { [field]: JSON.parse(body.blobText) } };
+  }
   return rest;
 }
 
-/** Reads a raw stored value from the app's storage. */
+/** How `readRawStorage` gives a Blob held by a stored value: by its text. */
+export interface ReadBody {
+  blobText: string;
+}
+
+function isReadBody(value: unknown): value is ReadBody {
+  return typeof value === 'object' && value !== null && 'blobText' in value;
+}
+
+/** Reads a raw stored value from the app's storage; a Blob it holds at the top comes as a `ReadBody`. */
 export function readRawStorage(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     ({ db, store, key }) =>
@@ -141,9 +154,18 @@ export function readRawStorage(page: Page, key: string): Promise<unknown> {
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const get = request.result.transaction(store).objectStore(store).get(key);
-          get.onsuccess = () => {
+          get.onsuccess = async () => {
             request.result.close();
-            resolve(get.result);
+            const value: unknown = get.result;
+            if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+              resolve(value);
+              return;
+            }
+            const read: Record<string, unknown> = { ...value };
+            for (const [name, member] of Object.entries(read)) {
+              if (member instanceof Blob) read[name] = { blobText: await member.text() };
+            }
+            resolve(read);
           };
           get.onerror = () => reject(get.error);
         };

@@ -6,4 +6,8 @@ export function startPreview(
 ): Promise<{ url: string; stop(): void }>;
 export const APP_DB: string;
 export const APP_DB_STORE: string;
-export function seedIndexedDb(page: Page, entries: Record<string, unknown>): Promise<void>;
+export function seedIndexedDb(
+  page: Page,
+  entries: Record<string, unknown>,
+  bodyKeys?: string[],
+): Promise<void>;

@@ -45,17 +45,25 @@ export async function startPreview(port, timeoutMs = 20_000) {
 export const APP_DB = 'velto';
 export const APP_DB_STORE = 'keyval';
 
-/** Writes raw values under storage keys; the page must be on the app's origin. */
-export function seedIndexedDb(page, entries) {
+/**
+ * Writes raw values under storage keys; the page must be on the app's origin. The values under
+ * `bodyKeys` are stored with their `body` text as a Blob, the form in which the app keeps lists.
+ */
+export function seedIndexedDb(page, entries, bodyKeys = []) {
   return page.evaluate(
-    ({ db, store, entries }) =>
+    ({ db, store, entries, bodyKeys }) =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open(db);
         request.onupgradeneeded = () => request.result.createObjectStore(store);
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const tx = request.result.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore(store).put(value, key);
+          for (const [key, value] of Object.entries(entries)) {
+            const stored = bodyKeys.includes(key)
+              ? { ...value, body: new Blob([value.body]) }
+              : value;
+            tx.objectStore(store).put(stored, key);
+          }
           tx.oncomplete = () => {
             request.result.close();
             resolve();
@@ -63,6 +71,6 @@ export function seedIndexedDb(page, entries) {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { db: APP_DB, store: APP_DB_STORE, entries },
+    { db: APP_DB, store: APP_DB_STORE, entries, bodyKeys },
   );
 }

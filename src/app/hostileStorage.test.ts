@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, memoryBody } from '../core/keyValueStorage.ts';
 
 /*
  * Every store key fed values that a damaged database, an old version or a hand edit could hold.
@@ -8,6 +8,12 @@ import { createMemoryStorage } from '../core/keyValueStorage.ts';
 
 const json = (text: string): unknown => JSON.parse(text);
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
+const bodyForm = (field: string, text: string) => ({
+  writeId: 'w',
+  version: 0,
+  field,
+  body: memoryBody(text),
+});
 const T = '2025-01-01T00:00:00.000Z';
 const exercise = (id: string, extra = '') =>
   `{"id":"${id}","name":"N ${id}","category":"barbell","unit":"kg","createdAt":"${T}","updatedAt":"${T}"${extra}}`;
@@ -128,6 +134,24 @@ const listCases: [string, Field, unknown, string[]][] = [
       ),
     ),
     ['w1'],
+  ],
+  [
+    'a body cut off mid-list',
+    'prRecords',
+    bodyForm('prRecords', `[${record('r1')},${record('r2').slice(0, 20)}`),
+    [],
+  ],
+  [
+    'a body with an item with own __proto__',
+    'prRecords',
+    bodyForm('prRecords', `[${record('r1', `,"__proto__":${POLLUTE}`)},${record('r2')}]`),
+    ['r1', 'r2'],
+  ],
+  [
+    'a body that is a number, not a Blob',
+    'wods',
+    { writeId: 'w', version: 0, field: 'wods', body: 7 },
+    [],
   ],
   [
     'sections that are not a list',

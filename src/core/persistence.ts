@@ -2,7 +2,14 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
+import {
+  bodiesFor,
+  type Encode,
+  readStoredField,
+  warmStoredText,
+  writeEncoded,
+  writeIdOf,
+} from './storedEncoding.ts';
 
 export interface WriteStatus {
   /** A change is not yet in storage (being written, waiting for a retry, or held). */
@@ -15,8 +22,8 @@ export interface WriteStatus {
 
 /** A store's part in a write of several stores together; see `replaceStoresTogether`. */
 export interface BatchPart<D> {
-  /** The value to store under the key for `data`. */
-  stored(data: D): unknown;
+  /** The value to store under the key for `data`, made by `encode`. */
+  stored(data: D, encode: Encode): unknown;
   /** False when `current`, the value in storage now, was written by another tab since. */
   isCurrent(current: unknown): boolean;
   /** The batch landed: `data` becomes the store's data, with later changes on top. */
@@ -154,12 +161,23 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     });
   }
 
-  /** Takes in what another tab stored, keeping this tab's changes that are not stored yet. */
-  function takeIn(stored: unknown) {
+  interface Incoming {
+    id: string | undefined;
+    decoded: Decoded<D> | undefined;
+  }
+
+  /** What another tab stored, decoded; undefined when this tab has seen it. Rejects on a failed read. */
+  async function incoming(target: KeyValueStorage, stored: unknown): Promise<Incoming | undefined> {
     const id = writeIdOf(stored);
-    if (id === lastSeenWriteId) return;
+    if (id === lastSeenWriteId) return undefined;
+    const found = await readStoredField(stored, field, target.bodies);
+    return { id, decoded: decodeFound(found, options.decode) };
+  }
+
+  /** Takes in what another tab stored, keeping this tab's changes that are not stored yet. */
+  function takeIn({ id, decoded }: Incoming) {
+    // Seen only now that it is decoded: a write starting meanwhile still takes it in itself.
     lastSeenWriteId = id;
-    const decoded = decodeEnvelope(stored, field, options.decode);
     // Something this version cannot read (a newer one, say) is not taken in; it is not written
     // over either before the next change of this tab.
     if (!decoded) return;
@@ -170,10 +188,18 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
 
   async function writeOnce(target: KeyValueStorage) {
     const task = async () => {
-      if (target.exclusive) takeIn(await target.get(key));
+      if (target.exclusive) {
+        const news = await incoming(target, await target.get(key));
+        if (news) takeIn(news);
+      }
       const id = newId();
       sending.push(...unwritten.splice(0));
-      await target.set(key, encodeStored(field, read(), id));
+      const data = read();
+      await writeEncoded(
+        target,
+        (encode) => encode(field, data, id),
+        (value) => target.set(key, value),
+      );
       lastSeenWriteId = id;
     };
     writeEpoch += 1;
@@ -188,15 +214,17 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       return;
     }
     const epoch = writeEpoch;
-    let stored: unknown;
+    // A write of this tab that started meanwhile takes the other tab's data in itself.
+    const overtaken = () => epoch !== writeEpoch || writing || batching;
+    let news: Incoming | undefined;
     try {
-      stored = await target.get(key);
+      const stored = await target.get(key);
+      if (overtaken()) return;
+      news = await incoming(target, stored);
     } catch {
       return;
     }
-    // A write of this tab started meanwhile and took the other tab's data in itself.
-    if (epoch !== writeEpoch || writing || batching) return;
-    takeIn(stored);
+    if (news && !overtaken()) takeIn(news);
   }
 
   function watchOtherTabs(target: KeyValueStorage) {
@@ -243,10 +271,13 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     loadListeners.clear();
   }
 
-  async function readTwice(target: KeyValueStorage): Promise<{ ok: boolean; value?: unknown }> {
+  async function readTwice(
+    target: KeyValueStorage,
+  ): Promise<{ ok: boolean; value?: unknown; found?: { value: unknown } }> {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       try {
-        return { ok: true, value: await target.get(key) };
+        const value = await target.get(key);
+        return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
       } catch {
         // One retry: a first read right after the app opens sometimes races the database upgrade.
       }
@@ -275,7 +306,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       held = true;
     } else if (result.value !== undefined) {
       lastSeenWriteId = writeIdOf(result.value);
-      const decoded = decodeEnvelope(result.value, field, options.decode);
+      const decoded = decodeFound(result.found, options.decode);
       if (!decoded?.complete) {
         const saved = await copyAside(target, result.value);
         // With the original safe aside, the cleaned data is written back at once, so the next
@@ -285,7 +316,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       }
       if (decoded) {
         base = decoded.data;
-        warmStoredText(base);
+        warmStoredText(field, base, undefined, bodiesFor(target));
       }
     }
     for (const change of pendingChanges.splice(0)) base = change(base);
@@ -360,7 +391,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         batching = false;
       };
       return {
-        stored: (data) => encodeStored(field, data, batchWriteId),
+        stored: (data, encode) => encode(field, data, batchWriteId),
         isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
         commit(data) {
           close();
@@ -393,12 +424,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   return Object.assign(store, { persistence });
 }
 
-function decodeEnvelope<D>(
-  stored: unknown,
-  field: string,
+function decodeFound<D>(
+  found: { value: unknown } | undefined,
   decode: (value: unknown) => Decoded<D> | undefined,
 ): Decoded<D> | undefined {
-  const found = storedField(stored, field);
   if (!found) return undefined;
   try {
     return decode(found.value);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
+import {
+  createMemoryStorage,
+  type KeyValueStorage,
+  type MemoryStorage,
+} from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
 import { exercise, prRecord, storedValue } from './testFixtures.ts';
@@ -94,6 +98,36 @@ describe('replaceStoresTogether', () => {
     exercises.getState().addExercise({ name: 'After', category: 'other', unit: 'reps' });
     await exercises.persistence.flush();
     expect(storedIds(storage, STORE_KEYS.exercises)).toHaveLength(2);
+  });
+
+  it.each([
+    ['refuses bodies', (storage: MemoryStorage) => Object.assign(storage, { refuseBodies: true })],
+    [
+      'refuses bodies and fails',
+      (storage: MemoryStorage) => Object.assign(storage, { refuseBodies: true, failWrites: 1 }),
+    ],
+  ])('writes all or nothing when the engine %s', async (label, setUp) => {
+    const storage = seeded();
+    const { exercises, records } = await loadedPair(storage);
+    const before = structuredClone(Object.fromEntries(storage.data));
+    setUp(storage);
+    const batch = replaceStoresTogether(
+      [
+        { store: exercises, data: [exercise({ id: 'new' })] },
+        { store: records, data: [prRecord({ id: 'r-new', exerciseId: 'new' })] },
+      ],
+      { 'velto-schema-version': 2 },
+    );
+    if (label === 'refuses bodies') {
+      await batch;
+      expect(storage.writes.map((w) => typeof w.value)).toEqual(['string', 'string', 'number']);
+      expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
+      expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-new']);
+    } else {
+      await expect(batch).rejects.toThrow('write failed');
+      expect(Object.fromEntries(storage.data)).toEqual(before);
+      expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['old']);
+    }
   });
 
   it.each([

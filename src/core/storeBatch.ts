@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import type { BatchPart, Persistence } from './persistence.ts';
+import { type Encode, writeEncoded } from './storedEncoding.ts';
 
 export interface StoreChange<D> {
   store: { persistence: Persistence<D> };
@@ -39,12 +40,14 @@ export async function replaceStoresTogether<T extends unknown[]>(
     throw refused.reason;
   }
 
-  const entries: [string, unknown][] = list.map((change, index) => [
-    stores[index]?.key as string,
-    (parts[index] as BatchPart<unknown>).stored(change.data),
-  ]);
-  for (const [key, value] of Object.entries(extra)) entries.push([key, value]);
-  const write = async () => {
+  const entries = (encode: Encode): [string, unknown][] => [
+    ...list.map((change, index): [string, unknown] => [
+      stores[index]?.key as string,
+      (parts[index] as BatchPart<unknown>).stored(change.data, encode),
+    ]),
+    ...Object.entries(extra),
+  ];
+  const write = (values: [string, unknown][]) => async () => {
     if (storage.exclusive) {
       // Another tab may have stored one of these keys since this tab last looked; the new data
       // was made without it, so writing it would drop that tab's changes.
@@ -54,10 +57,13 @@ export async function replaceStoresTogether<T extends unknown[]>(
         }
       }
     }
-    await storage.setMany(entries);
+    await storage.setMany(values);
   };
   try {
-    await underLocks(storage, [...stores.map((store) => store.key)].sort(), write);
+    const keys = [...stores.map((store) => store.key)].sort();
+    // Encoded before taking the turn, in the task that made the data: the write's own task then
+    // holds little more than the copy into storage.
+    await writeEncoded(storage, entries, (values) => underLocks(storage, keys, write(values)));
   } catch (error) {
     for (const part of parts) part.abort();
     throw error;

@@ -1,8 +1,50 @@
-import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from './keyValueStorage.ts';
-import { encodeStored, storedField, warmStoredText, writeIdOf } from './storedEncoding.ts';
-import { createRecordStore, STORE_KEYS } from './stores.ts';
-import { prRecord } from './testFixtures.ts';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createMemoryStorage,
+  memoryBody,
+  memoryBodyText,
+  type StoredBodies,
+} from './keyValueStorage.ts';
+import {
+  chunkSizeFor,
+  encodeStored,
+  encodeStoredWith,
+  readStoredField,
+  storedField,
+  warmStoredText,
+  writeIdOf,
+} from './storedEncoding.ts';
+import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
+import { exercise, prRecord, storedValue } from './testFixtures.ts';
+
+const memoryBodies = () => createMemoryStorage().bodies as StoredBodies;
+
+/** Memory bodies that count the bodies made from text. */
+function countingBodies() {
+  const inner = memoryBodies();
+  const made: string[] = [];
+  const bodies: StoredBodies = {
+    ...inner,
+    fromText(text) {
+      made.push(text);
+      return inner.fromText(text);
+    },
+  };
+  return { bodies, made };
+}
+
+function warmNow(list: unknown[], bodies: StoredBodies) {
+  const slices: (() => void)[] = [];
+  warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+  while (slices.length > 0) slices.shift()?.();
+}
+
+const bodyForm = (field: string, text: string, writeId = 'w') => ({
+  writeId,
+  version: 0,
+  field,
+  body: memoryBody(text),
+});
 
 describe('stored text', () => {
   it('round-trips a list and keeps the write id readable without parsing', () => {
@@ -63,25 +105,35 @@ describe('stored text', () => {
 });
 
 describe('a store on the stored text', () => {
-  it('loads a value stored as an object by an earlier version and writes it back as text', async () => {
-    const old = [prRecord({ id: 'old' })];
-    const storage = createMemoryStorage({
-      [STORE_KEYS.records]: { state: { prRecords: old }, version: 0 },
-    });
-    const store = createRecordStore();
-    await store.persistence.load(storage);
-    expect(store.getState().prRecords).toEqual(old);
-    store.getState().addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
-    await store.persistence.flush();
-    const written = storage.data.get(STORE_KEYS.records);
-    expect(typeof written).toBe('string');
-    const again = createRecordStore();
-    await again.persistence.load(storage);
-    expect(again.getState().prRecords.map((record) => record.id)).toEqual([
-      'old',
-      store.getState().prRecords[1]?.id,
-    ]);
-  });
+  it.each([
+    [
+      'as an object by an earlier version',
+      { state: { prRecords: [prRecord({ id: 'old' })] }, version: 0 },
+    ],
+    ['as text', encodeStored('prRecords', [prRecord({ id: 'old' })], 'earlier')],
+  ])(
+    'loads a value stored %s and writes it back with its list as a body',
+    async (_label, value) => {
+      const storage = createMemoryStorage({ [STORE_KEYS.records]: value });
+      const store = createRecordStore();
+      await store.persistence.load(storage);
+      expect(store.getState().prRecords.map((record) => record.id)).toEqual(['old']);
+      store
+        .getState()
+        .addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
+      await store.persistence.flush();
+      const written = storage.data.get(STORE_KEYS.records) as Record<string, unknown>;
+      expect(written).toMatchObject({ version: 0, field: 'prRecords' });
+      expect(writeIdOf(written)).toEqual(expect.any(String));
+      expect(memoryBodyText(written.body)).toEqual(expect.stringMatching(/^\[\{"id":"old"/));
+      const again = createRecordStore();
+      await again.persistence.load(storage);
+      expect(again.getState().prRecords.map((record) => record.id)).toEqual([
+        'old',
+        store.getState().prRecords[1]?.id,
+      ]);
+    },
+  );
 
   it('sets damaged text aside and keeps what it could read', async () => {
     const good = prRecord({ id: 'good' });
@@ -98,13 +150,243 @@ describe('warming the text cache', () => {
   it('goes through a long list in slices and leaves the stored text unchanged', () => {
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
     const slices: (() => void)[] = [];
-    warmStoredText(list, (next) => slices.push(next));
+    warmStoredText('prRecords', list, (next) => slices.push(next));
     let ran = 0;
     while (slices.length > 0) {
       slices.shift()?.();
       ran += 1;
     }
-    expect(ran).toBe(3);
+    // Four chunks a slice.
+    expect(ran).toBe(Math.ceil(4500 / (4 * chunkSizeFor('prRecords', list))));
     expect(storedField(encodeStored('prRecords', list, 'w'), 'prRecords')).toEqual({ value: list });
+  });
+});
+
+describe('the body form', () => {
+  it('round-trips a list through one body and keeps the write id outside it', async () => {
+    const bodies = memoryBodies();
+    const list = [prRecord({ value: 100.5 }), prRecord({ notes: 'sin "cinturón" \\ ñ \u2028' })];
+    const stored = encodeStoredWith(bodies, 'prRecords', list, 'id-1');
+    expect(stored).toMatchObject({ writeId: 'id-1', version: 0, field: 'prRecords' });
+    expect(writeIdOf(stored)).toBe('id-1');
+    await expect(readStoredField(stored, 'prRecords', bodies)).resolves.toEqual({ value: list });
+    await expect(readStoredField(stored, 'exercises', bodies)).resolves.toBeUndefined();
+    // Code that knows only the text and object forms finds nothing rather than a wrong list.
+    expect(storedField(stored, 'prRecords')).toBeUndefined();
+  });
+
+  it.each([
+    ['a plain object', { defaultUnit: 'kg' }],
+    ['no bodies', undefined],
+  ])('keeps the text form for %s', async (label, data) => {
+    const bodies = label === 'no bodies' ? undefined : memoryBodies();
+    const value = data ?? [prRecord()];
+    const stored = encodeStoredWith(bodies, 'field', value, 'w');
+    expect(typeof stored).toBe('string');
+    await expect(readStoredField(stored, 'field', bodies)).resolves.toEqual({ value });
+  });
+
+  it('stays right across changes that reuse, shift or cut the cached chunk bodies', async () => {
+    const bodies = memoryBodies();
+    const decoded = async (list: unknown[]) =>
+      (await readStoredField(encodeStoredWith(bodies, 'prRecords', list, 'w'), 'prRecords', bodies))
+        ?.value;
+    let list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
+    expect(await decoded(list)).toEqual(list);
+    const steps: ((current: typeof list) => typeof list)[] = [
+      (current) => [...current, prRecord({ value: -1 })],
+      (current) => current.map((item, index) => (index === 700 ? { ...item, value: 7 } : item)),
+      (current) => current.filter((_, index) => index !== 10),
+      (current) => current.slice(0, 500),
+      (current) => [...current.slice(250), ...current.slice(0, 250)],
+      () => [],
+    ];
+    for (const change of steps) {
+      list = change(list);
+      expect(await decoded(list)).toEqual(list);
+    }
+  });
+
+  it('after one mark is appended makes a body for the last chunk only', () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
+    warmNow(list, bodies);
+    expect(typeof encodeStoredWith(bodies, 'prRecords', list, 'a')).toBe('object');
+    made.length = 0;
+    const next = encodeStoredWith(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
+    expect(typeof next).toBe('object');
+    expect(made).toHaveLength(1);
+    const size = chunkSizeFor('prRecords', list);
+    const lastStart = Math.floor(list.length / size) * size;
+    expect(lastStart).toBeGreaterThan(0);
+    expect(made[0]?.startsWith(`,${JSON.stringify(list[lastStart])}`)).toBe(true);
+  });
+
+  it('warms the chunk bodies in slices, so the first save makes none', () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
+    const slices: (() => void)[] = [];
+    warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+    let ran = 0;
+    while (slices.length > 0) {
+      slices.shift()?.();
+      ran += 1;
+    }
+    const chunkCount = Math.ceil(4500 / chunkSizeFor('prRecords', list));
+    // Slices of four chunks, then one that joins them.
+    expect(ran).toBe(Math.ceil(chunkCount / 4) + 1);
+    // Each chunk, and the closing bracket.
+    expect(made).toHaveLength(chunkCount + 1);
+    const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(made).toHaveLength(chunkCount + 1);
+    expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
+  });
+
+  it('stays right through the groups of a long list, rejoining only what changed', async () => {
+    const { bodies, made } = countingBodies();
+    const read = async (list: unknown[]) => {
+      const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+      expect(typeof stored).toBe('object');
+      return (await readStoredField(stored, 'prRecords', bodies))?.value;
+    };
+    let list = Array.from({ length: 20_001 }, (_, index) => prRecord({ value: index }));
+    warmNow(list, bodies);
+    expect(await read(list)).toEqual(list);
+    const steps: ((current: typeof list) => typeof list)[] = [
+      (current) => [...current, prRecord({ value: -1 })],
+      (current) => current.map((item, index) => (index === 9_000 ? { ...item, value: 7 } : item)),
+      (current) => current.slice(0, 16 * chunkSizeFor('prRecords', current)),
+      // Seventeen chunks again: the tree grows a level back.
+      (current) => [...current, prRecord({ value: -2 })],
+    ];
+    for (const change of steps) {
+      made.length = 0;
+      list = change(list);
+      expect(await read(list)).toEqual(list);
+      expect(made.length).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('keeps chunks of long items short, so changing one long item makes a small body', () => {
+    const { bodies, made } = countingBodies();
+    const long = (index: number) => ({ id: `w${index}`, notes: 'x'.repeat(2000) });
+    const list = Array.from({ length: 1000 }, (_, index) => long(index));
+    const slices: (() => void)[] = [];
+    warmStoredText('longItems', list, (next) => slices.push(next), bodies);
+    while (slices.length > 0) slices.shift()?.();
+    made.length = 0;
+    const changed = list.map((item, index) => (index === 500 ? { ...item, notes: 'y' } : item));
+    expect(typeof encodeStoredWith(bodies, 'longItems', changed, 'w')).toBe('object');
+    expect(made).toHaveLength(1);
+    expect(made[0]?.length).toBeLessThan(100_000);
+  });
+
+  it('writes a list most of whose chunks changed as text, and bodies once they are made', async () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 6000 }, (_, index) => prRecord({ value: index }));
+    const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(typeof first).toBe('string');
+    expect(made).toEqual([]);
+    const chunkCount = Math.ceil(6000 / chunkSizeFor('prRecords', list));
+    await vi.waitFor(() => expect(made.length).toBeGreaterThan(chunkCount), { timeout: 3000 });
+    const next = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(typeof next).toBe('object');
+    await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });
+  });
+
+  it('rejects, rather than reading nothing, when the body cannot be read', async () => {
+    const storage = createMemoryStorage();
+    storage.failBodyReads = 1;
+    const stored = bodyForm('prRecords', '[]');
+    await expect(readStoredField(stored, 'prRecords', storage.bodies)).rejects.toThrow();
+    await expect(readStoredField(stored, 'prRecords', storage.bodies)).resolves.toEqual({
+      value: [],
+    });
+  });
+});
+
+describe('a store on the body form', () => {
+  it('loads what it stored, in a new store on the same storage', async () => {
+    const storage = createMemoryStorage();
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    store.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await store.persistence.flush();
+    expect(
+      memoryBodyText((storage.data.get(STORE_KEYS.exercises) as { body: unknown }).body),
+    ).toMatch(/"name":"Clean"/);
+    const again = createExerciseStore();
+    await again.persistence.load(storage);
+    expect(again.getState().exercises).toEqual(store.getState().exercises);
+  });
+
+  it.each([
+    ['a body that is not JSON', bodyForm('exercises', '[{"id":"e1"')],
+    ['a body that is not a list', bodyForm('exercises', '{"a":1}')],
+    ['a body under another field', bodyForm('wods', '[]')],
+    ['a text where the body should be', { ...bodyForm('exercises', '[]'), body: '[]' }],
+  ])('sets %s aside unchanged and starts empty', async (_label, value) => {
+    const storage = createMemoryStorage({ [STORE_KEYS.exercises]: value });
+    const store = createExerciseStore();
+    await store.persistence.load(storage);
+    expect(store.getState().exercises).toEqual([]);
+    expect(storage.data.get(store.persistence.setAsideKey() as string)).toEqual(value);
+  });
+
+  it('retries a body that could not be read once, then holds its writes and keeps the value', async () => {
+    const kept = bodyForm('exercises', JSON.stringify([exercise({ id: 'e1', name: 'Row' })]));
+    const once = createMemoryStorage({ [STORE_KEYS.exercises]: kept });
+    once.failBodyReads = 1;
+    const first = createExerciseStore();
+    await first.persistence.load(once);
+    expect(first.getState().exercises.map((e) => e.name)).toEqual(['Row']);
+
+    const twice = createMemoryStorage({ [STORE_KEYS.exercises]: kept });
+    twice.failBodyReads = 2;
+    const second = createExerciseStore();
+    await second.persistence.load(twice);
+    expect(second.persistence.writesHeld()).toBe(true);
+    second.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
+    await second.persistence.flush();
+    expect(twice.writes).toEqual([]);
+    expect(twice.data.get(STORE_KEYS.exercises)).toBe(kept);
+  });
+});
+
+describe('an engine that refuses bodies', () => {
+  it('gets the same write in the text form at once, and only the text form from then on', async () => {
+    const storage = createMemoryStorage();
+    storage.refuseBodies = true;
+    const attempts = vi.spyOn(storage, 'set');
+    const store = createRecordStore();
+    await store.persistence.load(storage);
+    store.getState().addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
+    await store.persistence.flush();
+    expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
+    store.getState().addPRRecord({ exerciseId: 'e', value: 90, date: '2025-01-03T00:00:00.000Z' });
+    await store.persistence.flush();
+    expect(storage.writes.map((write) => typeof write.value)).toEqual(['string', 'string']);
+    expect(attempts).toHaveBeenCalledTimes(3);
+    const again = createRecordStore();
+    await again.persistence.load(storage);
+    expect(again.getState().prRecords.map((record) => record.value)).toEqual([80, 90]);
+  });
+
+  it('does not take a full disk for a refusal: the write fails and keeps the body form', async () => {
+    const storage = createMemoryStorage();
+    storage.writeError = () => Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    storage.failWrites = 1;
+    const store = createRecordStore();
+    await store.persistence.load(storage);
+    store.getState().addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
+    await store.persistence.flush();
+    expect(store.persistence.writeStatus()).toMatchObject({ pending: true, failed: true });
+    expect(storage.writes).toEqual([]);
+    store.getState().addPRRecord({ exerciseId: 'e', value: 90, date: '2025-01-03T00:00:00.000Z' });
+    await store.persistence.flush();
+    expect(storage.writes.map((write) => typeof write.value)).toEqual(['object']);
+    expect(
+      storedValue<{ value: number }[]>(storage.data.get(STORE_KEYS.records), 'prRecords'),
+    ).toEqual([expect.objectContaining({ value: 80 }), expect.objectContaining({ value: 90 })]);
   });
 });

@@ -1,9 +1,14 @@
 import { isRecord } from './decoders.ts';
+import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 
 /**
- * A store's value is kept as one JSON text rather than as an object: handing IndexedDB a string
- * costs a copy, while handing it tens of thousands of objects costs a full structured clone on
- * the main thread at every save. Values stored as objects by earlier versions still read.
+ * A store's list is kept as a small object whose body (a Blob in a browser) holds the list's JSON
+ * text: `{ writeId, version: 0, field, body }`. The body is joined from one body per chunk of the
+ * list, kept from save to save, so a save hands storage a few references rather than megabytes of
+ * text or tens of thousands of objects to copy on the main thread, and reading the stored value
+ * back before a save costs no copy either. Other values, and every value in storage that cannot
+ * hold bodies, are kept as one JSON text `{"writeId":…,"version":0,"state":{…}}`. Values in the
+ * text form and in the object form of earlier versions still read.
  */
 
 // Items are never changed in place (every change makes a new object), so an item's text stays
@@ -23,16 +28,24 @@ function textOfItem(item: unknown): string {
 // Lists are turned into text in chunks. A save after one change (a new mark is appended) finds
 // every other chunk unchanged and reuses its text; the chunks are joined with +, which V8 keeps
 // as a rope until IndexedDB copies the whole text once.
-const CHUNK = 500;
+const CHUNK_TEXT = 64 * 1024;
+const chunkSizes = new Map<string, number>();
 
-interface ChunkText {
-  items: readonly unknown[];
-  text: string;
+/**
+ * Items per chunk for a field's lists, about CHUNK_TEXT of text (a WOD is much longer than a
+ * mark); fixed for the session once the field has items, so the chunks stay where they were.
+ */
+export function chunkSizeFor(field: string, data: readonly unknown[]): number {
+  const known = chunkSizes.get(field);
+  if (known !== undefined) return known;
+  if (data.length === 0) return 500;
+  const sample = data.slice(0, 50);
+  const average =
+    sample.reduce<number>((sum, item) => sum + textOfItem(item).length + 1, 0) / sample.length;
+  const size = Math.min(1000, Math.max(8, Math.round(CHUNK_TEXT / average)));
+  chunkSizes.set(field, size);
+  return size;
 }
-
-// Keyed by a chunk's first item: the same first item with the same following items is the
-// same chunk text.
-const chunkTexts = new WeakMap<object, ChunkText>();
 
 function sameItems(data: readonly unknown[], start: number, items: readonly unknown[]): boolean {
   for (let index = 0; index < items.length; index += 1) {
@@ -41,35 +54,208 @@ function sameItems(data: readonly unknown[], start: number, items: readonly unkn
   return true;
 }
 
-function textOfChunk(data: readonly unknown[], start: number): string {
-  const end = Math.min(start + CHUNK, data.length);
-  const first = data[start];
-  const key = typeof first === 'object' && first !== null ? first : undefined;
-  const cached = key ? chunkTexts.get(key) : undefined;
-  if (cached && cached.items.length === end - start && sameItems(data, start, cached.items)) {
-    return cached.text;
-  }
-  const items = data.slice(start, end);
-  const text = items.map(textOfItem).join(',');
-  if (key) chunkTexts.set(key, { items, text });
-  return text;
+interface Chunk {
+  items: readonly unknown[];
+  text?: string;
+  piece?: { bodies: StoredBodies; lead: string; body: unknown; length: number };
 }
 
-function textOfData(data: unknown): string {
+// Keyed by a chunk's first item: the same first item with the same following items is the
+// same chunk. Only the form in use is kept, so the text is not held twice.
+const chunks = new WeakMap<object, Chunk>();
+
+function chunkAt(data: readonly unknown[], start: number, size: number): Chunk {
+  const end = Math.min(start + size, data.length);
+  const first = data[start];
+  const key = typeof first === 'object' && first !== null ? first : undefined;
+  const cached = key ? chunks.get(key) : undefined;
+  if (cached && cached.items.length === end - start && sameItems(data, start, cached.items)) {
+    return cached;
+  }
+  const chunk: Chunk = { items: data.slice(start, end) };
+  if (key) chunks.set(key, chunk);
+  return chunk;
+}
+
+const joinItems = (chunk: Chunk) => chunk.items.map(textOfItem).join(',');
+
+function textOf(chunk: Chunk): string {
+  chunk.text ??= joinItems(chunk);
+  return chunk.text;
+}
+
+// A chunk's body carries what comes before it in the list's text, so no separator needs a part.
+const leadAt = (start: number) => (start === 0 ? '[' : ',');
+
+const hasPiece = (chunk: Chunk, bodies: StoredBodies, lead: string) =>
+  chunk.piece?.bodies === bodies && chunk.piece.lead === lead;
+
+function pieceOf(chunk: Chunk, bodies: StoredBodies, lead: string): unknown {
+  if (!chunk.piece || !hasPiece(chunk, bodies, lead)) {
+    const text = lead + (chunk.text ?? joinItems(chunk));
+    chunk.piece = { bodies, lead, body: bodies.fromText(text), length: text.length };
+    chunk.text = undefined;
+  }
+  return chunk.piece.body;
+}
+
+function textOfData(field: string, data: unknown): string {
   if (!Array.isArray(data)) return JSON.stringify(data) ?? 'null';
+  const size = chunkSizeFor(field, data);
   let text = '[';
-  for (let start = 0; start < data.length; start += CHUNK) {
+  for (let start = 0; start < data.length; start += size) {
     if (start > 0) text += ',';
-    text += textOfChunk(data, start);
+    text += textOf(chunkAt(data, start, size));
   }
   return `${text}]`;
+}
+
+// Making a Blob costs the main thread per part handed to it (about 0.1 ms in Chromium) and per
+// byte of text, so chunk bodies are joined in a tree of groups, each kept while its parts are
+// the same: a save after one change makes one chunk body and rejoins one group per level.
+const FANOUT = 16;
+
+interface Group {
+  parts: readonly unknown[];
+  body: unknown;
+}
+
+// Keyed by a group's first part.
+const groups = new WeakMap<object, Group>();
+
+function groupLevel(parts: readonly unknown[], bodies: StoredBodies): unknown[] {
+  const level: unknown[] = [];
+  for (let start = 0; start < parts.length; start += FANOUT) {
+    const members = parts.slice(start, start + FANOUT);
+    const key = members[0] as object;
+    const cached = groups.get(key);
+    if (cached && cached.parts.length === members.length && sameItems(members, 0, cached.parts)) {
+      level.push(cached.body);
+    } else {
+      const body = bodies.join(members);
+      groups.set(key, { parts: members, body });
+      level.push(body);
+    }
+  }
+  return level;
+}
+
+const closings = new WeakMap<StoredBodies, unknown>();
+
+// Turning text into a body costs several times more per byte than copying it as text, so when
+// more than this share of the list's text has no body yet (a list rebuilt by a merge or a
+// filter) the text form is written and the bodies are made in the background for later saves.
+const NEW_TEXT_SHARE = 0.1;
+const NEW_TEXT_ALWAYS = 2 * CHUNK_TEXT;
+
+/** The body of `data`, or undefined when too much of its text has no body yet. */
+function bodyOfList(
+  field: string,
+  data: readonly unknown[],
+  bodies: StoredBodies,
+): unknown | undefined {
+  const size = chunkSizeFor(field, data);
+  const listChunks: Chunk[] = [];
+  let fresh = 0;
+  let total = 0;
+  for (let start = 0; start < data.length; start += size) {
+    const chunk = chunkAt(data, start, size);
+    if (chunk.piece && hasPiece(chunk, bodies, leadAt(start))) {
+      total += chunk.piece.length;
+    } else {
+      const length = textOf(chunk).length;
+      fresh += length;
+      total += length;
+    }
+    listChunks.push(chunk);
+  }
+  if (fresh > Math.max(NEW_TEXT_ALWAYS, total * NEW_TEXT_SHARE)) return undefined;
+  if (listChunks.length === 0) return bodies.fromText('[]');
+  let level = listChunks.map((chunk, index) => pieceOf(chunk, bodies, leadAt(index * size)));
+  while (level.length > FANOUT) level = groupLevel(level, bodies);
+  let closing = closings.get(bodies);
+  if (closing === undefined) {
+    closing = bodies.fromText(']');
+    closings.set(bodies, closing);
+  }
+  return bodies.join([...level, closing]);
 }
 
 const WRITE_ID_START = '{"writeId":"';
 
 /** The stored text for `data` under `field`; the write id comes first so it reads without parsing. */
 export function encodeStored(field: string, data: unknown, writeId: string): string {
-  return `${WRITE_ID_START}${writeIdText(writeId)}","version":0,"state":{${JSON.stringify(field)}:${textOfData(data)}}}`;
+  return `${WRITE_ID_START}${writeIdText(writeId)}","version":0,"state":{${JSON.stringify(field)}:${textOfData(field, data)}}}`;
+}
+
+/** A list stored with its JSON text as a body. */
+export interface BodyForm {
+  writeId: string;
+  version: 0;
+  field: string;
+  body: unknown;
+}
+
+/** The stored value for `data` under `field`: the body form for a list, else the text form. */
+export function encodeStoredWith(
+  bodies: StoredBodies | undefined,
+  field: string,
+  data: unknown,
+  writeId: string,
+): string | BodyForm {
+  if (!bodies || !Array.isArray(data)) return encodeStored(field, data, writeId);
+  const body = bodyOfList(field, data, bodies);
+  if (body !== undefined) return { writeId, version: 0, field, body };
+  warmStoredText(field, data, undefined, bodies);
+  return encodeStored(field, data, writeId);
+}
+
+function isBodyForm(stored: unknown): stored is Record<'field' | 'body', unknown> {
+  return isRecord(stored) && Object.hasOwn(stored, 'body') && Object.hasOwn(stored, 'field');
+}
+
+export type Encode = (field: string, data: unknown, writeId: string) => unknown;
+
+// Storages whose engine refused a value holding a body; they get the text form from then on.
+const refusedBodies = new WeakSet<KeyValueStorage>();
+
+// What an engine that cannot keep a Blob in IndexedDB reports: the value cannot be cloned, or
+// the transaction fails while preparing the Blob's data.
+const REFUSALS = new Set(['DataCloneError', 'UnknownError', 'NotSupportedError']);
+
+function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && REFUSALS.has(String((error as Error).name));
+}
+
+/** The bodies that writes to `storage` use; undefined when it writes the text form. */
+export function bodiesFor(storage: KeyValueStorage): StoredBodies | undefined {
+  return refusedBodies.has(storage) ? undefined : storage.bodies;
+}
+
+/**
+ * Encodes with `make` at once, for `storage`, then stores the result with `write`. When the
+ * engine refuses a body, the values are made again in the text form and written at once; the
+ * storage keeps to the text form from then on, so nothing is left unsaved.
+ */
+export async function writeEncoded<V>(
+  storage: KeyValueStorage,
+  make: (encode: Encode) => V,
+  write: (value: V) => Promise<void>,
+): Promise<void> {
+  const bodies = bodiesFor(storage);
+  let bodied = false;
+  const value = make((field, data, writeId) => {
+    const stored = encodeStoredWith(bodies, field, data, writeId);
+    if (typeof stored !== 'string') bodied = true;
+    return stored;
+  });
+  try {
+    await write(value);
+  } catch (error) {
+    if (!bodied || !isRefusal(error)) throw error;
+    await write(make(encodeStored));
+    refusedBodies.add(storage);
+  }
 }
 
 function writeIdText(writeId: string): string {
@@ -100,8 +286,25 @@ function parseText(text: string): unknown {
   }
 }
 
-/** What is stored under `field`, in the text form or the object form; undefined when absent. */
+/**
+ * What is stored under `field`, in any form; undefined when absent or unreadable. Rejects when a
+ * body could not be read, which may pass: it is a failed read, not a damaged value.
+ */
+export async function readStoredField(
+  stored: unknown,
+  field: string,
+  bodies: StoredBodies | undefined,
+): Promise<{ value: unknown } | undefined> {
+  if (!isBodyForm(stored)) return storedField(stored, field);
+  if (stored.field !== field || !bodies?.isBody(stored.body)) return undefined;
+  const text = await bodies.read(stored.body);
+  const value = parseText(text);
+  return value === undefined ? undefined : { value };
+}
+
+/** What is stored under `field` in the text form or the object form; undefined when absent. */
 export function storedField(stored: unknown, field: string): { value: unknown } | undefined {
+  if (isBodyForm(stored)) return undefined;
   const value = typeof stored === 'string' ? parseText(stored) : stored;
   if (!isRecord(value)) return undefined;
   const state = Object.hasOwn(value, 'state') && isRecord(value.state) ? value.state : value;
@@ -109,41 +312,68 @@ export function storedField(stored: unknown, field: string): { value: unknown } 
   return { value: state[field] };
 }
 
-const WARM_SLICE = 4 * CHUNK;
-// Between slices, and before the first: start-up drawing goes first.
-const WARM_PAUSE_MS = 50;
+// Chunks per slice of warming: a few milliseconds of work.
+const WARM_SLICE = 4;
+// Before the first slice start-up drawing goes first; between slices other work gets its turn,
+// and 100,000 marks are still warm within about a second.
+const WARM_FIRST_PAUSE_MS = 300;
+const WARM_PAUSE_MS = 8;
 
 /**
- * Fills the text cache for a loaded list in short slices between other work, so the first save
- * after start-up does not turn every item into text at once.
+ * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
+ * short slices between other work, so the first save after start-up does not turn every item
+ * into text at once.
  */
 export function warmStoredText(
+  field: string,
   data: unknown,
-  schedule: (next: () => void) => void = (next) => {
-    setTimeout(next, WARM_PAUSE_MS);
-  },
+  schedule?: (next: () => void) => void,
+  bodies?: StoredBodies,
 ): void {
   if (!Array.isArray(data)) return;
+  let pause = WARM_FIRST_PAUSE_MS;
+  const next =
+    schedule ??
+    ((step: () => void) => {
+      setTimeout(step, pause);
+      pause = WARM_PAUSE_MS;
+    });
+  const size = chunkSizeFor(field, data);
   let index = 0;
   const slice = () => {
-    const end = Math.min(index + WARM_SLICE, data.length);
-    for (; index < end; index += CHUNK) textOfChunk(data, index);
-    if (index < data.length) schedule(slice);
+    const end = Math.min(index + WARM_SLICE * size, data.length);
+    for (; index < end; index += size) {
+      const chunk = chunkAt(data, index, size);
+      if (bodies) pieceOf(chunk, bodies, leadAt(index));
+      else textOf(chunk);
+    }
+    if (index < data.length) next(slice);
+    // The groups too, in a slice of their own.
+    else if (bodies) next(() => bodyOfList(field, data, bodies));
   };
-  schedule(slice);
+  next(slice);
 }
 
 /**
- * Turns a list into text ahead of a write, one slice per `pause`, so that storing tens of
- * thousands of new items (a merged backup) does not encode them all in the write's own task.
+ * Makes a list's stored text (or its bodies, with `bodies`) ahead of a write, one slice per
+ * `pause`, so that storing tens of thousands of new items (a merged backup) neither encodes them
+ * all in the write's own task nor falls back to copying the whole text there.
  */
 export async function prepareStoredText(
+  field: string,
   data: readonly unknown[],
   pause: () => Promise<void>,
+  bodies?: StoredBodies,
 ): Promise<void> {
-  for (let index = 0; index < data.length; index += WARM_SLICE) {
-    const end = Math.min(index + WARM_SLICE, data.length);
-    for (let start = index; start < end; start += CHUNK) textOfChunk(data, start);
+  const size = chunkSizeFor(field, data);
+  let index = 0;
+  while (index < data.length) {
+    const end = Math.min(index + WARM_SLICE * size, data.length);
+    for (; index < end; index += size) {
+      const chunk = chunkAt(data, index, size);
+      if (bodies) pieceOf(chunk, bodies, leadAt(index));
+      else textOf(chunk);
+    }
     await pause();
   }
 }

@@ -1,3 +1,4 @@
+import { memoryBodyText } from './keyValueStorage.ts';
 import { storedField } from './storedEncoding.ts';
 import type { Exercise, PRRecord, WodMovement } from './types.ts';
 
@@ -30,9 +31,18 @@ export function movement(overrides: Partial<WodMovement> = {}): WodMovement {
   return { id: nextId('movement'), exerciseId: 'exercise-x', ...overrides };
 }
 
-/** The data stored under `field` in a raw stored value, whichever form it was written in. */
+/** The data stored under `field` in a raw value of the memory storage, whichever its form. */
 export function storedValue<T>(stored: unknown, field: string): T {
-  const found = storedField(stored, field);
+  const found = storedField(bodyAsText(stored), field);
   if (!found) throw new Error(`nothing stored under ${field}`);
   return found.value as T;
+}
+
+/** A value in the body form of the memory storage as the same value in the text form. */
+function bodyAsText(stored: unknown): unknown {
+  if (typeof stored !== 'object' || stored === null || !('body' in stored)) return stored;
+  const { field, body, ...rest } = stored as Record<string, unknown>;
+  const text = memoryBodyText(body);
+  if (typeof field !== 'string' || text === undefined) return stored;
+  return { ...rest, state: { [field]: JSON.parse(text) } };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSharedMemoryStorage } from './keyValueStorage.ts';
+import { createSharedMemoryStorage, type StoredBodies } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createPreferencesStore, STORE_KEYS } from './stores.ts';
 import { exercise, storedValue } from './testFixtures.ts';
@@ -85,6 +85,41 @@ describe('two tabs on one storage', () => {
       defaultUnit: 'kg',
       themeMode: 'light',
     });
+  });
+
+  it("keeps both when reading the other tab's list is slow and this tab saves meanwhile", async () => {
+    const shared = createSharedMemoryStorage();
+    const open = async () => {
+      const storage = shared.tab();
+      const exercises = createExerciseStore();
+      await exercises.persistence.load(storage);
+      return { storage, exercises };
+    };
+    const a = await open();
+    const b = await open();
+    // Tab A's body reads wait until released, as a large Blob's read takes a while.
+    const held: (() => void)[] = [];
+    const bodies = a.storage.bodies as StoredBodies;
+    a.storage.bodies = {
+      ...bodies,
+      read: (body) =>
+        new Promise((resolve, reject) => {
+          held.push(() => void bodies.read(body).then(resolve, reject));
+        }),
+    };
+    b.exercises.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await b.exercises.persistence.flush();
+    // A hears of B's write and starts reading it; a change in A starts a save meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    for (let round = 0; round < 6; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const release of held.splice(0)) release();
+    }
+    await settle(a.exercises, b.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+    expect(names(b.exercises).sort()).toEqual(['Clean', 'Snatch']);
   });
 
   it('refuses a batch made without what another tab just stored, and loses neither', async () => {

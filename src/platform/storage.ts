@@ -1,5 +1,5 @@
 import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
-import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { KeyValueStorage, StoredBodies } from '../core/keyValueStorage.ts';
 import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
 export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
@@ -26,6 +26,7 @@ export function createIndexedDbStorage(
     }
   };
   return {
+    bodies: blobBodies(),
     // The page began the first reads before the app ran; a failed one is simply read again.
     get: (key) => takeEarlyValue(early, key)?.catch(() => get(key, database)) ?? get(key, database),
     async set(key, value) {
@@ -101,6 +102,20 @@ function openDurableStore(
           .objectStore(storeName),
       ),
     );
+}
+
+/**
+ * Blobs as bodies: IndexedDB stores a Blob by reference, and a Blob made of other Blobs shares
+ * their data instead of copying it.
+ */
+function blobBodies(): StoredBodies | undefined {
+  if (typeof Blob === 'undefined') return undefined;
+  return {
+    fromText: (text) => new Blob([text]),
+    join: (parts) => new Blob(parts as Blob[]),
+    isBody: (value) => value instanceof Blob,
+    read: (body) => (body as Blob).text(),
+  };
 }
 
 function openChannel(name: string): BroadcastChannel | undefined {

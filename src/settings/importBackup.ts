@@ -1,7 +1,7 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { refreshAllCurrentPRs } from '../core/currentPR.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
-import { prepareStoredText } from '../core/storedEncoding.ts';
+import { bodiesFor, prepareStoredText } from '../core/storedEncoding.ts';
 import {
   appStores,
   createExerciseStore,
@@ -108,7 +108,9 @@ async function mergeInSlices(
   await pause();
   const merged = mergedLists(lists, result.added);
   await pause();
-  await prepareStoredText(merged.prRecords, pause);
+  const storage = stores.records.persistence.storage();
+  const bodies = storage ? bodiesFor(storage) : undefined;
+  await prepareStoredText('prRecords', merged.prRecords, pause, bodies);
   if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
   return { ok: true, summary: result.summary, merged };
 }

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  flushStores,
+  newPhone,
+  readRawStorage,
+  readStorage,
+  returningUser,
+  seedStorage,
+  sharedBrowser,
+  waitForApp,
+} from './fixtures.ts';
+
+const browser = sharedBrowser();
+const T = '2025-01-01T00:00:00.000Z';
+const squat = {
+  id: 'squat',
+  name: 'Back Squat',
+  category: 'barbell',
+  unit: 'kg',
+  createdAt: T,
+  updatedAt: T,
+};
+const mark = (id: string, value: number) => ({ id, exerciseId: 'squat', value, reps: 1, date: T });
+
+// The text form a store's value had before lists were kept as Blobs.
+const textForm = (field: string, data: unknown) =>
+  JSON.stringify({ writeId: 'earlier', version: 0, state: { [field]: data } });
+
+function seeded() {
+  return returningUser({
+    'korvik-preferences': textForm('preferences', {
+      hasSeenWelcome: true,
+      appLanguage: 'en',
+      defaultUnit: 'kg',
+    }),
+    'korvik-exercises': textForm('exercises', [squat]),
+    'korvik-records': textForm('prRecords', [mark('r1', 100)]),
+  });
+}
+
+async function logMark(page: Page, value: number) {
+  await page.evaluate(
+    ({ value, date }) => {
+      const app = window.__velto;
+      if (!app) throw new Error('app not started');
+      app.recordStore.getState().addPRRecord({ exerciseId: 'squat', value, reps: 1, date });
+    },
+    { value, date: T },
+  );
+  await flushStores(page);
+}
+
+const values = (page: Page) =>
+  page.evaluate(() => window.__velto?.recordStore.getState().prRecords.map((r) => r.value));
+
+/** Makes IndexedDB refuse every value holding a Blob, as some engines do. */
+function refuseBlobs(page: Page) {
+  return page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, ...rest) {
+      if (
+        typeof value === 'object' &&
+        value !== null &&
+        Object.values(value).some((member) => member instanceof Blob)
+      ) {
+        throw new DOMException('A Blob cannot be stored.', 'DataCloneError');
+      }
+      return put.call(this, value, ...rest);
+    } as typeof put;
+  });
+}
+
+describe('the stored record list', () => {
+  it('is read in the earlier text form, then kept as a Blob that the next start reads', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await seedStorage(page, seeded());
+    await page.goto('/');
+    await waitForApp(page);
+    expect(await values(page)).toEqual([100]);
+
+    await logMark(page, 120);
+    const raw = (await readRawStorage(page, 'korvik-records')) as Record<string, unknown>;
+    expect(raw).toMatchObject({
+      version: 0,
+      field: 'prRecords',
+      body: { blobText: expect.any(String) },
+    });
+    expect(raw.writeId).toEqual(expect.any(String));
+    expect(await readStorage(page, 'korvik-records')).toEqual({
+      version: 0,
+      state: { prRecords: [mark('r1', 100), expect.objectContaining({ value: 120 })] },
+    });
+
+    await page.reload();
+    await waitForApp(page);
+    expect(await values(page)).toEqual([100, 120]);
+    await page.getByRole('button', { name: /^Back Squat/ }).waitFor();
+  });
+
+  it('is stored as text, with nothing lost, where the engine refuses Blobs', async () => {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await seedStorage(page, seeded());
+    await refuseBlobs(page);
+    await page.goto('/');
+    await waitForApp(page);
+
+    await logMark(page, 120);
+    await logMark(page, 130);
+    expect(
+      await page.evaluate(() => window.__velto?.recordStore.persistence.writeStatus()),
+    ).toEqual({ pending: false, failed: false });
+    const raw = await readRawStorage(page, 'korvik-records');
+    expect(typeof raw).toBe('string');
+
+    await page.reload();
+    await waitForApp(page);
+    expect(await values(page)).toEqual([100, 120, 130]);
+  });
+});
