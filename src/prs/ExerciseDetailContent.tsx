@@ -8,6 +8,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { accentColor } from '../ui/accentColors.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
 import { summariseMarks, topThree } from './exerciseDetailModel.ts';
@@ -45,6 +46,9 @@ export function ExerciseDetailContent({
     () => summariseMarks(records, exercise),
     [records, exercise],
   );
+  // The sheet opens with its record card; the rest follows a frame later, while the sheet is
+  // still fading or sliding in, so no single task builds it all.
+  const rest = useAfterFirstFrame();
   const [entry, setEntry] = useState<EntryState>({ open: false, record: undefined });
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -106,7 +110,7 @@ export function ExerciseDetailContent({
         onShare={share}
         onEdit={() => onEdit(exercise)}
       />
-      {showCalculator && (
+      {rest && showCalculator && (
         <>
           <PlateCalculatorView exercise={exercise} oneRepKg={bestOneRep.value} />
           {exercise.category === 'barbell' && (
@@ -114,8 +118,8 @@ export function ExerciseDetailContent({
           )}
         </>
       )}
-      <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />
-      {history.length > 0 && (
+      {rest && <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />}
+      {rest && history.length > 0 && (
         <MarkHistoryCard
           exercise={exercise}
           history={history}
@@ -127,14 +131,16 @@ export function ExerciseDetailContent({
           onDelete={deleteMark}
         />
       )}
-      <button
-        type="button"
-        onClick={() => setEntry({ open: true, record: undefined })}
-        className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
-      >
-        <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
-        {t.prs.registerNewPR}
-      </button>
+      {rest && (
+        <button
+          type="button"
+          onClick={() => setEntry({ open: true, record: undefined })}
+          className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
+        >
+          <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
+          {t.prs.registerNewPR}
+        </button>
+      )}
       <PREntrySheet
         open={entry.open}
         exercise={exercise}

@@ -11,7 +11,7 @@ const NEAR_PX = 800;
  */
 export function useRevealedCount(
   total: number,
-  first = 30,
+  first = 20,
   step = 60,
 ): { drawn: number; sentinel: RefCallback<Element> } {
   const [drawn, setDrawn] = useState(first);
