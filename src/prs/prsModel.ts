@@ -54,6 +54,32 @@ export function groupRecordsByExercise(
   return result;
 }
 
+/**
+ * The groups of `records` when it is `before` with records added at its end (a logged mark):
+ * only the groups of the added records are rebuilt, without walking the whole list again.
+ * Undefined for any other change, which needs a full pass.
+ */
+export function groupAppendedRecords(
+  before: readonly PRRecord[],
+  groups: ReadonlyMap<string, readonly PRRecord[]>,
+  records: readonly PRRecord[],
+): Map<string, readonly PRRecord[]> | undefined {
+  if (records.length < before.length) return undefined;
+  for (let index = 0; index < before.length; index += 1) {
+    if (records[index] !== before[index]) return undefined;
+  }
+  const result = new Map(groups);
+  const added = new Map<string, PRRecord[]>();
+  for (let index = before.length; index < records.length; index += 1) {
+    const record = records[index] as PRRecord;
+    const group = added.get(record.exerciseId);
+    if (group) group.push(record);
+    else added.set(record.exerciseId, [record]);
+  }
+  for (const [id, group] of added) result.set(id, [...(groups.get(id) ?? []), ...group]);
+  return result;
+}
+
 export function recordsOf(
   groups: ReadonlyMap<string, readonly PRRecord[]>,
   exerciseId: string,
