@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
 import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
@@ -11,12 +11,13 @@ import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/sto
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
-import { summariseMarks, topThree } from './exerciseDetailModel.ts';
+import { topThree } from './exerciseDetailModel.ts';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { PREntrySheet } from './PREntrySheet.tsx';
 import { UNDO_DELETE_MS } from './prsModel.ts';
 import { RecordCard } from './RecordCard.tsx';
+import { useMarksSummary } from './useMarksSummary.ts';
 import { WarmupTable } from './WarmupTable.tsx';
 
 const SHARE_TOAST_MS = 2000;
@@ -42,10 +43,7 @@ export function ExerciseDetailContent({
   const stored = useExerciseStore((state) => state.exercises.find((item) => item.id === tapped.id));
   const exercise = stored ?? tapped;
   const records = useRecordStore((state) => state.prRecords);
-  const { history, best, bestOneRep } = useMemo(
-    () => summariseMarks(records, exercise),
-    [records, exercise],
-  );
+  const { history, best, bestOneRep } = useMarksSummary(records, exercise);
   // The sheet opens with its record card; the rest follows a frame later, while the sheet is
   // still fading or sliding in, so no single task builds it all.
   const rest = useAfterFirstFrame();
