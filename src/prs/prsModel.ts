@@ -1,6 +1,12 @@
 import { bestOneRepRecord, bestRecord, markInstant } from '../core/bestMarks.ts';
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
 
+/**
+ * Rows of the PR and exercise lists drawn per frame after the first screenful. A row with its
+ * icons took about half a millisecond to build in the benchmark: 120 a frame held ~60 ms.
+ */
+export const ROWS_PER_FRAME = 60;
+
 /** How long a deleted exercise can be brought back. */
 export const UNDO_DELETE_MS = 5000;
 
