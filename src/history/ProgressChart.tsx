@@ -32,7 +32,7 @@ export interface ProgressChartProps {
 
 const CHART_HEIGHT = 200;
 const NO_LINES = () => [];
-/** The frame, then the axes, then the line, then the dots, best line and tooltip. */
+/** The frame, then the axes, then the grid and line, then the dots, best line and tooltip. */
 const LAST_STAGE = 3;
 
 /**
@@ -91,13 +91,15 @@ export function ProgressChart({
         </linearGradient>
       </defs>
       {/* No vertical lines, and no points computed for them: that measures every date label. */}
+      {stage >= 2 && (
+        <CartesianGrid
+          vertical={false}
+          verticalCoordinatesGenerator={NO_LINES}
+          stroke="var(--border)"
+        />
+      )}
       {stage >= 1 && (
         <>
-          <CartesianGrid
-            vertical={false}
-            verticalCoordinatesGenerator={NO_LINES}
-            stroke="var(--border)"
-          />
           <XAxis
             dataKey="time"
             type="number"
@@ -132,7 +134,7 @@ export function ProgressChart({
           />
         </>
       )}
-      {stage >= 2 && (
+      {stage >= 3 && (
         <Tooltip
           content={(props) => (
             <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
@@ -163,7 +165,7 @@ export function ProgressChart({
           }
         />
       )}
-      {stage >= 1 && (
+      {stage >= 2 && (
         <Area
           type="monotone"
           dataKey="value"
