@@ -2,9 +2,11 @@ import { bestOneRepRecord, bestRecord, markInstant } from '../core/bestMarks.ts'
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
 
 /**
- * Rows of the PR and exercise lists drawn per frame after the first screenful. A row with its
- * icons took about half a millisecond to build in the benchmark: 120 a frame held ~60 ms.
+ * Rows of the PR and exercise lists drawn at once (a tall phone's screenful) and per frame after.
+ * A row with its icons took about half a millisecond to build in the benchmark: 120 a frame held
+ * ~60 ms, and each row drawn at once also lengthens the frame that shows a segment.
  */
+export const FIRST_ROWS = 16;
 export const ROWS_PER_FRAME = 60;
 
 /** How long a deleted exercise can be brought back. */
