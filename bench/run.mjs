@@ -223,7 +223,8 @@ function step(page, plan) {
           if (shown === undefined && document.querySelector('main section')) {
             shown = performance.now();
           }
-          return dotCount() === plan.points;
+          // The chart draws its dots with everything else, from one input, at most one per column.
+          return dotCount() > 0;
         };
         break;
       case 'settings':
@@ -363,8 +364,8 @@ async function measureRun(browser, data, entries, backupText) {
 
     record('open WODs screen', await step(page, { kind: 'wods', rows: counts.wods }));
     await idle(page);
-    // The mark logged above is on the charted exercise too.
-    const history = await step(page, { kind: 'history', points: counts.charted + 1 });
+    // The charted exercise holds the most marks, the one logged above included.
+    const history = await step(page, { kind: 'history' });
     put('open History: screen shown', history.shown);
     record('open History: chart drawn', history);
     await idle(page);

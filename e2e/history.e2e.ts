@@ -163,4 +163,31 @@ describe('History screen', () => {
       await context.close();
     },
   );
+
+  it('charts thousands of marks with no more dots than the screen has columns, the best among them', async () => {
+    // Two a day over 80 days, between 100 and 119 kg, and one best of 150 kg among them.
+    const marks = Array.from({ length: 4000 }, (_, index) => ({
+      id: `m${index}`,
+      exerciseId: 'squat',
+      value: index === 1234 ? 150 : 100 + (index % 20),
+      reps: 1,
+      date: new Date(Date.parse(at(80)) + index * 30 * 60_000).toISOString(),
+    }));
+    const { context, page, screen } = await openApp('dark', marks);
+    await page.goto('/history');
+    await screen.dots.first().waitFor();
+    const dots = await screen.dotCenters();
+    expect(dots.length).toBeGreaterThan(100);
+    expect(dots.length).toBeLessThanOrEqual(390 + 2);
+    expect(await page.getByText('PR 150 kg').count()).toBe(1);
+    // The highest dot sits on the best's dashed line: the best mark is among the dots.
+    const highest = Math.min(...dots.map((dot) => dot.y));
+    const bestLine = await page.locator('.recharts-reference-line line').evaluate((line) => {
+      const frame = (line as SVGGraphicsElement).ownerSVGElement?.getBoundingClientRect();
+      return (frame?.top ?? 0) + Number(line.getAttribute('y1'));
+    });
+    expect(Math.abs(highest - bestLine)).toBeLessThan(0.5);
+    expect(await screen.seriousViolations()).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise } from '../core/types.ts';
+import { screenSize } from '../platform/screenSize.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import {
   bestOfSeries,
@@ -8,6 +9,7 @@ import {
   formatSeriesValue,
   formatTickDate,
   type SeriesPoint,
+  thinSeries,
 } from './historyModel.ts';
 
 // The charting library is large: it is fetched the first time a chart is drawn.
@@ -40,9 +42,11 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
     const { exercise, series, displayUnit, locale } = shown;
     const value = (number: number) => formatSeriesValue(number, exercise, displayUnit);
     const best = bestOfSeries(series, exercise);
+    // The plot is narrower than the window: no more points than it has pixel columns.
+    const columns = Math.max(1, Math.round(screenSize().width));
     return {
       exercise,
-      series,
+      series: thinSeries(series, columns, exercise),
       best,
       bestLabel: best === undefined ? '' : `${t.history.prMark} ${value(best)}`,
       value,

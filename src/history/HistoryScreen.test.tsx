@@ -42,8 +42,9 @@ const chartTicks = async () =>
   (await chartPoints()).map((point) => point.getAttribute('data-tick'));
 const figure = (label: string) => screen.getByText(label).nextElementSibling as HTMLElement;
 const period = (name: string) => screen.getByRole('radio', { name });
-const recentRows = () =>
-  within(screen.getByRole('list', { name: 'Recent activity' })).getAllByRole('listitem');
+// Drawn a frame after the rest of the screen.
+const recentRows = async () =>
+  within(await screen.findByRole('list', { name: 'Recent activity' })).getAllByRole('listitem');
 
 beforeEach(() => {
   preferencesStore.getState().updatePreferences({ appLanguage: 'en', defaultUnit: 'kg' });
@@ -165,19 +166,19 @@ describe('progression', () => {
 });
 
 describe('recent activity', () => {
-  it('lists the 50 newest of 60 records, newest first', () => {
+  it('lists the 50 newest of 60 records, newest first', async () => {
     seed(
       [squat()],
       Array.from({ length: 60 }, (_, index) => mark('squat', 100 + index, 60 - index)),
     );
     render(<HistoryScreen />);
-    const rows = recentRows();
+    const rows = await recentRows();
     expect(rows).toHaveLength(50);
     expect(rows[0]).toHaveTextContent('159 kg');
     expect(rows[49]).toHaveTextContent('110 kg');
   });
 
-  it('names deleted exercises with the bare value and shows reps above one', () => {
+  it('names deleted exercises with the bare value and shows reps above one', async () => {
     seed(
       [squat(), run()],
       [
@@ -188,7 +189,7 @@ describe('recent activity', () => {
       ],
     );
     render(<HistoryScreen />);
-    const rows = recentRows();
+    const rows = await recentRows();
     expect(rows.map((row) => row.querySelector('[data-name]')?.textContent)).toEqual([
       'Run 1 mile',
       'Deleted exercise',

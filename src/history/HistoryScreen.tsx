@@ -3,6 +3,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import {
   buildSeries,
   chartedExercises,
@@ -35,7 +36,10 @@ export function HistoryScreen() {
       selected ? buildSeries(records, selected, periodStart(period, Date.now()), displayUnit) : [],
     [records, selected, period, displayUnit],
   );
-  const recent = useMemo(() => recentActivity(records), [records]);
+  // A frame after the rest: finding the newest of tens of thousands of records made the tap
+  // that opened the screen hold the page for long.
+  const later = useAfterFirstFrame();
+  const recent = useMemo(() => (later ? recentActivity(records) : []), [later, records]);
 
   return (
     <ScreenLayout title={t.history.title}>

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import {
   Area,
   AreaChart,
@@ -10,6 +10,7 @@ import {
   YAxis,
   type YAxisTickContentProps,
 } from 'recharts';
+import { requestFrame } from '../platform/animationFrame.ts';
 import { ChartText } from './ChartText.tsx';
 import { isLineBox, valueAxisWidth } from './chartGeometry.ts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
@@ -31,6 +32,21 @@ export interface ProgressChartProps {
 
 const CHART_HEIGHT = 200;
 const NO_LINES = () => [];
+/** The frame, then the axes, then the grid and line, then the dots, best line and tooltip. */
+const LAST_STAGE = 3;
+
+/**
+ * Mounting the whole chart at once held the main thread for over 100 ms, most of it the
+ * library's own set-up of each part; drawn a part per frame, no frame holds it for long.
+ */
+function useStage(): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= LAST_STAGE) return;
+    return requestFrame(() => setStage((current) => current + 1));
+  }, [stage]);
+  return stage;
+}
 
 export function ProgressChart({
   points,
@@ -44,6 +60,7 @@ export function ProgressChart({
   label,
 }: ProgressChartProps) {
   const id = useId();
+  const stage = useStage();
   const lineId = `${id}-line`;
   const fillId = `${id}-fill`;
   // The chart keeps its data in a store that deep-freezes what it is given, point by point;
@@ -74,51 +91,59 @@ export function ProgressChart({
         </linearGradient>
       </defs>
       {/* No vertical lines, and no points computed for them: that measures every date label. */}
-      <CartesianGrid
-        vertical={false}
-        verticalCoordinatesGenerator={NO_LINES}
-        stroke="var(--border)"
-      />
-      <XAxis
-        dataKey="time"
-        type="number"
-        scale="time"
-        domain={['dataMin', 'dataMax']}
-        ticks={ticks}
-        interval={0}
-        axisLine={false}
-        tickLine={false}
-        tick={(tick: XAxisTickContentProps) => (
-          <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
-            {formatTick(Number(tick.payload.value))}
-          </ChartText>
-        )}
-        padding={{ left: 12, right: 12 }}
-      />
-      <YAxis
-        dataKey="value"
-        domain={['auto', 'auto']}
-        // A fixed interval draws every tick without measuring labels for overlaps first; whole
-        // ticks keep the labels as short as the width reserved for them.
-        interval={0}
-        allowDecimals={false}
-        axisLine={false}
-        tickLine={false}
-        tick={(tick: YAxisTickContentProps) => (
-          <ChartText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
-            {formatAxisValue(Number(tick.payload.value))}
-          </ChartText>
-        )}
-        width={axisWidth}
-      />
-      <Tooltip
-        content={(props) => (
-          <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
-        )}
-        cursor={{ stroke: 'var(--border)' }}
-        isAnimationActive={false}
-      />
-      {best !== undefined && (
+      {stage >= 2 && (
+        <CartesianGrid
+          vertical={false}
+          verticalCoordinatesGenerator={NO_LINES}
+          stroke="var(--border)"
+        />
+      )}
+      {stage >= 1 && (
+        <>
+          <XAxis
+            dataKey="time"
+            type="number"
+            scale="time"
+            domain={['dataMin', 'dataMax']}
+            ticks={ticks}
+            interval={0}
+            axisLine={false}
+            tickLine={false}
+            tick={(tick: XAxisTickContentProps) => (
+              <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+                {formatTick(Number(tick.payload.value))}
+              </ChartText>
+            )}
+            padding={{ left: 12, right: 12 }}
+          />
+          <YAxis
+            dataKey="value"
+            domain={['auto', 'auto']}
+            // A fixed interval draws every tick without measuring labels for overlaps first; whole
+            // ticks keep the labels as short as the width reserved for them.
+            interval={0}
+            allowDecimals={false}
+            axisLine={false}
+            tickLine={false}
+            tick={(tick: YAxisTickContentProps) => (
+              <ChartText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
+                {formatAxisValue(Number(tick.payload.value))}
+              </ChartText>
+            )}
+            width={axisWidth}
+          />
+        </>
+      )}
+      {stage >= 3 && (
+        <Tooltip
+          content={(props) => (
+            <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
+          )}
+          cursor={{ stroke: 'var(--border)' }}
+          isAnimationActive={false}
+        />
+      )}
+      {stage >= 3 && best !== undefined && (
         <ReferenceLine
           y={best}
           stroke="var(--accent)"
@@ -140,16 +165,18 @@ export function ProgressChart({
           }
         />
       )}
-      <Area
-        type="monotone"
-        dataKey="value"
-        stroke={`url(#${lineId})`}
-        strokeWidth={2.5}
-        fill={`url(#${fillId})`}
-        dot={false}
-        activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
-      />
-      <SeriesDots points={points} />
+      {stage >= 2 && (
+        <Area
+          type="monotone"
+          dataKey="value"
+          stroke={`url(#${lineId})`}
+          strokeWidth={2.5}
+          fill={`url(#${fillId})`}
+          dot={false}
+          activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
+        />
+      )}
+      {stage >= 3 && <SeriesDots points={points} />}
     </AreaChart>
   );
 }

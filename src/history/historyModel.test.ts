@@ -14,6 +14,7 @@ import {
   recentActivity,
   type SeriesPoint,
   seriesFigures,
+  thinSeries,
   timeTicks,
 } from './historyModel.ts';
 
@@ -119,6 +120,73 @@ describe('bestOfSeries', () => {
 
   it('is nothing for an empty series', () => {
     expect(bestOfSeries([], unit('kg'))).toBeUndefined();
+  });
+});
+
+describe('thinSeries', () => {
+  // Sorted by time, as buildSeries gives them; equal times happen (marks logged together).
+  const series = fc
+    .array(
+      fc.record({
+        time: fc.integer({ min: 0, max: 1000 }),
+        value: fc.integer({ min: 0, max: 50 }),
+      }),
+      {
+        maxLength: 300,
+      },
+    )
+    .map((list) => list.sort((a, b) => a.time - b.time));
+  const columnOf = (list: readonly SeriesPoint[], point: SeriesPoint, columns: number) => {
+    const first = list[0]?.time ?? 0;
+    const span = (list[list.length - 1]?.time ?? 0) - first;
+    return span > 0
+      ? Math.min(columns - 1, Math.floor(((point.time - first) / span) * columns))
+      : 0;
+  };
+
+  it('keeps, in order, the first, the last, the best and one point of every column that had one', () => {
+    fc.assert(
+      fc.property(
+        series,
+        fc.integer({ min: 1, max: 40 }),
+        fc.constantFrom<ExerciseUnit>('kg', 'time'),
+        (list, columns, kind) => {
+          const thinned = thinSeries(list, columns, unit(kind));
+          if (list.length <= columns) {
+            expect(thinned).toBe(list);
+            return;
+          }
+          expect(thinned.length).toBeLessThanOrEqual(columns + 2);
+          // Points of the series, in its order.
+          let from = 0;
+          for (const point of thinned) {
+            const found = list.indexOf(point, from);
+            expect(found).toBeGreaterThanOrEqual(from);
+            from = found + 1;
+          }
+          expect(thinned[0]).toBe(list[0]);
+          expect(thinned.at(-1)).toBe(list.at(-1));
+          expect(bestOfSeries(thinned, unit(kind))).toBe(bestOfSeries(list, unit(kind)));
+          const filled = new Set(list.map((point) => columnOf(list, point, columns)));
+          const kept = new Set(thinned.map((point) => columnOf(list, point, columns)));
+          expect(kept).toEqual(filled);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['kg', [5, 9, 7, 1, 3, 8], [5, 9, 8]],
+    ['time', [5, 9, 7, 1, 3, 8], [5, 1, 8]],
+  ] as const)('keeps the best of each column for %s', (kind, values, expected) => {
+    // Six points a day apart in two columns: days 0–2 and 3–5.
+    const thinned = thinSeries(points(...values), 2, unit(kind));
+    expect(thinned.map((point) => point.value)).toEqual(expected);
+  });
+
+  it('keeps the newer of two equal bests in a column', () => {
+    const list = points(1, 7, 7, 2, 4, 2);
+    expect(thinSeries(list, 2, unit('kg'))).toEqual([list[0], list[2], list[4], list[5]]);
   });
 });
 

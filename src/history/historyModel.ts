@@ -87,6 +87,45 @@ export function bestOfSeries(series: readonly SeriesPoint[], exercise: UnitOf): 
   return best;
 }
 
+/**
+ * At most one point per column of the chart's width, plus the first and the last: the best of
+ * each column (lowest for a time, highest otherwise, the newer one on a tie), so no record ever
+ * drops out of the chart. Thousands of points drew no more than this on a phone, but took the
+ * chart well over a frame. Short series come back as they are.
+ */
+export function thinSeries(
+  series: readonly SeriesPoint[],
+  columns: number,
+  exercise: UnitOf,
+): readonly SeriesPoint[] {
+  const first = series[0];
+  const last = series[series.length - 1];
+  if (series.length <= columns || columns < 1 || !first || !last) return series;
+  const lowest = exercise.unit === 'time';
+  const span = last.time - first.time;
+  const kept: SeriesPoint[] = [];
+  let column = -1;
+  let best: SeriesPoint | undefined;
+  for (const point of series) {
+    const at =
+      span > 0
+        ? Math.min(columns - 1, Math.floor(((point.time - first.time) / span) * columns))
+        : 0;
+    if (at !== column || !best) {
+      if (best) kept.push(best);
+      column = at;
+      best = point;
+    } else if (lowest ? point.value <= best.value : point.value >= best.value) {
+      best = point;
+    }
+  }
+  if (best) kept.push(best);
+  // The line starts and ends where the figures below it say.
+  if (kept[0] !== first) kept.unshift(first);
+  if (kept[kept.length - 1] !== last) kept.push(last);
+  return kept;
+}
+
 export function seriesFigures(
   series: readonly SeriesPoint[],
   exercise: UnitOf,

@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
 import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
@@ -8,14 +8,16 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { accentColor } from '../ui/accentColors.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
-import { summariseMarks, topThree } from './exerciseDetailModel.ts';
+import { topThree } from './exerciseDetailModel.ts';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { PREntrySheet } from './PREntrySheet.tsx';
 import { UNDO_DELETE_MS } from './prsModel.ts';
 import { RecordCard } from './RecordCard.tsx';
+import { useMarksSummary } from './useMarksSummary.ts';
 import { WarmupTable } from './WarmupTable.tsx';
 
 const SHARE_TOAST_MS = 2000;
@@ -41,10 +43,10 @@ export function ExerciseDetailContent({
   const stored = useExerciseStore((state) => state.exercises.find((item) => item.id === tapped.id));
   const exercise = stored ?? tapped;
   const records = useRecordStore((state) => state.prRecords);
-  const { history, best, bestOneRep } = useMemo(
-    () => summariseMarks(records, exercise),
-    [records, exercise],
-  );
+  const { history, best, bestOneRep } = useMarksSummary(records, exercise);
+  // The sheet opens with its record card; the rest follows a frame later, while the sheet is
+  // still fading or sliding in, so no single task builds it all.
+  const rest = useAfterFirstFrame();
   const [entry, setEntry] = useState<EntryState>({ open: false, record: undefined });
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -106,7 +108,7 @@ export function ExerciseDetailContent({
         onShare={share}
         onEdit={() => onEdit(exercise)}
       />
-      {showCalculator && (
+      {rest && showCalculator && (
         <>
           <PlateCalculatorView exercise={exercise} oneRepKg={bestOneRep.value} />
           {exercise.category === 'barbell' && (
@@ -114,8 +116,8 @@ export function ExerciseDetailContent({
           )}
         </>
       )}
-      <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />
-      {history.length > 0 && (
+      {rest && <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />}
+      {rest && history.length > 0 && (
         <MarkHistoryCard
           exercise={exercise}
           history={history}
@@ -127,14 +129,16 @@ export function ExerciseDetailContent({
           onDelete={deleteMark}
         />
       )}
-      <button
-        type="button"
-        onClick={() => setEntry({ open: true, record: undefined })}
-        className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
-      >
-        <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
-        {t.prs.registerNewPR}
-      </button>
+      {rest && (
+        <button
+          type="button"
+          onClick={() => setEntry({ open: true, record: undefined })}
+          className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
+        >
+          <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
+          {t.prs.registerNewPR}
+        </button>
+      )}
       <PREntrySheet
         open={entry.open}
         exercise={exercise}

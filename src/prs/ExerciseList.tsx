@@ -7,7 +7,7 @@ import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
-import type { ExerciseMarks } from './prsModel.ts';
+import { type ExerciseMarks, FIRST_ROWS, ROWS_PER_FRAME } from './prsModel.ts';
 
 interface ExerciseListProps {
   /** Every exercise, in order. */
@@ -41,7 +41,7 @@ export function ExerciseList({
   );
   const searching = query !== '';
   // The first screenful at once, the rest over the next frames, so no frame waits on all.
-  const drawn = useDrawnCount(exercises.length);
+  const drawn = useDrawnCount(exercises.length, FIRST_ROWS, ROWS_PER_FRAME);
   return (
     <div>
       {shown.length === 0 && (

@@ -1,6 +1,6 @@
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { useDrawnCount } from '../ui/useDrawnCount.ts';
+import { useRevealedCount } from '../ui/useRevealedCount.ts';
 import { MarkHistoryRow } from './MarkHistoryRow.tsx';
 
 interface MarkHistoryCardProps {
@@ -24,11 +24,12 @@ export function MarkHistoryCard({
   onEdit,
   onDelete,
 }: MarkHistoryCardProps) {
-  // Thousands of marks would hold the sheet's first frame; the rest follow frame by frame.
-  const drawn = useDrawnCount(history.length);
+  // Thousands of rows in the sheet made every later frame slow (opening, logging, closing):
+  // only the marks the user scrolls down to are drawn.
+  const { drawn, sentinel } = useRevealedCount(history.length);
 
   return (
-    <section aria-label={t.prs.history} className="flex flex-col gap-2">
+    <section aria-label={t.prs.history} className="relative flex flex-col gap-2">
       <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {t.prs.history}
       </h3>
@@ -47,6 +48,13 @@ export function MarkHistoryCard({
           />
         ))}
       </ul>
+      {drawn < history.length && (
+        <div
+          ref={sentinel}
+          aria-hidden="true"
+          className="pointer-events-none absolute inset-x-0 bottom-0 h-px"
+        />
+      )}
     </section>
   );
 }

@@ -30,10 +30,7 @@ export const MarkHistoryRow = memo(function MarkHistoryRow({
 }: MarkHistoryRowProps) {
   const reps = record.reps;
   return (
-    <li
-      data-mark={record.id}
-      className="flex items-center gap-1 pr-2 [content-visibility:auto] [contain-intrinsic-size:auto_57px]"
-    >
+    <li data-mark={record.id} className="flex items-center gap-1 pr-2">
       <button
         type="button"
         onClick={() => onEdit(record)}

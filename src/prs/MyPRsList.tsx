@@ -7,7 +7,7 @@ import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
 import { PRValueBadge } from './PRValueBadge.tsx';
-import type { PRRow } from './prsModel.ts';
+import { FIRST_ROWS, type PRRow, ROWS_PER_FRAME } from './prsModel.ts';
 
 interface MyPRsListProps {
   /** Every row, in order. */
@@ -31,7 +31,7 @@ export function MyPRsList({ rows, shown, query, unit, t, onOpen }: MyPRsListProp
   );
   const searching = query !== '';
   // The first screenful at once, the rest over the next frames, so no frame waits on all.
-  const drawn = useDrawnCount(rows.length);
+  const drawn = useDrawnCount(rows.length, FIRST_ROWS, ROWS_PER_FRAME);
   return (
     <div>
       {shown.length === 0 && (

@@ -1,10 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
+import type { PRRecord } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import {
   bestTag,
   bodyweightRatio,
   exerciseHistory,
+  historyWithAppended,
   perDumbbell,
   prImageFileName,
   summariseMarks,
@@ -28,6 +31,42 @@ describe('exercise detail figures', () => {
       'same-b',
       'old',
     ]);
+  });
+
+  it('puts added marks where a full sort would, equal and unreadable dates included', () => {
+    // Few distinct dates, so ties are common; some unreadable.
+    const mark = fc.record({
+      exerciseId: fc.constantFrom('e', 'x'),
+      date: fc.constantFrom(day(1), day(2), day(3), 'not a date'),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(mark, { maxLength: 25 }),
+        fc.array(mark, { maxLength: 6 }),
+        (old, added) => {
+          const before = old.map((fields) => prRecord(fields));
+          const records = [...before, ...added.map((fields) => prRecord(fields))];
+          const history = exerciseHistory(before, 'e');
+          const next = historyWithAppended(before, history, records, 'e');
+          expect(next?.map((record) => record.id)).toEqual(
+            exerciseHistory(records, 'e').map((record) => record.id),
+          );
+          if (!added.some((fields) => fields.exerciseId === 'e')) expect(next).toBe(history);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['removed', (list: PRRecord[]) => list.slice(1)],
+    ['edited', (list: PRRecord[]) => [{ ...(list[0] as PRRecord), value: 1 }, ...list.slice(1)]],
+  ])('leaves a record %s to a full sort', (_, change) => {
+    const before = [
+      prRecord({ exerciseId: 'e', date: day(1) }),
+      prRecord({ exerciseId: 'e', date: day(2) }),
+    ];
+    const history = exerciseHistory(before, 'e');
+    expect(historyWithAppended(before, history, change(before), 'e')).toBeUndefined();
   });
 
   it('takes the newer of two equal bests, and no 1RM from 5-repetition marks only', () => {

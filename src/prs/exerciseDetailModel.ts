@@ -23,16 +23,57 @@ export interface ExerciseMarksSummary {
   bestOneRep: PRRecord | undefined;
 }
 
-export function summariseMarks(
+/**
+ * The history once `records` is `before` with records added at its end (a logged mark): the
+ * added marks of `exerciseId` are put in their place in `history`, the history of `before`, as
+ * `exerciseHistory` would order them. The same `history` when none of them is the exercise's;
+ * undefined for any other change.
+ */
+export function historyWithAppended(
+  before: readonly PRRecord[],
+  history: PRRecord[],
   records: readonly PRRecord[],
-  exercise: Pick<Exercise, 'id' | 'unit'>,
+  exerciseId: string,
+): PRRecord[] | undefined {
+  if (records.length < before.length) return undefined;
+  for (let index = 0; index < before.length; index += 1) {
+    if (records[index] !== before[index]) return undefined;
+  }
+  let result: PRRecord[] | undefined;
+  for (let index = before.length; index < records.length; index += 1) {
+    const record = records[index] as PRRecord;
+    if (record.exerciseId !== exerciseId) continue;
+    result ??= [...history];
+    // After every mark at least as new: it is the latest in store order.
+    const time = instant(record);
+    let low = 0;
+    let high = result.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (instant(result[middle] as PRRecord) >= time) low = middle + 1;
+      else high = middle;
+    }
+    result.splice(low, 0, record);
+  }
+  return result ?? history;
+}
+
+export function summariseHistory(
+  history: PRRecord[],
+  exercise: Pick<Exercise, 'unit'>,
 ): ExerciseMarksSummary {
-  const history = exerciseHistory(records, exercise.id);
   return {
     history,
     best: bestRecord(history, exercise),
     bestOneRep: bestOneRepRecord(history, exercise),
   };
+}
+
+export function summariseMarks(
+  records: readonly PRRecord[],
+  exercise: Pick<Exercise, 'id' | 'unit'>,
+): ExerciseMarksSummary {
+  return summariseHistory(exerciseHistory(records, exercise.id), exercise);
 }
 
 /** "5RM" above one repetition, "1RM" at one, "PR" without a count. */

@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
+import type { PRRecord } from '../core/types.ts';
 import {
   type CategoryFilter,
   filterExercises,
   filterMyPRs,
+  groupAppendedRecords,
   groupRecordsByExercise,
   marksByExercise,
   nameCollator,
@@ -48,6 +51,44 @@ describe('groupRecordsByExercise', () => {
     const after = groupRecordsByExercise([{ ...original, value: 110 }], before);
     expect(after.get('squat')).not.toBe(before.get('squat'));
     expect(after.get('squat')?.[0]?.value).toBe(110);
+  });
+});
+
+describe('groupAppendedRecords', () => {
+  const ids = (groups: ReadonlyMap<string, readonly { id: string }[]> | undefined) =>
+    groups && new Map([...groups].map(([id, group]) => [id, group.map((record) => record.id)]));
+
+  it('gives the groups of a full pass when records were added at the end, rebuilding only theirs', () => {
+    const list = fc.array(fc.constantFrom<string>('squat', 'run', 'row'), { maxLength: 30 });
+    fc.assert(
+      fc.property(list, list, (old, added) => {
+        const before = old.map((exerciseId) => prRecord({ exerciseId }));
+        const records = [...before, ...added.map((exerciseId) => prRecord({ exerciseId }))];
+        const previous = groupRecordsByExercise(before);
+        const next = groupAppendedRecords(before, previous, records);
+        expect(ids(next)).toEqual(ids(groupRecordsByExercise(records)));
+        for (const [id, group] of previous) {
+          if (!added.includes(id)) expect(next?.get(id)).toBe(group);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['a record removed', (list: PRRecord[]) => list.slice(1)],
+    [
+      'a record edited',
+      (list: PRRecord[]) => [{ ...(list[0] as PRRecord), value: 1 }, ...list.slice(1)],
+    ],
+    [
+      'a record inserted before the end',
+      (list: PRRecord[]) => [prRecord({ exerciseId: 'run' }), ...list],
+    ],
+  ])('leaves %s to a full pass', (_, change) => {
+    const before = [prRecord({ exerciseId: 'squat' }), prRecord({ exerciseId: 'run' })];
+    expect(
+      groupAppendedRecords(before, groupRecordsByExercise(before), change(before)),
+    ).toBeUndefined();
   });
 });
 

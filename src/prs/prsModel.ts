@@ -1,6 +1,14 @@
 import { bestOneRepRecord, bestRecord, markInstant } from '../core/bestMarks.ts';
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
 
+/**
+ * Rows of the PR and exercise lists drawn at once (a tall phone's screenful) and per frame after.
+ * A row with its icons took about half a millisecond to build in the benchmark: 120 a frame held
+ * ~60 ms, and each row drawn at once also lengthens the frame that shows a segment.
+ */
+export const FIRST_ROWS = 16;
+export const ROWS_PER_FRAME = 60;
+
 /** How long a deleted exercise can be brought back. */
 export const UNDO_DELETE_MS = 5000;
 
@@ -51,6 +59,32 @@ export function groupRecordsByExercise(
     const before = previous?.get(id);
     result.set(id, before && sameItems(before, group) ? before : group);
   }
+  return result;
+}
+
+/**
+ * The groups of `records` when it is `before` with records added at its end (a logged mark):
+ * only the groups of the added records are rebuilt, without walking the whole list again.
+ * Undefined for any other change, which needs a full pass.
+ */
+export function groupAppendedRecords(
+  before: readonly PRRecord[],
+  groups: ReadonlyMap<string, readonly PRRecord[]>,
+  records: readonly PRRecord[],
+): Map<string, readonly PRRecord[]> | undefined {
+  if (records.length < before.length) return undefined;
+  for (let index = 0; index < before.length; index += 1) {
+    if (records[index] !== before[index]) return undefined;
+  }
+  const result = new Map(groups);
+  const added = new Map<string, PRRecord[]>();
+  for (let index = before.length; index < records.length; index += 1) {
+    const record = records[index] as PRRecord;
+    const group = added.get(record.exerciseId);
+    if (group) group.push(record);
+    else added.set(record.exerciseId, [record]);
+  }
+  for (const [id, group] of added) result.set(id, [...(groups.get(id) ?? []), ...group]);
   return result;
 }
 

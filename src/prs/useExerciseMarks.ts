@@ -1,6 +1,11 @@
 import { useMemo, useRef } from 'react';
 import type { Exercise, PRRecord } from '../core/types.ts';
-import { type ExerciseMarks, groupRecordsByExercise, marksByExercise } from './prsModel.ts';
+import {
+  type ExerciseMarks,
+  groupAppendedRecords,
+  groupRecordsByExercise,
+  marksByExercise,
+} from './prsModel.ts';
 
 /**
  * Groups the records once per change of the record list, never per exercise, and keeps the
@@ -12,11 +17,18 @@ export function useExerciseMarks(
 ): ReadonlyMap<string, ExerciseMarks> {
   // Only a cache of the last results: reading or replacing it never changes what is drawn.
   const last = useRef<{
+    records?: readonly PRRecord[];
     groups?: ReadonlyMap<string, readonly PRRecord[]>;
     marks?: ReadonlyMap<string, ExerciseMarks>;
   }>({});
   const groups = useMemo(() => {
-    const next = groupRecordsByExercise(records, last.current.groups);
+    const { records: before, groups: previous } = last.current;
+    // A logged mark only adds to the end: a full pass over tens of thousands of records took
+    // a good part of the tap that saved it.
+    const next =
+      (before && previous && groupAppendedRecords(before, previous, records)) ??
+      groupRecordsByExercise(records, previous);
+    last.current.records = records;
     last.current.groups = next;
     return next;
   }, [records]);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -130,8 +130,8 @@ describe('BottomSheet', () => {
 
   it('keeps the focus inside a modal sheet', async () => {
     const { user, dialog } = await openSheet();
-    // The panel, not its first field, so no keyboard pops up on opening.
-    expect(dialog).toHaveFocus();
+    // The panel, not its first field, so no keyboard pops up on opening; from the next frame on.
+    await waitFor(() => expect(dialog).toHaveFocus());
 
     for (let step = 0; step < 5; step += 1) {
       await user.tab();

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { requestFrame } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
 import { TOAST_VIEWPORT_ATTRIBUTE } from './toastContext.ts';
@@ -36,6 +37,12 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const t = currentCatalogue();
   const opener = useRef<HTMLElement | null>(null);
+  const cancelFocus = useRef<(() => void) | undefined>(undefined);
+  const stopFocusing = () => {
+    cancelFocus.current?.();
+    cancelFocus.current = undefined;
+  };
+  useEffect(() => () => cancelFocus.current?.(), []);
 
   // Owners open sheets from state rather than a dialog trigger, so the layer itself would drop
   // the focus on the page body when the sheet closes; it goes back to what had it instead.
@@ -45,9 +52,20 @@ export function BottomSheet({
     opener.current = active instanceof HTMLElement ? active : null;
     // The panel itself takes the focus: a first field would pop the keyboard up unasked.
     event.preventDefault();
-    panel?.focus({ preventScroll: true });
+    // On the next frame: focusing at once made the page work out its whole style and layout
+    // inside the tap that opened the sheet, on top of building the sheet.
+    stopFocusing();
+    cancelFocus.current = requestFrame(() => {
+      cancelFocus.current = undefined;
+      const active = panel?.ownerDocument.activeElement;
+      // Unless the user has already moved into the sheet.
+      if (panel?.isConnected && !(active && panel.contains(active))) {
+        panel.focus({ preventScroll: true });
+      }
+    });
   };
   const onCloseAutoFocus = (event: Event) => {
+    stopFocusing();
     const target = opener.current;
     opener.current = null;
     if (!target?.isConnected) return;

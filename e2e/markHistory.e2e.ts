@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
+
+const browser = sharedBrowser();
+
+const DAY = 86_400_000;
+const START = Date.UTC(2024, 0, 1, 12);
+const MARKS = 400;
+
+const SQUAT = {
+  id: 'squat',
+  name: 'Back Squat',
+  category: 'barbell',
+  unit: 'kg',
+  barType: 'standard',
+  createdAt: new Date(START).toISOString(),
+  updatedAt: new Date(START).toISOString(),
+};
+// One mark a day, the oldest one with a note that tells it apart.
+const RECORDS = Array.from({ length: MARKS }, (_, day) => ({
+  id: `m${day}`,
+  exerciseId: 'squat',
+  value: 60 + (day % 40),
+  reps: 1,
+  date: new Date(START + day * DAY).toISOString(),
+  ...(day === 0 ? { notes: 'First ever' } : {}),
+}));
+
+describe('Mark history of an exercise with hundreds of marks', () => {
+  it('keeps the sheet light at first and reaches the oldest mark by scrolling down', async () => {
+    const { context, page } = await openSeededApp(browser(), {
+      exercises: [SQUAT],
+      records: RECORDS,
+    });
+    await page
+      .getByRole('list', { name: 'My PRs' })
+      .getByRole('button', { name: /Back Squat/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Back Squat' });
+    const rows = sheet.getByRole('region', { name: 'History' }).getByRole('listitem');
+    await rows.first().waitFor();
+    const drawnAtFirst = await rows.count();
+    expect(drawnAtFirst).toBeGreaterThan(0);
+    expect(drawnAtFirst).toBeLessThan(MARKS);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const oldest = sheet.getByRole('button', { name: /First ever/ });
+    const scroller = sheet.locator('.overflow-y-auto');
+    for (let drawn = drawnAtFirst; (await oldest.count()) === 0; ) {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      // Each scroll to the end brings more marks in; waits for them rather than for a time.
+      await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+      drawn = await rows.count();
+    }
+    expect(await rows.count()).toBe(MARKS);
+    await oldest.click();
+    await page.getByRole('dialog', { name: /Edit PR/ }).waitFor();
+    await context.close();
+  });
+});
