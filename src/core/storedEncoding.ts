@@ -314,10 +314,11 @@ export function storedField(stored: unknown, field: string): { value: unknown } 
 
 // Chunks per slice of warming: a few milliseconds of work.
 const WARM_SLICE = 4;
-// Before the first slice start-up drawing goes first; between slices other work gets its turn,
-// and 100,000 marks are still warm within about a second.
+// Before the first slice start-up drawing goes first. Between slices only a new task: input and
+// frames still get their turn, and 100,000 marks are warm within about half a second, before a
+// first save is likely (a save that comes sooner writes the text form, several times slower).
 const WARM_FIRST_PAUSE_MS = 300;
-const WARM_PAUSE_MS = 8;
+const WARM_PAUSE_MS = 0;
 
 /**
  * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
