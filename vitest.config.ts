@@ -8,5 +8,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Above the longest wait for a change (10 s, for jsdom drawing long lists on a busy
+    // machine), so that a slow run fails on what it waited for, never on the test's own limit.
+    testTimeout: 15_000,
   },
 });
