@@ -15,6 +15,7 @@ import {
   type WodSectionType,
 } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
+import { type ParsedJson, parseJsonHere } from '../platform/jsonParse.ts';
 
 export interface ImportSummary {
   exercisesMatched: number;
@@ -262,7 +263,7 @@ export const MERGE_SLICE = 2000;
  * nothing half added: the caller writes the additions only when the merge succeeds.
  */
 export function mergeBackup(text: string, context: MergeContext): MergeResult {
-  const steps = mergeSteps(text, context);
+  const steps = mergeSteps(parseJsonHere(text), context);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -271,14 +272,16 @@ export function mergeBackup(text: string, context: MergeContext): MergeResult {
 
 /**
  * The same merge, pausing with `pause` after every slice of items, so that a file of tens of
- * thousands of marks never holds the screen for long. The context must not change meanwhile.
+ * thousands of marks never holds the screen for long; `parse` may read the text elsewhere. The
+ * context must not change meanwhile.
  */
 export async function mergeBackupInSlices(
   text: string,
   context: MergeContext,
   pause: () => Promise<void>,
+  parse: (text: string) => Promise<ParsedJson> = async (text) => parseJsonHere(text),
 ): Promise<MergeResult> {
-  const steps = mergeSteps(text, context);
+  const steps = mergeSteps(await parse(text), context);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -295,14 +298,9 @@ function* sliced<T>(items: readonly T[], each: (item: T) => void): Generator<voi
   }
 }
 
-function* mergeSteps(text: string, context: MergeContext): Generator<void, MergeResult> {
-  let parsed: unknown;
-  try {
-    // A byte-order mark left by an editor is not part of the file.
-    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch {
-    return { ok: false, message: MERGE_MESSAGES.notBackup };
-  }
+function* mergeSteps(file: ParsedJson, context: MergeContext): Generator<void, MergeResult> {
+  if (!file.ok) return { ok: false, message: MERGE_MESSAGES.notBackup };
+  const parsed = file.value;
   if (!isRecord(parsed)) return { ok: false, message: MERGE_MESSAGES.notBackup };
 
   const fileExercises = listOf(parsed.exercises);

@@ -13,6 +13,7 @@ import {
 import type { Exercise, PRRecord, Wod } from '../core/types.ts';
 import { nextTask } from '../platform/animationFrame.ts';
 import { type ChosenText, chooseTextFile, type TextFileOptions } from '../platform/fileChooser.ts';
+import { parseJsonAway } from '../platform/jsonParse.ts';
 import { catalogueFor, currentLanguage } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { ToastOptions } from '../ui/toastStore.ts';
@@ -103,7 +104,7 @@ async function mergeInSlices(
   pause: () => Promise<void>,
 ): Promise<MergeOutcome> {
   const lists = deviceLists(stores);
-  const result = await mergeBackupInSlices(text, { ...lists, now, newId }, pause);
+  const result = await mergeBackupInSlices(text, { ...lists, now, newId }, pause, parseJsonAway);
   if (!result.ok) return result;
   await pause();
   const merged = mergedLists(lists, result.added);
