@@ -187,6 +187,25 @@ export function stored(field: string, data: unknown) {
   return { state: { [field]: data }, version: 0 };
 }
 
+/** A stored barbell exercise, "Back Squat" in kilograms unless `overrides` say otherwise. */
+export function squatExercise(overrides: Record<string, unknown> = {}) {
+  const created = '2025-01-01T00:00:00.000Z';
+  return {
+    id: 'squat',
+    name: 'Back Squat',
+    category: 'barbell',
+    unit: 'kg',
+    createdAt: created,
+    updatedAt: created,
+    ...overrides,
+  };
+}
+
+/** Opens the detail sheet of the card named `name` in the My PRs list. */
+export async function openMyPRsCard(page: Page, name: string | RegExp) {
+  await page.getByRole('list', { name: 'My PRs' }).getByRole('button', { name }).click();
+}
+
 export interface SeededApp {
   phone?: PhoneOptions;
   /** Stored over the returning user's: English, kilograms, the phone's colour scheme. */

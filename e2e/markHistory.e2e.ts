@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
+import {
+  openMyPRsCard,
+  openSeededApp,
+  seriousViolations,
+  sharedBrowser,
+  squatExercise,
+} from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -7,15 +13,11 @@ const DAY = 86_400_000;
 const START = Date.UTC(2024, 0, 1, 12);
 const MARKS = 400;
 
-const SQUAT = {
-  id: 'squat',
-  name: 'Back Squat',
-  category: 'barbell',
-  unit: 'kg',
+const SQUAT = squatExercise({
   barType: 'standard',
   createdAt: new Date(START).toISOString(),
   updatedAt: new Date(START).toISOString(),
-};
+});
 // One mark a day, the oldest one with a note that tells it apart.
 const RECORDS = Array.from({ length: MARKS }, (_, day) => ({
   id: `m${day}`,
@@ -32,10 +34,7 @@ describe('Mark history of an exercise with hundreds of marks', () => {
       exercises: [SQUAT],
       records: RECORDS,
     });
-    await page
-      .getByRole('list', { name: 'My PRs' })
-      .getByRole('button', { name: /Back Squat/ })
-      .click();
+    await openMyPRsCard(page, /Back Squat/);
     const sheet = page.getByRole('dialog', { name: 'Back Squat' });
     const rows = sheet.getByRole('region', { name: 'History' }).getByRole('listitem');
     await rows.first().waitFor();

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
+import { openMyPRsCard, openSeededApp, seriousViolations, sharedBrowser } from './fixtures.ts';
 
 const browser = sharedBrowser();
 
@@ -33,10 +33,7 @@ async function openDetail(colorScheme: 'dark' | 'light' = 'dark') {
     exercises: [SQUAT],
     records: RECORDS,
   });
-  await page
-    .getByRole('list', { name: 'My PRs' })
-    .getByRole('button', { name: /Back Squat/ })
-    .click();
+  await openMyPRsCard(page, /Back Squat/);
   return { context, page, detail: page.getByRole('dialog', { name: 'Back Squat' }) };
 }
 

@@ -8,19 +8,13 @@ import {
   returningUser,
   seedStorage,
   sharedBrowser,
+  squatExercise,
   waitForApp,
 } from './fixtures.ts';
 
 const browser = sharedBrowser();
 const T = '2025-01-01T00:00:00.000Z';
-const squat = {
-  id: 'squat',
-  name: 'Back Squat',
-  category: 'barbell',
-  unit: 'kg',
-  createdAt: T,
-  updatedAt: T,
-};
+const squat = squatExercise({ createdAt: T, updatedAt: T });
 const mark = (id: string, value: number) => ({ id, exerciseId: 'squat', value, reps: 1, date: T });
 
 // The text form a store's value had before lists were kept as Blobs.
