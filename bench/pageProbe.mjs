@@ -80,7 +80,9 @@ export function installProbe() {
     const list = [...document.querySelectorAll('main ul')].find((ul) => ul.checkVisibility());
     if (!list) return 0;
     let shown = 0;
-    for (const row of list.children) if (!row.hidden) shown += 1;
+    // A row the search leaves out is hidden from sight, not always by the hidden attribute.
+    for (const row of list.children)
+      if (row.checkVisibility({ visibilityProperty: true })) shown += 1;
     return shown;
   };
 

@@ -41,13 +41,13 @@ export function MyPRsList({ rows, shown, query, unit, t, onOpen }: MyPRsListProp
           subtitle={searching ? t.prs.emptySearchSubtitle : t.prs.emptySubtitle}
         />
       )}
-      <ul aria-label={t.prs.segMyPRs} hidden={shown.length === 0} className="flex flex-col gap-3">
+      <ul aria-label={t.prs.segMyPRs} hidden={shown.length === 0} className="-mb-3 flex flex-col">
         {rows.slice(0, drawn).map((row) => (
-          // Hidden here, outside the memoised card, so a search redraws no card.
+          // Set aside here, outside the memoised card, so a search redraws no card.
           <li
             key={row.exercise.id}
-            hidden={shownIds !== undefined && !shownIds.has(row.exercise.id)}
-            className={OFFSCREEN}
+            style={shownIds !== undefined && !shownIds.has(row.exercise.id) ? SET_ASIDE : undefined}
+            className={`mb-3 ${OFFSCREEN}`}
           >
             <PRCard exercise={row.exercise} marks={row.marks} unit={unit} t={t} onOpen={onOpen} />
           </li>
@@ -62,6 +62,17 @@ interface PRCardProps extends Pick<PRRow, 'exercise' | 'marks'> {
   t: TextCatalogue;
   onOpen: (exercise: Exercise) => void;
 }
+
+// A card the search leaves out keeps its boxes, with its contents skipped, instead of dropping
+// them as display:none would: rebuilding hundreds of cards' boxes cost a long frame per search.
+// Hidden from sight and from assistive technology alike.
+const SET_ASIDE = {
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  height: 0,
+  marginBottom: 0,
+  overflow: 'hidden',
+} as const;
 
 // Off-screen cards skip layout and paint; the intrinsic size keeps the scroll bar steady.
 const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_132px]';

@@ -37,7 +37,9 @@ function listedNames() {
 
 function isShown(element: HTMLElement) {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (node.hidden || node.style.display === 'none') return false;
+    if (node.hidden || node.style.display === 'none' || node.style.visibility === 'hidden') {
+      return false;
+    }
   }
   return true;
 }
