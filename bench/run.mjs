@@ -110,13 +110,18 @@ async function measureFloor(browser, entries) {
   }
 }
 
+/** Opens the app in `page` and gives when its first card was drawn. */
+async function openForFirstRow(page) {
+  const firstRow = reported(page, 'first-row');
+  await page.goto('/');
+  return await firstRow;
+}
+
 async function measureStartOnly(browser, entries) {
   const { context, page } = await seededPage(browser, entries);
   try {
     await page.addInitScript(installProbe);
-    const firstRow = reported(page, 'first-row');
-    await page.goto('/');
-    return await firstRow;
+    return await openForFirstRow(page);
   } finally {
     await context.close();
   }
@@ -138,9 +143,7 @@ async function measureInstalledStart(browser, entries) {
     await page.goto('about:blank');
     const again = await context.newPage();
     await page.close();
-    const firstRow = reported(again, 'first-row');
-    await again.goto('/');
-    return await firstRow;
+    return await openForFirstRow(again);
   } finally {
     await context.close();
   }
@@ -303,9 +306,7 @@ async function measureRun(browser, data, entries, backupText) {
         return text.call(this);
       };
     });
-    const firstRow = reported(page, 'first-row');
-    await page.goto('/');
-    put('first card', await firstRow);
+    put('first card', await openForFirstRow(page));
     collecting = false;
     await page.waitForFunction(() => window.__velto?.ready === true);
     await idle(page);

@@ -320,6 +320,23 @@ const WARM_SLICE = 4;
 const WARM_FIRST_PAUSE_MS = 300;
 const WARM_PAUSE_MS = 0;
 
+/** Encodes one slice of chunks from `index` on; gives where the next slice starts. */
+function encodeSlice(
+  data: readonly unknown[],
+  index: number,
+  size: number,
+  bodies: StoredBodies | undefined,
+): number {
+  const end = Math.min(index + WARM_SLICE * size, data.length);
+  let start = index;
+  for (; start < end; start += size) {
+    const chunk = chunkAt(data, start, size);
+    if (bodies) pieceOf(chunk, bodies, leadAt(start));
+    else textOf(chunk);
+  }
+  return start;
+}
+
 /**
  * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
  * short slices between other work, so the first save after start-up does not turn every item
@@ -342,12 +359,7 @@ export function warmStoredText(
   const size = chunkSizeFor(field, data);
   let index = 0;
   const slice = () => {
-    const end = Math.min(index + WARM_SLICE * size, data.length);
-    for (; index < end; index += size) {
-      const chunk = chunkAt(data, index, size);
-      if (bodies) pieceOf(chunk, bodies, leadAt(index));
-      else textOf(chunk);
-    }
+    index = encodeSlice(data, index, size, bodies);
     if (index < data.length) next(slice);
     // The groups too, in a slice of their own.
     else if (bodies) next(() => bodyOfList(field, data, bodies));
@@ -369,12 +381,7 @@ export async function prepareStoredText(
   const size = chunkSizeFor(field, data);
   let index = 0;
   while (index < data.length) {
-    const end = Math.min(index + WARM_SLICE * size, data.length);
-    for (; index < end; index += size) {
-      const chunk = chunkAt(data, index, size);
-      if (bodies) pieceOf(chunk, bodies, leadAt(index));
-      else textOf(chunk);
-    }
+    index = encodeSlice(data, index, size, bodies);
     await pause();
   }
 }
