@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type CurrentPRStores, refreshAllCurrentPRs, refreshCurrentPR } from './currentPR.ts';
+import {
+  type CurrentPRStores,
+  currentPRSteps,
+  refreshAllCurrentPRs,
+  refreshCurrentPR,
+} from './currentPR.ts';
 import { createExerciseStore, createRecordStore, exerciseStore, recordStore } from './stores.ts';
 import { exercise, prRecord } from './testFixtures.ts';
 import type { Exercise } from './types.ts';
@@ -156,5 +161,32 @@ describe('refreshAllCurrentPRs', () => {
     expect([a.currentPR, a.updatedAt === OLD]).toEqual([90, false]);
     expect(b).toBe(second);
     expect(c.updatedAt).not.toBe(OLD);
+  });
+});
+
+describe('currentPRSteps', () => {
+  it('pauses within a long list of marks and ends with each exercise’s own best', () => {
+    const exercises = [exercise({ id: 'a' }), exercise({ id: 'b', unit: 'time' })];
+    const records = Array.from({ length: 25_000 }, (_, i) =>
+      prRecord({
+        id: `r${i}`,
+        exerciseId: i % 2 === 0 ? 'a' : 'b',
+        value: 50 + ((i * 7919) % 1000),
+        reps: i % 3 === 0 ? 5 : 1,
+      }),
+    );
+    const steps = currentPRSteps(exercises, records);
+    let pauses = 0;
+    let step = steps.next();
+    while (!step.done) {
+      pauses += 1;
+      step = steps.next();
+    }
+    expect(pauses).toBeGreaterThanOrEqual(2);
+    seed(exercises, records);
+    for (const { id } of exercises) refreshCurrentPR(id, stores);
+    expect([step.value.get('a'), step.value.get('b')]).toEqual(
+      exercisesNow().map((item) => item.currentPR),
+    );
   });
 });

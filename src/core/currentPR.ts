@@ -1,4 +1,5 @@
 import { bestOneRepRecord } from './bestMarks.ts';
+import { finishSteps, type Steps } from './steps.ts';
 import { appStores, type ExerciseStore, type RecordStore } from './stores.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
@@ -24,9 +25,17 @@ export function refreshCurrentPR(exerciseId: string, stores: CurrentPRStores = a
   storeCurrentPR(stores, exerciseId, bestOneRepRecord(records, exercise));
 }
 
-/** Refreshes every exercise after a merge: one pass over the records, one list replacement. */
-export function refreshAllCurrentPRs(stores: CurrentPRStores = appStores): void {
-  const exercises = stores.exercises.getState().exercises;
+// Marks per slice when the current PRs are worked out between other work.
+const PR_SLICE = 10_000;
+
+/**
+ * Every exercise's best one-repetition value, in steps of about PR_SLICE marks: one pass over
+ * the marks, then one per exercise over its own.
+ */
+export function* currentPRSteps(
+  exercises: readonly Exercise[],
+  records: readonly PRRecord[],
+): Steps<Map<string, number | undefined>> {
   const firstById = new Map<string, Exercise>();
   const recordsById = new Map<string, PRRecord[]>();
   for (const exercise of exercises) {
@@ -35,12 +44,30 @@ export function refreshAllCurrentPRs(stores: CurrentPRStores = appStores): void 
       recordsById.set(exercise.id, []);
     }
   }
-  for (const record of stores.records.getState().prRecords) {
+  for (let index = 0; index < records.length; index += 1) {
+    const record = records[index] as PRRecord;
     recordsById.get(record.exerciseId)?.push(record);
+    if ((index + 1) % PR_SLICE === 0) yield;
   }
   const best = new Map<string, number | undefined>();
+  let counted = 0;
   for (const [id, exercise] of firstById) {
-    best.set(id, bestOneRepRecord(recordsById.get(id) ?? [], exercise)?.value);
+    const own = recordsById.get(id) ?? [];
+    best.set(id, bestOneRepRecord(own, exercise)?.value);
+    counted += own.length;
+    if (counted >= PR_SLICE) {
+      counted = 0;
+      yield;
+    }
   }
-  stores.exercises.getState().setCurrentPRs(best);
+  return best;
+}
+
+/** Refreshes every exercise after a merge: one pass over the records, one list replacement. */
+export function refreshAllCurrentPRs(stores: CurrentPRStores = appStores): void {
+  const steps = currentPRSteps(
+    stores.exercises.getState().exercises,
+    stores.records.getState().prRecords,
+  );
+  stores.exercises.getState().setCurrentPRs(finishSteps(steps));
 }

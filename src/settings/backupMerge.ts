@@ -1,4 +1,5 @@
 import { isRecord } from '../core/decoders.ts';
+import { finishSteps, runInSteps, type Steps } from '../core/steps.ts';
 import {
   BAR_TYPES,
   type BarType,
@@ -263,11 +264,7 @@ export const MERGE_SLICE = 2000;
  * nothing half added: the caller writes the additions only when the merge succeeds.
  */
 export function mergeBackup(text: string, context: MergeContext): MergeResult {
-  const steps = mergeSteps(parseJsonHere(text), context);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return finishSteps(mergeSteps(parseJsonHere(text), context));
 }
 
 /**
@@ -281,16 +278,11 @@ export async function mergeBackupInSlices(
   pause: () => Promise<void>,
   parse: (text: string) => Promise<ParsedJson> = async (text) => parseJsonHere(text),
 ): Promise<MergeResult> {
-  const steps = mergeSteps(await parse(text), context);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-    await pause();
-  }
+  return runInSteps(mergeSteps(await parse(text), context), pause);
 }
 
 /** Yields once per slice of items; its return value is the merge's result. */
-function* sliced<T>(items: readonly T[], each: (item: T) => void): Generator<void, void> {
+function* sliced<T>(items: readonly T[], each: (item: T) => void): Steps<void> {
   for (let start = 0; start < items.length; start += MERGE_SLICE) {
     const end = Math.min(start + MERGE_SLICE, items.length);
     for (let index = start; index < end; index += 1) each(items[index] as T);
@@ -298,7 +290,7 @@ function* sliced<T>(items: readonly T[], each: (item: T) => void): Generator<voi
   }
 }
 
-function* mergeSteps(file: ParsedJson, context: MergeContext): Generator<void, MergeResult> {
+function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult> {
   if (!file.ok) return { ok: false, message: MERGE_MESSAGES.notBackup };
   const parsed = file.value;
   if (!isRecord(parsed)) return { ok: false, message: MERGE_MESSAGES.notBackup };

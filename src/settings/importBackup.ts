@@ -1,11 +1,12 @@
 import { newId, nowIso } from '../core/clock.ts';
-import { refreshAllCurrentPRs } from '../core/currentPR.ts';
+import { currentPRSteps } from '../core/currentPR.ts';
+import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import { finishSteps, runInSteps } from '../core/steps.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
 import { bodiesFor, prepareStoredText } from '../core/storedEncoding.ts';
 import {
   appStores,
   createExerciseStore,
-  createRecordStore,
   type ExerciseStore,
   type RecordStore,
   type WodStore,
@@ -75,20 +76,27 @@ const deviceLists = (stores: ImportStores): DeviceLists => ({
   wods: stores.wods.getState().wods,
 });
 
+interface MergedLists {
+  exercises: Exercise[];
+  prRecords: PRRecord[];
+  wods: Wod[];
+}
+
 const unchanged = (before: DeviceLists, now: DeviceLists) =>
   before.exercises === now.exercises &&
   before.prRecords === now.prRecords &&
   before.wods === now.wods;
 
 type MergeOutcome =
-  | { ok: true; summary: ImportSummary; merged: ReturnType<typeof mergedLists> }
-  | { ok: false; message: string };
+  { ok: true; summary: ImportSummary; merged: MergedLists } | { ok: false; message: string };
 
 function mergeAtOnce(text: string, stores: ImportStores, now: string): MergeOutcome {
   const lists = deviceLists(stores);
   const result = mergeBackup(text, { ...lists, now, newId });
   if (!result.ok) return result;
-  return { ok: true, summary: result.summary, merged: mergedLists(lists, result.added) };
+  const merged = joinedLists(lists, result.added);
+  const best = finishSteps(currentPRSteps(merged.exercises, merged.prRecords));
+  return { ok: true, summary: result.summary, merged: withCurrentPRs(merged, best) };
 }
 
 /**
@@ -107,31 +115,39 @@ async function mergeInSlices(
   const result = await mergeBackupInSlices(text, { ...lists, now, newId }, pause, parseJsonAway);
   if (!result.ok) return result;
   await pause();
-  const merged = mergedLists(lists, result.added);
+  const joined = joinedLists(lists, result.added);
+  const best = await runInSteps(currentPRSteps(joined.exercises, joined.prRecords), pause);
+  const merged = withCurrentPRs(joined, best);
   await pause();
-  const storage = stores.records.persistence.storage();
-  const bodies = storage ? bodiesFor(storage) : undefined;
-  await prepareStoredText('prRecords', merged.prRecords, pause, bodies);
+  await prepareStoredText('prRecords', merged.prRecords, pause, bodiesOf(stores.records));
+  await prepareStoredText('wods', merged.wods, pause, bodiesOf(stores.wods));
+  await prepareStoredText('exercises', merged.exercises, pause, bodiesOf(stores.exercises));
   if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
   return { ok: true, summary: result.summary, merged };
 }
 
-function mergedLists(lists: DeviceLists, added: MergeAdditions) {
-  const prRecords = [...lists.prRecords, ...added.prRecords];
+function bodiesOf(store: { persistence: { storage(): KeyValueStorage | undefined } }) {
+  const storage = store.persistence.storage();
+  return storage ? bodiesFor(storage) : undefined;
+}
+
+function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
   return {
-    exercises: withCurrentPRs([...lists.exercises, ...added.exercises], prRecords),
-    prRecords,
+    exercises: [...lists.exercises, ...added.exercises],
+    prRecords: [...lists.prRecords, ...added.prRecords],
     wods: [...lists.wods, ...added.wods],
   };
 }
 
-/** The merged lists with every exercise's current PR recomputed, as the refresh does on stores. */
-function withCurrentPRs(exercises: Exercise[], records: PRRecord[]): Exercise[] {
-  const scratch = { exercises: createExerciseStore(), records: createRecordStore() };
-  scratch.exercises.getState().setExercises(exercises);
-  scratch.records.getState().setPRRecords(records);
-  refreshAllCurrentPRs(scratch);
-  return scratch.exercises.getState().exercises;
+/** The merged lists with every exercise's current PR set, as the refresh does on stores. */
+function withCurrentPRs(
+  lists: MergedLists,
+  best: ReadonlyMap<string, number | undefined>,
+): MergedLists {
+  const scratch = createExerciseStore();
+  scratch.getState().setExercises(lists.exercises);
+  scratch.getState().setCurrentPRs(best);
+  return { ...lists, exercises: scratch.getState().exercises };
 }
 
 /**
