@@ -384,4 +384,9 @@ export async function prepareStoredText(
     index = encodeSlice(data, index, size, bodies);
     await pause();
   }
+  // The groups too, or the write's own task would join them all.
+  if (bodies) {
+    bodyOfList(field, data, bodies);
+    await pause();
+  }
 }

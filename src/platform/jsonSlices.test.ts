@@ -32,6 +32,18 @@ describe('a parsed value sent back in slices', () => {
     });
   });
 
+  it('sends large items in smaller slices, so no message is much longer to clone', () => {
+    const notes = 'x'.repeat(4000);
+    const wods = Array.from({ length: 300 }, (_, index) => ({ id: `w${index}`, notes }));
+    const messages = sliceParsed({ wods });
+    const slices = messages.filter((message) => message.kind === 'items');
+    expect(slices.length).toBeGreaterThan(2);
+    for (const message of slices) {
+      expect(JSON.stringify(message).length).toBeLessThan(400 * 1024);
+    }
+    expect(collectParsed(messages)).toEqual({ ok: true, value: { wods } });
+  });
+
   it('keeps a "__proto__" member a plain member, as JSON.parse does', () => {
     const parsed = JSON.parse('{"__proto__":[1,2,3],"exercises":[]}');
     const result = roundTrip(parsed, 2);

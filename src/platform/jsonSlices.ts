@@ -1,5 +1,14 @@
-/** Items of a long top-level list sent back in one message. */
+/** Items of a long top-level list sent back in one message, at most. */
 export const JSON_SLICE = 2000;
+// About the text of JSON_SLICE marks: a message of large items (WODs) holds fewer of them, so
+// no message takes much longer than another to clone into the page.
+const SLICE_TEXT = 320 * 1024;
+
+function itemsPerMessage(list: readonly unknown[]): number {
+  const sample = list.slice(0, 16);
+  const average = (JSON.stringify(sample)?.length ?? 0) / Math.max(1, sample.length);
+  return Math.max(16, Math.min(JSON_SLICE, Math.round(SLICE_TEXT / Math.max(1, average))));
+}
 
 export type ParseMessage =
   | { kind: 'items'; key: string; items: unknown[] }
@@ -8,8 +17,11 @@ export type ParseMessage =
 
 export type ParsedJson = { ok: true; value: unknown } | { ok: false };
 
-/** The messages that carry a parsed value: each long top-level list in slices, then the rest. */
-export function sliceParsed(value: unknown, slice = JSON_SLICE): ParseMessage[] {
+/**
+ * The messages that carry a parsed value: each long top-level list in slices (of `slice` items,
+ * or as many as make about the same amount of text), then the rest.
+ */
+export function sliceParsed(value: unknown, slice?: number): ParseMessage[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return [{ kind: 'done', value }];
   }
@@ -17,7 +29,8 @@ export function sliceParsed(value: unknown, slice = JSON_SLICE): ParseMessage[] 
   const rest: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
     const member = (value as Record<string, unknown>)[key];
-    if (!Array.isArray(member) || member.length <= slice) {
+    const size = Array.isArray(member) ? (slice ?? itemsPerMessage(member)) : 0;
+    if (!Array.isArray(member) || member.length <= size) {
       Object.defineProperty(rest, key, {
         value: member,
         enumerable: true,
@@ -26,8 +39,8 @@ export function sliceParsed(value: unknown, slice = JSON_SLICE): ParseMessage[] 
       });
       continue;
     }
-    for (let start = 0; start < member.length; start += slice) {
-      messages.push({ kind: 'items', key, items: member.slice(start, start + slice) });
+    for (let start = 0; start < member.length; start += size) {
+      messages.push({ kind: 'items', key, items: member.slice(start, start + size) });
     }
   }
   messages.push({ kind: 'done', value: rest });

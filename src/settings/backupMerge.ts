@@ -257,6 +257,8 @@ function buildWod(
 
 /** Items handled between two pauses of a merge run in slices: a few milliseconds of work. */
 export const MERGE_SLICE = 2000;
+// A WOD, with its sections and movements, is many times the work of a mark.
+const WOD_MERGE_SLICE = 250;
 
 /**
  * Merges a backup file into the device's data without changing or removing anything there.
@@ -281,12 +283,14 @@ export async function mergeBackupInSlices(
   return runInSteps(mergeSteps(await parse(text), context), pause);
 }
 
-/** Yields once per slice of items; its return value is the merge's result. */
-function* sliced<T>(items: readonly T[], each: (item: T) => void): Steps<void> {
-  for (let start = 0; start < items.length; start += MERGE_SLICE) {
-    const end = Math.min(start + MERGE_SLICE, items.length);
+/**
+ * Yields after every slice of items, the last one included, so two lists never share a slice.
+ */
+function* sliced<T>(items: readonly T[], each: (item: T) => void, size = MERGE_SLICE): Steps<void> {
+  for (let start = 0; start < items.length; start += size) {
+    const end = Math.min(start + size, items.length);
     for (let index = start; index < end; index += 1) each(items[index] as T);
-    if (end < items.length) yield;
+    yield;
   }
 }
 
@@ -367,13 +371,17 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
   });
 
   const wodIds = new Set(context.wods.map((wod) => wod.id));
-  yield* sliced(fileWods, (item) => {
-    if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) return;
-    const id = item.id as string;
-    wodIds.add(id);
-    added.wods.push(buildWod(item, id, byFileId, context));
-    summary.wodsImported += 1;
-  });
+  yield* sliced(
+    fileWods,
+    (item) => {
+      if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) return;
+      const id = item.id as string;
+      wodIds.add(id);
+      added.wods.push(buildWod(item, id, byFileId, context));
+      summary.wodsImported += 1;
+    },
+    WOD_MERGE_SLICE,
+  );
 
   return { ok: true, summary, added };
 }
