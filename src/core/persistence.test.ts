@@ -315,6 +315,9 @@ describe('a list whose stored body leaves deleted items out', () => {
 
       deleted?.undo();
       await stores.records.persistence.flush();
+      // The chunks of the list without the marks are ready: Undo adds a chunk or two to them.
+      expect(storedRecords(storage)).toMatchObject({ field: 'prRecords' });
+      expect(storedRecords(storage).omit).toBeUndefined();
       await vi.runAllTimersAsync();
       const records = stores.records.getState().prRecords;
       expect(records).toHaveLength(6000);
