@@ -130,8 +130,12 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
   if (typeof value !== 'object' || value === null || !('writeId' in value)) return value;
   const { writeId: _random, ...rest } = value as Record<string, unknown>;
   if (isReadBody(rest.body) && typeof rest.field === 'string') {
-    const { field, body, ...others } = rest;
-    return { ...others, state: { [field]: JSON.parse(body.blobText) } };
+    const { field, body, omit, ...others } = rest;
+    const list: unknown = JSON.parse(body.blobText);
+    // Items the body still holds that are not in the stored list.
+    const left = Array.isArray(omit) ? new Set<unknown>(omit) : undefined;
+    const kept = left && Array.isArray(list) ? list.filter((_, index) => !left.has(index)) : list;
+    return { ...others, state: { [field]: kept } };
   }
   return rest;
 }

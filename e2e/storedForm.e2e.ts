@@ -114,3 +114,108 @@ describe('the stored record list', () => {
     expect(await values(page)).toEqual([100, 120, 130]);
   });
 });
+
+describe('the stored record list after deleting an exercise', () => {
+  const GROUPS = 20;
+  const manyMarks = Array.from({ length: 3000 }, (_, index) => ({
+    ...mark(`m${index}`, index),
+    exerciseId: index % GROUPS === 0 ? 'squat' : `e${index % GROUPS}`,
+  }));
+  const others = Array.from({ length: GROUPS - 1 }, (_, index) =>
+    squatExercise({ id: `e${index + 1}`, name: `Lift ${index + 1}`, createdAt: T, updatedAt: T }),
+  );
+
+  const byId = <M extends { id: string }>(list: M[] | undefined) =>
+    [...(list ?? [])].sort((a, b) => a.id.localeCompare(b.id));
+  const records = (page: Page) =>
+    page.evaluate(() => window.__velto?.recordStore.getState().prRecords);
+  const rawRecords = async (page: Page) =>
+    (await readRawStorage(page, 'korvik-records')) as
+      | string
+      | { body?: { blobText: string }; omit?: number[] };
+
+  async function openWarm() {
+    const context = await newPhone(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await seedStorage(
+      page,
+      returningUser({
+        'korvik-preferences': textForm('preferences', { hasSeenWelcome: true, appLanguage: 'en' }),
+        'korvik-exercises': textForm('exercises', [squat, ...others]),
+        'korvik-records': textForm('prRecords', manyMarks),
+      }),
+    );
+    await page.goto('/');
+    await waitForApp(page);
+    // Once the list's chunks are ready a save keeps the body form; until then it writes text.
+    let value = 0;
+    await expect
+      .poll(
+        async () => {
+          value += 1;
+          await logMark(page, value);
+          return typeof (await rawRecords(page));
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('object');
+    await page.getByRole('tab', { name: 'Exercises' }).click();
+    return { context, page };
+  }
+
+  it('keeps exactly the marks through delete, Undo and a reload, and drops the deleted ones from storage', async () => {
+    const { context, page } = await openWarm();
+    const before = await records(page);
+
+    await page.getByRole('button', { name: 'Delete Back Squat' }).click();
+    await page.getByText('"Back Squat" and all its history were deleted.').waitFor();
+    await expect.poll(async () => (await rawRecords(page)) as object).toHaveProperty('omit');
+    const deleted = await records(page);
+    expect(deleted?.some((item) => item.exerciseId === 'squat')).toBe(false);
+    expect(await readStorage(page, 'korvik-records')).toEqual({
+      version: 0,
+      state: { prRecords: deleted },
+    });
+
+    // Written in full a moment later: the deleted marks are gone from the stored text too.
+    await expect
+      .poll(async () => {
+        const raw = await rawRecords(page);
+        return typeof raw === 'object' && !('omit' in raw) && raw.body?.blobText;
+      })
+      .not.toContain('"exerciseId":"squat"');
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Delete Back Squat' }).waitFor();
+    await flushStores(page);
+    const undone = await records(page);
+    expect(byId(undone)).toEqual(byId(before));
+    expect(await readStorage(page, 'korvik-records')).toEqual({
+      version: 0,
+      state: { prRecords: undone },
+    });
+
+    await page.reload();
+    await waitForApp(page);
+    expect(await records(page)).toEqual(undone);
+    await context.close();
+  });
+
+  it('keeps exactly the marks when Undo comes at once and the app is reloaded', async () => {
+    const { context, page } = await openWarm();
+    const before = await records(page);
+    await page.getByRole('button', { name: 'Delete Back Squat' }).click();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Delete Back Squat' }).waitFor();
+    await flushStores(page);
+    const undone = await records(page);
+    expect(byId(undone)).toEqual(byId(before));
+
+    await page.reload();
+    await waitForApp(page);
+    expect(await records(page)).toEqual(undone);
+    await page.getByRole('tab', { name: 'Exercises' }).click();
+    await page.getByRole('button', { name: 'Delete Back Squat' }).waitFor();
+    await context.close();
+  });
+});

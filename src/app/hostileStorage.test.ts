@@ -154,6 +154,33 @@ const listCases: [string, Field, unknown, string[]][] = [
     [],
   ],
   [
+    'a body leaving out an item past its end',
+    'prRecords',
+    { ...bodyForm('prRecords', `[${record('r1')},${record('r2')}]`), omit: [2] },
+    [],
+  ],
+  [
+    'a body leaving out items out of order',
+    'prRecords',
+    { ...bodyForm('prRecords', `[${record('r1')},${record('r2')},${record('r3')}]`), omit: [1, 0] },
+    [],
+  ],
+  [
+    'a body leaving out a text, not an index',
+    'exercises',
+    { ...bodyForm('exercises', `[${exercise('e1')}]`), omit: '0' },
+    [],
+  ],
+  [
+    'a body leaving out one item, with own __proto__ in another',
+    'prRecords',
+    {
+      ...bodyForm('prRecords', `[${record('r1')},${record('r2', `,"__proto__":${POLLUTE}`)}]`),
+      omit: [0],
+    },
+    ['r2'],
+  ],
+  [
     'sections that are not a list',
     'wods',
     envelope('wods', json(`[${wod('w1', '{"0":1}')},${wod('w2', '[]')}]`)),

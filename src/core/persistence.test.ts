@@ -1,9 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from './keyValueStorage.ts';
+import { deleteExerciseWithRecords } from './exerciseOperations.ts';
+import {
+  createMemoryStorage,
+  type KeyValueStorage,
+  type MemoryStorage,
+  memoryBody,
+  memoryBodyText,
+} from './keyValueStorage.ts';
 import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
-import { createExerciseStore, createPreferencesStore, createRecordStore } from './stores.ts';
-import { storedValue } from './testFixtures.ts';
-import type { Exercise } from './types.ts';
+import { encodeStored, readStoredField } from './storedEncoding.ts';
+import {
+  createExerciseStore,
+  createPreferencesStore,
+  createRecordStore,
+  STORE_KEYS,
+} from './stores.ts';
+import { prRecord, storedValue } from './testFixtures.ts';
+import type { Exercise, PRRecord } from './types.ts';
 
 const KEY = 'korvik-exercises';
 
@@ -247,5 +260,101 @@ describe('failed writes', () => {
     store.getState().addExercise({ name: 'A', category: 'other', unit: 'reps' });
     await store.persistence.flush();
     expect(store.persistence.writeStatus().error).toBe(quota);
+  });
+});
+
+describe('a list whose stored body leaves deleted items out', () => {
+  const EXERCISES = 40;
+  const seeded = () => {
+    const exercises = Array.from({ length: EXERCISES }, (_, index) =>
+      exercise({ id: `e${index}`, name: `E${index}` }),
+    );
+    const marks = Array.from({ length: 6000 }, (_, index) =>
+      prRecord({ exerciseId: `e${index % EXERCISES}`, value: index }),
+    );
+    return {
+      [STORE_KEYS.exercises]: encodeStored('exercises', exercises, 'seed'),
+      [STORE_KEYS.records]: encodeStored('prRecords', marks, 'seed'),
+    };
+  };
+  type Body = { writeId: string; body: unknown; omit?: number[] };
+  const storedRecords = (storage: MemoryStorage) => storage.data.get(STORE_KEYS.records) as Body;
+  const readRecords = async (storage: MemoryStorage) =>
+    (await readStoredField(storedRecords(storage), 'prRecords', storage.bodies))?.value;
+
+  async function open(storage: MemoryStorage) {
+    const stores = { exercises: createExerciseStore(), records: createRecordStore() };
+    await stores.exercises.persistence.load(storage);
+    await stores.records.persistence.load(storage);
+    return stores;
+  }
+
+  it('is written in full once its chunks are ready, and Undo after that stays whole', async () => {
+    vi.useFakeTimers();
+    try {
+      const storage = createMemoryStorage(seeded());
+      const stores = await open(storage);
+      await vi.runAllTimersAsync();
+      const removedIds = stores.records
+        .getState()
+        .prRecords.filter((mark) => mark.exerciseId === 'e7')
+        .map((mark) => mark.id);
+
+      const deleted = deleteExerciseWithRecords('e7', stores);
+      await stores.records.persistence.flush();
+      expect(storedRecords(storage).omit).toHaveLength(removedIds.length);
+      await expect(readRecords(storage)).resolves.toEqual(stores.records.getState().prRecords);
+
+      const writes = storage.writes.length;
+      await vi.runAllTimersAsync();
+      expect(storage.writes.length).toBe(writes + 1);
+      expect(storedRecords(storage).omit).toBeUndefined();
+      const text = memoryBodyText(storedRecords(storage).body) ?? '';
+      expect(removedIds.filter((id) => text.includes(`"${id}"`))).toEqual([]);
+      await expect(readRecords(storage)).resolves.toEqual(stores.records.getState().prRecords);
+
+      deleted?.undo();
+      await stores.records.persistence.flush();
+      // The chunks of the list without the marks are ready: Undo adds a chunk or two to them.
+      expect(storedRecords(storage)).toMatchObject({ field: 'prRecords' });
+      expect(storedRecords(storage).omit).toBeUndefined();
+      await vi.runAllTimersAsync();
+      const records = stores.records.getState().prRecords;
+      expect(records).toHaveLength(6000);
+      await expect(readRecords(storage)).resolves.toEqual(records);
+      const again = await open(storage);
+      expect(again.records.getState().prRecords).toEqual(records);
+      expect(again.exercises.getState().exercises).toHaveLength(EXERCISES);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('left so by an earlier session is written in full after loading', async () => {
+    vi.useFakeTimers();
+    try {
+      const marks = [prRecord({ value: 1 }), prRecord({ value: 2 }), prRecord({ value: 3 })];
+      const storage = createMemoryStorage({
+        [STORE_KEYS.records]: {
+          writeId: 'earlier',
+          version: 0,
+          field: 'prRecords',
+          body: memoryBody(JSON.stringify(marks)),
+          omit: [1],
+        },
+      });
+      const store = createRecordStore();
+      await store.persistence.load(storage);
+      expect(store.getState().prRecords).toEqual([marks[0], marks[2]]);
+      expect(storage.writes).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(storage.writes).toHaveLength(1);
+      const stored = storedRecords(storage);
+      expect(stored.omit).toBeUndefined();
+      expect(storedValue<PRRecord[]>(stored, 'prRecords')).toEqual([marks[0], marks[2]]);
+      expect(memoryBodyText(stored.body)).not.toContain((marks[1] as PRRecord).id);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

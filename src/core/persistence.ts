@@ -5,6 +5,7 @@ import type { KeyValueStorage } from './keyValueStorage.ts';
 import {
   bodiesFor,
   type Encode,
+  leavesItemsOut,
   readStoredField,
   warmStoredText,
   writeEncoded,
@@ -107,6 +108,10 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   let sending: ((data: D) => D)[] = [];
   let writeEpoch = 0;
   let recheck = false;
+  // The write id of a stored value of this tab whose body still holds items deleted since it was
+  // made; once the list's chunks are ready it is written again in full, so they do not linger.
+  let leftOutId: string | undefined;
+  let refreshWanted = false;
   const pendingChanges: ((data: D) => D)[] = [];
   const batchChanges: ((data: D) => D)[] = [];
   const loadListeners = new Set<() => void>();
@@ -187,23 +192,46 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   }
 
   async function writeOnce(target: KeyValueStorage) {
+    const refreshing = refreshWanted;
+    refreshWanted = false;
     const task = async () => {
       if (target.exclusive) {
         const news = await incoming(target, await target.get(key));
         if (news) takeIn(news);
       }
+      // A rewrite in full of a value another tab has written over since is not needed.
+      const changed = unwritten.length > 0;
+      if (refreshing && !changed && lastSeenWriteId !== leftOutId) return;
       const id = newId();
       sending.push(...unwritten.splice(0));
       const data = read();
+      let leaves = false;
       await writeEncoded(
         target,
-        (encode) => encode(field, data, id),
+        (encode) => {
+          const value = encode(field, data, id);
+          leaves = leavesItemsOut(value);
+          return value;
+        },
         (value) => target.set(key, value),
       );
       lastSeenWriteId = id;
+      // A rewrite that still leaves items out is not tried again until the next change.
+      noteStored(target, leaves ? id : undefined, data, changed || !refreshing);
     };
     writeEpoch += 1;
     await (target.exclusive ? target.exclusive(`store:${key}`, task) : task());
+  }
+
+  /** Notes what a landed write stored; a value that leaves items out is rewritten once ready. */
+  function noteStored(target: KeyValueStorage, id: string | undefined, data: D, rewrite = true) {
+    leftOutId = id;
+    if (id === undefined || !rewrite) return;
+    warmStoredText(field, data, undefined, bodiesFor(target), () => {
+      if (leftOutId !== id || held || writeFailed) return;
+      refreshWanted = true;
+      scheduleWrite();
+    });
   }
 
   async function catchUp() {
@@ -316,7 +344,12 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       }
       if (decoded) {
         base = decoded.data;
-        warmStoredText(field, base, undefined, bodiesFor(target));
+        const id = lastSeenWriteId;
+        if (leavesItemsOut(result.value) && id !== undefined && !dirty) {
+          noteStored(target, id, base);
+        } else {
+          warmStoredText(field, base, undefined, bodiesFor(target));
+        }
       }
     }
     for (const change of pendingChanges.splice(0)) base = change(base);
@@ -390,12 +423,19 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         open = false;
         batching = false;
       };
+      let leaves = false;
       return {
-        stored: (data, encode) => encode(field, data, batchWriteId),
+        stored: (data, encode) => {
+          const value = encode(field, data, batchWriteId);
+          leaves = leavesItemsOut(value);
+          return value;
+        },
         isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
         commit(data) {
           close();
           lastSeenWriteId = batchWriteId;
+          const target = storage;
+          if (target) noteStored(target, leaves ? batchWriteId : undefined, data);
           // The batch replaced what was there; only the changes made since are still to write.
           unwritten = [...batchChanges];
           let next = data;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import {
   createMemoryStorage,
@@ -302,6 +303,190 @@ describe('the body form', () => {
     await expect(readStoredField(stored, 'prRecords', storage.bodies)).resolves.toEqual({
       value: [],
     });
+  });
+});
+
+/** Marks of `groups` exercises, taking turns, as a real log has them spread over the list. */
+const spreadMarks = (count: number, groups: number) =>
+  Array.from({ length: count }, (_, index) =>
+    prRecord({ exerciseId: `e${index % groups}`, value: index }),
+  );
+
+type Stored = { body: unknown; omit?: unknown };
+
+describe('a list stored over its last body', () => {
+  it('stores a deleted exercise, its undo and a mark after it without remaking the body', async () => {
+    const { bodies, made } = countingBodies();
+    const list = spreadMarks(6000, 40);
+    warmNow(list, bodies);
+    const first = encodeStoredWith(bodies, 'prRecords', list, 'a') as Stored;
+    expect(first.omit).toBeUndefined();
+
+    made.length = 0;
+    const removed = list.filter((mark) => mark.exerciseId === 'e7');
+    const deleted = list.filter((mark) => mark.exerciseId !== 'e7');
+    const afterDelete = encodeStoredWith(bodies, 'prRecords', deleted, 'b') as Stored;
+    expect(made).toEqual([]);
+    expect(afterDelete.omit).toEqual(removed.map((mark) => list.indexOf(mark)));
+    await expect(readStoredField(afterDelete, 'prRecords', bodies)).resolves.toEqual({
+      value: deleted,
+    });
+
+    const undone = [...deleted, ...removed];
+    const afterUndo = encodeStoredWith(bodies, 'prRecords', undone, 'c') as Stored;
+    expect(afterUndo.omit).toEqual(afterDelete.omit);
+    // Only the marks brought back are made into text.
+    expect(made).toEqual([`,${removed.map((mark) => JSON.stringify(mark)).join(',')}`]);
+    await expect(readStoredField(afterUndo, 'prRecords', bodies)).resolves.toEqual({
+      value: undone,
+    });
+
+    const logged = [...undone, prRecord({ value: 1 })];
+    const afterLog = encodeStoredWith(bodies, 'prRecords', logged, 'd') as Stored;
+    expect(afterLog.omit).toEqual(afterDelete.omit);
+    await expect(readStoredField(afterLog, 'prRecords', bodies)).resolves.toEqual({
+      value: logged,
+    });
+  });
+
+  it.each([
+    [
+      'more than a tenth of the marks is deleted',
+      (list: unknown[]) => list.filter((_, index) => index % 3 !== 0),
+    ],
+    [
+      'a long tail of new marks follows',
+      (list: unknown[]) => [...list.slice(1), ...spreadMarks(3000, 3)],
+    ],
+    ['the marks come in a new order', (list: unknown[]) => [...list].reverse()],
+  ])('writes the text form when %s', async (_label, change) => {
+    const bodies = memoryBodies();
+    const list = spreadMarks(6000, 4);
+    warmNow(list, bodies);
+    encodeStoredWith(bodies, 'prRecords', list, 'a');
+    const next = change(list);
+    const stored = encodeStoredWith(bodies, 'prRecords', next, 'b');
+    expect(typeof stored).toBe('string');
+    await expect(readStoredField(stored, 'prRecords', bodies)).resolves.toEqual({ value: next });
+  });
+
+  it('writes in full again once the new chunks are warm, with the deleted marks gone', async () => {
+    const bodies = memoryBodies();
+    const list = spreadMarks(6000, 40);
+    warmNow(list, bodies);
+    encodeStoredWith(bodies, 'prRecords', list, 'a');
+    const deleted = list.filter((mark) => mark.exerciseId !== 'e3');
+    expect((encodeStoredWith(bodies, 'prRecords', deleted, 'b') as Stored).omit).toBeDefined();
+    warmNow(deleted, bodies);
+    const full = encodeStoredWith(bodies, 'prRecords', deleted, 'c') as Stored;
+    expect(full.omit).toBeUndefined();
+    expect(memoryBodyText(full.body)).toBe(JSON.stringify(deleted));
+  });
+
+  it('reads back exactly the list in memory through any deletes, undos, edits and appends', async () => {
+    type Mark = ReturnType<typeof prRecord>;
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('deleteExercise'), group: fc.nat(19) }),
+      fc.record({ kind: fc.constant('undo') }),
+      fc.record({ kind: fc.constant('append'), count: fc.integer({ min: 1, max: 30 }) }),
+      fc.record({ kind: fc.constant('remove'), at: fc.nat() }),
+      fc.record({ kind: fc.constant('edit'), at: fc.nat() }),
+      fc.record({ kind: fc.constant('warm') }),
+      // A list encoded and then not kept (a batch that did not land) displaces cached chunks.
+      fc.record({ kind: fc.constant('encodeAside') }),
+    );
+    let overBase = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 300, max: 1500 }),
+        fc.array(step, { minLength: 1, maxLength: 12 }),
+        async (size, steps) => {
+          const bodies = memoryBodies();
+          const mark = (index: number): Mark =>
+            prRecord({ exerciseId: `e${index % 20}`, value: index, notes: 'n'.repeat(400) });
+          let list: Mark[] = Array.from({ length: size }, (_, index) => mark(index));
+          const undos: Mark[][] = [];
+          const warm = (current: Mark[]) => {
+            const slices: (() => void)[] = [];
+            warmStoredText('longMarks', current, (next) => slices.push(next), bodies);
+            while (slices.length > 0) slices.shift()?.();
+          };
+          warm(list);
+          for (const change of steps) {
+            if (change.kind === 'deleteExercise') {
+              const group = `e${change.group}`;
+              undos.push(list.filter((item) => item.exerciseId === group));
+              list = list.filter((item) => item.exerciseId !== group);
+            } else if (change.kind === 'undo') {
+              list = [...list, ...(undos.pop() ?? [])];
+            } else if (change.kind === 'append') {
+              const added = Array.from({ length: change.count }, (_, index) => mark(size + index));
+              list = [...list, ...added];
+            } else if (change.kind === 'remove' && list.length > 0) {
+              const at = change.at % list.length;
+              list = list.filter((_, index) => index !== at);
+            } else if (change.kind === 'edit' && list.length > 0) {
+              const at = change.at % list.length;
+              list = list.map((item, index) => (index === at ? { ...item, value: -1 } : item));
+            } else if (change.kind === 'warm') {
+              warm(list);
+            } else if (change.kind === 'encodeAside') {
+              const size = chunkSizeFor('longMarks', list);
+              const aside = list.map((item, index) =>
+                index % size === 1 ? { ...item, value: -2 } : item,
+              );
+              const stored = encodeStoredWith(bodies, 'longMarks', aside, 'w');
+              expect(await readStoredField(stored, 'longMarks', bodies)).toEqual({ value: aside });
+            }
+            const stored = encodeStoredWith(bodies, 'longMarks', list, 'w');
+            if (typeof stored !== 'string' && stored.omit) overBase += 1;
+            expect(await readStoredField(stored, 'longMarks', bodies)).toEqual({ value: list });
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+    // The property means little unless some writes went over the last body.
+    expect(overBase).toBeGreaterThan(10);
+  });
+});
+
+describe('the list of items a body leaves out', () => {
+  const body = bodyForm('prRecords', '[{"id":"a"},{"id":"b"},{"id":"c"}]');
+
+  it.each([
+    [[], ['a', 'b', 'c']],
+    [[0], ['b', 'c']],
+    [[0, 2], ['b']],
+    [[0, 1, 2], []],
+  ])('leaves out %j', async (omit, ids) => {
+    const found = await readStoredField({ ...body, omit }, 'prRecords', memoryBodies());
+    expect(found).toEqual({ value: ids.map((id) => ({ id })) });
+  });
+
+  it.each([
+    ['not a list', 1],
+    ['undefined', undefined],
+    ['null', null],
+    ['an index past the end', [3]],
+    ['a negative index', [-1]],
+    ['a fraction', [0.5]],
+    ['a number as text', ['1']],
+    ['an index twice', [1, 1]],
+    ['indices out of order', [2, 0]],
+    // biome-ignore lint/suspicious/noSparseArray: a hole is what is tested
+    ['a hole', [0, , 2]],
+    ['NaN', [Number.NaN]],
+    ['Infinity', [Number.POSITIVE_INFINITY]],
+  ])('is damage when it is %s', async (_label, omit) => {
+    await expect(
+      readStoredField({ ...body, omit }, 'prRecords', memoryBodies()),
+    ).resolves.toBeUndefined();
+  });
+
+  it('is damage on a body that is not a list', async () => {
+    const stored = { ...bodyForm('prRecords', '{"0":1}'), omit: [0] };
+    await expect(readStoredField(stored, 'prRecords', memoryBodies())).resolves.toBeUndefined();
   });
 });
 

@@ -148,37 +148,113 @@ const closings = new WeakMap<StoredBodies, unknown>();
 const NEW_TEXT_SHARE = 0.1;
 const NEW_TEXT_ALWAYS = 2 * CHUNK_TEXT;
 
+// Share of the base's items that a body may leave out: past it, the body carries too much that
+// is no longer in the list.
+const OMIT_SHARE = 0.1;
+
+/**
+ * The last full body made for a field's lists, with the items it holds: a list that keeps most
+ * of them in order (some deleted, a few added at the end) is stored as that body with the
+ * deleted ones left out and the added ones after it.
+ */
+interface Base {
+  items: readonly unknown[];
+  /** The body's parts before its closing bracket. */
+  level: readonly unknown[];
+  body: unknown;
+  length: number;
+}
+
+const bases = new WeakMap<StoredBodies, Map<string, Base>>();
+
+function closingOf(bodies: StoredBodies): unknown {
+  let closing = closings.get(bodies);
+  if (closing === undefined) {
+    closing = bodies.fromText(']');
+    closings.set(bodies, closing);
+  }
+  return closing;
+}
+
+interface ListBody {
+  body: unknown;
+  omit?: number[];
+}
+
+/**
+ * `data` as the base body of its field minus some of its items plus a tail, found by one walk
+ * in order; undefined when no base fits or too much would be left out or added.
+ */
+function bodyOverBase(field: string, data: readonly unknown[], bodies: StoredBodies) {
+  const base = bases.get(bodies)?.get(field);
+  if (!base || base.items.length === 0) return undefined;
+  const { items } = base;
+  const most = Math.floor(items.length * OMIT_SHARE);
+  const omit: number[] = [];
+  let next = 0;
+  for (let index = 0; index < items.length; index += 1) {
+    if (next < data.length && items[index] === data[next]) {
+      next += 1;
+    } else {
+      omit.push(index);
+      if (omit.length > most) return undefined;
+    }
+  }
+  const limit = Math.max(NEW_TEXT_ALWAYS, base.length * NEW_TEXT_SHARE);
+  let tail = '';
+  for (let index = next; index < data.length; index += 1) {
+    tail += `,${textOfItem(data[index])}`;
+    if (tail.length > limit) return undefined;
+  }
+  if (omit.length === 0 && tail === '') return { body: base.body };
+  const parts = tail === '' ? [...base.level] : [...base.level, bodies.fromText(tail)];
+  const body = bodies.join([...parts, closingOf(bodies)]);
+  return omit.length > 0 ? { body, omit } : { body };
+}
+
 /** The body of `data`, or undefined when too much of its text has no body yet. */
 function bodyOfList(
   field: string,
   data: readonly unknown[],
   bodies: StoredBodies,
-): unknown | undefined {
+): ListBody | undefined {
   const size = chunkSizeFor(field, data);
   const listChunks: Chunk[] = [];
-  let fresh = 0;
-  let total = 0;
+  let freshChunks = 0;
   for (let start = 0; start < data.length; start += size) {
     const chunk = chunkAt(data, start, size);
-    if (chunk.piece && hasPiece(chunk, bodies, leadAt(start))) {
+    if (!hasPiece(chunk, bodies, leadAt(start))) freshChunks += 1;
+    listChunks.push(chunk);
+  }
+  // Items taken out of every chunk (an exercise deleted with its marks, then brought back at
+  // the end) leave every chunk new; the last body with a few items left out costs no text.
+  if (freshChunks * CHUNK_TEXT > NEW_TEXT_ALWAYS) {
+    const overBase = bodyOverBase(field, data, bodies);
+    if (overBase) return overBase;
+  }
+  let fresh = 0;
+  let total = 0;
+  for (const [index, chunk] of listChunks.entries()) {
+    if (chunk.piece && hasPiece(chunk, bodies, leadAt(index * size))) {
       total += chunk.piece.length;
     } else {
       const length = textOf(chunk).length;
       fresh += length;
       total += length;
     }
-    listChunks.push(chunk);
   }
   if (fresh > Math.max(NEW_TEXT_ALWAYS, total * NEW_TEXT_SHARE)) return undefined;
-  if (listChunks.length === 0) return bodies.fromText('[]');
+  if (listChunks.length === 0) return { body: bodies.fromText('[]') };
   let level = listChunks.map((chunk, index) => pieceOf(chunk, bodies, leadAt(index * size)));
   while (level.length > FANOUT) level = groupLevel(level, bodies);
-  let closing = closings.get(bodies);
-  if (closing === undefined) {
-    closing = bodies.fromText(']');
-    closings.set(bodies, closing);
+  const body = bodies.join([...level, closingOf(bodies)]);
+  let fieldBases = bases.get(bodies);
+  if (!fieldBases) {
+    fieldBases = new Map();
+    bases.set(bodies, fieldBases);
   }
-  return bodies.join([...level, closing]);
+  fieldBases.set(field, { items: data, level, body, length: total });
+  return { body };
 }
 
 const WRITE_ID_START = '{"writeId":"';
@@ -194,6 +270,11 @@ export interface BodyForm {
   version: 0;
   field: string;
   body: unknown;
+  /**
+   * Indices, strictly increasing, of the items of the body's array that are not in the list:
+   * items deleted since the body was made, kept until the list is written in full again.
+   */
+  omit?: number[];
 }
 
 /** The stored value for `data` under `field`: the body form for a list, else the text form. */
@@ -204,8 +285,8 @@ export function encodeStoredWith(
   writeId: string,
 ): string | BodyForm {
   if (!bodies || !Array.isArray(data)) return encodeStored(field, data, writeId);
-  const body = bodyOfList(field, data, bodies);
-  if (body !== undefined) return { writeId, version: 0, field, body };
+  const listBody = bodyOfList(field, data, bodies);
+  if (listBody !== undefined) return { writeId, version: 0, field, ...listBody };
   warmStoredText(field, data, undefined, bodies);
   return encodeStored(field, data, writeId);
 }
@@ -299,7 +380,41 @@ export async function readStoredField(
   if (stored.field !== field || !bodies?.isBody(stored.body)) return undefined;
   const text = await bodies.read(stored.body);
   const value = parseText(text);
-  return value === undefined ? undefined : { value };
+  if (value === undefined) return undefined;
+  if (!Object.hasOwn(stored, 'omit')) return { value };
+  const omit = (stored as Record<string, unknown>).omit;
+  if (!Array.isArray(value) || !isOmitList(omit, value.length)) return undefined;
+  return { value: withoutOmitted(value, omit) };
+}
+
+/** Whether `omit` is a strictly increasing list of indices into an array of `length` items. */
+function isOmitList(omit: unknown, length: number): omit is number[] {
+  if (!Array.isArray(omit)) return false;
+  let previous = -1;
+  for (let index = 0; index < omit.length; index += 1) {
+    const at: unknown = omit[index];
+    if (typeof at !== 'number' || !Number.isInteger(at) || at <= previous || at >= length) {
+      return false;
+    }
+    previous = at;
+  }
+  return true;
+}
+
+function withoutOmitted(list: unknown[], omit: readonly number[]): unknown[] {
+  if (omit.length === 0) return list;
+  const kept: unknown[] = [];
+  let next = 0;
+  for (let index = 0; index < list.length; index += 1) {
+    if (index === omit[next]) next += 1;
+    else kept.push(list[index]);
+  }
+  return kept;
+}
+
+/** Whether a stored value's body still holds items that are not in its list. */
+export function leavesItemsOut(stored: unknown): boolean {
+  return isBodyForm(stored) && Object.hasOwn(stored, 'omit');
 }
 
 /** What is stored under `field` in the text form or the object form; undefined when absent. */
@@ -347,8 +462,12 @@ export function warmStoredText(
   data: unknown,
   schedule?: (next: () => void) => void,
   bodies?: StoredBodies,
+  done?: () => void,
 ): void {
-  if (!Array.isArray(data)) return;
+  if (!Array.isArray(data)) {
+    done?.();
+    return;
+  }
   let pause = WARM_FIRST_PAUSE_MS;
   const next =
     schedule ??
@@ -362,7 +481,12 @@ export function warmStoredText(
     index = encodeSlice(data, index, size, bodies);
     if (index < data.length) next(slice);
     // The groups too, in a slice of their own.
-    else if (bodies) next(() => bodyOfList(field, data, bodies));
+    else if (bodies) {
+      next(() => {
+        bodyOfList(field, data, bodies);
+        done?.();
+      });
+    } else done?.();
   };
   next(slice);
 }

@@ -41,8 +41,11 @@ export function storedValue<T>(stored: unknown, field: string): T {
 /** A value in the body form of the memory storage as the same value in the text form. */
 function bodyAsText(stored: unknown): unknown {
   if (typeof stored !== 'object' || stored === null || !('body' in stored)) return stored;
-  const { field, body, ...rest } = stored as Record<string, unknown>;
+  const { field, body, omit, ...rest } = stored as Record<string, unknown>;
   const text = memoryBodyText(body);
   if (typeof field !== 'string' || text === undefined) return stored;
-  return { ...rest, state: { [field]: JSON.parse(text) } };
+  const list: unknown = JSON.parse(text);
+  const left = Array.isArray(omit) ? new Set<unknown>(omit) : undefined;
+  const kept = left && Array.isArray(list) ? list.filter((_, index) => !left.has(index)) : list;
+  return { ...rest, state: { [field]: kept } };
 }

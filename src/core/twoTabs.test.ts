@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSharedMemoryStorage, type StoredBodies } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
-import { createExerciseStore, createPreferencesStore, STORE_KEYS } from './stores.ts';
-import { exercise, storedValue } from './testFixtures.ts';
+import { encodeStored } from './storedEncoding.ts';
+import {
+  createExerciseStore,
+  createPreferencesStore,
+  createRecordStore,
+  STORE_KEYS,
+} from './stores.ts';
+import { exercise, prRecord, storedValue } from './testFixtures.ts';
 
 const stored = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 
@@ -145,5 +151,50 @@ describe('two tabs on one storage', () => {
     await settle(a.exercises, b.exercises);
     expect(storedNames(shared.data)).toEqual(['Imported', 'Snatch']);
     expect(names(b.exercises).sort()).toEqual(['Imported', 'Snatch']);
+  });
+});
+
+describe('two tabs and a list stored with deleted marks left out', () => {
+  it("leaves the other tab's newer value alone instead of rewriting its own in full", async () => {
+    vi.useFakeTimers();
+    try {
+      const marks = Array.from({ length: 6000 }, (_, index) =>
+        prRecord({ exerciseId: `e${index % 40}`, value: index }),
+      );
+      const shared = createSharedMemoryStorage({
+        [STORE_KEYS.records]: encodeStored('prRecords', marks, 'seed'),
+      });
+      const open = async () => {
+        const storage = shared.tab();
+        const records = createRecordStore();
+        await records.persistence.load(storage);
+        return { storage, records };
+      };
+      const a = await open();
+      const b = await open();
+      await vi.runAllTimersAsync();
+
+      a.records.getState().deleteRecordsForExercise('e5');
+      await a.records.persistence.flush();
+      expect(shared.data.get(STORE_KEYS.records)).toHaveProperty('omit');
+      await vi.advanceTimersByTimeAsync(1);
+      const added = b.records.getState().addPRRecord({ exerciseId: 'e1', value: 1, date: 'd' });
+      await b.records.persistence.flush();
+      const writesOfA = a.storage.writes.length;
+
+      await vi.runAllTimersAsync();
+      expect(a.storage.writes).toHaveLength(writesOfA);
+      const kept = storedValue<{ id: string; exerciseId: string }[]>(
+        shared.data.get(STORE_KEYS.records),
+        'prRecords',
+      );
+      expect(kept).toHaveLength(6000 - 150 + 1);
+      expect(kept.some((mark) => mark.exerciseId === 'e5')).toBe(false);
+      expect(kept.at(-1)?.id).toBe(added.id);
+      expect(a.records.getState().prRecords).toEqual(kept);
+      expect(b.records.getState().prRecords).toEqual(kept);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
