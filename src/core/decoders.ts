@@ -124,25 +124,6 @@ const WOD = shape(
   [['completedAt', isText]],
 );
 
-function isSound(
-  value: Record<string, unknown>,
-  required: ReadonlyMap<string, Check>,
-  optional: ReadonlyMap<string, Check>,
-): boolean {
-  let found = 0;
-  for (const key of Object.keys(value)) {
-    const check = required.get(key);
-    if (check) {
-      if (!check(value[key])) return false;
-      found += 1;
-      continue;
-    }
-    const other = optional.get(key);
-    if (other ? !other(value[key]) : isPrototypeKey(key)) return false;
-  }
-  return found === required.size;
-}
-
 /**
  * Rebuilds one record from its own fields. A bad required field makes the record unreadable;
  * a bad optional or prototype-named field is left out. Unknown fields are kept as they are.
@@ -152,9 +133,6 @@ function decodeRecord(
   { required, optional }: Shape,
 ): Decoded<Record<string, unknown>> | undefined {
   if (!isRecord(value)) return undefined;
-  // Nearly every stored record is sound: one pass checks it and keeps the object as it is, which
-  // spares tens of thousands of copies at start-up.
-  if (isSound(value, required, optional)) return { data: value, complete: true };
   const data: Record<string, unknown> = {};
   let complete = true;
   for (const key of Object.keys(value)) {

@@ -32,8 +32,9 @@ export interface ProgressChartProps {
 
 const CHART_HEIGHT = 200;
 const NO_LINES = () => [];
-/** The frame, then the axes, then the grid and line, then the dots, best line and tooltip. */
-const LAST_STAGE = 3;
+/** The frame, then the axes, the grid, the line, the tooltip and best line, and the dots. */
+const STAGE = { axes: 1, grid: 2, line: 3, tooltip: 4, dots: 5 } as const;
+const LAST_STAGE = STAGE.dots;
 
 /**
  * Mounting the whole chart at once held the main thread for over 100 ms, most of it the
@@ -91,14 +92,14 @@ export function ProgressChart({
         </linearGradient>
       </defs>
       {/* No vertical lines, and no points computed for them: that measures every date label. */}
-      {stage >= 2 && (
+      {stage >= STAGE.grid && (
         <CartesianGrid
           vertical={false}
           verticalCoordinatesGenerator={NO_LINES}
           stroke="var(--border)"
         />
       )}
-      {stage >= 1 && (
+      {stage >= STAGE.axes && (
         <>
           <XAxis
             dataKey="time"
@@ -134,7 +135,7 @@ export function ProgressChart({
           />
         </>
       )}
-      {stage >= 3 && (
+      {stage >= STAGE.tooltip && (
         <Tooltip
           content={(props) => (
             <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
@@ -143,7 +144,7 @@ export function ProgressChart({
           isAnimationActive={false}
         />
       )}
-      {stage >= 3 && best !== undefined && (
+      {stage >= STAGE.tooltip && best !== undefined && (
         <ReferenceLine
           y={best}
           stroke="var(--accent)"
@@ -165,7 +166,7 @@ export function ProgressChart({
           }
         />
       )}
-      {stage >= 2 && (
+      {stage >= STAGE.line && (
         <Area
           type="monotone"
           dataKey="value"
@@ -176,7 +177,7 @@ export function ProgressChart({
           activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
         />
       )}
-      {stage >= 3 && <SeriesDots points={points} />}
+      {stage >= STAGE.dots && <SeriesDots points={points} />}
     </AreaChart>
   );
 }
