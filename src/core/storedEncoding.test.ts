@@ -243,6 +243,34 @@ describe('the body form', () => {
     expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
   });
 
+  it('joins the groups of a long list a few per slice, so the save joins only the top', () => {
+    const inner = memoryBodies();
+    let joins = 0;
+    const bodies: StoredBodies = {
+      ...inner,
+      join(parts) {
+        joins += 1;
+        return inner.join(parts);
+      },
+    };
+    // More chunks than four groups hold, so the groups take several slices.
+    const size = chunkSizeFor('prRecords', [prRecord()]);
+    const list = Array.from({ length: size * 70 }, (_, index) => prRecord({ value: index }));
+    const slices: (() => void)[] = [];
+    warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+    let most = 0;
+    while (slices.length > 0) {
+      const before = joins;
+      slices.shift()?.();
+      most = Math.max(most, joins - before);
+    }
+    expect(most).toBeLessThanOrEqual(4);
+    joins = 0;
+    const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    expect(joins).toBe(1);
+    expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
+  });
+
   it('stays right through the groups of a long list, rejoining only what changed', async () => {
     const { bodies, made } = countingBodies();
     const read = async (list: unknown[]) => {

@@ -11,18 +11,11 @@ import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
  * text form and in the object form of earlier versions still read.
  */
 
-// Items are never changed in place (every change makes a new object), so an item's text stays
-// valid for as long as the object lives.
-const itemText = new WeakMap<object, string>();
-
+// Each item is turned into text only as part of its chunk, whose text or body is kept. Keeping
+// each item's own text too held the list twice in memory, in a weak table of an entry per item
+// whose growth, at a hundred thousand entries, held the page for tens of milliseconds at once.
 function textOfItem(item: unknown): string {
-  if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
-  let text = itemText.get(item);
-  if (text === undefined) {
-    text = JSON.stringify(item) ?? 'null';
-    itemText.set(item, text);
-  }
-  return text;
+  return JSON.stringify(item) ?? 'null';
 }
 
 // Lists are turned into text in chunks. A save after one change (a new mark is appended) finds
@@ -452,6 +445,36 @@ function encodeSlice(
   return start;
 }
 
+// Joins per slice when the groups of a list are made ahead: each join copies nothing but still
+// costs about a millisecond, and a list of 100,000 marks has dozens of groups.
+const GROUP_SLICE = 4;
+
+/**
+ * Makes the groups of a list whose chunk bodies are all made, yielding between slices of joins;
+ * the groups come out as a save of the list would make them, so the save finds them all kept.
+ */
+function* groupSteps(
+  field: string,
+  data: readonly unknown[],
+  bodies: StoredBodies,
+): Generator<void> {
+  const size = chunkSizeFor(field, data);
+  let level: unknown[] = [];
+  for (let start = 0; start < data.length; start += size) {
+    level.push(pieceOf(chunkAt(data, start, size), bodies, leadAt(start)));
+  }
+  while (level.length > FANOUT) {
+    const above: unknown[] = [];
+    const span = FANOUT * GROUP_SLICE;
+    for (let start = 0; start < level.length; start += span) {
+      above.push(...groupLevel(level.slice(start, start + span), bodies));
+      yield;
+    }
+    level = above;
+  }
+  bodyOfList(field, data, bodies);
+}
+
 /**
  * Fills the cache of chunk texts (or chunk bodies and their groups, with `bodies`) for a list in
  * short slices between other work, so the first save after start-up does not turn every item
@@ -480,12 +503,14 @@ export function warmStoredText(
   const slice = () => {
     index = encodeSlice(data, index, size, bodies);
     if (index < data.length) next(slice);
-    // The groups too, in a slice of their own.
+    // The groups too, in slices of their own.
     else if (bodies) {
-      next(() => {
-        bodyOfList(field, data, bodies);
-        done?.();
-      });
+      const steps = groupSteps(field, data, bodies);
+      const group = () => {
+        if (steps.next().done) done?.();
+        else next(group);
+      };
+      next(group);
     } else done?.();
   };
   next(slice);
@@ -510,7 +535,8 @@ export async function prepareStoredText(
   }
   // The groups too, or the write's own task would join them all.
   if (bodies) {
-    bodyOfList(field, data, bodies);
+    const steps = groupSteps(field, data, bodies);
+    while (!steps.next().done) await pause();
     await pause();
   }
 }

@@ -2,6 +2,9 @@ import { collectParsed, type ParsedJson, type ParseMessage } from './jsonSlices.
 
 export type { ParsedJson } from './jsonSlices.ts';
 
+/** Asks the worker for its next slice; anything but a text does. */
+const NEXT_SLICE = { next: true } as const;
+
 /** A byte-order mark left by an editor is not part of the text. */
 const withoutMark = (text: string) => text.replace(/^\uFEFF/, '');
 
@@ -38,6 +41,8 @@ export function parseJsonAway(text: string): Promise<ParsedJson> {
     worker.onmessage = (event: MessageEvent<ParseMessage>) => {
       messages.push(event.data);
       if (event.data.kind !== 'items') settle(() => collectParsed(messages));
+      // The next slice comes as a task of its own, after whatever the page has waiting.
+      else worker.postMessage(NEXT_SLICE);
     };
     // A worker that cannot start or answer leaves the parsing to the page.
     worker.onerror = () => settle(() => parseJsonHere(text));

@@ -1,14 +1,19 @@
-// Parses a large JSON text away from the page and sends it back a slice at a time: a top-level
+// Parses a large JSON text away from the page and hands it back a slice at a time: a top-level
 // list of tens of thousands of items, cloned back in one message, would hold the page as long as
-// parsing it there.
+// parsing it there. Each slice is sent when the page asks for it, so slices never pile up in the
+// page's queue while it is busy and then run back to back.
 import { type ParseMessage, sliceParsed } from './jsonSlices.ts';
 
-addEventListener('message', (event: MessageEvent<string>) => {
-  let messages: ParseMessage[];
-  try {
-    messages = sliceParsed(JSON.parse(event.data));
-  } catch {
-    messages = [{ kind: 'failed' }];
+let unsent: ParseMessage[] = [];
+
+addEventListener('message', (event: MessageEvent<unknown>) => {
+  if (typeof event.data === 'string') {
+    try {
+      unsent = sliceParsed(JSON.parse(event.data)).reverse();
+    } catch {
+      unsent = [{ kind: 'failed' }];
+    }
   }
-  for (const message of messages) postMessage(message);
+  const next = unsent.pop();
+  if (next) postMessage(next);
 });
