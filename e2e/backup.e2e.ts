@@ -161,4 +161,55 @@ describe('backup file', () => {
     await page.getByText('Yoke Carry').first().waitFor();
     await context.close();
   });
+
+  it('takes in a file of many slices whole and in order', async () => {
+    const context = await newPhone(browser(), { locale: 'es-MX' });
+    const page = await context.newPage();
+    await seedStorage(page, returningUser({}));
+    await page.goto('/settings');
+    await waitForApp(page);
+    // Marks cross several slices of the parse; WODs are large items, sent in smaller slices.
+    const many = Array.from({ length: 5001 }, (_, index) => ({
+      id: `m${index}`,
+      exerciseId: 'e-squat',
+      value: 50 + (index % 97),
+      date: new Date(Date.UTC(2020, 0, 1) + index * 3_600_000).toISOString(),
+    }));
+    const notes = 'Keep the bar close. '.repeat(60);
+    const longWods = Array.from({ length: 300 }, (_, index) => ({
+      id: `w${index}`,
+      name: `WOD ${index}`,
+      status: 'completed',
+      sections: [{ id: `s${index}`, type: 'amrap', notes, movements: [] }],
+      createdAt: time,
+      updatedAt: time,
+    }));
+    const backup = {
+      version: '4.0.0-web',
+      exercises: [exercises[0]],
+      prRecords: many,
+      wods: longWods,
+    };
+
+    await page.getByRole('button', { name: 'Importar datos' }).click();
+    await page.getByRole('dialog', { name: '¿Importar datos?' }).waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Confirmar' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(backup)),
+    });
+    await page.getByText(/Importación completa/).waitFor();
+
+    const now = await storesNow(page);
+    expect(now.records.map((record) => [record.value, record.date])).toEqual(
+      many.map((record) => [record.value, record.date]),
+    );
+    expect(now.wods.map((wod) => wod.name)).toEqual(longWods.map((wod) => wod.name));
+    expect(now.wods.every((wod) => wod.sections[0]?.notes === notes)).toBe(true);
+    await context.close();
+  });
 });
