@@ -8,6 +8,24 @@ export function installProbe() {
   };
   window.__bench = bench;
 
+  // A save runs in the task of the read before it (the check for another tab's write): it starts
+  // when that read's success handler is called. Noted for every request, so a put can be timed
+  // from the start of its own task rather than from the last ping, which may be tasks earlier.
+  const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess');
+  Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+    ...onsuccess,
+    set(handler) {
+      const timed =
+        typeof handler === 'function'
+          ? function timedSuccess(...args) {
+              bench.requestHandled = performance.now();
+              return handler.apply(this, args);
+            }
+          : handler;
+      onsuccess.set.call(this, timed);
+    },
+  });
+
   // The structured clone of a stored value happens inside put, on the main thread.
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function timedPut(...args) {
@@ -16,7 +34,11 @@ export function installProbe() {
     try {
       return put.apply(this, args);
     } finally {
-      bench.putTime += performance.now() - started;
+      const now = performance.now();
+      bench.putTime += now - started;
+      // From the later of the task's known start and the last ping: never more than the gap.
+      const from = Math.max(bench.requestHandled ?? 0, bench.lastPing ?? 0);
+      bench.saveWork = Math.max(bench.saveWork ?? 0, now - from);
     }
   };
 
@@ -31,6 +53,7 @@ export function installProbe() {
     const now = performance.now();
     const held = now - last;
     longest = Math.max(longest, held);
+    bench.lastPing = now;
     // A put since the last ping ran inside this gap: the gap is the task that stored a value.
     if (bench.puts.length > putsSeen) {
       save = Math.max(save, held);
@@ -49,14 +72,22 @@ export function installProbe() {
     putsSeen = 0;
     longest = 0;
     save = 0;
+    bench.saveWork = 0;
     last = performance.now();
+    bench.lastPing = last;
     bench.probing = true;
     channel.port2.postMessage(0);
   };
   bench.stopProbe = () => {
     bench.probing = false;
     gap();
-    return { longest, save, puts: bench.puts.length, putTime: bench.putTime };
+    return {
+      longest,
+      save,
+      saveWork: bench.saveWork,
+      puts: bench.puts.length,
+      putTime: bench.putTime,
+    };
   };
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));

@@ -259,6 +259,7 @@ function step(page, plan) {
       wall,
       longest: probe.longest,
       save: probe.puts > 0 ? probe.save : undefined,
+      saveWork: probe.puts > 0 ? probe.saveWork : undefined,
       putTime: probe.puts > 0 ? probe.putTime : undefined,
       shown: shown === undefined ? undefined : shown - started,
     };
@@ -279,6 +280,8 @@ async function measureRun(browser, data, entries, backupText) {
     put(`${label}: longest task`, timing.longest);
     if (withSave) {
       put(`${label}: save task`, timing.save);
+      // The same, from the start of the save's own task (the read before the write) to its put.
+      put(`${label}: save, read to put`, timing.saveWork);
       // Inside IndexedDB's put alone: the copy of the stored value.
       put(`${label}: put itself`, timing.putTime);
     }
