@@ -83,6 +83,17 @@ function storesNow(page: Page) {
   });
 }
 
+/** From Settings (in Spanish): "Importar datos", its confirmation, then the system's file chooser. */
+async function openBackupChooser(page: Page) {
+  await page.getByRole('button', { name: 'Importar datos' }).click();
+  await page.getByRole('dialog', { name: '¿Importar datos?' }).waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Confirmar' }).click(),
+  ]);
+  return chooser;
+}
+
 describe('backup file', () => {
   it('exports a real download, and after the site data is cleared imports it back whole', async () => {
     const context = await newPhone(browser(), { locale: 'es-MX' });
@@ -122,12 +133,7 @@ describe('backup file', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('link', { name: 'Ajustes' }).click();
 
-    await page.getByRole('button', { name: 'Importar datos' }).click();
-    await page.getByRole('dialog', { name: '¿Importar datos?' }).waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Confirmar' }).click(),
-    ]);
+    const chooser = await openBackupChooser(page);
     expect(chooser.isMultiple()).toBe(false);
     await chooser.setFiles(file);
     await page
@@ -191,12 +197,7 @@ describe('backup file', () => {
       wods: longWods,
     };
 
-    await page.getByRole('button', { name: 'Importar datos' }).click();
-    await page.getByRole('dialog', { name: '¿Importar datos?' }).waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Confirmar' }).click(),
-    ]);
+    const chooser = await openBackupChooser(page);
     await chooser.setFiles({
       name: 'backup.json',
       mimeType: 'application/json',
