@@ -233,6 +233,8 @@ const PREFERENCE_CHECKS = new Map<string, Check>([
   ['appLanguage', (v) => v === null || LANGUAGES.includes(v)],
   ['hasSeenWelcome', isBoolean],
   ['bodyweight', isNumber],
+  ['lastBackupAt', isText],
+  ['backupReminderDismissedAt', isText],
 ]);
 
 /**

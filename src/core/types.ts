@@ -85,6 +85,10 @@ export interface Preferences {
   appLanguage: AppLanguage;
   hasSeenWelcome: boolean;
   bodyweight?: number;
+  /** When a backup file was last handed over; older versions keep it as an unknown field. */
+  lastBackupAt?: string;
+  /** When the backup reminder was last put off. */
+  backupReminderDismissedAt?: string;
 }
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({

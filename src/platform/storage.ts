@@ -136,3 +136,20 @@ export async function requestPersistentStorage(): Promise<boolean> {
     return false;
   }
 }
+
+/** "unknown" where the browser cannot tell (or will not say) whether it may evict our data. */
+export type PersistenceStatus = 'persisted' | 'notPersisted' | 'unknown';
+
+/** Whether the browser granted the request above, without asking again (which may prompt). */
+export async function persistentStorageStatus(
+  manager: Pick<StorageManager, 'persisted'> | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.storage,
+): Promise<PersistenceStatus> {
+  try {
+    if (typeof manager?.persisted !== 'function') return 'unknown';
+    return (await manager.persisted()) ? 'persisted' : 'notPersisted';
+  } catch {
+    return 'unknown';
+  }
+}

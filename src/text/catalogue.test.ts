@@ -58,6 +58,12 @@ const KEYS: Record<string, string> = {
     aiTemplateCopy aiTemplateCopied privacyNote version`,
   welcome: `title subtitle feature1Title feature1Desc feature2Title feature2Desc feature3Title
     feature3Desc feature4Title feature4Desc start`,
+  // Not one of the original sections: the CSV export and the backup reminder.
+  dataOut: `exportCsv csvExported csvError csvEmpty csvColumns.date csvColumns.exercise
+    csvColumns.category csvColumns.value csvColumns.unit csvColumns.reps csvColumns.distance
+    csvColumns.notes lastBackup lastBackupNever storage storageProtected storageUnprotected
+    storageUnknown storageProtectedCaption storageUnprotectedCaption storageUnknownCaption
+    reminderTitle reminderSinceBackup reminderNoBackup reminderExport reminderLater`,
   deleteExercise: 'title message',
   wods: `title newTitle editTitle searchPlaceholder emptyTitle emptySubtitle emptySearchTitle
     emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
@@ -95,6 +101,8 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'session.minCap': [20],
   'session.roundsLabel': [7],
   'settings.prsRecorded': [7],
+  'dataOut.reminderSinceBackup': [12],
+  'dataOut.reminderNoBackup': [12],
   'deleteExercise.message': ['Back Squat'],
   'wods.percentOfPR': [75],
   'wods.equalsWeight': ['75 kg'],
@@ -111,13 +119,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 283 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 17 sections and 309 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(283);
+    expect(EXPECTED_PATHS).toHaveLength(309);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 19 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 21 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -126,7 +134,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(283 - 19);
+    expect(fixed).toHaveLength(309 - 21);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

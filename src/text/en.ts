@@ -1,6 +1,7 @@
 import { countText } from './countText.ts';
 
 const prsLogged = countText('PR logged', 'PRs logged');
+const prsText = countText('PR', 'PRs');
 
 /** Per-side plates in the bar example; the total is derived so the example always adds up. */
 const EXAMPLE_PER_SIDE = 25;
@@ -239,6 +240,41 @@ export const en = {
     feature4Title: 'Your data, your control',
     feature4Desc: 'Export your whole history whenever you want. One tap, one file, done.',
     start: 'Get started',
+  },
+  dataOut: {
+    exportCsv: 'Export CSV',
+    csvExported: 'PRs exported as CSV',
+    csvError: 'Could not export the CSV',
+    csvEmpty: 'No PRs to export yet',
+    csvColumns: {
+      date: 'Date',
+      exercise: 'Exercise',
+      category: 'Category',
+      value: 'Value',
+      unit: 'Unit',
+      reps: 'Reps',
+      distance: 'Distance',
+      notes: 'Notes',
+    },
+    lastBackup: 'Last backup',
+    lastBackupNever: 'Never',
+    storage: 'Storage',
+    storageProtected: 'Protected',
+    storageUnprotected: 'Not protected',
+    storageUnknown: 'Unknown',
+    storageProtectedCaption:
+      "Your browser will not clear Velto's data to free up space. Deleting the app or its site data still erases it: keep a backup.",
+    storageUnprotectedCaption:
+      "Your browser may clear Velto's data when the phone runs low on space or after a while without use. Export a backup now and then.",
+    storageUnknownCaption:
+      "Your browser does not say whether it keeps Velto's data safe from clean-ups. Export a backup now and then.",
+    reminderTitle: 'Back up your PRs',
+    reminderSinceBackup: (count: number) =>
+      `${prsLogged(count)} since your last backup, and they live only on this phone.`,
+    reminderNoBackup: (count: number) =>
+      `Your ${prsText(count)} live only on this phone. Save a backup file somewhere safe.`,
+    reminderExport: 'Export backup',
+    reminderLater: 'Not now',
   },
   deleteExercise: {
     title: 'Delete exercise',

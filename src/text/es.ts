@@ -2,6 +2,7 @@ import { countText } from './countText.ts';
 import type { TextCatalogue } from './textCatalogue.ts';
 
 const prsLogged = countText('PR registrado', 'PRs registrados');
+const prsText = countText('PR', 'PRs');
 
 /** Per-side plates in the bar example; the total is derived so the example always adds up. */
 const EXAMPLE_PER_SIDE = 25;
@@ -240,6 +241,41 @@ export const es: TextCatalogue = {
     feature4Title: 'Tus datos, tu control',
     feature4Desc: 'Exporta todo tu historial cuando quieras. Un toque, un archivo, listo.',
     start: 'Comenzar',
+  },
+  dataOut: {
+    exportCsv: 'Exportar CSV',
+    csvExported: 'PRs exportados en CSV',
+    csvError: 'No se pudo exportar el CSV',
+    csvEmpty: 'Aún no hay PRs para exportar',
+    csvColumns: {
+      date: 'Fecha',
+      exercise: 'Ejercicio',
+      category: 'Categoría',
+      value: 'Valor',
+      unit: 'Unidad',
+      reps: 'Reps',
+      distance: 'Distancia',
+      notes: 'Notas',
+    },
+    lastBackup: 'Último respaldo',
+    lastBackupNever: 'Nunca',
+    storage: 'Almacenamiento',
+    storageProtected: 'Protegido',
+    storageUnprotected: 'Sin protección',
+    storageUnknown: 'Desconocido',
+    storageProtectedCaption:
+      'Tu navegador no eliminará los datos de Velto para liberar espacio. Si eliminas la app o los datos del sitio, se pierden igual: guarda un respaldo.',
+    storageUnprotectedCaption:
+      'Tu navegador puede eliminar los datos de Velto si el teléfono se queda sin espacio o tras un tiempo sin usarla. Exporta un respaldo de vez en cuando.',
+    storageUnknownCaption:
+      'Tu navegador no indica si protege los datos de Velto de sus limpiezas. Exporta un respaldo de vez en cuando.',
+    reminderTitle: 'Respalda tus PRs',
+    reminderSinceBackup: (count: number) =>
+      `${prsLogged(count)} desde tu último respaldo, y solo están en este teléfono.`,
+    reminderNoBackup: (count: number) =>
+      `Tus ${prsText(count)} solo están en este teléfono. Guarda un respaldo en un lugar seguro.`,
+    reminderExport: 'Exportar respaldo',
+    reminderLater: 'Ahora no',
   },
   deleteExercise: {
     title: 'Eliminar ejercicio',

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dismissBackupReminder,
+  marksSinceBackup,
+  noteBackupExported,
+  shouldRemindBackup,
+} from './backupReminder.ts';
+import { createPreferencesStore } from './stores.ts';
+
+const START = Date.parse('2026-01-01T09:00:00.000Z');
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+/** The moment `days` days after the first start, as a stored timestamp. */
+const day = (days: number) => new Date(START + days * DAY).toISOString();
+/** `count` marks, one a day from `firstDay` on. */
+const marksFrom = (firstDay: number, count: number) =>
+  Array.from({ length: count }, (_, index) => ({ date: day(firstDay + index) }));
+
+interface Case {
+  name: string;
+  now: number;
+  marks: { date: string }[];
+  lastBackupAt?: string;
+  dismissedAt?: string;
+  firstExercise?: number | undefined;
+  remind: boolean;
+}
+
+const cases: Case[] = [
+  {
+    name: 'no backup, 30 days after the first mark, 10 marks',
+    now: 30,
+    marks: marksFrom(0, 10),
+    remind: true,
+  },
+  {
+    name: 'no backup, one hour short of 30 days',
+    now: 30 - 1 / 24,
+    marks: marksFrom(0, 10),
+    remind: false,
+  },
+  { name: 'no backup, only 9 marks however long', now: 400, marks: marksFrom(0, 9), remind: false },
+  { name: 'no marks at all', now: 400, marks: [], remind: false },
+  {
+    name: '30 days after a backup with 10 marks since',
+    now: 40,
+    marks: marksFrom(11, 10),
+    lastBackupAt: day(10),
+    remind: true,
+  },
+  {
+    name: '29 days after a backup with 10 marks since',
+    now: 39,
+    marks: marksFrom(11, 10),
+    lastBackupAt: day(10),
+    remind: false,
+  },
+  {
+    name: 'marks before the backup do not count',
+    now: 60,
+    marks: [...marksFrom(0, 10), ...marksFrom(11, 9)],
+    lastBackupAt: day(10.5),
+    remind: false,
+  },
+  {
+    name: 'a mark at the very moment of the backup is in it',
+    now: 60,
+    marks: [...marksFrom(11, 9), { date: day(10) }],
+    lastBackupAt: day(10),
+    remind: false,
+  },
+  {
+    name: 'first week of use, marks backdated two months',
+    now: 6.9,
+    marks: marksFrom(-60, 12),
+    firstExercise: 0,
+    remind: false,
+  },
+  {
+    name: 'eighth day of use, marks backdated two months',
+    now: 7,
+    marks: marksFrom(-60, 12),
+    firstExercise: 0,
+    remind: true,
+  },
+  {
+    name: 'put off 15 days ago',
+    now: 50,
+    marks: marksFrom(0, 12),
+    dismissedAt: day(35),
+    remind: false,
+  },
+  {
+    name: 'put off 30 days ago, still no backup',
+    now: 65,
+    marks: marksFrom(0, 12),
+    dismissedAt: day(35),
+    remind: true,
+  },
+  {
+    name: 'put off, then a backup 29 days ago',
+    now: 65,
+    marks: marksFrom(37, 10),
+    lastBackupAt: day(36),
+    dismissedAt: day(35),
+    remind: false,
+  },
+  {
+    name: 'put off, then a backup 30 days ago',
+    now: 66,
+    marks: marksFrom(37, 10),
+    lastBackupAt: day(36),
+    dismissedAt: day(35),
+    remind: true,
+  },
+  {
+    name: 'an unreadable backup time counts as none',
+    now: 30,
+    marks: marksFrom(0, 10),
+    lastBackupAt: 'yesterday',
+    remind: true,
+  },
+  {
+    name: 'a backup time ahead of the clock (clock set back)',
+    now: 30,
+    marks: marksFrom(0, 10),
+    lastBackupAt: day(90),
+    remind: false,
+  },
+  {
+    name: 'no exercise left: use starts with the first mark',
+    now: 30,
+    marks: marksFrom(0, 10),
+    firstExercise: undefined,
+    remind: true,
+  },
+];
+
+describe('shouldRemindBackup', () => {
+  it.each(cases)('$name → $remind', (c) => {
+    const firstExercise = 'firstExercise' in c ? c.firstExercise : 0;
+    const exercises =
+      firstExercise === undefined ? [] : [{ createdAt: day(firstExercise) }, { createdAt: day(3) }];
+    const remind = shouldRemindBackup({
+      preferences: { lastBackupAt: c.lastBackupAt, backupReminderDismissedAt: c.dismissedAt },
+      exercises,
+      records: c.marks,
+      now: day(c.now),
+    });
+    expect(remind).toBe(c.remind);
+  });
+
+  it('never reminds when the clock cannot be read', () => {
+    const input = { preferences: {}, exercises: [], records: marksFrom(-90, 20) };
+    expect(shouldRemindBackup({ ...input, now: 'not a time' })).toBe(false);
+  });
+});
+
+describe('marksSinceBackup', () => {
+  it('counts every mark before the first backup and skips unreadable dates after one', () => {
+    const marks = [...marksFrom(0, 3), { date: 'garbled' }];
+    expect(marksSinceBackup(marks, undefined)).toBe(4);
+    expect(marksSinceBackup(marks, day(0.5))).toBe(2);
+  });
+});
+
+describe('backup reminder operations', () => {
+  it('stores the backup and put-off times with the preferences, leaving the rest alone', () => {
+    const store = createPreferencesStore();
+    store.getState().updatePreferences({ defaultUnit: 'kg', bodyweight: 80 });
+    noteBackupExported(day(40), { preferences: store });
+    dismissBackupReminder(day(41), { preferences: store });
+    expect(store.getState().preferences).toMatchObject({
+      defaultUnit: 'kg',
+      bodyweight: 80,
+      lastBackupAt: day(40),
+      backupReminderDismissedAt: day(41),
+    });
+  });
+});
