@@ -150,6 +150,14 @@ describe('shouldRemindBackup', () => {
     expect(remind).toBe(c.remind);
   });
 
+  it('reads marks stored in other date forms, and skips texts shaped like a timestamp that are none', () => {
+    const firstMark = day(0).replace('.000Z', 'Z');
+    const records = [{ date: '2026-13-45T99:99:99.999Z' }, ...marksFrom(1, 9), { date: firstMark }];
+    const input = { preferences: {}, exercises: [{ createdAt: day(0) }], records };
+    expect(shouldRemindBackup({ ...input, now: day(30) })).toBe(true);
+    expect(shouldRemindBackup({ ...input, now: day(29.9) })).toBe(false);
+  });
+
   it('never reminds when the clock cannot be read', () => {
     const input = { preferences: {}, exercises: [], records: marksFrom(-90, 20) };
     expect(shouldRemindBackup({ ...input, now: 'not a time' })).toBe(false);
@@ -158,9 +166,10 @@ describe('shouldRemindBackup', () => {
 
 describe('marksSinceBackup', () => {
   it('counts every mark before the first backup and skips unreadable dates after one', () => {
-    const marks = [...marksFrom(0, 3), { date: 'garbled' }];
-    expect(marksSinceBackup(marks, undefined)).toBe(4);
-    expect(marksSinceBackup(marks, day(0.5))).toBe(2);
+    const marks = [...marksFrom(0, 3), { date: 'garbled' }, { date: 'Jan 3, 2026 10:00 UTC' }];
+    expect(marksSinceBackup(marks, undefined)).toBe(5);
+    expect(marksSinceBackup(marks, day(0.5))).toBe(3);
+    expect(marksSinceBackup(marks, day(0.5), 2)).toBe(2);
   });
 });
 

@@ -23,37 +23,65 @@ function instant(text: string | undefined): number | undefined {
   return Number.isNaN(time) ? undefined : time;
 }
 
-function earliest(texts: Iterable<string>): number | undefined {
+/*
+ * Stored dates are nearly always texts of toISOString(), whose order as text is their order in
+ * time. Comparing those as text keeps a log of 100 000 marks to a few milliseconds, where reading
+ * every one as a date would take tens; any other text is read as a date.
+ */
+function isIsoText(text: string): boolean {
+  return text.length === 24 && text[10] === 'T' && text[23] === 'Z';
+}
+
+function earliest(texts: readonly string[]): number | undefined {
   let first: number | undefined;
+  let firstIso: string | undefined;
   for (const text of texts) {
+    if (typeof text === 'string' && isIsoText(text)) {
+      if (firstIso !== undefined && text >= firstIso) continue;
+      // Only a new earliest is read as a date, so a shape such as month 13 is never taken.
+      const time = instant(text);
+      if (time === undefined) continue;
+      firstIso = text;
+      if (first === undefined || time < first) first = time;
+      continue;
+    }
     const time = instant(text);
     if (time !== undefined && (first === undefined || time < first)) first = time;
   }
   return first;
 }
 
-function* createdTimes(exercises: BackupReminderInput['exercises']) {
-  for (const exercise of exercises) yield exercise.createdAt;
+function createdTimes(exercises: BackupReminderInput['exercises']): string[] {
+  return exercises.map((exercise) => exercise.createdAt);
 }
 
-function* markDates(records: BackupReminderInput['records']) {
-  for (const record of records) yield record.date;
+function markDates(records: BackupReminderInput['records']): string[] {
+  return records.map((record) => record.date);
 }
 
 /**
  * The marks not yet in a backup: those dated after the last one, or every mark when there has
  * been none. A mark's date is the day it was made, which the user may set in the past, so a
- * backdated mark logged after a backup is not counted.
+ * backdated mark logged after a backup is not counted. Counting stops at `enough`.
  */
 export function marksSinceBackup(
   records: BackupReminderInput['records'],
   lastBackupAt: string | undefined,
+  enough = Number.POSITIVE_INFINITY,
 ): number {
   const since = instant(lastBackupAt);
-  if (since === undefined) return records.length;
+  if (since === undefined) return Math.min(records.length, enough);
+  const sinceIso = new Date(since).toISOString();
   let count = 0;
-  for (const record of records) {
-    const time = instant(record.date);
+  // The newest marks are usually the last ones logged.
+  for (let index = records.length - 1; index >= 0 && count < enough; index -= 1) {
+    const date = records[index]?.date;
+    if (typeof date !== 'string') continue;
+    if (isIsoText(date)) {
+      if (date > sinceIso) count += 1;
+      continue;
+    }
+    const time = instant(date);
     if (time !== undefined && time > since) count += 1;
   }
   return count;
@@ -79,7 +107,8 @@ export function shouldRemindBackup({
   if (dismissed !== undefined && today - dismissed < BACKUP_REMINDER_INTERVAL_MS) return false;
   const since = instant(preferences.lastBackupAt) ?? earliest(markDates(records));
   if (since === undefined || today - since < BACKUP_REMINDER_INTERVAL_MS) return false;
-  return marksSinceBackup(records, preferences.lastBackupAt) >= BACKUP_REMINDER_MIN_MARKS;
+  const unsaved = marksSinceBackup(records, preferences.lastBackupAt, BACKUP_REMINDER_MIN_MARKS);
+  return unsaved >= BACKUP_REMINDER_MIN_MARKS;
 }
 
 /** Remembers a backup handed over at `now`, which also puts the reminder away. */

@@ -1,5 +1,7 @@
-import { Download, Upload } from 'lucide-react';
+import { Download, FileSpreadsheet, Upload } from 'lucide-react';
 import { useState } from 'react';
+import { noteBackupExported } from '../core/backupReminder.ts';
+import { nowIso } from '../core/clock.ts';
 import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
@@ -11,6 +13,7 @@ import { AboutCard } from './AboutCard.tsx';
 import { AiPromptCard } from './AiPromptCard.tsx';
 import { AppearanceCard } from './AppearanceCard.tsx';
 import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
+import { BackupStatusRows } from './BackupStatusRows.tsx';
 import { BodyweightField } from './BodyweightField.tsx';
 import { exportBackup } from './backup.ts';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
@@ -19,6 +22,8 @@ import { PreferencesCard } from './PreferencesCard.tsx';
 import { SettingsActionRow } from './SettingsActionRow.tsx';
 import { SettingsFooter } from './SettingsFooter.tsx';
 import { SettingsSection } from './SettingsSection.tsx';
+import { useMarksCsvExport } from './useMarksCsvExport.ts';
+import { usePersistenceStatus } from './usePersistenceStatus.ts';
 
 const PROMPT_TOAST_MS = 2000;
 
@@ -30,6 +35,8 @@ export function SettingsScreen() {
   const recordCount = useRecordStore((state) => state.prRecords.length);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [importing, setImporting] = useState(false);
+  const exportCsv = useMarksCsvExport(t);
+  const persistence = usePersistenceStatus();
 
   const change = (changes: Partial<Preferences>) => updatePreferences(changes);
 
@@ -42,6 +49,7 @@ export function SettingsScreen() {
         wods: appStores.wods.getState().wods,
         preferences: appStores.preferences.getState().preferences,
       });
+      noteBackupExported(nowIso());
       showToast({ message: t.settings.exportSuccess });
     } catch (error) {
       console.warn('The backup could not be exported.', error);
@@ -71,6 +79,12 @@ export function SettingsScreen() {
           onClick={() => setConfirmOpen(true)}
           disabled={importing}
         />
+        <SettingsActionRow
+          icon={<FileSpreadsheet />}
+          label={t.dataOut.exportCsv}
+          onClick={exportCsv}
+        />
+        <BackupStatusRows lastBackupAt={preferences.lastBackupAt} persistence={persistence} t={t} />
       </SettingsSection>
 
       <SettingsSection title={t.settings.aiTemplateSection}>

@@ -1,0 +1,93 @@
+import { DatabaseBackup } from 'lucide-react';
+import { useId, useMemo } from 'react';
+import {
+  dismissBackupReminder,
+  marksSinceBackup,
+  shouldRemindBackup,
+} from '../core/backupReminder.ts';
+import { nowIso } from '../core/clock.ts';
+import { exportStoredBackup } from '../settings/exportStoredBackup.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { SheetActions } from '../ui/SheetActions.tsx';
+import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
+import { useToast } from '../ui/useToast.ts';
+
+interface DueReminder {
+  /** Marks that are on this phone only. */
+  unsaved: number;
+  hadBackup: boolean;
+}
+
+/** The reminder that is due now, or nothing. */
+function useDueReminder(): DueReminder | undefined {
+  // Weighed after the screen's first frame: a long log takes a few milliseconds to go through.
+  const ready = useAfterFirstFrame();
+  const lastBackupAt = usePreferencesStore((state) => state.preferences.lastBackupAt);
+  const dismissedAt = usePreferencesStore((state) => state.preferences.backupReminderDismissedAt);
+  const exercises = useExerciseStore((state) => state.exercises);
+  const records = useRecordStore((state) => state.prRecords);
+  return useMemo(() => {
+    if (!ready) return undefined;
+    const due = shouldRemindBackup({
+      preferences: { lastBackupAt, backupReminderDismissedAt: dismissedAt },
+      exercises,
+      records,
+      now: nowIso(),
+    });
+    if (!due) return undefined;
+    const hadBackup = !Number.isNaN(Date.parse(lastBackupAt ?? ''));
+    return { unsaved: marksSinceBackup(records, lastBackupAt), hadBackup };
+  }, [ready, lastBackupAt, dismissedAt, exercises, records]);
+}
+
+/** Offers a backup when many marks live only on this phone; "Not now" puts it off a month. */
+export function BackupReminderCard({ t }: { t: TextCatalogue }) {
+  const titleId = useId();
+  const { showToast } = useToast();
+  const due = useDueReminder();
+  if (!due) return null;
+
+  const exportNow = () => {
+    try {
+      exportStoredBackup();
+      showToast({ message: t.settings.exportSuccess });
+    } catch (error) {
+      console.warn('The backup could not be exported.', error);
+      showToast({ message: t.settings.exportError });
+    }
+  };
+
+  return (
+    <section
+      aria-labelledby={titleId}
+      className="flex flex-col gap-3 rounded-2xl border border-(--border) bg-(--surface) p-4"
+    >
+      <div className="flex items-start gap-3">
+        <span
+          aria-hidden="true"
+          className="grid size-9 shrink-0 place-items-center rounded-xl bg-[color-mix(in_oklab,var(--accent)_16%,transparent)] text-(--accent-text)"
+        >
+          <DatabaseBackup className="size-[18px]" />
+        </span>
+        <div className="flex min-w-0 flex-col gap-0.5">
+          <h2 id={titleId} className="text-[15px] font-semibold">
+            {t.dataOut.reminderTitle}
+          </h2>
+          <p className="text-[13px] leading-snug text-(--text-muted)">
+            {due.hadBackup
+              ? t.dataOut.reminderSinceBackup(due.unsaved)
+              : t.dataOut.reminderNoBackup(due.unsaved)}
+          </p>
+        </div>
+      </div>
+      <SheetActions
+        cancelLabel={t.dataOut.reminderLater}
+        onCancel={() => dismissBackupReminder(nowIso())}
+        confirmLabel={t.dataOut.reminderExport}
+        onConfirm={exportNow}
+        className=""
+      />
+    </section>
+  );
+}

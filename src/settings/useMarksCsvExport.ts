@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { useToast } from '../ui/useToast.ts';
+import { exportMarksCsv } from './exportMarksCsv.ts';
+
+/** The "Export CSV" action with its outcome as a toast, like the backup's. */
+export function useMarksCsvExport(t: TextCatalogue): () => void {
+  const { showToast } = useToast();
+  return useCallback(() => {
+    try {
+      const outcome = exportMarksCsv();
+      showToast({ message: outcome === 'empty' ? t.dataOut.csvEmpty : t.dataOut.csvExported });
+    } catch (error) {
+      console.warn('The marks could not be exported as CSV.', error);
+      showToast({ message: t.dataOut.csvError });
+    }
+  }, [showToast, t]);
+}
