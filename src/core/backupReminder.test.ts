@@ -5,7 +5,9 @@ import {
   noteBackupExported,
   shouldRemindBackup,
 } from './backupReminder.ts';
-import { createPreferencesStore } from './stores.ts';
+import { createMemoryStorage } from './keyValueStorage.ts';
+import { createPreferencesStore, STORE_KEYS } from './stores.ts';
+import { storedValue } from './testFixtures.ts';
 
 const START = Date.parse('2026-01-01T09:00:00.000Z');
 const HOUR = 60 * 60 * 1000;
@@ -185,5 +187,47 @@ describe('backup reminder operations', () => {
       lastBackupAt: day(40),
       backupReminderDismissedAt: day(41),
     });
+  });
+});
+
+describe('backup times in the stored preferences', () => {
+  const KEY = STORE_KEYS.preferences;
+  const storedForm = (preferences: Record<string, unknown>) => ({
+    [KEY]: { state: { preferences }, version: 0 },
+  });
+
+  it('reads preferences of an earlier version as never backed up, setting nothing aside', async () => {
+    const storage = createMemoryStorage(storedForm({ defaultUnit: 'kg', hasSeenWelcome: true }));
+    const store = createPreferencesStore();
+    await store.persistence.load(storage);
+    expect(store.getState().preferences).not.toHaveProperty('lastBackupAt');
+    expect(store.getState().preferences).not.toHaveProperty('backupReminderDismissedAt');
+    expect(store.persistence.setAsideKey()).toBeUndefined();
+  });
+
+  it('keeps both times through a load and a later write, as it keeps a field of a later version', async () => {
+    const times = { lastBackupAt: day(40), backupReminderDismissedAt: day(41) };
+    const storage = createMemoryStorage(
+      storedForm({ defaultUnit: 'kg', ...times, fieldOfALaterVersion: 'kept' }),
+    );
+    const store = createPreferencesStore();
+    await store.persistence.load(storage);
+    store.getState().updatePreferences({ themeMode: 'light' });
+    await store.persistence.flush();
+    expect(storedValue(storage.data.get(KEY), 'preferences')).toMatchObject({
+      ...times,
+      fieldOfALaterVersion: 'kept',
+      themeMode: 'light',
+    });
+    expect(store.persistence.setAsideKey()).toBeUndefined();
+  });
+
+  it('reads a backup time that is not text as none, and keeps the stored original aside', async () => {
+    const storage = createMemoryStorage(storedForm({ defaultUnit: 'kg', lastBackupAt: 17 }));
+    const store = createPreferencesStore();
+    await store.persistence.load(storage);
+    expect(store.getState().preferences).toMatchObject({ defaultUnit: 'kg' });
+    expect(store.getState().preferences).not.toHaveProperty('lastBackupAt');
+    expect(store.persistence.setAsideKey()).toBeDefined();
   });
 });

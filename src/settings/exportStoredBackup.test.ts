@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createExerciseStore,
+  createPreferencesStore,
+  createRecordStore,
+  createWodStore,
+} from '../core/stores.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
+import { mergeBackup } from './backupMerge.ts';
+import { exportStoredBackup } from './exportStoredBackup.ts';
+
+const EARLIER = '2026-10-01T08:00:00.000Z';
+const NOW = '2026-12-03T15:00:00.000Z';
+
+function stores() {
+  const all = {
+    preferences: createPreferencesStore(),
+    exercises: createExerciseStore(),
+    records: createRecordStore(),
+    wods: createWodStore(),
+  };
+  all.exercises.getState().setExercises([exercise({ id: 'squat', name: 'Back Squat' })]);
+  all.records.getState().setPRRecords([prRecord({ exerciseId: 'squat', value: 140, reps: 1 })]);
+  return all;
+}
+
+const mergeInto = (text: string) =>
+  mergeBackup(text, { exercises: [], prRecords: [], wods: [], now: NOW, newId: () => 'new' });
+
+describe('exportStoredBackup', () => {
+  it('writes the preferences exactly as stored, then remembers the backup at its own time', () => {
+    const all = stores();
+    all.preferences.getState().updatePreferences({ defaultUnit: 'kg', lastBackupAt: EARLIER });
+    const download = vi.fn();
+    exportStoredBackup(all, { now: () => NOW, download });
+
+    const [name, text] = download.mock.calls[0] as [string, string];
+    const backup = JSON.parse(text);
+    expect(name).toBe('velto-backup-2026-12-03.json');
+    expect(backup.lastSync).toBe(NOW);
+    expect(backup.preferences).toMatchObject({ defaultUnit: 'kg', lastBackupAt: EARLIER });
+    expect(all.preferences.getState().preferences.lastBackupAt).toBe(NOW);
+  });
+
+  it('remembers nothing when the file could not be handed over', () => {
+    const all = stores();
+    const download = vi.fn(() => {
+      throw new Error('no downloads here');
+    });
+    expect(() => exportStoredBackup(all, { now: () => NOW, download })).toThrow('no downloads');
+    expect(all.preferences.getState().preferences).not.toHaveProperty('lastBackupAt');
+  });
+
+  it('makes a file that merges the same with or without the backup time in its preferences', () => {
+    const all = stores();
+    all.preferences.getState().updatePreferences({ lastBackupAt: EARLIER });
+    const download = vi.fn();
+    exportStoredBackup(all, { now: () => NOW, download });
+    const today = JSON.parse((download.mock.calls[0] as [string, string])[1]);
+    const { lastBackupAt: _, ...earlierPreferences } = today.preferences;
+    const earlier = { ...today, preferences: earlierPreferences };
+
+    const merged = [today, earlier].map((file) => mergeInto(JSON.stringify(file)));
+    expect(merged[0]).toMatchObject({
+      ok: true,
+      summary: { exercisesCreated: 1, recordsImported: 1 },
+    });
+    expect(merged[1]).toEqual(merged[0]);
+  });
+});
