@@ -78,6 +78,8 @@ export interface PhoneOptions {
   colorScheme?: 'dark' | 'light';
   locale?: string;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** The phone's time zone; the machine's when absent. */
+  timezoneId?: string;
 }
 
 export function phoneContextOptions(options: PhoneOptions = {}) {
@@ -90,6 +92,7 @@ export function phoneContextOptions(options: PhoneOptions = {}) {
     colorScheme: options.colorScheme ?? 'dark',
     locale: options.locale ?? 'es-MX',
     reducedMotion: options.reducedMotion ?? 'reduce',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   };
 }
 
