@@ -67,7 +67,7 @@ describe('backup reminder', () => {
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      card(page).getByRole('button', { name: 'Exportar respaldo' }).click(),
+      card(page).getByRole('button', { name: 'Respaldar' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('velto-backup-2026-02-15.json');
     await page.getByText('Datos exportados correctamente').waitFor();

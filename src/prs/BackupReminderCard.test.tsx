@@ -78,7 +78,7 @@ describe('backup reminder on the PRs screen', () => {
     Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:backup'), revokeObjectURL: vi.fn() });
     showScreenOn(45);
     await findCard();
-    fireEvent.click(screen.getByRole('button', { name: 'Export backup' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back up' }));
     expect(click).toHaveBeenCalledOnce();
     expect(screen.getByText('Data exported successfully')).toBeInTheDocument();
     expect(preferencesStore.getState().preferences.lastBackupAt).toBe(day(45).toISOString());

@@ -273,7 +273,7 @@ export const en = {
       `${prsLogged(count)} since your last backup, and they live only on this phone.`,
     reminderNoBackup: (count: number) =>
       `Your ${prsText(count)} live only on this phone. Save a backup file somewhere safe.`,
-    reminderExport: 'Export backup',
+    reminderExport: 'Back up',
     reminderLater: 'Not now',
   },
   deleteExercise: {

@@ -274,7 +274,7 @@ export const es: TextCatalogue = {
       `${prsLogged(count)} desde tu último respaldo, y solo están en este teléfono.`,
     reminderNoBackup: (count: number) =>
       `Tus ${prsText(count)} solo están en este teléfono. Guarda un respaldo en un lugar seguro.`,
-    reminderExport: 'Exportar respaldo',
+    reminderExport: 'Respaldar',
     reminderLater: 'Ahora no',
   },
   deleteExercise: {
