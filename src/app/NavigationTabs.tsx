@@ -18,10 +18,11 @@ export function NavigationTabs({ pathname }: { pathname: string }) {
 
   return (
     <div className="relative flex h-14 min-w-0 flex-1 items-stretch rounded-full border border-(--border) bg-(--glass) p-1 shadow-lg shadow-black/20 backdrop-blur-xl">
+      {/* Opaque, so the active label keeps its contrast whatever scrolls under the bar. */}
       {activeIndex >= 0 && (
         <span
           aria-hidden="true"
-          className="absolute inset-y-1 left-1 rounded-full bg-[color-mix(in_srgb,var(--accent)_16%,transparent)] transition-transform duration-300 ease-out motion-reduce:transition-none"
+          className="absolute inset-y-1 left-1 rounded-full bg-[color-mix(in_srgb,var(--accent)_16%,var(--surface))] transition-transform duration-300 ease-out motion-reduce:transition-none"
           style={{
             width: `calc((100% - 0.5rem) / ${TABS.length})`,
             transform: `translateX(${activeIndex * 100}%)`,
