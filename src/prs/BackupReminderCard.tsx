@@ -1,52 +1,17 @@
 import { DatabaseBackup } from 'lucide-react';
-import { useId, useMemo } from 'react';
-import {
-  dismissBackupReminder,
-  marksSinceBackup,
-  shouldRemindBackup,
-} from '../core/backupReminder.ts';
+import { useId } from 'react';
+import { dismissBackupReminder } from '../core/backupReminder.ts';
 import { nowIso } from '../core/clock.ts';
 import { exportStoredBackup } from '../settings/exportStoredBackup.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SheetActions } from '../ui/SheetActions.tsx';
-import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
-import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
-
-interface DueReminder {
-  /** Marks that are on this phone only. */
-  unsaved: number;
-  hadBackup: boolean;
-}
-
-/** The reminder that is due now, or nothing. */
-function useDueReminder(): DueReminder | undefined {
-  // Weighed after the screen's first frame: a long log takes a few milliseconds to go through.
-  const ready = useAfterFirstFrame();
-  const lastBackupAt = usePreferencesStore((state) => state.preferences.lastBackupAt);
-  const dismissedAt = usePreferencesStore((state) => state.preferences.backupReminderDismissedAt);
-  const exercises = useExerciseStore((state) => state.exercises);
-  const records = useRecordStore((state) => state.prRecords);
-  return useMemo(() => {
-    if (!ready) return undefined;
-    const due = shouldRemindBackup({
-      preferences: { lastBackupAt, backupReminderDismissedAt: dismissedAt },
-      exercises,
-      records,
-      now: nowIso(),
-    });
-    if (!due) return undefined;
-    const hadBackup = !Number.isNaN(Date.parse(lastBackupAt ?? ''));
-    return { unsaved: marksSinceBackup(records, lastBackupAt), hadBackup };
-  }, [ready, lastBackupAt, dismissedAt, exercises, records]);
-}
+import type { DueReminder } from './useDueReminder.ts';
 
 /** Offers a backup when many marks live only on this phone; "Not now" puts it off a month. */
-export function BackupReminderCard({ t }: { t: TextCatalogue }) {
+export function BackupReminderCard({ due, t }: { due: DueReminder; t: TextCatalogue }) {
   const titleId = useId();
   const { showToast } = useToast();
-  const due = useDueReminder();
-  if (!due) return null;
 
   const exportNow = () => {
     try {

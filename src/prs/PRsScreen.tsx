@@ -17,7 +17,7 @@ import {
   useSearchState,
 } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
-import { BackupReminderCard } from './BackupReminderCard.tsx';
+import { BackupReminder } from './BackupReminder.tsx';
 import { CategoryChips } from './CategoryChips.tsx';
 import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
 import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
@@ -117,7 +117,7 @@ export function PRsScreen() {
       title={t.prs.title}
       action={segment === 'exercises' && <AddButton label={t.common.add} onClick={openNewForm} />}
     >
-      {query === '' && <BackupReminderCard t={t} />}
+      {query === '' && <BackupReminder t={t} />}
       <SegmentSwitch tabs={tabs} value={segment} onChange={setSegment} label={t.prs.title} />
 
       {/* The segment not shown is drawn after the one shown and kept, at low priority, so

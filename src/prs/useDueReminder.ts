@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { marksSinceBackup, shouldRemindBackup } from '../core/backupReminder.ts';
+import { nowIso } from '../core/clock.ts';
+import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
+
+export interface DueReminder {
+  /** Marks that are on this phone only. */
+  unsaved: number;
+  hadBackup: boolean;
+}
+
+/** The reminder that is due now, or nothing. */
+export function useDueReminder(): DueReminder | undefined {
+  // Weighed after the screen's first frame: a long log takes a few milliseconds to go through.
+  const ready = useAfterFirstFrame();
+  const lastBackupAt = usePreferencesStore((state) => state.preferences.lastBackupAt);
+  const dismissedAt = usePreferencesStore((state) => state.preferences.backupReminderDismissedAt);
+  const exercises = useExerciseStore((state) => state.exercises);
+  const records = useRecordStore((state) => state.prRecords);
+  return useMemo(() => {
+    if (!ready) return undefined;
+    const due = shouldRemindBackup({
+      preferences: { lastBackupAt, backupReminderDismissedAt: dismissedAt },
+      exercises,
+      records,
+      now: nowIso(),
+    });
+    if (!due) return undefined;
+    const hadBackup = !Number.isNaN(Date.parse(lastBackupAt ?? ''));
+    return { unsaved: marksSinceBackup(records, lastBackupAt), hadBackup };
+  }, [ready, lastBackupAt, dismissedAt, exercises, records]);
+}
