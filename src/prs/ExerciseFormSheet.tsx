@@ -1,8 +1,8 @@
 import { Info, Star } from 'lucide-react';
 import { type FormEvent, useId, useRef, useState } from 'react';
-import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/fieldLimits.ts';
 import { exerciseStore } from '../core/stores.ts';
 import type { Category, Exercise, WeightUnit } from '../core/types.ts';
+import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
