@@ -10,6 +10,7 @@ import {
   readTypedDuration,
   readTypedNumber,
   readTypedWholeNumber,
+  valueProblem,
 } from './valueRules.ts';
 
 describe('readTypedNumber', () => {
@@ -130,6 +131,21 @@ describe('isValidValue', () => {
   it('holds 2,204.6 lbs, typed and turned into kilograms, under the weight ceiling', () => {
     expect(isValidValue(2204.6 / 2.2046226218, 'weight')).toBe(true);
     expect(isValidValue(2204.7 / 2.2046226218, 'weight')).toBe(false);
+  });
+});
+
+describe('valueProblem', () => {
+  it.each<[number | undefined, Measure, string | undefined]>([
+    [100, 'weight', undefined],
+    [undefined, 'weight', 'invalid'],
+    [0, 'weight', 'invalid'],
+    [1001, 'weight', 'tooHigh'],
+    [1e308, 'free', 'tooHigh'],
+    [12.4, 'reps', 'invalid'],
+    [20_000.5, 'reps', 'tooHigh'],
+    [Number.POSITIVE_INFINITY, 'time', 'invalid'],
+  ])('%d as %s: %s', (value, measure, expected) => {
+    expect(valueProblem(value, measure)).toBe(expected);
   });
 });
 

@@ -74,6 +74,18 @@ export function isValidValue(value: unknown, measure: Measure): value is number 
   return !WHOLE_MEASURES.has(measure) || Number.isInteger(value);
 }
 
+export type ValueProblem = 'invalid' | 'tooHigh';
+
+/** Why a value breaks its measure's rule, so a form can say "too high" apart from "not valid". */
+export function valueProblem(
+  value: number | undefined,
+  measure: Measure,
+): ValueProblem | undefined {
+  if (isValidValue(value, measure)) return undefined;
+  const finite = typeof value === 'number' && Number.isFinite(value);
+  return finite && value > MEASURE_CEILINGS[measure] ? 'tooHigh' : 'invalid';
+}
+
 /** What an exercise's mark value measures, by the exercise's unit. */
 export function measureForUnit(unit: string): Measure {
   if (unit === 'kg' || unit === 'lbs') return 'weight';
