@@ -158,4 +158,16 @@ describe('PREntrySheet', () => {
     expect(valueField()).not.toHaveAttribute('aria-invalid', 'true');
     expect(within(dialog()).getByLabelText('Notas (opcional)')).toHaveAttribute('maxlength', '500');
   });
+
+  it.each([
+    ['es', 'otro'],
+    ['en', 'other'],
+  ])('names the free unit from the %s catalogue, never by its code', (appLanguage, suffix) => {
+    const wallBalls = exercise({ id: 'wb', name: 'Wall Balls', category: 'other', unit: 'other' });
+    seed(wallBalls);
+    preferencesStore.getState().updatePreferences({ appLanguage: appLanguage as 'es' | 'en' });
+    open(wallBalls);
+    const field = within(dialog()).getByRole('textbox', { name: /Valor|Value/ });
+    expect(field.parentElement).toHaveTextContent(new RegExp(`^${suffix}$`));
+  });
 });

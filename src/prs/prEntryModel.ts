@@ -25,6 +25,7 @@ import {
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { isoToLocalDate, localDateToIso, todayLocalDate } from './localDate.ts';
+import { exerciseUnitText } from './unitText.ts';
 
 export const REP_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20];
 export const DISTANCE_UNITS: readonly DistanceUnit[] = ['m', 'km', 'mi'];
@@ -271,9 +272,13 @@ export function valuePlaceholder(flags: EntryFlags, unit: WeightUnit): string {
   return unit === 'lbs' ? '135' : '60';
 }
 
-export function valueSuffix(flags: EntryFlags, exercise: Pick<Exercise, 'unit'>, unit: WeightUnit) {
-  if (flags.weightEntry) return unit;
-  return exercise.unit === 'reps' ? 'reps' : exercise.unit;
+export function valueSuffix(
+  flags: EntryFlags,
+  exercise: Pick<Exercise, 'unit'>,
+  unit: WeightUnit,
+  t: TextCatalogue,
+) {
+  return flags.weightEntry ? unit : exerciseUnitText(exercise.unit, unit, t);
 }
 
 export function repChipLabel(reps: number): string {
