@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { preferencesStore } from '../core/stores.ts';
 import { exercise } from '../core/testFixtures.ts';
 import { toKg } from '../core/units.ts';
+import { TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { WarmupTable } from './WarmupTable.tsx';
 
@@ -30,6 +31,19 @@ describe('PlateCalculatorView', () => {
     expect(custom).toHaveValue('');
     expect(pressed()).toEqual(['80%80']);
   });
+
+  it.each(TYPED_WEIGHT_CASES)(
+    'takes a custom weight typed as $text: $stored',
+    ({ text, stored }) => {
+      render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+      const custom = screen.getByLabelText('Custom');
+      fireEvent.change(custom, { target: { value: text } });
+      // A refused custom weight leaves the selected percentage in charge.
+      expect(pressed()).toEqual(stored === undefined ? ['100%100'] : []);
+      if (stored === undefined) expect(custom).toHaveAttribute('aria-invalid', 'true');
+      else expect(custom).not.toHaveAttribute('aria-invalid');
+    },
+  );
 
   it('draws two 45 lb plates a side for a 225 lb 1RM, 60 high', () => {
     useUnit('lbs');

@@ -1,8 +1,9 @@
 import { PencilLine } from 'lucide-react';
 import { useId, useState } from 'react';
-import { parseDecimal } from '../core/decimal.ts';
 import { formatWeightNumber } from '../core/format.ts';
 import type { Exercise } from '../core/types.ts';
+import { toKg } from '../core/units.ts';
+import { isValidValue, readTypedNumber } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
@@ -30,8 +31,9 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
   const [custom, setCustom] = useState('');
 
   const context = loadingContext(exercise, oneRepKg, unit);
-  const customWeight = parseDecimal(custom);
-  const customValid = customWeight !== undefined && customWeight > 0;
+  const customWeight = readTypedNumber(custom);
+  const customValid =
+    customWeight !== undefined && isValidValue(toKg(customWeight, unit), 'weight');
   const target = targetWeight(context, percent, customValid ? customWeight : undefined);
   const breakdown = context.barbell ? breakdownFor(context, target) : undefined;
 
@@ -82,6 +84,7 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
           placeholder="—"
           autoComplete="off"
           value={custom}
+          error={custom.trim() !== '' && !customValid}
           onChange={(event) => setCustom(event.target.value)}
           className="min-w-0 flex-1 text-right font-semibold tabular-nums"
         />
@@ -90,10 +93,10 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
       {breakdown && (
         <div className="flex flex-col gap-3 border-t border-(--border) pt-3">
           <p className="flex items-baseline justify-between gap-3 text-sm">
-            <span className="text-(--text-muted)">
+            <span className="min-w-0 text-(--text-muted)">
               {t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
             </span>
-            <output className="text-lg font-bold tabular-nums">
+            <output className="shrink-0 text-lg font-bold whitespace-nowrap tabular-nums">
               {`${formatWeightNumber(breakdown.achieved)} ${unit}`}
             </output>
           </p>
