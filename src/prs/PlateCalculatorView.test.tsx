@@ -45,6 +45,18 @@ describe('PlateCalculatorView', () => {
     },
   );
 
+  it('edges the white 5 kg plate, its chip and its legend square so they show on white', () => {
+    const { container } = render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.change(screen.getByLabelText('Custom'), { target: { value: '80' } });
+    const stroke = (weight: string) =>
+      container.querySelector(`rect[data-plate="${weight}"]`)?.getAttribute('stroke');
+    expect(stroke('5')).toBe('var(--pale-outline)');
+    expect(stroke('25')).toBeNull();
+    expect(screen.getByText('×1 · 5').getAttribute('style')).toContain('var(--pale-outline)');
+    const legend = screen.getByText('5kg ×1').querySelector('span');
+    expect(legend?.style.boxShadow).toContain('var(--pale-outline)');
+  });
+
   it('draws two 45 lb plates a side for a 225 lb 1RM, 60 high', () => {
     useUnit('lbs');
     const { container } = render(

@@ -6,6 +6,7 @@ import { toKg } from '../core/units.ts';
 import { isValidValue, readTypedNumber } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
+import { isPaleColor } from '../ui/paleColor.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
 import { plateColor } from './plateColor.ts';
@@ -110,7 +111,9 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
                     key={plate.weight}
                     className="shrink-0 rounded-full border px-3 py-1.5 text-sm font-bold tabular-nums whitespace-nowrap"
                     style={{
-                      borderColor: plateColor(plate.weight, unit),
+                      borderColor: isPaleColor(plateColor(plate.weight, unit))
+                        ? 'var(--pale-outline)'
+                        : plateColor(plate.weight, unit),
                       backgroundColor: `color-mix(in oklab, ${plateColor(plate.weight, unit)} 18%, transparent)`,
                     }}
                   >
