@@ -19,7 +19,7 @@ const exercise = (id: string, name: string, category: string, unit: string) => (
   name,
   category,
   unit,
-  barType: category === 'barbell' ? 'standard' : undefined,
+  ...(category === 'barbell' ? { barType: 'standard' } : {}),
   createdAt: at(900),
   updatedAt: at(900),
 });
@@ -131,6 +131,15 @@ describe('History over more than one year', () => {
       const ticks = () => page.locator('.recharts-xAxis-tick-labels text').allTextContents();
       await expect.poll(async () => (await ticks()).length).toBeGreaterThan(1);
       for (const tick of await ticks()) expect(tick).toMatch(/^[A-Z][a-z]{2} \d{4}$/);
+      // Every tick, the last one too, is drawn whole inside the chart.
+      const overhang = await page.locator('.recharts-xAxis-tick-labels text').evaluateAll((texts) =>
+        texts.map((text) => {
+          const box = text.getBoundingClientRect();
+          const frame = (text as SVGGraphicsElement).ownerSVGElement?.getBoundingClientRect();
+          return frame ? Math.max(frame.left - box.left, box.right - frame.right) : 0;
+        }),
+      );
+      expect(Math.max(...overhang)).toBeLessThanOrEqual(0);
       const squat = await bestLineAndLabel(page, 'PR 142.5 kg');
       // Above the line, where no point of a highest best can be, and inside the chart.
       expect(squat.bottom).toBeLessThan(squat.y);

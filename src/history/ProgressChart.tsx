@@ -49,6 +49,10 @@ function useStage(): number {
   return stage;
 }
 
+function tickAnchor({ index, visibleTicksCount }: XAxisTickContentProps) {
+  return visibleTicksCount > 1 && index === visibleTicksCount - 1 ? 'end' : 'middle';
+}
+
 export function ProgressChart({
   points,
   best,
@@ -112,7 +116,8 @@ export function ProgressChart({
             axisLine={false}
             tickLine={false}
             tick={(tick: XAxisTickContentProps) => (
-              <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+              // The last tick ends at its point: centred, a label with its year ran off the card.
+              <ChartText x={tick.x} y={tick.y} anchor={tickAnchor(tick)} dy="0.71em">
                 {formatTick(Number(tick.payload.value))}
               </ChartText>
             )}
