@@ -1,6 +1,7 @@
 import { Download, FileSpreadsheet, Upload } from 'lucide-react';
 import { useState } from 'react';
 import { noteBackupExported } from '../core/backupReminder.ts';
+import { weightUnitSwitch } from '../core/bodyweight.ts';
 import { nowIso } from '../core/clock.ts';
 import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
@@ -38,7 +39,14 @@ export function SettingsScreen() {
   const exportCsv = useMarksCsvExport(t);
   const persistence = usePersistenceStatus();
 
-  const change = (changes: Partial<Preferences>) => updatePreferences(changes);
+  const change = (changes: Partial<Preferences>) => {
+    const { defaultUnit } = changes;
+    // Read at the tap, so the bodyweight converted is the one stored at that moment.
+    const current = appStores.preferences.getState().preferences;
+    updatePreferences(
+      defaultUnit ? { ...changes, ...weightUnitSwitch(current, defaultUnit) } : changes,
+    );
+  };
 
   const exportData = () => {
     try {
@@ -97,6 +105,8 @@ export function SettingsScreen() {
 
       <SettingsSection title={t.settings.bodyweightSection}>
         <BodyweightField
+          // Starts over in the new unit, showing the converted number.
+          key={preferences.defaultUnit}
           bodyweight={preferences.bodyweight}
           unit={preferences.defaultUnit}
           t={t}

@@ -7,6 +7,7 @@ import { chooseTextFile } from '../platform/fileChooser.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { importPreview } from './importPreview.ts';
 import {
@@ -92,7 +93,10 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
 
   const addOne = (name: string) => {
     addExerciseForWod(name, unit());
-    showToast({ message: t.wods.exerciseAdded(shortenName(name)), duration: ADDED_TOAST_MS });
+    showToast({
+      message: t.wods.exerciseAdded(shortenName(name, TOAST_NAME_MAX)),
+      duration: ADDED_TOAST_MS,
+    });
   };
 
   const importNow = () => {

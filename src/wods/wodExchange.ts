@@ -1,5 +1,6 @@
 import { newId } from '../core/clock.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
+import { isValidDistance, isValidValue, type Measure } from '../core/valueRules.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
 
 export const WOD_EXCHANGE_TYPE = 'korvik-wod';
@@ -140,12 +141,16 @@ export function findUnmatchedNames(
   return unmatched;
 }
 
-// Optional members are not checked by the validator; only values of a usable kind are kept, so a
-// stored WOD never holds a text where the screens expect a number.
-function numberValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
-  return undefined;
+// Optional members are not checked by the validator; only values of a usable kind that keep the
+// shared value rules are kept, so a stored WOD never holds a text where the screens expect a
+// number, nor a number no workout holds (a negative count, a weight of 1e308).
+function numberValue(value: unknown, measure: Measure): number | undefined {
+  let number: number | undefined;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
+    number = Number(value);
+  }
+  return isValidValue(number, measure) ? number : undefined;
 }
 
 function textValue(value: unknown): string | undefined {
@@ -155,7 +160,7 @@ function textValue(value: unknown): string | undefined {
 }
 
 function distanceValue(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? `${value}m` : undefined;
+  if (typeof value === 'number') return isValidDistance(value, 'm') ? `${value}m` : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -193,18 +198,18 @@ export function mapImportedWod(
       id: newId(),
       name: textValue(member(source, 'name')),
       type: section.type,
-      timeCap: numberValue(member(source, 'timeCap')),
-      rounds: numberValue(member(source, 'rounds')),
+      timeCap: numberValue(member(source, 'timeCap'), 'time'),
+      rounds: numberValue(member(source, 'rounds'), 'reps'),
       notes: textValue(member(source, 'notes')),
       movements: section.movements.map((movement): WodMovement => {
         const fields = movement as unknown as Record<string, unknown>;
         return present({
           id: newId(),
           exerciseId: exerciseIdFor(movement.exerciseName),
-          reps: numberValue(member(fields, 'reps')),
-          weight: numberValue(member(fields, 'weight')),
+          reps: numberValue(member(fields, 'reps'), 'reps'),
+          weight: numberValue(member(fields, 'weight'), 'weight'),
           distance: distanceValue(member(fields, 'distance')),
-          calories: numberValue(member(fields, 'calories')),
+          calories: numberValue(member(fields, 'calories'), 'calories'),
         });
       }),
     });
