@@ -171,6 +171,7 @@ export const en = {
     otherWods: 'Other WODs',
     allWods: 'All',
     noOtherWods: 'No other WODs',
+    alsoActive: 'Also active',
     markActive: 'Mark as active',
     removeActive: 'Remove from active',
   },
@@ -283,6 +284,12 @@ export const en = {
     complete: 'Complete',
     reactivate: 'Reactivate',
     markedComplete: 'WOD completed',
+    completedNamed: (name: string) => `"${name}" completed`,
+    addedNamed: (name: string, waiting: boolean) =>
+      waiting ? `"${name}" added to Also active` : `"${name}" added`,
+    importedNamed: (name: string, waiting: boolean) =>
+      waiting ? `"${name}" imported to Also active` : `"${name}" imported`,
+    noWodMatches: 'No WOD matches your search',
     reactivated: 'WOD reactivated',
     createCustom: 'Create Custom WOD',
     createFromTemplate: 'Create from Template',

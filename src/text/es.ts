@@ -171,6 +171,7 @@ export const es: TextCatalogue = {
     otherWods: 'Otros WODs',
     allWods: 'Todos',
     noOtherWods: 'No hay otros WODs',
+    alsoActive: 'También activos',
     markActive: 'Marcar como activo',
     removeActive: 'Quitar de activo',
   },
@@ -284,6 +285,12 @@ export const es: TextCatalogue = {
     complete: 'Completar',
     reactivate: 'Reactivar',
     markedComplete: 'WOD completado',
+    completedNamed: (name) => `"${name}" completado`,
+    addedNamed: (name, waiting) =>
+      waiting ? `"${name}" agregado a También activos` : `"${name}" agregado`,
+    importedNamed: (name, waiting) =>
+      waiting ? `"${name}" importado a También activos` : `"${name}" importado`,
+    noWodMatches: 'Ningún WOD coincide con tu búsqueda',
     reactivated: 'WOD reactivado',
     createCustom: 'Crear WOD personalizado',
     createFromTemplate: 'Crear desde plantilla',

@@ -1,4 +1,4 @@
-import { ChevronDown, Copy, Pencil, RotateCcw, Share2, Trash2 } from 'lucide-react';
+import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2 } from 'lucide-react';
 import { memo, useId } from 'react';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -14,6 +14,8 @@ import {
 export interface WodCardActions {
   onToggle: (wodId: string) => void;
   onReactivate: (wod: Wod) => void;
+  /** For an active WOD waiting behind the shown one: make it the current session. */
+  onMakeCurrent: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
   onShare: (wod: Wod) => void;
   onDuplicate: (wod: Wod) => void;
@@ -67,6 +69,7 @@ export const WodCard = memo(function WodCard({
   t,
   onToggle,
   onReactivate,
+  onMakeCurrent,
   onEdit,
   onShare,
   onDuplicate,
@@ -143,6 +146,16 @@ export const WodCard = memo(function WodCard({
                 >
                   <RotateCcw aria-hidden="true" className="size-4" />
                   {t.wods.reactivate}
+                </button>
+              )}
+              {wod.status === 'active' && (
+                <button
+                  type="button"
+                  onClick={() => onMakeCurrent(wod)}
+                  className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
+                >
+                  <Play aria-hidden="true" className="size-4" />
+                  {t.session.markActive}
                 </button>
               )}
               <button type="button" onClick={() => onEdit(wod)} className={`${ACTION} flex-1`}>

@@ -62,6 +62,17 @@ describe('a new WOD', () => {
     expect(closed).toBe(1);
   });
 
+  it.each([
+    ['no other WOD is active', false, '"Fran" added'],
+    ['another WOD is active', true, '"Fran" added to Also active'],
+  ])('names the added WOD in its toast when %s', (_, othersActive, message) => {
+    if (othersActive) act(() => void wodStore.getState().addWod({ name: 'Older', sections: [] }));
+    open();
+    type(nameField(), 'Fran');
+    fireEvent.click(button('Add'));
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
+
   it('replaces a typed name by the chosen template', () => {
     open();
     type(nameField(), 'Mine');

@@ -103,7 +103,7 @@ describe('missing exercises', () => {
     expect(screen.getByText('"Devil Press" added')).toBeInTheDocument();
     expect(within(sheet()).queryByText('Exercises not found')).toBeNull();
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported')).toBeInTheDocument();
+    expect(screen.getByText('"Cindy" imported')).toBeInTheDocument();
     expect(names()).toEqual([
       ['Pull-Up', 'barbell', 'kg'],
       ['Devil Press', 'other', 'lbs'],
@@ -114,7 +114,7 @@ describe('missing exercises', () => {
     render(<Harness />);
     paste(doc([amrap('Sled Push', 'Pull-Up', 'Yoke Carry')], 'Strongman'));
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported (2 new exercises created)')).toBeInTheDocument();
+    expect(screen.getByText('"Strongman" imported (2 new exercises created)')).toBeInTheDocument();
     const [wod] = wodStore.getState().wods;
     const ids = new Map(exerciseStore.getState().exercises.map((item) => [item.name, item.id]));
     expect(wod?.sections[0]?.movements.map((m) => m.exerciseId)).toEqual([
@@ -132,7 +132,7 @@ describe('missing exercises', () => {
     render(<Harness />);
     paste(doc([amrap('Pull-Up')]));
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported')).toBeInTheDocument();
+    expect(screen.getByText('"Cindy" imported to Also active')).toBeInTheDocument();
     expect(wodStore.getState().wods.map((wod) => [wod.name, wod.status])).toEqual([
       ['Current', 'active'],
       ['Cindy', 'active'],

@@ -1,7 +1,7 @@
 import { FileUp, Plus, TriangleAlert } from 'lucide-react';
 import { type ClipboardEvent, useId, useMemo, useRef, useState } from 'react';
 import { shortenName } from '../core/format.ts';
-import { exerciseStore, preferencesStore } from '../core/stores.ts';
+import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
 import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations.ts';
 import { chooseTextFile } from '../platform/fileChooser.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
@@ -15,6 +15,7 @@ import {
   validateWodJson,
   type WodExchangeDocument,
 } from './wodExchange.ts';
+import { shownActiveWod } from './wodsModel.ts';
 
 interface WodImportSheetProps {
   open: boolean;
@@ -100,12 +101,14 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
     if (!document) return;
     try {
       const missing = findUnmatchedNames(document, exerciseStore.getState().exercises);
-      const { created } = importWodWithExercises(missing, unit(), (list) =>
+      const { wod, created } = importWodWithExercises(missing, unit(), (list) =>
         mapImportedWod(document, list),
       );
       const createdNote =
         created.length > 0 ? ` (${t.wods.importExercisesCreated(created.length)})` : '';
-      showToast({ message: `${t.wods.importSuccess}${createdNote}`, duration: IMPORT_TOAST_MS });
+      const waiting = shownActiveWod(wodStore.getState().wods)?.id !== wod.id;
+      const message = t.wods.importedNamed(shortenName(wod.name), waiting);
+      showToast({ message: `${message}${createdNote}`, duration: IMPORT_TOAST_MS });
       close();
     } catch {
       showToast({ message: t.wods.importError, duration: IMPORT_TOAST_MS });
