@@ -49,7 +49,7 @@ export function makeWodCurrent(
   const index = wods.findIndex((wod) => wod.id === id);
   const first = wods.findIndex((wod) => wod.status === 'active');
   const wod = wods[index];
-  if (!wod || wod.status !== 'active' || first < 0 || first >= index) return;
+  if (wod?.status !== 'active' || first < 0 || first >= index) return;
   const next = wods.filter((item) => item.id !== id);
   next.splice(first, 0, wod);
   setWods(next);

@@ -48,7 +48,7 @@ const KEYS: Record<string, string> = {
     periods.m6 periods.y1 periods.all registerToSee noRecordsInPeriod statStart statCurrent
     statImprovement deletedExercise prMark`,
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
-    noOtherWods markActive removeActive`,
+    noOtherWods alsoActive markActive removeActive`,
   settings: `title dataSection exportData importData importConfirmTitle importConfirmBody
     exportSuccess importSuccess exportError importError prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
@@ -63,7 +63,8 @@ const KEYS: Record<string, string> = {
     emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
     namePlaceholder timeCap rounds minutes movements addMovement searchExercise notesPlaceholder
     reps weight distance calories distanceMeters percentOfPR equalsWeight activeSection
-    pastSection emptyActive emptyPast complete reactivate markedComplete reactivated createCustom
+    pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
+    addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
     shareFriendHint exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
@@ -98,6 +99,11 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'deleteExercise.message': ['Back Squat'],
   'wods.percentOfPR': [75],
   'wods.equalsWeight': ['75 kg'],
+  'wods.completedNamed': ['Fran'],
+  'wods.addedNamed': ['Fran'],
+  'wods.addedWaiting': ['Fran'],
+  'wods.importedNamed': ['Fran'],
+  'wods.importedWaiting': ['Fran'],
   'wods.movementsCount': [7],
   'wods.importExercisesCreated': [7],
   'wods.movementsSkipped': [7],
@@ -111,13 +117,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 283 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 290 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(283);
+    expect(EXPECTED_PATHS).toHaveLength(290);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 19 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 24 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -126,7 +132,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(283 - 19);
+    expect(fixed).toHaveLength(290 - 24);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

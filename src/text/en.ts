@@ -285,10 +285,10 @@ export const en = {
     reactivate: 'Reactivate',
     markedComplete: 'WOD completed',
     completedNamed: (name: string) => `"${name}" completed`,
-    addedNamed: (name: string, waiting: boolean) =>
-      waiting ? `"${name}" added to Also active` : `"${name}" added`,
-    importedNamed: (name: string, waiting: boolean) =>
-      waiting ? `"${name}" imported to Also active` : `"${name}" imported`,
+    addedNamed: (name: string) => `"${name}" added`,
+    addedWaiting: (name: string) => `"${name}" added to Also active`,
+    importedNamed: (name: string) => `"${name}" imported`,
+    importedWaiting: (name: string) => `"${name}" imported to Also active`,
     noWodMatches: 'No WOD matches your search',
     reactivated: 'WOD reactivated',
     createCustom: 'Create Custom WOD',

@@ -286,10 +286,10 @@ export const es: TextCatalogue = {
     reactivate: 'Reactivar',
     markedComplete: 'WOD completado',
     completedNamed: (name) => `"${name}" completado`,
-    addedNamed: (name, waiting) =>
-      waiting ? `"${name}" agregado a También activos` : `"${name}" agregado`,
-    importedNamed: (name, waiting) =>
-      waiting ? `"${name}" importado a También activos` : `"${name}" importado`,
+    addedNamed: (name) => `"${name}" agregado`,
+    addedWaiting: (name) => `"${name}" agregado a También activos`,
+    importedNamed: (name) => `"${name}" importado`,
+    importedWaiting: (name) => `"${name}" importado a También activos`,
     noWodMatches: 'Ningún WOD coincide con tu búsqueda',
     reactivated: 'WOD reactivado',
     createCustom: 'Crear WOD personalizado',

@@ -212,7 +212,7 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
       // Another active WOD keeps the screen: the toast says where the new one went.
       const waiting = shownActiveWod(wodStore.getState().wods)?.id !== added.id;
       showToast({
-        message: t.wods.addedNamed(shortenName(added.name), waiting),
+        message: (waiting ? t.wods.addedWaiting : t.wods.addedNamed)(shortenName(added.name)),
         duration: ADDED_TOAST_MS,
       });
     }

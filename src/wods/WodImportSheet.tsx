@@ -107,7 +107,9 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
       const createdNote =
         created.length > 0 ? ` (${t.wods.importExercisesCreated(created.length)})` : '';
       const waiting = shownActiveWod(wodStore.getState().wods)?.id !== wod.id;
-      const message = t.wods.importedNamed(shortenName(wod.name), waiting);
+      const message = (waiting ? t.wods.importedWaiting : t.wods.importedNamed)(
+        shortenName(wod.name),
+      );
       showToast({ message: `${message}${createdNote}`, duration: IMPORT_TOAST_MS });
       close();
     } catch {
