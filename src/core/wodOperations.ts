@@ -27,12 +27,12 @@ export interface ImportedWodResult {
 export function importWodWithExercises(
   missingNames: readonly string[],
   unit: WeightUnit,
-  build: (exercises: readonly Exercise[]) => WodFields,
+  build: (exercises: readonly Exercise[], created: readonly Exercise[]) => WodFields,
   stores: WodImportStores = appStores,
 ): ImportedWodResult {
   const before = stores.exercises.getState().exercises;
   const created = missingNames.map((name) => addExerciseForWod(name, unit, stores));
-  const fields = build([...before, ...created]);
+  const fields = build([...before, ...created], created);
   const wod = stores.wods.getState().addWod(fields);
   return { wod, created };
 }

@@ -68,7 +68,8 @@ const KEYS: Record<string, string> = {
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
     shareFriendHint exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
-    unmappedExercises exerciseAdded duplicate duplicated deleted addSection removeSection
+    unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
+    importNotReadHint importUnreadSection importUnreadMovement exerciseAdded duplicate duplicated deleted addSection removeSection
     sectionNamePlaceholder sectionsCount sectionType typeDescriptions.amrap typeDescriptions.emom
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
@@ -107,6 +108,9 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.movementsCount': [7],
   'wods.importExercisesCreated': [7],
   'wods.movementsSkipped': [7],
+  'wods.importMatchFor': ['Pull-Ups'],
+  'wods.importUnreadSection': [2, 'rounds', 'a few'],
+  'wods.importUnreadMovement': [2, 3, 'weight', '95/65 lbs'],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
 };
@@ -117,13 +121,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 290 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 298 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(290);
+    expect(EXPECTED_PATHS).toHaveLength(298);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 24 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 27 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -132,7 +136,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(290 - 24);
+    expect(fixed).toHaveLength(298 - 27);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -313,6 +313,16 @@ export const en = {
     importExercisesCreated: countText('new exercise created', 'new exercises created'),
     movementsSkipped: countText('movement skipped', 'movements skipped'),
     unmappedExercises: 'Exercises not found',
+    importCopyPrompt: 'Copy the AI prompt',
+    importMatches: 'Exercise for each name',
+    importNewExercise: 'New exercise',
+    importMatchFor: (name: string) => `Exercise for "${name}"`,
+    importNotRead: 'Values not read',
+    importNotReadHint: 'They are left out of the WOD: add them in the editor.',
+    importUnreadSection: (section: number, field: string, value: string) =>
+      `Section ${section}: ${field} "${value}"`,
+    importUnreadMovement: (section: number, movement: number, field: string, value: string) =>
+      `Section ${section}, movement ${movement}: ${field} "${value}"`,
     exerciseAdded: (name: string) => `"${name}" added`,
     duplicate: 'Duplicate',
     duplicated: 'WOD duplicated',
