@@ -66,7 +66,7 @@ const KEYS: Record<string, string> = {
     pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
     addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
-    shareFriendHint exportJson importWod importWodSubtitle importSuccess importError importInvalid
+    shareFriendHint shareNeedsMovement exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
     unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
     importNotReadHint importUnreadSection importUnreadMovement exerciseAdded duplicate duplicated deleted addSection removeSection
@@ -121,9 +121,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 298 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 299 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(298);
+    expect(EXPECTED_PATHS).toHaveLength(299);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -136,7 +136,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(298 - 27);
+    expect(fixed).toHaveLength(299 - 27);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

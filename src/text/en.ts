@@ -301,6 +301,7 @@ export const en = {
     copyJson: 'Copy JSON',
     jsonCopied: 'JSON copied to clipboard',
     shareFriendHint: 'Your friend can paste the JSON in "New WOD → Import WOD".',
+    shareNeedsMovement: 'Add a movement to share this WOD as JSON.',
     exportJson: 'Export JSON',
     importWod: 'Import WOD',
     importWodSubtitle: 'Import a WOD from JSON',

@@ -302,6 +302,7 @@ export const es: TextCatalogue = {
     copyJson: 'Copiar JSON',
     jsonCopied: 'JSON copiado al portapapeles',
     shareFriendHint: 'Tu amigo puede pegar el JSON en «Nuevo WOD → Importar WOD».',
+    shareNeedsMovement: 'Agrega un movimiento para compartir este WOD como JSON.',
     exportJson: 'Exportar JSON',
     importWod: 'Importar WOD',
     importWodSubtitle: 'Importa un WOD desde JSON',
