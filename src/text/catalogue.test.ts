@@ -66,7 +66,7 @@ const KEYS: Record<string, string> = {
     pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
     addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
-    shareFriendHint shareNeedsMovement exportJson importWod importWodSubtitle importSuccess importError importInvalid
+    shareFriendHint shareNeedsMovement shareMore shareRendering exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
     unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
     importNotReadHint importUnreadSection importUnreadMovement exerciseAdded duplicate duplicated deleted addSection removeSection
@@ -106,6 +106,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.importedNamed': ['Fran'],
   'wods.importedWaiting': ['Fran'],
   'wods.movementsCount': [7],
+  'wods.shareMore': [7],
   'wods.importExercisesCreated': [7],
   'wods.movementsSkipped': [7],
   'wods.importMatchFor': ['Pull-Ups'],
@@ -121,13 +122,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 299 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 301 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(299);
+    expect(EXPECTED_PATHS).toHaveLength(301);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 27 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 28 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -136,7 +137,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(299 - 27);
+    expect(fixed).toHaveLength(301 - 28);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

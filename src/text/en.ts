@@ -302,6 +302,8 @@ export const en = {
     jsonCopied: 'JSON copied to clipboard',
     shareFriendHint: 'Your friend can paste the JSON in "New WOD → Import WOD".',
     shareNeedsMovement: 'Add a movement to share this WOD as JSON.',
+    shareMore: (count: number) => `+ ${count} more`,
+    shareRendering: 'Making the image…',
     exportJson: 'Export JSON',
     importWod: 'Import WOD',
     importWodSubtitle: 'Import a WOD from JSON',

@@ -303,6 +303,8 @@ export const es: TextCatalogue = {
     jsonCopied: 'JSON copiado al portapapeles',
     shareFriendHint: 'Tu amigo puede pegar el JSON en «Nuevo WOD → Importar WOD».',
     shareNeedsMovement: 'Agrega un movimiento para compartir este WOD como JSON.',
+    shareMore: (count) => `+ ${count} más`,
+    shareRendering: 'Creando la imagen…',
     exportJson: 'Exportar JSON',
     importWod: 'Importar WOD',
     importWodSubtitle: 'Importa un WOD desde JSON',

@@ -30,11 +30,18 @@ export async function shareCardImage(
   width: number,
   fileName: string,
   title: string,
+  shorten?: (laidOut: HTMLElement) => ReactElement | undefined,
 ): Promise<ImageHandOver | undefined> {
   const png = await withOffscreenHost(width, async (host) => {
     const root = createRoot(host);
     try {
       flushSync(() => root.render(card));
+      // A card may measure itself once laid out and draw a shorter version of itself.
+      const shorter =
+        shorten && host.firstElementChild instanceof HTMLElement
+          ? shorten(host.firstElementChild)
+          : undefined;
+      if (shorter) flushSync(() => root.render(shorter));
       const element = host.firstElementChild;
       if (!(element instanceof HTMLElement)) return undefined;
       return await elementToPng(element, {

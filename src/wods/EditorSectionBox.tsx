@@ -114,7 +114,7 @@ export const EditorSectionBox = memo(function EditorSectionBox({
             {typeOptionLabel(section.type)}
           </span>
           <span
-            className={`min-w-0 flex-1 truncate text-[15px] ${section.name.trim() || section.movements.length > 0 ? 'font-semibold' : 'text-(--text-muted)'}`}
+            className={`min-w-0 flex-1 line-clamp-2 [overflow-wrap:anywhere] text-[15px] ${section.name.trim() || section.movements.length > 0 ? 'font-semibold' : 'text-(--text-muted)'}`}
           >
             {summary}
           </span>
@@ -157,7 +157,7 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                       aria-pressed={selected}
                       onClick={() => onChange(section.id, { type: option.value })}
                       style={selected ? { backgroundColor: wodTypeColor(option.value) } : undefined}
-                      className={`min-h-10 rounded-full px-3.5 text-[14px] font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) ${
+                      className={`min-h-11 rounded-full px-3.5 text-[14px] font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) ${
                         selected ? 'text-white' : 'bg-(--surface) text-(--text-muted)'
                       }`}
                     >
@@ -186,7 +186,9 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                         onChange={(event) => onChange(section.id, { timeCap: event.target.value })}
                         className="w-full min-w-0"
                       />
-                      <span className="text-[14px] text-(--text-muted)">min</span>
+                      <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
+                        min
+                      </span>
                     </div>
                   </div>
                 )}

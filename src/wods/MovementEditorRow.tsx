@@ -112,7 +112,12 @@ export const MovementEditorRow = memo(function MovementEditorRow({
         <span className="w-6 shrink-0 text-[14px] text-(--text-muted) tabular-nums">
           {position}.
         </span>
-        <span className="min-w-0 flex-1 truncate text-[15px] font-semibold">{name}</span>
+        <span
+          data-exercise-name
+          className="min-w-0 flex-1 line-clamp-2 [overflow-wrap:anywhere] text-[15px] font-semibold"
+        >
+          {name}
+        </span>
         <button
           type="button"
           aria-label={t.wods.duplicate}
@@ -173,7 +178,9 @@ export const MovementEditorRow = memo(function MovementEditorRow({
                   shown={countText(movement.calories)}
                   onText={(text) => onChange(movement.id, { calories: typedCount(text) })}
                 />
-                <span className="text-[14px] text-(--text-muted)">cal</span>
+                <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
+                  cal
+                </span>
               </div>
             )}
           </>
@@ -198,7 +205,7 @@ export const MovementEditorRow = memo(function MovementEditorRow({
                 }
               />
               {pr === undefined ? (
-                <span className="w-11 shrink-0 text-center text-[14px] text-(--text-muted)">
+                <span className="w-11 shrink-0 text-center text-[14px] whitespace-nowrap text-(--text-muted)">
                   {unit}
                 </span>
               ) : (

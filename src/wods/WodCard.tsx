@@ -32,8 +32,11 @@ interface WodCardProps extends WodCardActions {
 }
 
 const ACTION_SHAPE =
-  'inline-flex min-h-11 shrink-0 items-center justify-center gap-2 rounded-xl px-4 text-[15px] font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
+  'inline-flex min-h-11 min-w-0 items-center justify-center gap-2 rounded-xl px-3 py-2 text-center text-[15px] leading-tight font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 const ACTION = `${ACTION_SHAPE} bg-(--surface-2)`;
+// Three across, icon over label, so the row fits a 360-point screen in either language.
+const SMALL_ACTION =
+  'flex min-h-14 min-w-0 flex-col items-center justify-center gap-1 rounded-xl px-1 py-2 text-center text-[13px] leading-tight font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 
 function Badges({ wod, t }: { wod: Wod; t: TextCatalogue }) {
   const [first] = wod.sections;
@@ -88,7 +91,10 @@ export const WodCard = memo(function WodCard({
       >
         <span className="flex min-w-0 flex-1 flex-col gap-1.5">
           <Badges wod={wod} t={t} />
-          <span className="truncate text-[17px] font-bold" data-name>
+          <span
+            className="line-clamp-2 [overflow-wrap:anywhere] text-[17px] leading-snug font-bold"
+            data-name
+          >
             {wod.name}
           </span>
           <span className="text-[13px] leading-snug text-(--text-muted)">
@@ -163,19 +169,27 @@ export const WodCard = memo(function WodCard({
                 {t.common.edit}
               </button>
             </div>
-            <div className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none]">
-              <button type="button" onClick={() => onShare(wod)} className={ACTION}>
+            <div className="grid grid-cols-3 gap-2">
+              <button
+                type="button"
+                onClick={() => onShare(wod)}
+                className={`${SMALL_ACTION} bg-(--surface-2)`}
+              >
                 <Share2 aria-hidden="true" className="size-4" />
                 {t.wods.share}
               </button>
-              <button type="button" onClick={() => onDuplicate(wod)} className={ACTION}>
+              <button
+                type="button"
+                onClick={() => onDuplicate(wod)}
+                className={`${SMALL_ACTION} bg-(--surface-2)`}
+              >
                 <Copy aria-hidden="true" className="size-4" />
                 {t.wods.duplicate}
               </button>
               <button
                 type="button"
                 onClick={() => onDelete(wod)}
-                className={`${ACTION_SHAPE} border border-(--border) text-(--danger)`}
+                className={`${SMALL_ACTION} border border-(--border) text-(--danger)`}
               >
                 <Trash2 aria-hidden="true" className="size-4" />
                 {t.common.delete}

@@ -30,7 +30,7 @@ const button = (name: string | RegExp, scope: HTMLElement = editor()) =>
   within(scope).getByRole('button', { name });
 const rowNames = () =>
   Array.from(editor().querySelectorAll('[data-movement-id]')).map(
-    (row) => row.querySelector('.truncate')?.textContent,
+    (row) => row.querySelector('[data-exercise-name]')?.textContent,
   );
 
 function addMovement(name: string) {

@@ -1,4 +1,4 @@
-import { Copy, Image, Share2 } from 'lucide-react';
+import { Copy, Image, LoaderCircle, Share2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { preferencesStore } from '../core/stores.ts';
 import type { Wod } from '../core/types.ts';
@@ -79,8 +79,15 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
           aria-busy={rendering || undefined}
           className={`${WIDE} bg-(--accent) text-(--accent-contrast)`}
         >
-          <Image aria-hidden="true" className="size-5" />
-          {t.wods.shareAsImage}
+          {rendering ? (
+            <LoaderCircle
+              aria-hidden="true"
+              className="size-5 animate-spin motion-reduce:animate-none"
+            />
+          ) : (
+            <Image aria-hidden="true" className="size-5" />
+          )}
+          {rendering ? t.wods.shareRendering : t.wods.shareAsImage}
         </button>
         <button
           type="button"
