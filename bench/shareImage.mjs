@@ -1,7 +1,7 @@
 // The share image of a very long WOD: 400 sections of four movements each. Times the tap on
 // "Share image" to the downloaded PNG (headless Chromium has no sharing view, so the image is
 // downloaded) and reads the picture's size from its header.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { seedIndexedDb } from '../scripts/browserKit.mjs';
 import { storageEntries } from './data.mjs';
 
@@ -47,7 +47,7 @@ export function pngSize(bytes) {
 }
 
 /** One rendering of the share image of `wod`; the tap-to-file time and the picture's size. */
-export async function measureWodShareImage(browser, phone, wod = longWod()) {
+export async function measureWodShareImage(browser, phone, wod = longWod(), keepAs = undefined) {
   const context = await browser.newContext({ ...phone, acceptDownloads: true });
   try {
     const page = await context.newPage();
@@ -74,7 +74,9 @@ export async function measureWodShareImage(browser, phone, wod = longWod()) {
       );
     const file = await (await download).path();
     const elapsed = Date.now() - started;
-    const { width, height } = pngSize(readFileSync(file));
+    const bytes = readFileSync(file);
+    if (keepAs) writeFileSync(keepAs, bytes);
+    const { width, height } = pngSize(bytes);
     return {
       'share image: tap to file': elapsed,
       'share image width px': width,

@@ -87,11 +87,69 @@ describe('WOD exchange', () => {
     await sheet.getByText('Exercises not found').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Import WOD' }).click();
-    await page.getByText('WOD imported (1 new exercise created)').waitFor();
+    await page.getByText('"Chalkboard" imported (1 new exercise created)').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect
       .poll(() => appWods(page))
       .toEqual([{ name: 'Chalkboard', status: 'active', movements: ['Pull-Up', 'Devil Press'] }]);
+    await context.close();
+  });
+
+  it('imports a fenced chatbot answer after changing one match in the preview', async () => {
+    const sitUp = { ...EXERCISES[0], id: 'situp', name: 'Sit-Up' };
+    const { context, page } = await phone([], [...EXERCISES, sitUp]);
+    const sheet = await openWodImport(page);
+    const answer = [
+      'Here is the WOD from the whiteboard:',
+      '',
+      '```json',
+      JSON.stringify(
+        {
+          _type: 'korvik-wod',
+          name: 'Chalkboard',
+          sections: [
+            {
+              type: 'amrap',
+              timeCap: '12 min',
+              movements: [
+                { exerciseName: 'Pull-ups', reps: 20 },
+                { exerciseName: 'Thrusters', reps: 10, weight: '20 kg' },
+                { exerciseName: 'Crunches', reps: 30 },
+              ],
+            },
+          ],
+        },
+        null,
+        2,
+      ),
+      '```',
+      '',
+      'Let me know if you want changes.',
+    ].join('\n');
+    await sheet.getByRole('textbox', { name: 'Paste the JSON here...' }).fill(answer);
+    const crunches = sheet.getByRole('combobox', { name: 'Exercise for "Crunches"' });
+    await crunches.waitFor();
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+    const chosen = (name: string) =>
+      sheet
+        .getByRole('combobox', { name: `Exercise for "${name}"` })
+        .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
+    expect([await chosen('Pull-ups'), await chosen('Thrusters'), await chosen('Crunches')]).toEqual(
+      ['Pull-Up', 'Thruster', 'New exercise'],
+    );
+    await crunches.selectOption({ label: 'Sit-Up' });
+    expect(await sheet.getByText('Exercises not found').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Import WOD' }).click();
+    await page.getByText('"Chalkboard" imported', { exact: true }).waitFor();
+    await expect
+      .poll(() => appWods(page))
+      .toEqual([
+        { name: 'Chalkboard', status: 'active', movements: ['Pull-Up', 'Thruster', 'Sit-Up'] },
+      ]);
+    const stored = await page.evaluate(() => window.__velto?.wodStore.getState().wods[0]);
+    expect(stored?.sections[0]?.timeCap).toBe(720);
+    expect(stored?.sections[0]?.movements[1]?.weight).toBe(20);
     await context.close();
   });
 
@@ -188,5 +246,5 @@ async function pasteFromClipboard(context: BrowserContext, page: Page, text: str
   await page.keyboard.press('ControlOrMeta+V');
   await sheet.getByText('Exercises not found').waitFor();
   await sheet.getByRole('button', { name: 'Import WOD' }).click();
-  await page.getByText('WOD imported (2 new exercises created)').waitFor();
+  await page.getByText(/^".+" imported \(2 new exercises created\)$/).waitFor();
 }

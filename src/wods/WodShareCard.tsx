@@ -47,7 +47,10 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
   const completed = wod.completedAt ? new Date(wod.completedAt) : undefined;
   return (
     <ShareCardFrame accent={accent} pill={'WOD'}>
-      <span style={{ marginTop: 14, fontSize: 30, fontWeight: 800, lineHeight: 1.15, ...clamp(3) }}>
+      <span
+        data-clamp
+        style={{ marginTop: 14, fontSize: 30, fontWeight: 800, lineHeight: 1.15, ...clamp(3) }}
+      >
         {wod.name}
       </span>
       <div data-share-sections style={{ marginTop: 14, display: 'flex', flexDirection: 'column' }}>
@@ -65,6 +68,7 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
               <div
                 data-entry="title"
                 data-section={index}
+                data-clamp
                 style={{ fontSize: 17, fontWeight: 800, lineHeight: 1.25, ...clamp(3) }}
               >
                 {sectionTitle(section, t)}
@@ -89,6 +93,7 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
                     }}
                   />
                   <span
+                    data-clamp
                     style={{
                       fontSize: 15,
                       fontWeight: 600,
@@ -105,6 +110,7 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
                 <div
                   data-entry="notes"
                   data-section={index}
+                  data-clamp
                   style={{
                     marginTop: 8,
                     fontSize: 13,
