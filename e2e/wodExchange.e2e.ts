@@ -153,6 +153,34 @@ describe('WOD exchange', () => {
     await context.close();
   });
 
+  it('shows the toast of an added exercise clear of the next row and of the import button', async () => {
+    const { context, page } = await phone([], []);
+    const sheet = await openWodImport(page);
+    const names = ['Devil Press', 'Sled Push', 'Yoke Carry', 'Sandbag Clean', 'Farmer Carry'];
+    await sheet.getByRole('textbox').fill(
+      JSON.stringify({
+        _type: 'korvik-wod',
+        name: 'Strongman',
+        sections: [{ type: 'fortime', movements: names.map((exerciseName) => ({ exerciseName })) }],
+      }),
+    );
+    const addButtons = sheet.getByRole('button', { name: 'Add', exact: true });
+    await addButtons.last().scrollIntoViewIfNeeded();
+    await addButtons.nth(3).click();
+    const toast = page.getByText('"Sandbag Clean" added');
+    await toast.waitFor();
+    const overlaps = async (other: ReturnType<typeof page.locator>) => {
+      const [a, b] = [await toast.boundingBox(), await other.boundingBox()];
+      if (!a || !b) throw new Error('not laid out');
+      return (
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      );
+    };
+    expect(await overlaps(addButtons.last())).toBe(false);
+    expect(await overlaps(sheet.getByRole('button', { name: 'Import WOD' }))).toBe(false);
+    await context.close();
+  });
+
   it('imports a document from a chosen file', async () => {
     const { context, page } = await phone();
     const sheet = await openWodImport(page);
