@@ -5,6 +5,7 @@ import { requestPersistentStorage } from '../platform/storage.ts';
 import { PRsScreen } from '../prs/PRsScreen.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { AppShell } from './AppShell.tsx';
+import { NotFoundScreen } from './NotFoundScreen.tsx';
 
 // Only the PRs screen is in the start-up script; the others come as their own files.
 const loadWods = () => import('../wods/WodsScreen.tsx');
@@ -56,6 +57,7 @@ export function AppRoutes() {
         <Route path="/wods" element={<WodsScreen />} />
         <Route path="/history" element={<HistoryScreen />} />
         <Route path="/settings" element={<SettingsScreen />} />
+        <Route path="*" element={<NotFoundScreen />} />
       </Route>
       <Route path="/prs" element={<Navigate to="/" replace />} />
       <Route path="/exercises" element={<Navigate to="/" replace />} />

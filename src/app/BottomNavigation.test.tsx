@@ -38,6 +38,7 @@ describe('bottom navigation', () => {
     ['/settings', false],
     ['/settings/', false],
     ['/wods/', true],
+    ['/nonexistent', false],
   ])('on %s shows the search button: %s', (path, shown) => {
     renderAt(path);
     expect(screen.queryByRole('button', { name: 'Search' }) !== null).toBe(shown);

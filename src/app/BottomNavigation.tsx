@@ -8,7 +8,8 @@ import { useSearchState } from '../ui/storeHooks.ts';
 import { NavigationTabs } from './NavigationTabs.tsx';
 import { withoutTrailingSlash } from './routePath.ts';
 
-export const SEARCH_HIDDEN_ROUTES: readonly string[] = ['/settings', '/history'];
+// Only where the search filters a list; elsewhere, an unknown address included, it would do nothing.
+export const SEARCH_ROUTES: readonly string[] = ['/', '/wods'];
 export const SEARCH_DEBOUNCE_MS = 150;
 export const SEARCH_FOCUS_DELAY_MS = 100;
 export const MODE_FADE_MS = 200;
@@ -86,7 +87,7 @@ export function BottomNavigation() {
     inert: target !== mode,
   });
 
-  const showSearchButton = !SEARCH_HIDDEN_ROUTES.includes(withoutTrailingSlash(pathname));
+  const showSearchButton = SEARCH_ROUTES.includes(withoutTrailingSlash(pathname));
   const roundButton =
     'grid size-14 shrink-0 place-items-center rounded-full border border-(--border) bg-(--glass) text-(--text) shadow-lg shadow-black/20 backdrop-blur-xl active:scale-95 transition-transform';
 

@@ -9,6 +9,7 @@ import {
   formatSeriesValue,
   formatTickDate,
   type SeriesPoint,
+  spansYears,
   thinSeries,
 } from './historyModel.ts';
 
@@ -44,6 +45,7 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
     const best = bestOfSeries(series, exercise);
     // The plot is narrower than the window: no more points than it has pixel columns.
     const columns = Math.max(1, Math.round(screenSize().width));
+    const withYear = spansYears(series);
     return {
       exercise,
       series: thinSeries(series, columns, exercise),
@@ -51,7 +53,7 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
       bestLabel: best === undefined ? '' : `${t.history.prMark} ${value(best)}`,
       value,
       axis: (number: number) => formatAxisValue(number, exercise),
-      tick: (time: number) => formatTickDate(time, locale),
+      tick: (time: number) => formatTickDate(time, locale, withYear),
       date: (time: number) => formatShortDate(new Date(time).toISOString(), locale),
     };
   }, [shown, t]);

@@ -30,7 +30,7 @@ export function HistoryFigures({ figures, formatValue, gain, t }: HistoryFigures
           <dt className="text-xs font-medium text-(--text-muted)">{cell.label}</dt>
           <dd
             data-tone={cell.label === t.history.statImprovement ? figures.tone : undefined}
-            className={`text-[15px] font-bold tabular-nums break-words ${cell.color}`}
+            className={`text-[15px] font-bold whitespace-nowrap tabular-nums ${cell.color}`}
           >
             {cell.value}
           </dd>

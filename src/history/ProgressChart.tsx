@@ -12,7 +12,7 @@ import {
 } from 'recharts';
 import { requestFrame } from '../platform/animationFrame.ts';
 import { ChartText } from './ChartText.tsx';
-import { isLineBox, valueAxisWidth } from './chartGeometry.ts';
+import { isLineBox, valueAxisWidth, valueDomain } from './chartGeometry.ts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
 import { PointTooltip } from './PointTooltip.tsx';
 import { SeriesDots } from './SeriesDots.tsx';
@@ -49,6 +49,10 @@ function useStage(): number {
   return stage;
 }
 
+function tickAnchor({ index, visibleTicksCount }: XAxisTickContentProps) {
+  return visibleTicksCount > 1 && index === visibleTicksCount - 1 ? 'end' : 'middle';
+}
+
 export function ProgressChart({
   points,
   best,
@@ -68,6 +72,7 @@ export function ProgressChart({
   // a list already frozen is taken as it is, which spared tens of milliseconds at 5,000 points.
   const data = useMemo(() => Object.freeze([...points]), [points]);
   const ticks = useMemo(() => timeTicks(points), [points]);
+  const domain = useMemo(() => valueDomain(points, bestIsLowest), [points, bestIsLowest]);
   const axisWidth = useMemo(
     () => valueAxisWidth(points, formatAxisValue),
     [points, formatAxisValue],
@@ -111,7 +116,8 @@ export function ProgressChart({
             axisLine={false}
             tickLine={false}
             tick={(tick: XAxisTickContentProps) => (
-              <ChartText x={tick.x} y={tick.y} anchor="middle" dy="0.71em">
+              // The last tick ends at its point: centred, a label with its year ran off the card.
+              <ChartText x={tick.x} y={tick.y} anchor={tickAnchor(tick)} dy="0.71em">
                 {formatTick(Number(tick.payload.value))}
               </ChartText>
             )}
@@ -119,7 +125,7 @@ export function ProgressChart({
           />
           <YAxis
             dataKey="value"
-            domain={['auto', 'auto']}
+            domain={domain}
             // A fixed interval draws every tick without measuring labels for overlaps first; whole
             // ticks keep the labels as short as the width reserved for them.
             interval={0}
@@ -151,11 +157,11 @@ export function ProgressChart({
           strokeDasharray="5 4"
           label={({ viewBox }: { viewBox?: unknown }) =>
             isLineBox(viewBox) ? (
-              // Kept on the plot's side of the line, clear of the date ticks below it.
+              // On the side of the line no point reaches, in the room the value axis leaves there.
               <ChartText
                 x={viewBox.x + viewBox.width - 4}
-                y={viewBox.y + (bestIsLowest ? -6 : 6)}
-                dy={bestIsLowest ? '0' : '0.71em'}
+                y={viewBox.y + (bestIsLowest ? 6 : -6)}
+                dy={bestIsLowest ? '0.71em' : '0'}
                 anchor="end"
                 fill="var(--accent-text)"
                 bold

@@ -34,14 +34,15 @@ export function RecentActivityCard({
           const reps = typeof record.reps === 'number' && record.reps > 1 ? record.reps : undefined;
           return (
             <li key={record.id} className="flex items-center justify-between gap-3 py-3">
-              <p className="min-w-0 font-semibold break-words">
+              {/* Two lines at most: a pasted page of a name must not fill the screen. */}
+              <p className="line-clamp-2 min-w-0 font-semibold [overflow-wrap:anywhere]">
                 <span data-name="">{exercise?.name ?? t.history.deletedExercise}</span>
                 {reps !== undefined && (
                   <span className="text-sm font-medium text-(--text-muted)"> · {reps} reps</span>
                 )}
               </p>
               <div className="shrink-0 text-right">
-                <p className="font-bold tabular-nums">
+                <p className="font-bold whitespace-nowrap tabular-nums">
                   {exercise
                     ? formatRecordValue(record, exercise, displayUnit)
                     : String(record.value)}

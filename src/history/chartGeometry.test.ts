@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DOT_RADIUS, dotsPath, isLineBox, valueAxisWidth } from './chartGeometry.ts';
+import {
+  DOT_RADIUS,
+  dotsPath,
+  isLineBox,
+  LABEL_ROOM,
+  valueAxisWidth,
+  valueDomain,
+} from './chartGeometry.ts';
 import type { SeriesPoint } from './historyModel.ts';
 
 const points = (...values: number[]): SeriesPoint[] =>
@@ -75,5 +82,18 @@ describe('isLineBox', () => {
     ['box', false],
   ])('reads %j as a box: %s', (value, expected) => {
     expect(isLineBox(value)).toBe(expected);
+  });
+});
+
+describe('valueDomain', () => {
+  it.each<[string, number[], boolean, [number | 'auto', number | 'auto']]>([
+    ['room above a highest best', [100, 150, 200], false, ['auto', 200 + 100 * LABEL_ROOM]],
+    ['room below a lowest best', [300, 280, 200], true, [200 - 100 * LABEL_ROOM, 'auto']],
+    ['no time below 0', [10, 300], true, [0, 'auto']],
+    ['room around one value', [80], false, ['auto', 88]],
+    ['room around a small value', [2, 2], false, ['auto', 3]],
+    ['nothing to go by', [], false, ['auto', 'auto']],
+  ])('leaves %s', (_, values, bestIsLowest, expected) => {
+    expect(valueDomain(points(...values), bestIsLowest)).toEqual(expected);
   });
 });

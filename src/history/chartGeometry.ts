@@ -60,3 +60,28 @@ export function isLineBox(value: unknown): value is LineBox {
   const box = value as Record<string, unknown>;
   return typeof box.x === 'number' && typeof box.y === 'number' && typeof box.width === 'number';
 }
+
+/** Share of the value range left free past the best, where the best line's label is drawn. */
+export const LABEL_ROOM = 0.2;
+
+type DomainEnd = number | 'auto';
+
+/**
+ * The value axis's range, with room beyond the best value for the best line's label: above the
+ * line for a highest best, below it for a lowest one (times, which never go below 0). Every point
+ * lies on the other side of the line, so there no dot or stretch of line can cover the label.
+ */
+export function valueDomain(
+  points: readonly SeriesPoint[],
+  bestIsLowest: boolean,
+): [DomainEnd, DomainEnd] {
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (const { value } of points) {
+    if (value < low) low = value;
+    if (value > high) high = value;
+  }
+  if (!Number.isFinite(low) || !Number.isFinite(high)) return ['auto', 'auto'];
+  const room = high > low ? (high - low) * LABEL_ROOM : Math.max(Math.abs(high) * 0.1, 1);
+  return bestIsLowest ? [Math.max(0, low - room), 'auto'] : ['auto', high + room];
+}

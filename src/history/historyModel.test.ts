@@ -14,6 +14,7 @@ import {
   recentActivity,
   type SeriesPoint,
   seriesFigures,
+  spansYears,
   thinSeries,
   timeTicks,
 } from './historyModel.ts';
@@ -331,6 +332,22 @@ describe('time axis', () => {
     ['es-MX', '5 mar'],
   ])('writes the short month and day in %s', (locale, text) => {
     expect(formatTickDate(Date.UTC(2025, 2, 5, 12), locale)).toBe(text);
+  });
+
+  it.each([
+    ['en-US', 'Dec 2025'],
+    ['es-MX', 'dic 2025'],
+  ])('writes the short month and year in %s when asked', (locale, text) => {
+    expect(formatTickDate(Date.UTC(2025, 11, 5, 12), locale, true)).toBe(text);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['one year', [Date.UTC(2025, 0, 10, 12), Date.UTC(2025, 11, 20, 12)], false],
+    ['two years', [Date.UTC(2025, 11, 20, 12), Date.UTC(2026, 0, 10, 12)], true],
+    ['one point', [Date.UTC(2025, 11, 20, 12)], false],
+    ['no points', [], false],
+  ])('tells whether %s span more than one calendar year', (_, times, expected) => {
+    expect(spansYears(times.map((time) => ({ time, value: 1 })))).toBe(expected);
   });
 
   it('uses Spanish month names for every month in es-MX', () => {

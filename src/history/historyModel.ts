@@ -204,20 +204,35 @@ export function timeTicks(series: readonly SeriesPoint[], count = 4): number[] {
   );
 }
 
-type DayMonthFormat = (time: number) => string;
-const tickFormats = new Map<string, DayMonthFormat>();
+type TickFormat = (time: number) => string;
+const tickFormats = new Map<string, TickFormat>();
 
-/** Short month name and day of month, as "Mar 5" or "5 mar"; the abbreviation's dot is dropped. */
-export function formatTickDate(time: number, locale: string): string {
-  let format = tickFormats.get(locale);
+/** Whether the points fall in more than one calendar year, so a tick must say which year. */
+export function spansYears(series: readonly SeriesPoint[]): boolean {
+  const first = series[0]?.time;
+  const last = series[series.length - 1]?.time;
+  if (first === undefined || last === undefined) return false;
+  return new Date(first).getFullYear() !== new Date(last).getFullYear();
+}
+
+/**
+ * Short month name and day of month, as "Mar 5" or "5 mar"; with `withYear`, the month and the
+ * year instead, as "dic 2025". The abbreviation's dot is dropped.
+ */
+export function formatTickDate(time: number, locale: string, withYear = false): string {
+  const key = `${locale}|${withYear}`;
+  let format = tickFormats.get(key);
   if (!format) {
-    const intl = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' });
+    const intl = new Intl.DateTimeFormat(
+      locale,
+      withYear ? { month: 'short', year: 'numeric' } : { month: 'short', day: 'numeric' },
+    );
     format = (value) =>
       intl
         .formatToParts(value)
         .map((part) => (part.type === 'month' ? part.value.replace(/\.$/, '') : part.value))
         .join('');
-    tickFormats.set(locale, format);
+    tickFormats.set(key, format);
   }
   return format(time);
 }

@@ -37,7 +37,7 @@ export function BarAndUnitControls({
   const mode = entryMode(category);
   const fixedUnit = {
     weightAndReps: weightUnit,
-    reps: 'reps',
+    reps: t.units.reps,
     distanceAndTime: withoutColon(t.exerciseForm.time),
     freeform: undefined,
   }[mode];
@@ -67,7 +67,10 @@ export function BarAndUnitControls({
           <SegmentedControl
             aria-labelledby={unitLabelId}
             size="sm"
-            options={OTHER_UNIT_OPTIONS}
+            options={OTHER_UNIT_OPTIONS.map((option) => ({
+              value: option.value,
+              label: t.units[option.label],
+            }))}
             value={unit}
             onChange={onUnit}
           />

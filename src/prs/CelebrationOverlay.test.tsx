@@ -146,6 +146,16 @@ describe('CelebrationOverlay', () => {
     }
   });
 
+  it('edges the white pieces, and only those, so they show on the light theme', () => {
+    render(<CelebrationOverlay active onComplete={() => {}} />);
+    const pieces = [...document.querySelectorAll<HTMLElement>('[data-piece]')];
+    const white = pieces.filter((piece) => piece.style.backgroundColor === 'rgb(255, 255, 255)');
+    expect(white.length).toBeGreaterThan(0);
+    for (const piece of pieces) {
+      expect(piece.style.boxShadow.includes('var(--pale-outline)')).toBe(white.includes(piece));
+    }
+  });
+
   it('does not restart when the owner passes a new completion action', () => {
     const first = vi.fn();
     const second = vi.fn();

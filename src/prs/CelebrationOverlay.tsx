@@ -6,6 +6,7 @@ import { prefersReducedMotion } from '../platform/reducedMotion.ts';
 import { screenSize } from '../platform/screenSize.ts';
 import { vibrate } from '../platform/vibration.ts';
 import { accentColor } from '../ui/accentColors.ts';
+import { outlineShadow } from '../ui/paleColor.ts';
 import {
   CELEBRATION_DURATION,
   CELEBRATION_ORIGIN_Y,
@@ -49,6 +50,7 @@ function preparePiece(element: HTMLElement | null, piece: ConfettiPiece) {
   element.style.width = `${piece.size}px`;
   element.style.height = `${pieceHeight(piece)}px`;
   element.style.backgroundColor = piece.color;
+  element.style.boxShadow = outlineShadow(piece.color) ?? '';
   element.style.opacity = '0';
 }
 

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { formatWeightNumber } from '../core/format.ts';
 import { barWeight } from '../core/plates.ts';
 import type { Exercise, WeightUnit } from '../core/types.ts';
-import { isWeightUnit } from '../core/units.ts';
 import { textForCode, withoutColon } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { categoryIcon } from './categoryIcons.ts';
+import { exerciseUnitText } from './unitText.ts';
 
 interface ExerciseFactsCardProps {
   exercise: Exercise;
@@ -28,9 +28,10 @@ function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: s
 
 export function ExerciseFactsCard({ exercise, unit, t }: ExerciseFactsCardProps) {
   const CategoryGlyph = categoryIcon(exercise.category);
-  let unitText: string = exercise.unit;
-  if (isWeightUnit(exercise.unit)) unitText = unit;
-  else if (exercise.unit === 'time') unitText = withoutColon(t.exerciseForm.time);
+  const unitText =
+    exercise.unit === 'time'
+      ? withoutColon(t.exerciseForm.time)
+      : exerciseUnitText(exercise.unit, unit, t);
   const showBar =
     exercise.category === 'barbell' &&
     exercise.barType !== undefined &&
@@ -40,7 +41,7 @@ export function ExerciseFactsCard({ exercise, unit, t }: ExerciseFactsCardProps)
       <Fact
         icon={<CategoryGlyph />}
         label={t.exerciseForm.category}
-        value={textForCode(t.categories, exercise.category) ?? exercise.category}
+        value={textForCode(t.categories, exercise.category) ?? t.categories.other}
       />
       <Fact
         icon={exercise.unit === 'time' ? <Gauge /> : <Ruler />}

@@ -171,7 +171,7 @@ describe('ExerciseFormSheet', () => {
     it('reads "1,000" as 1 with a comma for the decimal point', async () => {
       preferences({ defaultUnit: 'kg' });
       const { user } = renderForm();
-      await fillNew(user, { pr: '1,000' });
+      await fillNew(user, { category: 'dumbbell', pr: '1,000' });
       await user.click(button('Add'));
       expect(records()[0]?.value).toBe(1);
     });
@@ -192,14 +192,39 @@ describe('ExerciseFormSheet', () => {
       expect(screen.queryByText('PR must be a number greater than 0')).toBeNull();
     });
 
-    it('creates a time exercise without a mark or an error when the time reads as nothing', async () => {
+    it('refuses a time that reads as nothing rather than dropping it', async () => {
       const { user, onClose } = renderForm();
       await fillNew(user, { category: 'cardio', pr: 'abc' });
       await user.click(button('Add'));
 
-      expect(exercises()).toHaveLength(1);
-      expect(records()).toEqual([]);
-      expect(onClose).toHaveBeenCalled();
+      expect(screen.getByText('PR must be a number greater than 0')).toBeInTheDocument();
+      expect(exercises()).toEqual([]);
+      expect(onClose).not.toHaveBeenCalled();
+    });
+
+    it('checks a first barbell mark against the bar, and clears the message as it changes', async () => {
+      preferences({ defaultUnit: 'kg' });
+      const { user } = renderForm();
+      await fillNew(user, { pr: '5' });
+      await user.click(button('Add'));
+      const message = 'Total weight must be at least the bar weight';
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(exercises()).toEqual([]);
+
+      await user.clear(prField());
+      await user.type(prField(), '232.5');
+      expect(screen.queryByText(message)).toBeNull();
+      await user.click(button('Add'));
+      expect(records()[0]?.value).toBe(232.5);
+    });
+
+    it('refuses fractional reps beside the first mark', async () => {
+      const { user } = renderForm();
+      await fillNew(user, { pr: '135', reps: '2.5' });
+      await user.click(button('Add'));
+      expect(screen.getByText('Reps must be a whole number from 1')).toBeInTheDocument();
+      expect(repsField()).toHaveAttribute('aria-invalid', 'true');
+      expect(exercises()).toEqual([]);
     });
   });
 
@@ -211,16 +236,16 @@ describe('ExerciseFormSheet', () => {
       await user.click(button('Other'));
       expect(screen.queryByRole('radiogroup', { name: 'Bar:' })).toBeNull();
       const units = screen.getByRole('radiogroup', { name: 'Unit:' });
-      expect(units).toHaveTextContent('pesorepstiempootro');
-      expect(radio('peso')).toBeChecked();
-      await user.click(radio('tiempo'));
+      expect(units).toHaveTextContent('weightrepstimeother');
+      expect(radio('weight')).toBeChecked();
+      await user.click(radio('time'));
 
       await user.click(button('Barbell'));
       expect(radio('45 lb')).toBeChecked();
       expect(screen.getByRole('status', { name: 'Unit:' })).toHaveTextContent('lbs');
 
       await user.click(button('Other'));
-      expect(radio('peso')).toBeChecked();
+      expect(radio('weight')).toBeChecked();
     });
 
     it('returns to the standard bar when Barbell is tapped again', async () => {
@@ -240,11 +265,9 @@ describe('ExerciseFormSheet', () => {
       expect(screen.getByRole('status', { name: 'Unit:' })).toHaveTextContent(unit);
     });
 
-    it('saves a barbell lift turned bodyweight with reps, no bar and its records untouched', async () => {
+    it('saves a barbell lift without marks turned bodyweight with reps and no bar', async () => {
       const squat = exercise({ name: 'Air Squat', barType: 'women' });
-      const mark = prRecord({ exerciseId: squat.id, value: 60, reps: 1 });
       exerciseStore.getState().setExercises([squat]);
-      recordStore.getState().setPRRecords([mark]);
       const { user } = renderForm({ exercise: squat });
       await user.click(button('Bodyweight'));
       await user.click(button('Save'));
@@ -254,6 +277,25 @@ describe('ExerciseFormSheet', () => {
         barType: 'none',
         category: 'bodyweight',
       });
+    });
+
+    it('refuses to turn a weight with marks into reps, saying why, and allows another weight', async () => {
+      const squat = exercise({ name: 'Air Squat', barType: 'women' });
+      const mark = prRecord({ exerciseId: squat.id, value: 45.359237, reps: 1 });
+      exerciseStore.getState().setExercises([squat]);
+      recordStore.getState().setPRRecords([mark]);
+      const { user, onClose } = renderForm({ exercise: squat });
+      await user.click(button('Bodyweight'));
+      await user.click(button('Save'));
+
+      expect(screen.getByRole('alert')).toHaveTextContent(/Only kg and lbs can be swapped/);
+      expect(exercises()[0]).toEqual(squat);
+      expect(onClose).not.toHaveBeenCalled();
+
+      await user.click(button('Dumbbell'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await user.click(button('Save'));
+      expect(exercises()[0]).toMatchObject({ category: 'dumbbell', unit: 'kg' });
       expect(records()).toEqual([mark]);
     });
 
@@ -279,7 +321,7 @@ describe('ExerciseFormSheet', () => {
       expect(screen.getByText(text)).toBeInTheDocument();
     });
 
-    it('keeps the free unit labels in Spanish in both languages', async () => {
+    it('labels the free units from the Spanish catalogue', async () => {
       preferences({ appLanguage: 'es' });
       const { user } = renderForm();
       expect(screen.getByRole('dialog', { name: 'Nuevo ejercicio' })).toBeInTheDocument();

@@ -1,8 +1,8 @@
 import { Info, Star } from 'lucide-react';
 import { type FormEvent, useId, useRef, useState } from 'react';
-import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/fieldLimits.ts';
-import { exerciseStore } from '../core/stores.ts';
+import { exerciseStore, recordStore } from '../core/stores.ts';
 import type { Category, Exercise, WeightUnit } from '../core/types.ts';
+import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
@@ -17,6 +17,7 @@ import {
   type ExerciseFormFields,
   entryMode,
   initialFields,
+  initialPRErrorText,
   saveExerciseForm,
   validateExerciseForm,
 } from './exerciseFormModel.ts';
@@ -76,6 +77,13 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
 
   const change = (changes: Partial<ExerciseFormFields>) =>
     setFields((current) => ({ ...current, ...changes }));
+  // A message about the old choice would be wrong about the new one.
+  const clearErrors = (...keys: (keyof ExerciseFormErrors)[]) =>
+    setErrors((current) => {
+      const next = { ...current };
+      for (const key of keys) next[key] = undefined;
+      return next;
+    });
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -83,11 +91,15 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
       editing: exercise,
       exercises: exerciseStore.getState().exercises,
       weightUnit,
+      hasMarks:
+        exercise !== undefined &&
+        recordStore.getState().prRecords.some((record) => record.exerciseId === exercise.id),
     });
     if (!result.ok) {
       setErrors(result.errors);
       // Brings the first refused field into view, which a long form may have scrolled away.
-      (result.errors.name ? nameRef : prRef).current?.focus();
+      if (result.errors.name) nameRef.current?.focus();
+      else if (result.errors.initialPR || result.errors.reps) prRef.current?.focus();
       return;
     }
     setErrors({});
@@ -95,6 +107,8 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
     if (saved) onSaved?.(saved);
     onClose();
   };
+
+  const markError = errors.initialPR ?? errors.reps;
 
   return (
     <BottomSheet
@@ -126,7 +140,10 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
 
         <CategoryPicker
           value={fields.category}
-          onPick={(category) => setFields((current) => applyCategory(current, category))}
+          onPick={(category) => {
+            setFields((current) => applyCategory(current, category));
+            clearErrors('unit', 'initialPR');
+          }}
         />
 
         <BarAndUnitControls
@@ -134,9 +151,20 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
           barType={fields.barType}
           unit={fields.unit}
           weightUnit={weightUnit}
-          onBarType={(barType) => change({ barType })}
-          onUnit={(unit) => change({ unit })}
+          onBarType={(barType) => {
+            change({ barType });
+            clearErrors('initialPR');
+          }}
+          onUnit={(unit) => {
+            change({ unit });
+            clearErrors('unit', 'initialPR');
+          }}
         />
+        {errors.unit && (
+          <p role="alert" className="-mt-3 text-sm text-(--danger)">
+            {t.values.measureLocked}
+          </p>
+        )}
 
         {isNew && (
           <InitialMarkFields
@@ -146,12 +174,16 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
             initialPR={fields.initialPR}
             inputRef={prRef}
             reps={fields.reps}
-            error={errors.initialPR && t.exerciseForm[errors.initialPR]}
+            error={markError && initialPRErrorText(markError, t, fields, weightUnit)}
+            repsInvalid={errors.reps !== undefined}
             onInitialPR={(initialPR) => {
               change({ initialPR });
-              setErrors((current) => ({ ...current, initialPR: undefined }));
+              clearErrors('initialPR');
             }}
-            onReps={(reps) => change({ reps })}
+            onReps={(reps) => {
+              change({ reps });
+              clearErrors('reps');
+            }}
           />
         )}
 

@@ -12,6 +12,8 @@ interface InitialMarkFieldsProps {
   initialPR: string;
   reps: string;
   error: string | undefined;
+  /** The message is about the reps rather than the mark. */
+  repsInvalid?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   onInitialPR: (text: string) => void;
   onReps: (text: string) => void;
@@ -29,6 +31,7 @@ export function InitialMarkFields({
   initialPR,
   reps,
   error,
+  repsInvalid = false,
   inputRef,
   onInitialPR,
   onReps,
@@ -51,6 +54,8 @@ export function InitialMarkFields({
               placeholder="1"
               autoComplete="off"
               value={reps}
+              error={repsInvalid}
+              aria-describedby={repsInvalid ? errorId : undefined}
               onChange={(event) => onReps(event.target.value)}
               className="text-center"
             />
@@ -70,8 +75,8 @@ export function InitialMarkFields({
               placeholder={isTime ? '5:30' : '100'}
               autoComplete="off"
               value={initialPR}
-              error={Boolean(error)}
-              aria-describedby={error ? errorId : undefined}
+              error={Boolean(error) && !repsInvalid}
+              aria-describedby={error && !repsInvalid ? errorId : undefined}
               onChange={(event) => onInitialPR(event.target.value)}
               className={suffix ? 'pr-14' : ''}
             />

@@ -37,7 +37,7 @@ export const MarkHistoryRow = memo(function MarkHistoryRow({
         className="flex min-h-14 min-w-0 flex-1 flex-col items-start justify-center gap-0.5 rounded-3xl py-2.5 pl-4 text-left focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent)"
       >
         <span className="flex items-center gap-2">
-          <span className="font-semibold tabular-nums">
+          <span className="font-semibold whitespace-nowrap tabular-nums [overflow-wrap:normal]">
             {formatRecordValue(record, { unit: exerciseUnit }, unit)}
           </span>
           {isBest && (

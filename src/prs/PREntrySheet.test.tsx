@@ -134,4 +134,40 @@ describe('PREntrySheet', () => {
     expect(stored()[1]).not.toHaveProperty('reps');
     expect(celebration()).not.toBeNull();
   });
+
+  it('refuses -3 minutes and 10 seconds in Spanish, celebrating nothing', () => {
+    const run = exercise({ id: 'run', name: 'Run', category: 'cardio', unit: 'time' });
+    seed(run, [prRecord({ exerciseId: 'run', value: 330 })]);
+    preferencesStore.getState().updatePreferences({ appLanguage: 'es' });
+    open(run);
+    fireEvent.change(screen.getByLabelText('min'), { target: { value: '-3' } });
+    fireEvent.change(screen.getByLabelText('seg'), { target: { value: '10' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }));
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('Ingresa un valor válido');
+    expect(stored()).toHaveLength(1);
+    expect(celebration()).toBeNull();
+  });
+
+  it('clears a refusal once the value changes, and limits the notes to 500 characters', () => {
+    open(squat);
+    fireEvent.change(valueField(), { target: { value: '40' } });
+    save();
+    expect(within(dialog()).getByRole('alert')).toBeInTheDocument();
+    fireEvent.change(valueField(), { target: { value: '232.5' } });
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+    expect(valueField()).not.toHaveAttribute('aria-invalid', 'true');
+    expect(within(dialog()).getByLabelText('Notas (opcional)')).toHaveAttribute('maxlength', '500');
+  });
+
+  it.each([
+    ['es', 'otro'],
+    ['en', 'other'],
+  ])('names the free unit from the %s catalogue, never by its code', (appLanguage, suffix) => {
+    const wallBalls = exercise({ id: 'wb', name: 'Wall Balls', category: 'other', unit: 'other' });
+    seed(wallBalls);
+    preferencesStore.getState().updatePreferences({ appLanguage: appLanguage as 'es' | 'en' });
+    open(wallBalls);
+    const field = within(dialog()).getByRole('textbox', { name: /Valor|Value/ });
+    expect(field.parentElement).toHaveTextContent(new RegExp(`^${suffix}$`));
+  });
 });

@@ -1,6 +1,7 @@
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { logMarkDetectingRecord, updateMark } from '../core/exerciseOperations.ts';
 import type { BarType, DistanceUnit, Exercise, PRRecord, WeightUnit } from '../core/types.ts';
+import { MARK_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
@@ -17,7 +18,9 @@ import {
   DISTANCE_UNITS,
   type EntryError,
   type EntryForm,
+  entryErrorText,
   entryFlags,
+  entryMeasure,
   formFromRecord,
   plateHint,
   readEntry,
@@ -44,6 +47,8 @@ function barOptions(unit: WeightUnit): SegmentedOption<BarType>[] {
     { value: 'women', label: lbs ? '35lb' : '15kg' },
   ];
 }
+
+const EARLIEST_DATE_INPUT = '1900-01-02';
 
 export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetProps) {
   const t = currentCatalogue();
@@ -79,8 +84,11 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
     }
   }
 
-  const change = (changes: Partial<EntryForm>) =>
+  // A message about the old value would be wrong about the new one.
+  const change = (changes: Partial<EntryForm>) => {
     setForm((current) => ({ ...current, ...changes }));
+    setError(undefined);
+  };
 
   const close = () => {
     setError(undefined);
@@ -191,6 +199,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
               glass
               id={dateId}
               type="date"
+              min={EARLIEST_DATE_INPUT}
               max={today}
               value={form.date}
               onChange={(event) => change({ date: event.target.value || today })}
@@ -207,6 +216,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
               id={notesId}
               placeholder={FIXED_TEXTS.prEntry.notesPlaceholder}
               autoComplete="off"
+              maxLength={MARK_NOTES_MAX_LENGTH}
               value={form.notes}
               onChange={(event) => change({ notes: event.target.value })}
               className="w-full"
@@ -215,7 +225,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
 
           {error && (
             <p id={errorId} role="alert" className="text-sm font-medium text-(--danger)">
-              {t.prs[error]}
+              {entryErrorText(error, t, entryMeasure(flags, exercise), unit, form.distanceUnit)}
             </p>
           )}
 

@@ -70,7 +70,7 @@ export function PREntryValueFields({
   let label = t.exerciseForm.value;
   if (flags.weightEntry) label = t.exerciseForm.totalWeight;
   else if (exercise.unit === 'reps') label = t.exerciseForm.reps;
-  const suffix = valueSuffix(flags, exercise, unit);
+  const suffix = valueSuffix(flags, exercise, unit, t);
   return (
     <div>
       <label htmlFor={valueId} className={LABEL}>

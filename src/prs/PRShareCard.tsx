@@ -1,7 +1,7 @@
 import { formatRecordValue } from '../core/format.ts';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
-import { ShareCardFrame } from '../ui/ShareCardFrame.tsx';
+import { SHARE_CARD_WIDTH, ShareCardFrame } from '../ui/ShareCardFrame.tsx';
 import type { AccentPair } from './celebrationPhysics.ts';
 import { bestTag } from './exerciseDetailModel.ts';
 
@@ -18,6 +18,19 @@ export interface PRShareCardProps {
   pillText: string;
 }
 
+const VALUE_MAX_FONT = 68;
+// Width of the card's content over the width of a bold figure, in font sizes.
+const VALUE_WIDTH_EMS = (SHARE_CARD_WIDTH - 2 * 28) / 0.62;
+
+/**
+ * A distance and its time each get a line of their own, never joined by a dot that a wrap would
+ * leave hanging; the size shrinks so that no line, value and unit together, breaks.
+ */
+function valueFontSize(lines: readonly string[]): number {
+  const longest = Math.max(...lines.map((line) => line.length));
+  return Math.min(VALUE_MAX_FONT, Math.floor(VALUE_WIDTH_EMS / longest));
+}
+
 /** The picture a shared PR becomes; laid out off-screen only, never shown in the app. */
 export function PRShareCard({
   exercise,
@@ -29,6 +42,7 @@ export function PRShareCard({
   accent,
   pillText,
 }: PRShareCardProps) {
+  const valueLines = formatRecordValue(best, exercise, unit).split(' · ');
   return (
     <ShareCardFrame accent={accent} pill={pillText}>
       <span
@@ -43,17 +57,23 @@ export function PRShareCard({
         {exercise.name}
       </span>
       <span
+        data-share-value
         style={{
           marginTop: 10,
-          fontSize: 68,
+          display: 'flex',
+          flexDirection: 'column',
+          fontSize: valueFontSize(valueLines),
           fontWeight: 800,
-          lineHeight: 1,
+          lineHeight: 1.05,
           color: accent.light,
           letterSpacing: '-0.02em',
-          overflowWrap: 'anywhere',
         }}
       >
-        {formatRecordValue(best, exercise, unit)}
+        {valueLines.map((line) => (
+          <span key={line} style={{ whiteSpace: 'nowrap' }}>
+            {line}
+          </span>
+        ))}
       </span>
       <span style={{ marginTop: 10, fontSize: 14, color: 'rgba(255,255,255,0.55)' }}>
         {`${bestTag(best)} · ${formatShortDate(best.date, locale)}`}
@@ -78,7 +98,14 @@ export function PRShareCard({
               gap: 12,
             }}
           >
-            <span style={{ fontSize: 15, color: 'rgba(255,255,255,0.9)', fontWeight: 600 }}>
+            <span
+              style={{
+                fontSize: 15,
+                color: 'rgba(255,255,255,0.9)',
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+              }}
+            >
               {formatRecordValue(record, exercise, unit)}
             </span>
             <span style={{ fontSize: 12, color: 'rgba(255,255,255,0.4)', whiteSpace: 'nowrap' }}>

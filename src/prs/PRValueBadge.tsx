@@ -30,7 +30,8 @@ export function PRValueBadge({ record, exercise, unit, size }: PRValueBadgeProps
   const { number, suffix } = valueParts(value, exercise.unit, unit);
   return (
     <span
-      className="inline-flex items-baseline gap-1 leading-none font-black tracking-tight text-(--text) tabular-nums"
+      // A value and its unit stay on one line, even inside a sheet that wraps long words anywhere.
+      className="inline-flex items-baseline gap-1 leading-none font-black tracking-tight whitespace-nowrap text-(--text) tabular-nums [overflow-wrap:normal]"
       style={{ fontSize: size }}
     >
       <span>{number}</span>

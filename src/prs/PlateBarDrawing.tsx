@@ -1,4 +1,5 @@
 import type { PlateBreakdown } from '../core/plates.ts';
+import { outlineShadow, paleOutline } from '../ui/paleColor.ts';
 import { plateColor } from './plateColor.ts';
 import { barDrawingWidth, drawnPlates, PLATE_WIDTH, platePieces } from './plateViewsModel.ts';
 
@@ -50,6 +51,8 @@ export function PlateBarDrawing({ breakdown, unit }: PlateBarDrawingProps) {
               rx={2}
               fill={plateColor(plate.weight, unit)}
               fillOpacity={0.9}
+              stroke={paleOutline(plateColor(plate.weight, unit))}
+              strokeWidth={1}
             />
             {plate.height > 30 && (
               <text
@@ -74,7 +77,10 @@ export function PlateBarDrawing({ breakdown, unit }: PlateBarDrawingProps) {
             <span
               aria-hidden="true"
               className="size-2.5 rounded-sm"
-              style={{ backgroundColor: plateColor(plate.weight, unit) }}
+              style={{
+                backgroundColor: plateColor(plate.weight, unit),
+                boxShadow: outlineShadow(plateColor(plate.weight, unit)),
+              }}
             />
             {`${plate.weight}${unit} ×${plate.perSide}`}
           </li>

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { preferencesStore } from '../core/stores.ts';
 import { exercise } from '../core/testFixtures.ts';
 import { toKg } from '../core/units.ts';
+import { TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { WarmupTable } from './WarmupTable.tsx';
 
@@ -29,6 +30,31 @@ describe('PlateCalculatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: /^80%/ }));
     expect(custom).toHaveValue('');
     expect(pressed()).toEqual(['80%80']);
+  });
+
+  it.each(TYPED_WEIGHT_CASES)(
+    'takes a custom weight typed as $text: $stored',
+    ({ text, stored }) => {
+      render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+      const custom = screen.getByLabelText('Custom');
+      fireEvent.change(custom, { target: { value: text } });
+      // A refused custom weight leaves the selected percentage in charge.
+      expect(pressed()).toEqual(stored === undefined ? ['100%100'] : []);
+      if (stored === undefined) expect(custom).toHaveAttribute('aria-invalid', 'true');
+      else expect(custom).not.toHaveAttribute('aria-invalid');
+    },
+  );
+
+  it('edges the white 5 kg plate, its chip and its legend square so they show on white', () => {
+    const { container } = render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.change(screen.getByLabelText('Custom'), { target: { value: '80' } });
+    const stroke = (weight: string) =>
+      container.querySelector(`rect[data-plate="${weight}"]`)?.getAttribute('stroke');
+    expect(stroke('5')).toBe('var(--pale-outline)');
+    expect(stroke('25')).toBeNull();
+    expect(screen.getByText('×1 · 5').getAttribute('style')).toContain('var(--pale-outline)');
+    const legend = screen.getByText('5kg ×1').querySelector('span');
+    expect(legend?.style.boxShadow).toContain('var(--pale-outline)');
   });
 
   it('draws two 45 lb plates a side for a 225 lb 1RM, 60 high', () => {

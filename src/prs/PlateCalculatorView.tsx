@@ -1,10 +1,12 @@
 import { PencilLine } from 'lucide-react';
 import { useId, useState } from 'react';
-import { parseDecimal } from '../core/decimal.ts';
 import { formatWeightNumber } from '../core/format.ts';
 import type { Exercise } from '../core/types.ts';
+import { toKg } from '../core/units.ts';
+import { isValidValue, readTypedNumber } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
+import { isPaleColor } from '../ui/paleColor.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
 import { plateColor } from './plateColor.ts';
@@ -30,8 +32,9 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
   const [custom, setCustom] = useState('');
 
   const context = loadingContext(exercise, oneRepKg, unit);
-  const customWeight = parseDecimal(custom);
-  const customValid = customWeight !== undefined && customWeight > 0;
+  const customWeight = readTypedNumber(custom);
+  const customValid =
+    customWeight !== undefined && isValidValue(toKg(customWeight, unit), 'weight');
   const target = targetWeight(context, percent, customValid ? customWeight : undefined);
   const breakdown = context.barbell ? breakdownFor(context, target) : undefined;
 
@@ -82,6 +85,7 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
           placeholder="—"
           autoComplete="off"
           value={custom}
+          error={custom.trim() !== '' && !customValid}
           onChange={(event) => setCustom(event.target.value)}
           className="min-w-0 flex-1 text-right font-semibold tabular-nums"
         />
@@ -90,10 +94,10 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
       {breakdown && (
         <div className="flex flex-col gap-3 border-t border-(--border) pt-3">
           <p className="flex items-baseline justify-between gap-3 text-sm">
-            <span className="text-(--text-muted)">
+            <span className="min-w-0 text-(--text-muted)">
               {t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
             </span>
-            <output className="text-lg font-bold tabular-nums">
+            <output className="shrink-0 text-lg font-bold whitespace-nowrap tabular-nums">
               {`${formatWeightNumber(breakdown.achieved)} ${unit}`}
             </output>
           </p>
@@ -107,7 +111,9 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
                     key={plate.weight}
                     className="shrink-0 rounded-full border px-3 py-1.5 text-sm font-bold tabular-nums whitespace-nowrap"
                     style={{
-                      borderColor: plateColor(plate.weight, unit),
+                      borderColor: isPaleColor(plateColor(plate.weight, unit))
+                        ? 'var(--pale-outline)'
+                        : plateColor(plate.weight, unit),
                       backgroundColor: `color-mix(in oklab, ${plateColor(plate.weight, unit)} 18%, transparent)`,
                     }}
                   >

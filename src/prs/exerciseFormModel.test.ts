@@ -3,12 +3,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentPRStores } from '../core/currentPR.ts';
 import { createExerciseStore, createRecordStore } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { Category, Exercise, ExerciseUnit } from '../core/types.ts';
+import type { Category, Exercise, ExerciseUnit, WeightUnit } from '../core/types.ts';
+import { TYPED_REPS_CASES, TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
+import { en } from '../text/en.ts';
+import { es } from '../text/es.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import {
   applyCategory,
   type ExerciseFormContext,
   type ExerciseFormFields,
   initialFields,
+  initialPRErrorText,
   OTHER_UNIT_OPTIONS,
   readReps,
   saveExerciseForm,
@@ -92,13 +97,11 @@ describe('applyCategory', () => {
     expect(next).toMatchObject({ category, ...expected });
   });
 
-  it('offers the four free units with their Spanish labels', () => {
-    expect(OTHER_UNIT_OPTIONS.map((option) => `${option.value}:${option.label}`)).toEqual([
-      'kg:peso',
-      'reps:reps',
-      'time:tiempo',
-      'other:otro',
-    ]);
+  it('offers the four free units with their catalogue labels', () => {
+    const labels = (t: TextCatalogue) =>
+      OTHER_UNIT_OPTIONS.map((option) => `${option.value}:${t.units[option.label]}`);
+    expect(labels(es)).toEqual(['kg:peso', 'reps:reps', 'time:tiempo', 'other:otro']);
+    expect(labels(en)).toEqual(['kg:weight', 'reps:reps', 'time:time', 'other:other']);
   });
 });
 
@@ -149,6 +152,32 @@ describe('validateExerciseForm: name', () => {
   });
 });
 
+describe('validateExerciseForm: the measure of an exercise with marks', () => {
+  const squat = exercise({ id: 'squat', name: 'Back Squat', category: 'barbell', unit: 'kg' });
+  const edit = (changes: Partial<ExerciseFormFields>, hasMarks: boolean, target = squat) =>
+    validateExerciseForm(
+      { ...initialFields(target, { defaultBarType: 'standard' }), ...changes },
+      context({ editing: target, exercises: [target], hasMarks }),
+    );
+
+  it.each<[string, Partial<ExerciseFormFields>, boolean]>([
+    ['barbell to bodyweight (reps)', applyCategory(formFields(), 'bodyweight'), false],
+    ['barbell to cardio (time)', applyCategory(formFields(), 'cardio'), false],
+    ['weight to a free number', { category: 'other', unit: 'other' }, false],
+    ['barbell to dumbbell (still a weight)', { category: 'dumbbell', unit: 'kg' }, true],
+    ['barbell to a free weight', { category: 'other', unit: 'kg' }, true],
+    ['kg to lbs', { category: 'other', unit: 'lbs' }, true],
+  ])('with marks, %s is allowed: %s', (_, changes, allowed) => {
+    const { category, unit } = changes;
+    const result = edit({ category, unit }, true);
+    expect(result.ok ? undefined : result.errors.unit).toBe(allowed ? undefined : 'measureLocked');
+  });
+
+  it('lets an exercise without marks change its measure', () => {
+    expect(edit({ category: 'bodyweight', unit: 'reps' }, false).ok).toBe(true);
+  });
+});
+
 describe('validateExerciseForm: first mark', () => {
   type Case = [string, Partial<ExerciseFormFields>, { value: number; reps?: number } | undefined];
   it.each<Case>([
@@ -158,7 +187,11 @@ describe('validateExerciseForm: first mark', () => {
       { value: 225 / 2.2046226218, reps: 3 },
     ],
     ['a comma as decimal point', { initialPR: '80,5' }, { value: 80.5 / 2.2046226218, reps: 1 }],
-    ['"1,000" as 1', { initialPR: '1,000' }, { value: 1 / 2.2046226218, reps: 1 }],
+    [
+      '"1,000" as 1',
+      { category: 'dumbbell', initialPR: '1,000' },
+      { value: 1 / 2.2046226218, reps: 1 },
+    ],
     ['a trailing unit', { initialPR: '100 lbs' }, { value: 100 / 2.2046226218, reps: 1 }],
     ['a blank mark as none', { initialPR: '   ' }, undefined],
     [
@@ -181,12 +214,6 @@ describe('validateExerciseForm: first mark', () => {
       { category: 'cardio', unit: 'time', initialPR: ' 20 ' },
       { value: 1200 },
     ],
-    [
-      'a time that reads as nothing',
-      { category: 'cardio', unit: 'time', initialPR: 'abc' },
-      undefined,
-    ],
-    ['a negative time', { category: 'cardio', unit: 'time', initialPR: '-5:00' }, undefined],
     [
       'a free time with reps',
       { category: 'other', unit: 'time', initialPR: '1:30', reps: '2' },
@@ -225,9 +252,18 @@ describe('validateExerciseForm: first mark', () => {
     ['kg 100', 'kg'],
     ['0', 'reps'],
     ['x', 'other'],
+    ['1e3', 'kg'],
+    ['12.4', 'reps'],
+    ['abc', 'time'],
+    ['-5:00', 'time'],
+    ['0:00', 'time'],
   ])('refuses %j for unit %s', (initialPR, unit) => {
-    const category: Category =
-      unit === 'reps' ? 'bodyweight' : unit === 'other' ? 'other' : 'barbell';
+    const categories: Partial<Record<ExerciseUnit, Category>> = {
+      reps: 'bodyweight',
+      other: 'other',
+      time: 'cardio',
+    };
+    const category = categories[unit] ?? 'barbell';
     const result = validateExerciseForm(formFields({ initialPR, unit, category }), context());
     expect(result).toEqual({ ok: false, errors: { name: undefined, initialPR: 'prInvalid' } });
   });
@@ -251,12 +287,64 @@ describe('validateExerciseForm: first mark', () => {
     [' 5 ', 5],
     ['3x', 3],
     ['', 1],
-    ['0', 1],
-    ['-2', 1],
-    ['x3', 1],
-    ['99999999999999999999', 1],
-  ])('reads reps %j as %d', (text, reps) => {
+    ['  ', 1],
+    ['0', undefined],
+    ['-2', undefined],
+    ['x3', undefined],
+    ['2.5', undefined],
+    ['10001', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads reps %j as %s', (text, reps) => {
     expect(readReps(text)).toBe(reps);
+  });
+
+  it('refuses a first mark with reps that are not a whole count, beside the mark', () => {
+    const result = validateExerciseForm(formFields({ initialPR: '100', reps: '2.5' }), context());
+    expect(result).toEqual({ ok: false, errors: { reps: 'repsInvalid' } });
+  });
+
+  it.each(TYPED_WEIGHT_CASES)(
+    'a first dumbbell mark typed as $text stores $stored kg',
+    ({ text, stored }) => {
+      const result = validateExerciseForm(
+        formFields({ category: 'dumbbell', initialPR: text }),
+        context({ weightUnit: 'kg' }),
+      );
+      expect(result.ok ? result.initialMark?.value : undefined).toBe(stored);
+    },
+  );
+
+  it.each(TYPED_REPS_CASES)(
+    'a first reps mark typed as $text stores $stored',
+    ({ text, stored }) => {
+      const result = validateExerciseForm(
+        formFields({ category: 'bodyweight', unit: 'reps', initialPR: text }),
+        context(),
+      );
+      expect(result.ok ? result.initialMark?.value : undefined).toBe(stored);
+    },
+  );
+
+  it.each<[string, Partial<ExerciseFormFields>, WeightUnit, string | undefined]>([
+    ['5 kg on the 20 kg bar', { initialPR: '5' }, 'kg', 'weightBelowBar'],
+    ['exactly the 20 kg bar', { initialPR: '20' }, 'kg', undefined],
+    ['15 kg on the 15 kg bar', { initialPR: '15', barType: 'women' }, 'kg', undefined],
+    ['40 lbs on the 45 lb bar', { initialPR: '40' }, 'lbs', 'weightBelowBar'],
+    ['5 kg of dumbbells', { category: 'dumbbell', initialPR: '5' }, 'kg', undefined],
+    ['2204.7 lbs', { initialPR: '2204.7' }, 'lbs', 'tooHigh'],
+  ])('checks a first barbell mark against the bar: %s', (_, fields, weightUnit, error) => {
+    const result = validateExerciseForm(formFields(fields), context({ weightUnit }));
+    expect(result.ok ? undefined : result.errors.initialPR).toBe(error);
+  });
+
+  it('writes the first mark messages in the catalogue language', () => {
+    const fields = { category: 'barbell', unit: 'kg' } as const;
+    expect(initialPRErrorText('tooHigh', es, fields, 'kg')).toBe(
+      'Demasiado alto: ingresa como máximo 1000 kg',
+    );
+    expect(initialPRErrorText('weightBelowBar', en, fields, 'kg')).toBe(
+      'Total weight must be at least the bar weight',
+    );
   });
 
   it('never throws and only ever yields a positive finite mark', () => {

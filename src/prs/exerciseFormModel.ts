@@ -1,7 +1,6 @@
 import type { CurrentPRStores } from '../core/currentPR.ts';
-import { parseDecimal } from '../core/decimal.ts';
-import { parseDuration } from '../core/duration.ts';
 import { addExerciseWithMark, updateExerciseFields } from '../core/exerciseOperations.ts';
+import { barWeight } from '../core/plates.ts';
 import { appStores } from '../core/stores.ts';
 import type {
   BarType,
@@ -13,6 +12,17 @@ import type {
   WeightUnit,
 } from '../core/types.ts';
 import { type InputMode, inputModeForCategory, isWeightUnit, toKg } from '../core/units.ts';
+import {
+  isValidValue,
+  type Measure,
+  measureForUnit,
+  readTypedDuration,
+  readTypedNumber,
+  readTypedWholeNumber,
+  valueProblem,
+} from '../core/valueRules.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { entryCeilingText } from './prEntryModel.ts';
 
 /** Everything the form holds while the user types, kept as entered until a save. */
 export interface ExerciseFormFields {
@@ -27,11 +37,15 @@ export interface ExerciseFormFields {
 }
 
 export type NameError = 'nameRequired' | 'nameDuplicate';
-export type InitialPRError = 'prInvalid';
+export type InitialPRError = 'prInvalid' | 'tooHigh' | 'weightBelowBar';
+export type RepsError = 'repsInvalid';
+export type UnitError = 'measureLocked';
 
 export interface ExerciseFormErrors {
   name?: NameError | undefined;
   initialPR?: InitialPRError | undefined;
+  reps?: RepsError | undefined;
+  unit?: UnitError | undefined;
 }
 
 export interface InitialMark {
@@ -49,13 +63,18 @@ export interface ExerciseFormContext {
   editing: Exercise | undefined;
   exercises: readonly Exercise[];
   weightUnit: WeightUnit;
+  /** Whether the edited exercise has marks, whose values its measure gives their meaning. */
+  hasMarks?: boolean;
 }
 
-export const OTHER_UNIT_OPTIONS: readonly { value: ExerciseUnit; label: string }[] = [
-  { value: 'kg', label: 'peso' },
+export const OTHER_UNIT_OPTIONS: readonly {
+  value: ExerciseUnit;
+  label: keyof TextCatalogue['units'];
+}[] = [
+  { value: 'kg', label: 'weight' },
   { value: 'reps', label: 'reps' },
-  { value: 'time', label: 'tiempo' },
-  { value: 'other', label: 'otro' },
+  { value: 'time', label: 'time' },
+  { value: 'other', label: 'other' },
 ];
 
 const DEFAULT_UNITS: Readonly<Record<InputMode, ExerciseUnit>> = {
@@ -137,33 +156,48 @@ function nameError(name: string, context: ExerciseFormContext): NameError | unde
   return taken ? 'nameDuplicate' : undefined;
 }
 
-const LEADING_DIGITS = /^\d+/;
-
-/** Leading digits as a whole count; anything that gives no count above 0 counts as one rep. */
-export function readReps(text: string): number {
-  const digits = LEADING_DIGITS.exec(text.trim());
-  const reps = digits ? Number(digits[0]) : 0;
-  return Number.isSafeInteger(reps) && reps > 0 ? reps : 1;
+/** The reps typed beside a first mark: blank means one; anything else must be a whole count. */
+export function readReps(text: string): number | undefined {
+  if (text.trim() === '') return 1;
+  const reps = readTypedWholeNumber(text);
+  return isValidValue(reps, 'reps') ? reps : undefined;
 }
 
 type MarkReading = { error: InitialPRError } | { mark: InitialMark | undefined };
 
+/** What the first mark measures, which picks its rule and its ceiling. */
+export function initialMarkMeasure(fields: Pick<ExerciseFormFields, 'category' | 'unit'>): Measure {
+  return isWeightValue(fields.category, fields.unit) ? 'weight' : measureForUnit(fields.unit);
+}
+
 function readInitialMark(fields: ExerciseFormFields, weightUnit: WeightUnit): MarkReading {
   if (fields.initialPR.trim() === '') return { mark: undefined };
-  let value: number;
-  if (fields.unit === 'time') {
-    // A time that reads as nothing is not an error: the exercise is created without a mark.
-    // Trimmed first: a keyboard's trailing space would turn "20" minutes into 20 seconds.
-    value = parseDuration(fields.initialPR.trim());
-    if (!(value > 0)) return { mark: undefined };
-  } else {
-    const typed = parseDecimal(fields.initialPR);
-    if (typed === undefined || !(typed > 0)) return { error: 'prInvalid' };
-    value = isWeightValue(fields.category, fields.unit) ? toKg(typed, weightUnit) : typed;
+  const measure = initialMarkMeasure(fields);
+  let value: number | undefined;
+  if (fields.unit === 'time') value = readTypedDuration(fields.initialPR);
+  else {
+    const typed = readTypedNumber(fields.initialPR);
+    value = typed !== undefined && measure === 'weight' ? toKg(typed, weightUnit) : typed;
   }
-  const mark: InitialMark = { value };
-  if (takesReps(fields.category)) mark.reps = readReps(fields.reps);
-  return { mark };
+  const problem = valueProblem(value, measure);
+  if (problem || value === undefined)
+    return { error: problem === 'tooHigh' ? 'tooHigh' : 'prInvalid' };
+  // The same check as a mark logged later: a barbell total holds at least the bar.
+  const bar = toKg(barWeight(fields.barType, weightUnit), weightUnit);
+  if (fields.category === 'barbell' && measure === 'weight' && value < bar) {
+    return { error: 'weightBelowBar' };
+  }
+  return { mark: { value } };
+}
+
+/** An exercise with marks keeps its kind of measure: its marks' numbers would mean another thing. */
+function unitError(
+  fields: ExerciseFormFields,
+  context: ExerciseFormContext,
+): UnitError | undefined {
+  const { editing, hasMarks } = context;
+  if (!editing || !hasMarks) return undefined;
+  return measureForUnit(editing.unit) === measureForUnit(fields.unit) ? undefined : 'measureLocked';
 }
 
 function exerciseFields(fields: ExerciseFormFields): ExerciseFields {
@@ -185,16 +219,35 @@ export function validateExerciseForm(
 ): ExerciseFormResult {
   const errors: ExerciseFormErrors = {};
   errors.name = nameError(fields.name, context);
+  errors.unit = unitError(fields, context);
   let initialMark: InitialMark | undefined;
   if (!context.editing) {
     const reading = readInitialMark(fields, context.weightUnit);
     if ('error' in reading) errors.initialPR = reading.error;
     else initialMark = reading.mark;
+    const reps = takesReps(fields.category) ? readReps(fields.reps) : undefined;
+    if (takesReps(fields.category) && reps === undefined) errors.reps = 'repsInvalid';
+    else if (initialMark && reps !== undefined) initialMark.reps = reps;
   }
-  if (errors.name || errors.initialPR) return { ok: false, errors };
+  if (errors.name || errors.initialPR || errors.reps || errors.unit) return { ok: false, errors };
   const result: ExerciseFormResult = { ok: true, fields: exerciseFields(fields) };
   if (initialMark) result.initialMark = initialMark;
   return result;
+}
+
+/** The message under the first mark's row, in the catalogue's language. */
+export function initialPRErrorText(
+  error: InitialPRError | RepsError,
+  t: TextCatalogue,
+  fields: Pick<ExerciseFormFields, 'category' | 'unit'>,
+  weightUnit: WeightUnit,
+): string {
+  if (error === 'tooHigh') {
+    return t.values.tooHigh(entryCeilingText(initialMarkMeasure(fields), weightUnit));
+  }
+  if (error === 'weightBelowBar') return t.prs.weightBelowBar;
+  if (error === 'repsInvalid') return t.values.repsInvalid;
+  return t.exerciseForm.prInvalid;
 }
 
 /** Stores a checked form and returns the exercise as it stands afterwards. */

@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { Exercise, Preferences, WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
+import { TYPED_REPS_CASES, TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
+import { en } from '../text/en.ts';
+import { es } from '../text/es.ts';
 import {
   blankForm,
   type EntryForm,
+  entryCeilingText,
+  entryErrorText,
   entryFlags,
   formFromRecord,
   plateHint,
@@ -143,14 +148,28 @@ describe('reading the entry', () => {
         barType: undefined,
       },
     });
-    for (const distanceValue of ['', 'far', '0']) {
-      const result = read(run, { minutes: '5', distanceValue });
-      expect(result).toMatchObject({
-        ok: true,
-        fields: { value: 300, distanceValue: undefined, distanceUnit: undefined },
-      });
-    }
+    expect(read(run, { minutes: '5', distanceValue: ' ' })).toMatchObject({
+      ok: true,
+      fields: { value: 300, distanceValue: undefined, distanceUnit: undefined },
+    });
   });
+
+  it.each([
+    ['far', 'km'],
+    ['0', 'km'],
+    ['-5', 'km'],
+    ['1e3', 'm'],
+    ['1001', 'km'],
+    ['622', 'mi'],
+  ] as const)(
+    'refuses the distance %j %s rather than dropping it',
+    (distanceValue, distanceUnit) => {
+      expect(read(run, { minutes: '5', distanceValue, distanceUnit })).toEqual({
+        ok: false,
+        error: 'invalidDistance',
+      });
+    },
+  );
 
   it('gives the fields of the exercise kind, notes untrimmed and an absent empty note', () => {
     expect(read(squat, { value: '100,5', reps: 3, notes: '  belt ' })).toMatchObject({
@@ -177,6 +196,59 @@ describe('reading the entry', () => {
   });
 });
 
+describe('the value rules in the entry', () => {
+  it.each(TYPED_WEIGHT_CASES)('a weight typed as $text stores $stored kg', ({ text, stored }) => {
+    const result = read(squat, { value: text });
+    expect(result.ok ? result.fields.value : undefined).toBe(stored);
+  });
+
+  it.each(TYPED_REPS_CASES)('a reps mark typed as $text stores $stored', ({ text, stored }) => {
+    const result = read(pullUps, { value: text });
+    expect(result.ok ? result.fields.value : undefined).toBe(stored);
+  });
+
+  it.each<[string, Partial<EntryForm>, string]>([
+    ['-3 minutes and 10 seconds', { minutes: '-3', seconds: '10' }, 'invalidValue'],
+    ['3 minutes and -10 seconds', { minutes: '3', seconds: '-10' }, 'invalidValue'],
+    ['1.5 minutes', { minutes: '1.5' }, 'invalidValue'],
+    ['1e3 seconds', { seconds: '1e3' }, 'invalidValue'],
+    ['1441 minutes', { minutes: '1441' }, 'valueTooHigh'],
+  ])('refuses a time of %s', (_, overrides, error) => {
+    expect(read(run, overrides)).toEqual({ ok: false, error });
+  });
+
+  it('tells a weight above the ceiling apart from an unreadable one, in the unit typed', () => {
+    expect(read(squat, { value: '2204,6' }, 'lbs').ok).toBe(true);
+    expect(read(squat, { value: '2204.7' }, 'lbs')).toEqual({ ok: false, error: 'valueTooHigh' });
+    expect(entryCeilingText('weight', 'lbs')).toBe('2204.6 lbs');
+    expect(entryCeilingText('weight', 'kg')).toBe('1000 kg');
+    expect(entryCeilingText('time', 'kg')).toBe('24 h');
+  });
+
+  it('refuses a repetition count that is not whole, a day before 1900 and notes over 500', () => {
+    expect(read(squat, { value: '100', reps: 12.4 })).toEqual({ ok: false, error: 'invalidValue' });
+    expect(read(squat, { value: '100', date: '1899-12-31' })).toEqual({
+      ok: false,
+      error: 'invalidDate',
+    });
+    expect(read(squat, { value: '100', notes: 'x'.repeat(500) }).ok).toBe(true);
+    expect(read(squat, { value: '100', notes: 'x'.repeat(501) })).toEqual({
+      ok: false,
+      error: 'notesTooLong',
+    });
+  });
+
+  it('writes each message in the catalogue language', () => {
+    expect(entryErrorText('valueTooHigh', en, 'weight', 'lbs', 'km')).toBe(
+      'Too high: enter at most 2204.6 lbs',
+    );
+    expect(entryErrorText('invalidDistance', es, 'time', 'kg', 'mi')).toBe(
+      'Ingresa una distancia válida, hasta 621 mi',
+    );
+    expect(entryErrorText('invalidValue', es, 'time', 'kg', 'km')).toBe('Ingresa un valor válido');
+  });
+});
+
 describe('plate hint', () => {
   it.each<[string, string, WeightUnit, string | undefined]>([
     ['100', 'standard', 'kg', '20 kg barra + 1×25, 1×15 por lado'],
@@ -186,6 +258,8 @@ describe('plate hint', () => {
     ['abc', 'standard', 'kg', undefined],
     ['225', 'standard', 'lbs', '45 lbs barra + 2×45 por lado'],
     ['40', 'women', 'kg', '15 kg barra + 1×10, 1×2.5 por lado'],
+    ['5000', 'standard', 'kg', undefined],
+    ['-100', 'standard', 'kg', undefined],
   ])('for %s on the %s bar in %s', (value, barType, unit, expected) => {
     expect(plateHint(value, barType as 'standard', unit)).toBe(expected);
   });

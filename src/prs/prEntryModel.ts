@@ -1,4 +1,3 @@
-import { parseDecimal } from '../core/decimal.ts';
 import type { NewMarkFields } from '../core/exerciseOperations.ts';
 import { formatWeightNumber } from '../core/format.ts';
 import { barWeight, computePlateBreakdown, plateSetFor } from '../core/plates.ts';
@@ -11,8 +10,22 @@ import type {
   WeightUnit,
 } from '../core/types.ts';
 import { fromKg, type InputMode, inputModeForCategory, isWeightUnit, toKg } from '../core/units.ts';
+import {
+  isValidDistance,
+  isValidMarkDate,
+  isValidValue,
+  MARK_NOTES_MAX_LENGTH,
+  MEASURE_CEILINGS,
+  type Measure,
+  measureForUnit,
+  readTypedNumber,
+  readTypedWholeNumber,
+  valueProblem,
+} from '../core/valueRules.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { isoToLocalDate, localDateToIso, todayLocalDate } from './localDate.ts';
+import { exerciseUnitText } from './unitText.ts';
 
 export const REP_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 8, 10, 12, 15, 20];
 export const DISTANCE_UNITS: readonly DistanceUnit[] = ['m', 'km', 'mi'];
@@ -116,13 +129,45 @@ export function formFromRecord(
   };
 }
 
-function wholeNumber(text: string): number {
-  const match = /^\s*\d+/.exec(text);
-  return match ? Number(match[0]) : 0;
+export type EntryError =
+  | 'invalidValue'
+  | 'valueTooHigh'
+  | 'weightBelowBar'
+  | 'invalidDistance'
+  | 'invalidDate'
+  | 'notesTooLong';
+export type EntryResult = { ok: true; fields: NewMarkFields } | { ok: false; error: EntryError };
+
+/** What the entry's value measures, which picks its rule and its ceiling. */
+export function entryMeasure(flags: EntryFlags, exercise: Pick<Exercise, 'unit'>): Measure {
+  if (flags.timeEntry) return 'time';
+  if (flags.weightEntry) return 'weight';
+  return measureForUnit(exercise.unit);
 }
 
-export type EntryError = 'invalidValue' | 'weightBelowBar';
-export type EntryResult = { ok: true; fields: NewMarkFields } | { ok: false; error: EntryError };
+/** A blank minutes or seconds field counts as 0; anything else must be a whole number. */
+function timePart(text: string): number | undefined {
+  return text.trim() === '' ? 0 : readTypedWholeNumber(text);
+}
+
+function typedValue(form: EntryForm, flags: EntryFlags, unit: WeightUnit): number | undefined {
+  if (flags.timeEntry) {
+    const minutes = timePart(form.minutes);
+    const seconds = timePart(form.seconds);
+    return minutes === undefined || seconds === undefined ? undefined : minutes * 60 + seconds;
+  }
+  const typed = readTypedNumber(form.value);
+  return typed !== undefined && flags.weightEntry ? toKg(typed, unit) : typed;
+}
+
+type DistanceReading = { ok: true; value?: number } | { ok: false };
+
+/** A blank distance stores none; a typed one must be a real distance. */
+function readDistance(form: EntryForm): DistanceReading {
+  if (form.distanceValue.trim() === '') return { ok: true };
+  const value = readTypedNumber(form.distanceValue);
+  return isValidDistance(value, form.distanceUnit) ? { ok: true, value } : { ok: false };
+}
 
 /**
  * The mark to store, or the error to show. Every optional field is present, possibly as
@@ -135,34 +180,72 @@ export function readEntry(
   now: Date = new Date(),
 ): EntryResult {
   const flags = entryFlags(exercise);
-  let value: number | undefined;
-  if (flags.timeEntry) value = wholeNumber(form.minutes) * 60 + wholeNumber(form.seconds);
-  else if (flags.weightEntry) {
-    const typed = parseDecimal(form.value);
-    value = typed === undefined ? undefined : toKg(typed, unit);
-  } else value = parseDecimal(form.value);
-  if (!positive(value)) return { ok: false, error: 'invalidValue' };
+  const value = typedValue(form, flags, unit);
+  const problem = valueProblem(value, entryMeasure(flags, exercise));
+  if (problem || value === undefined) {
+    return { ok: false, error: problem === 'tooHigh' ? 'valueTooHigh' : 'invalidValue' };
+  }
   // A bar only limits a weight: a barbell logged in another unit has nothing to compare.
   if (flags.barbell && flags.weightEntry && value < toKg(barWeight(form.barType, unit), unit)) {
     return { ok: false, error: 'weightBelowBar' };
   }
-  const distance = flags.mode === 'distanceAndTime' ? parseDecimal(form.distanceValue) : undefined;
-  const hasDistance = positive(distance);
+  if (flags.repsEntry && !isValidValue(form.reps, 'reps'))
+    return { ok: false, error: 'invalidValue' };
+  const distance = flags.mode === 'distanceAndTime' ? readDistance(form) : { ok: true as const };
+  if (!distance.ok) return { ok: false, error: 'invalidDistance' };
   // A date typed past today (some keyboards ignore the field's limit) is taken as today.
   const today = todayLocalDate(now);
-  const date = form.date === '' || form.date > today ? today : form.date;
+  const date = localDateToIso(form.date === '' || form.date > today ? today : form.date, now);
+  if (!isValidMarkDate(date, now)) return { ok: false, error: 'invalidDate' };
+  if (form.notes.length > MARK_NOTES_MAX_LENGTH) return { ok: false, error: 'notesTooLong' };
   return {
     ok: true,
     fields: {
       value,
       reps: flags.repsEntry ? form.reps : undefined,
-      distanceValue: hasDistance ? distance : undefined,
-      distanceUnit: hasDistance ? form.distanceUnit : undefined,
+      distanceValue: distance.value,
+      distanceUnit: distance.value === undefined ? undefined : form.distanceUnit,
       barType: flags.barbell ? form.barType : undefined,
       notes: form.notes === '' ? undefined : form.notes,
-      date: localDateToIso(date, now),
+      date,
     },
   };
+}
+
+/** The highest value the entry takes, written in the unit the athlete types it in. */
+export function entryCeilingText(measure: Measure, unit: WeightUnit): string {
+  const ceiling = MEASURE_CEILINGS[measure];
+  // Cut, never rounded up, so the figure shown is itself accepted (2204.6 lbs, not 2204.5).
+  if (measure === 'weight') return `${Math.floor(fromKg(ceiling, unit) * 10) / 10} ${unit}`;
+  if (measure === 'time') return `${ceiling / 3600} h`;
+  if (measure === 'reps') return `${ceiling} reps`;
+  return String(ceiling);
+}
+
+const KM_IN: Readonly<Record<DistanceUnit, number>> = { m: 1000, km: 1, mi: 1 / 1.609344 };
+
+/** The message for a refused entry, in the catalogue's language. */
+export function entryErrorText(
+  error: EntryError,
+  t: TextCatalogue,
+  measure: Measure,
+  unit: WeightUnit,
+  distanceUnit: DistanceUnit,
+): string {
+  switch (error) {
+    case 'valueTooHigh':
+      return t.values.tooHigh(entryCeilingText(measure, unit));
+    case 'invalidDistance': {
+      const max = Math.floor(MEASURE_CEILINGS.distance * KM_IN[distanceUnit]);
+      return t.values.invalidDistance(`${max} ${distanceUnit}`);
+    }
+    case 'invalidDate':
+      return t.values.invalidDate;
+    case 'notesTooLong':
+      return t.values.notesTooLong(MARK_NOTES_MAX_LENGTH);
+    default:
+      return t.prs[error];
+  }
 }
 
 /** The loading line under a barbell weight, in Spanish in both languages. */
@@ -171,9 +254,9 @@ export function plateHint(
   barType: BarType,
   unit: WeightUnit,
 ): string | undefined {
-  const typed = parseDecimal(valueText) ?? 0;
+  const typed = readTypedNumber(valueText) ?? 0;
   const bar = barWeight(barType, unit);
-  if (!(typed > bar)) return undefined;
+  if (!(typed > bar) || !isValidValue(toKg(typed, unit), 'weight')) return undefined;
   const breakdown = computePlateBreakdown(typed, bar, plateSetFor(unit));
   const { loadedTotal, bar: barText, perSide } = FIXED_TEXTS.prEntry;
   const moved = breakdown.rounded ? loadedTotal(formatWeightNumber(breakdown.achieved), unit) : '';
@@ -189,9 +272,13 @@ export function valuePlaceholder(flags: EntryFlags, unit: WeightUnit): string {
   return unit === 'lbs' ? '135' : '60';
 }
 
-export function valueSuffix(flags: EntryFlags, exercise: Pick<Exercise, 'unit'>, unit: WeightUnit) {
-  if (flags.weightEntry) return unit;
-  return exercise.unit === 'reps' ? 'reps' : exercise.unit;
+export function valueSuffix(
+  flags: EntryFlags,
+  exercise: Pick<Exercise, 'unit'>,
+  unit: WeightUnit,
+  t: TextCatalogue,
+) {
+  return flags.weightEntry ? unit : exerciseUnitText(exercise.unit, unit, t);
 }
 
 export function repChipLabel(reps: number): string {

@@ -82,22 +82,38 @@ describe('preference rows', () => {
 });
 
 describe('bodyweight', () => {
-  it('keeps 80 as typed when the unit changes, and removes it when emptied or not a number', () => {
-    renderScreen();
-    fireEvent.click(within(group('Weight unit')).getByRole('radio', { name: 'kg' }));
-    const field = screen.getByRole('textbox', { name: 'Current bodyweight' });
-    fireEvent.change(field, { target: { value: '80' } });
-    expect(preferences().bodyweight).toBe(80);
-    fireEvent.click(within(group('Weight unit')).getByRole('radio', { name: 'lbs' }));
-    expect(field).toHaveValue('80');
-    expect(field.nextElementSibling).toHaveTextContent('lbs');
-    expect(preferences().bodyweight).toBe(80);
+  const field = () => screen.getByRole('textbox', { name: 'Current bodyweight' });
 
-    fireEvent.change(field, { target: { value: '72,5' } });
+  it('keeps its meaning across a unit switch: 180 lbs shows as 81.6 kg and back', () => {
+    renderScreen();
+    fireEvent.change(field(), { target: { value: '180' } });
+    expect(preferences().bodyweight).toBe(180);
+    fireEvent.click(within(group('Weight unit')).getByRole('radio', { name: 'kg' }));
+    expect(field()).toHaveValue('81.6');
+    expect(field().nextElementSibling).toHaveTextContent('kg');
+    expect(preferences().bodyweight).toBeCloseTo(81.647, 3);
+    fireEvent.click(within(group('Weight unit')).getByRole('radio', { name: 'lbs' }));
+    expect(field()).toHaveValue('180');
+    expect(preferences().bodyweight).toBeCloseTo(180, 9);
+  });
+
+  it('stores what it reads, removes it when emptied, and keeps it past a refused text', () => {
+    renderScreen();
+    fireEvent.change(field(), { target: { value: '72,5' } });
     expect(preferences().bodyweight).toBe(72.5);
-    fireEvent.change(field, { target: { value: 'abc' } });
-    expect(preferences()).not.toHaveProperty('bodyweight');
-    fireEvent.change(field, { target: { value: '' } });
+    const refused: [string, string][] = [
+      ['abc', 'Enter a valid value'],
+      ['-80', 'Enter a valid value'],
+      ['1e3', 'Enter a valid value'],
+      ['3000', 'Too high: enter at most 2204.6 lbs'],
+    ];
+    for (const [text, message] of refused) {
+      fireEvent.change(field(), { target: { value: text } });
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(field()).toHaveAttribute('aria-invalid', 'true');
+      expect(preferences().bodyweight).toBe(72.5);
+    }
+    fireEvent.change(field(), { target: { value: '' } });
     expect(preferences()).not.toHaveProperty('bodyweight');
   });
 });

@@ -1,5 +1,6 @@
 import { Download, Upload } from 'lucide-react';
 import { useState } from 'react';
+import { weightUnitSwitch } from '../core/bodyweight.ts';
 import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
@@ -31,7 +32,14 @@ export function SettingsScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [importing, setImporting] = useState(false);
 
-  const change = (changes: Partial<Preferences>) => updatePreferences(changes);
+  const change = (changes: Partial<Preferences>) => {
+    const { defaultUnit } = changes;
+    // Read at the tap, so the bodyweight converted is the one stored at that moment.
+    const current = appStores.preferences.getState().preferences;
+    updatePreferences(
+      defaultUnit ? { ...changes, ...weightUnitSwitch(current, defaultUnit) } : changes,
+    );
+  };
 
   const exportData = () => {
     try {
@@ -83,6 +91,8 @@ export function SettingsScreen() {
 
       <SettingsSection title={t.settings.bodyweightSection}>
         <BodyweightField
+          // Starts over in the new unit, showing the converted number.
+          key={preferences.defaultUnit}
           bodyweight={preferences.bodyweight}
           unit={preferences.defaultUnit}
           t={t}

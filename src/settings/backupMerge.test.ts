@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exercise, movement, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
+import { STORED_DATE_CASES, STORED_WEIGHT_CASES, VALUE_RULES_NOW } from '../core/valueRuleCases.ts';
 import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
 import { APP_VERSION, buildBackup, serializeBackup } from './backup.ts';
 import {
@@ -315,6 +316,68 @@ describe('records of the file', () => {
     expect(result.added.prRecords).toHaveLength(1);
   });
 
+  describe('by the shared value rules', () => {
+    const ruled = (prRecords: unknown[]) =>
+      mergeBackup(file({ ...base, prRecords }), context({ now: VALUE_RULES_NOW.toISOString() }));
+    const day = '2026-03-01T10:00:00.000Z';
+
+    it.each(STORED_WEIGHT_CASES)('takes in a weight mark of $value: $kept', ({ value, kept }) => {
+      const result = ruled([{ exerciseId: 'e', value, date: day }]);
+      if (!result.ok) throw new Error(result.message);
+      expect(result.added.prRecords.map((record) => record.value)).toEqual(kept ? [value] : []);
+      expect(result.summary.recordsSkipped).toBe(kept ? 0 : 1);
+    });
+
+    it.each(STORED_DATE_CASES)('takes in a mark dated $date: $kept', ({ date, kept }) => {
+      const result = ruled([{ exerciseId: 'e', value: 100, date }]);
+      expect(result.ok && result.summary).toMatchObject({
+        recordsImported: kept ? 1 : 0,
+        recordsSkipped: kept ? 0 : 1,
+      });
+    });
+
+    it('skips -100, 0, 1e308 and a mark dated 3026, counts them, and says so in the summary', () => {
+      const result = ruled([
+        { exerciseId: 'e', value: -100, date: day },
+        { exerciseId: 'e', value: 0, date: day },
+        { exerciseId: 'e', value: 1e308, date: day },
+        { exerciseId: 'e', value: 100, date: '3026-01-01T00:00:00.000Z' },
+        { exerciseId: 'e', value: 102.5, date: day },
+      ]);
+      if (!result.ok) throw new Error(result.message);
+      expect(result.added.prRecords.map((record) => record.value)).toEqual([102.5]);
+      expect(formatImportSummary(result.summary)).toBe(
+        '1 ejercicio (1 nuevo) · 1 PR importado · 4 omitidos',
+      );
+    });
+
+    it('reads each mark by its exercise: fractional reps and a day and a half are skipped', () => {
+      const result = mergeBackup(
+        file({
+          schemaVersion: 2,
+          exercises: [
+            { id: 'p', name: 'Pull-Up', unit: 'reps' },
+            { id: 't', name: 'Plank', unit: 'time' },
+          ],
+          prRecords: [
+            { exerciseId: 'p', value: 12.4, date: NOW },
+            { exerciseId: 'p', value: 12, date: NOW },
+            { exerciseId: 't', value: 129_600, date: NOW },
+            { exerciseId: 't', value: 90, reps: 20_000, date: NOW },
+            { exerciseId: 't', value: 95, distanceValue: 5000, distanceUnit: 'km', date: NOW },
+          ],
+        }),
+        context(),
+      );
+      if (!result.ok) throw new Error(result.message);
+      expect(result.added.prRecords).toEqual([
+        expect.objectContaining({ value: 12 }),
+        expect.not.objectContaining({ distanceValue: expect.anything() }),
+      ]);
+      expect(result.summary.recordsSkipped).toBe(3);
+    });
+  });
+
   it('dates a record without a date now and keeps only the known fields', () => {
     const text = `{"schemaVersion":2,"exercises":[{"id":"e","name":"Clean"}],"prRecords":[{"id":"old","exerciseId":"e","value":80,"distance":"400m","distanceValue":-1,"distanceUnit":"km","notes":"","barType":"women","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}]}`;
     const [record] = merged(text).added.prRecords;
@@ -416,6 +479,57 @@ describe('file WODs', () => {
     });
     expect(Object.getPrototypeOf(added)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).status).toBeUndefined();
+  });
+});
+
+describe('file WOD numbers by the shared value rules', () => {
+  it('leaves out each number no workout holds and keeps the rest of the WOD', () => {
+    const section = (movements: unknown[], extra: Record<string, unknown> = {}) => ({
+      id: 's',
+      type: 'amrap',
+      movements,
+      ...extra,
+    });
+    const [added] = merged(
+      file({
+        wods: [
+          {
+            id: 'w',
+            name: 'Odd',
+            sections: [
+              section(
+                [
+                  {
+                    id: 'm1',
+                    exerciseId: 'e',
+                    reps: -5,
+                    weight: 1e308,
+                    calories: 0,
+                    distance: -400,
+                  },
+                  { id: 'm2', exerciseId: 'e', reps: 21, weight: 43, calories: 15, distance: 400 },
+                  { id: 'm3', exerciseId: 'e', reps: 2.5, weight: 1001, calories: 100_001 },
+                ],
+                { timeCap: -60, rounds: 0 },
+              ),
+              { ...section([], { timeCap: 720, rounds: 5 }), id: 's2' },
+            ],
+          },
+        ],
+      }),
+    ).added.wods;
+    expect(added?.sections.map((item) => item.movements)).toEqual([
+      [
+        { id: 'm1', exerciseId: 'e' },
+        { id: 'm2', exerciseId: 'e', reps: 21, weight: 43, calories: 15, distance: '400m' },
+        { id: 'm3', exerciseId: 'e' },
+      ],
+      [],
+    ]);
+    expect(added?.sections.map(({ timeCap, rounds }) => ({ timeCap, rounds }))).toEqual([
+      { timeCap: undefined, rounds: undefined },
+      { timeCap: 720, rounds: 5 },
+    ]);
   });
 });
 
@@ -580,7 +694,7 @@ describe('merge properties', () => {
 
 describe('export then import into empty storage', () => {
   const day = fc
-    .integer({ min: Date.UTC(2020, 0, 1), max: Date.UTC(2026, 11, 31) })
+    .integer({ min: Date.UTC(2020, 0, 1), max: Date.parse(NOW) })
     .map((time) => new Date(time).toISOString());
   const deviceData = fc
     .uniqueArray(

@@ -16,6 +16,13 @@ import {
   type WodSectionType,
 } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
+import {
+  isValidDistance,
+  isValidMarkDate,
+  isValidMarkValue,
+  isValidValue,
+  type Measure,
+} from '../core/valueRules.ts';
 import { type ParsedJson, parseJsonHere } from '../platform/jsonParse.ts';
 
 export interface ImportSummary {
@@ -112,14 +119,13 @@ function findTypeError(exercises: unknown[], records: unknown[]): string | undef
 /** A count the mark can carry: absent, or a whole number of at least 1 (0 reads as none). */
 function readReps(value: unknown): { ok: true; reps?: number } | { ok: false } {
   if (value === undefined || value === null || value === 0) return { ok: true };
-  if (isFiniteNumber(value) && Number.isInteger(value) && value > 0)
-    return { ok: true, reps: value };
-  return { ok: false };
+  return isValidValue(value, 'reps') ? { ok: true, reps: value } : { ok: false };
 }
 
+/** A mark dated before 1900 or days ahead would sit at the top or bottom of every list. */
 function readDate(value: unknown, now: string): string | undefined {
   if (value === undefined || value === null) return now;
-  if (!isText(value) || !DAY_PREFIX.test(value) || Number.isNaN(Date.parse(value))) {
+  if (!isText(value) || !DAY_PREFIX.test(value) || !isValidMarkDate(value, new Date(now))) {
     return undefined;
   }
   return value;
@@ -166,7 +172,7 @@ function buildRecord(
   const distance = filled(item.distance);
   if (distance) record.distance = distance;
   const distanceUnit = oneOf(DISTANCE_UNITS, item.distanceUnit);
-  if (distanceUnit && isFiniteNumber(item.distanceValue) && item.distanceValue > 0) {
+  if (distanceUnit && isValidDistance(item.distanceValue, distanceUnit)) {
     record.distanceValue = item.distanceValue;
     record.distanceUnit = distanceUnit;
   }
@@ -175,8 +181,14 @@ function buildRecord(
   return record;
 }
 
-function copyNumber<T extends object>(target: T, field: keyof T & string, value: unknown) {
-  if (isFiniteNumber(value)) (target as Record<string, unknown>)[field] = value;
+/** Copies a number that keeps its measure's rule; any other value is left out. */
+function copyNumber<T extends object>(
+  target: T,
+  field: keyof T & string,
+  value: unknown,
+  measure: Measure,
+) {
+  if (isValidValue(value, measure)) (target as Record<string, unknown>)[field] = value;
 }
 
 function buildMovement(
@@ -190,11 +202,11 @@ function buildMovement(
     id: uniqueId(item.id, ids, context),
     exerciseId: map.get(fileExerciseId)?.exercise.id ?? fileExerciseId,
   };
-  copyNumber(movement, 'reps', item.reps);
-  copyNumber(movement, 'weight', item.weight);
-  if (isFiniteNumber(item.distance)) movement.distance = `${item.distance}m`;
+  copyNumber(movement, 'reps', item.reps, 'reps');
+  copyNumber(movement, 'weight', item.weight, 'weight');
+  if (isValidDistance(item.distance, 'm')) movement.distance = `${item.distance}m`;
   else if (filled(item.distance)) movement.distance = item.distance as string;
-  copyNumber(movement, 'calories', item.calories);
+  copyNumber(movement, 'calories', item.calories, 'calories');
   return movement;
 }
 
@@ -214,8 +226,8 @@ function buildSection(
   };
   const name = filled(item.name);
   if (name) section.name = name;
-  copyNumber(section, 'timeCap', item.timeCap);
-  copyNumber(section, 'rounds', item.rounds);
+  copyNumber(section, 'timeCap', item.timeCap, 'time');
+  copyNumber(section, 'rounds', item.rounds, 'reps');
   const notes = filled(item.notes);
   if (notes) section.notes = notes;
   if (item.done === true) section.done = true;
@@ -358,6 +370,11 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
       return;
     }
     const value = mapped.fromPounds ? item.value / LBS_PER_KG : item.value;
+    // A mark no athlete could make (0, a negative, 1e308) would be drawn as the record.
+    if (!isValidMarkValue(value, mapped.exercise.unit)) {
+      summary.recordsSkipped += 1;
+      return;
+    }
     const key = recordDuplicateKey(mapped.exercise.id, value, reps.reps, date);
     if (seen.has(key)) {
       summary.recordsSkipped += 1;

@@ -117,7 +117,7 @@ describe('importBackup', () => {
       exercises: [{ id: 'f-dl', name: 'Deadlift', unit: 'kg' }],
       prRecords: Array.from({ length: count }, (_, index) => ({
         exerciseId: 'f-dl',
-        value: 100 + index,
+        value: 100 + index / 10,
         date: '2025-04-02T10:00:00.000Z',
       })),
     });

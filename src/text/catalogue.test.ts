@@ -35,6 +35,10 @@ const KEYS: Record<string, string> = {
     selectDistance prsRecorded recordsCount distancesRecorded noDistance noRepsLabel history best
     bestMark editPR prDeleted noPRRecords personalRecord noRecordYet registerFirst dateLabel
     invalidValue weightBelowBar deleteRecord xBodyweight`,
+  // Added with the shared value rules: their messages, the unit labels and the not-found screen.
+  values: 'tooHigh invalidDistance invalidDate notesTooLong repsInvalid measureLocked',
+  units: 'weight reps time other',
+  notFound: 'title body goToPRs',
   plates: `calcTitle pctTitle perSide barOnly belowBar pairNote roundedNote warmup warmupSet
     warmupWeight warmupPlates barRow`,
   exerciseForm: `newTitle editTitle name namePlaceholder nameRequired nameDuplicate category
@@ -90,6 +94,9 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'prs.recordsCount': [7],
   'prs.distancesRecorded': [7],
   'prs.xBodyweight': ['1.50'],
+  'values.tooHigh': ['1000 kg'],
+  'values.invalidDistance': ['1000 km'],
+  'values.notesTooLong': [500],
   'plates.perSide': ['20 kg'],
   'plates.roundedNote': ['101 kg', '100 kg'],
   'helpers.barbellWeight': [45, 'lbs'],
@@ -122,13 +129,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 301 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 19 sections and 314 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(301);
+    expect(EXPECTED_PATHS).toHaveLength(314);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 28 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 31 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -137,7 +144,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(301 - 28);
+    expect(fixed).toHaveLength(314 - 31);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -69,6 +69,26 @@ export const en = {
     deleteRecord: 'Delete record',
     xBodyweight: (ratio: string) => `${ratio}x bodyweight`,
   },
+  values: {
+    tooHigh: (max: string) => `Too high: enter at most ${max}`,
+    invalidDistance: (max: string) => `Enter a valid distance, up to ${max}`,
+    invalidDate: 'Enter a date after 1900',
+    notesTooLong: (max: number) => `Notes can be up to ${max} characters`,
+    repsInvalid: 'Reps must be a whole number from 1',
+    measureLocked:
+      'This exercise has marks logged in another measure. Only kg and lbs can be swapped; create a new exercise instead.',
+  },
+  units: {
+    weight: 'weight',
+    reps: 'reps',
+    time: 'time',
+    other: 'other',
+  },
+  notFound: {
+    title: 'Page not found',
+    body: 'This address does not lead anywhere in Velto.',
+    goToPRs: 'Go to PRs',
+  },
   plates: {
     calcTitle: 'Plate calculator',
     pctTitle: '% of 1RM',

@@ -70,6 +70,26 @@ export const es: TextCatalogue = {
     deleteRecord: 'Eliminar registro',
     xBodyweight: (ratio) => `${ratio}x peso corporal`,
   },
+  values: {
+    tooHigh: (max) => `Demasiado alto: ingresa como máximo ${max}`,
+    invalidDistance: (max) => `Ingresa una distancia válida, hasta ${max}`,
+    invalidDate: 'Ingresa una fecha posterior a 1900',
+    notesTooLong: (max) => `Las notas admiten hasta ${max} caracteres`,
+    repsInvalid: 'Las reps deben ser un número entero desde 1',
+    measureLocked:
+      'Este ejercicio tiene marcas registradas en otra medida. Solo se puede cambiar entre kg y lbs; crea un ejercicio nuevo.',
+  },
+  units: {
+    weight: 'peso',
+    reps: 'reps',
+    time: 'tiempo',
+    other: 'otro',
+  },
+  notFound: {
+    title: 'Página no encontrada',
+    body: 'Esta dirección no lleva a ninguna parte de Velto.',
+    goToPRs: 'Ir a PRs',
+  },
   plates: {
     calcTitle: 'Calculadora de platos',
     pctTitle: '% del 1RM',

@@ -50,8 +50,8 @@ export function ToastCard({ toast, leaving = false, onDismiss, onLeft }: ToastCa
       }}
       className="flex min-h-14 w-full items-center gap-1 rounded-2xl border border-(--border) bg-[color-mix(in_oklab,var(--surface-2)_95%,transparent)] py-1.5 pr-1.5 pl-4 text-(--text) shadow-[0_10px_30px_-10px_rgb(0_0_0/0.4)] backdrop-blur-xl backdrop-saturate-150"
     >
-      {/* Two lines at most: a very long name must not push "Undo" off the screen. */}
-      <p className="my-2 line-clamp-2 min-w-0 flex-1 text-sm leading-5 font-medium [overflow-wrap:anywhere]">
+      {/* Whole, however many lines: the callers shorten a quoted name, never the message. */}
+      <p className="my-2 min-w-0 flex-1 text-sm leading-5 font-medium [overflow-wrap:anywhere]">
         {toast.message}
       </p>
       {action && (

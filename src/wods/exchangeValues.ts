@@ -1,4 +1,5 @@
 import { LBS_PER_KG } from '../core/units.ts';
+import { isValidDistance, isValidValue, type Measure } from '../core/valueRules.ts';
 
 /**
  * Optional members of a read document hold whatever the writer put there: a chatbot writes
@@ -18,15 +19,19 @@ function numberAndUnit(text: string): { value: number; unit: string } | undefine
   return Number.isFinite(value) ? { value, unit: (match[2] ?? '').toLowerCase() } : undefined;
 }
 
-/** A value given as a finite number, or by a text whose unit `scale` knows. */
-function reader(scale: (unit: string) => number | undefined) {
+/**
+ * A value given as a number, or by a text whose unit `scale` knows, that keeps the shared value
+ * rules of its measure: a negative count or a weight of 1e308 is not read either.
+ */
+function reader(measure: Measure, scale: (unit: string) => number | undefined) {
+  const checked = (value: number): Read<number> => (isValidValue(value, measure) ? value : UNREAD);
   return (raw: unknown): Read<number> => {
     if (raw === undefined || raw === null || raw === '') return undefined;
-    if (typeof raw === 'number') return Number.isFinite(raw) ? raw : UNREAD;
+    if (typeof raw === 'number') return checked(raw);
     if (typeof raw !== 'string') return UNREAD;
     const read = numberAndUnit(raw);
     const factor = read ? scale(read.unit) : undefined;
-    return read && factor !== undefined ? read.value * factor : UNREAD;
+    return read && factor !== undefined ? checked(read.value * factor) : UNREAD;
   };
 }
 
@@ -38,18 +43,19 @@ const LB = 1 / LBS_PER_KG;
 const POUNDS = { lb: LB, lbs: LB, 'lb.': LB, 'lbs.': LB, '#': LB, libra: LB, libras: LB };
 
 /** Kilograms; a load written in pounds is converted. */
-export const readWeight = reader(unitTable({ ...KG, ...POUNDS }));
+export const readWeight = reader('weight', unitTable({ ...KG, ...POUNDS }));
 
 /** Seconds; minutes are converted, and "12:00" reads as minutes and seconds. */
 export function readTimeCap(raw: unknown): Read<number> {
   if (typeof raw === 'string') {
     const clock = /^\s*(\d{1,3}):([0-5]\d)\s*$/.exec(raw);
-    if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
+    if (clock) return readSeconds(Number(clock[1]) * 60 + Number(clock[2]));
   }
   return readSeconds(raw);
 }
 const MINUTE = 60;
 const readSeconds = reader(
+  'time',
   unitTable({
     '': 1,
     s: 1,
@@ -69,18 +75,23 @@ const readSeconds = reader(
   }),
 );
 
-export const readReps = reader(unitTable({ '': 1, rep: 1, reps: 1, repeticiones: 1, x: 1 }));
+export const readReps = reader(
+  'reps',
+  unitTable({ '': 1, rep: 1, reps: 1, repeticiones: 1, x: 1 }),
+);
 export const readRounds = reader(
+  'reps',
   unitTable({ '': 1, round: 1, rounds: 1, ronda: 1, rondas: 1, rft: 1 }),
 );
 export const readCalories = reader(
+  'calories',
   unitTable({ '': 1, cal: 1, cals: 1, kcal: 1, calorie: 1, calories: 1, calorias: 1 }),
 );
 
 /** Distance is text with its unit; a bare number means metres. */
 export function readDistance(raw: unknown): Read<string> {
   if (raw === undefined || raw === null) return undefined;
-  if (typeof raw === 'number') return Number.isFinite(raw) ? `${raw}m` : UNREAD;
+  if (typeof raw === 'number') return isValidDistance(raw, 'm') ? `${raw}m` : UNREAD;
   return typeof raw === 'string' ? raw : UNREAD;
 }
 

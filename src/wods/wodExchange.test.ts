@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { exercise } from '../core/testFixtures.ts';
 import type { Exercise, Wod, WodSection } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
+import { STORED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
 import {
   findUnmatchedNames,
@@ -286,6 +287,48 @@ describe('mapImportedWod', () => {
     expect(mapped.sections[0]?.movements[0]?.distance).toBe(expected);
   });
 
+  // A number written as text is read here (chatbots write them so); the other cases hold alike.
+  const numberCases = STORED_WEIGHT_CASES.filter(({ value }) => typeof value === 'number');
+  it.each(numberCases)('takes in a movement weight of $value: $kept', ({ value, kept }) => {
+    const mapped = map(
+      doc({ sections: [section({ movements: [move('Row', { weight: value })] })] }),
+    );
+    expect(mapped.sections[0]?.movements[0]?.weight).toBe(kept ? value : undefined);
+  });
+
+  it('leaves out counts, times and distances that break the value rules', () => {
+    const mapped = map(
+      doc({
+        sections: [
+          section({
+            timeCap: -60,
+            rounds: 2.5,
+            movements: [
+              move('Row', { reps: -5, calories: 100_001, distance: -400 }),
+              move('Row', { reps: 12.4, calories: 1e308, distance: 2_000_000 }),
+              move('Row', { reps: '-21', calories: 30, distance: 400 }),
+            ],
+          }),
+          section({ timeCap: 86_401, rounds: 10_001 }),
+        ],
+      }),
+    );
+    const [first, second] = mapped.sections;
+    expect([first?.timeCap, first?.rounds, second?.timeCap, second?.rounds]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(
+      first?.movements.map(({ reps, calories, distance }) => [reps, calories, distance]),
+    ).toEqual([
+      [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+      [undefined, 30, '400m'],
+    ]);
+  });
+
   it('keeps numbers written as text and drops values of no usable kind', () => {
     const mapped = map(
       doc({
@@ -369,7 +412,8 @@ describe('serializeWod', () => {
 });
 
 describe('write, read and map back', () => {
-  const positive = fc.double({ min: 0, max: 1e6, noNaN: true }).map((v) => (v === 0 ? 0 : v));
+  // Within the value rules, which leave out anything else (see the table below).
+  const positive = fc.double({ min: 0.5, max: 1000, noNaN: true });
   const optionalText = fc.option(fc.string({ maxLength: 12 }), { nil: undefined });
   const exerciseNames = fc.uniqueArray(
     fc.string({ minLength: 1, maxLength: 16 }).filter((name) => name !== ''),
@@ -384,17 +428,17 @@ describe('write, read and map back', () => {
           {
             name: optionalText,
             type: fc.constantFrom(...WOD_SECTION_TYPES),
-            timeCap: fc.option(fc.nat(10_000), { nil: undefined }),
-            rounds: fc.option(fc.nat(100), { nil: undefined }),
+            timeCap: fc.option(fc.integer({ min: 1, max: 10_000 }), { nil: undefined }),
+            rounds: fc.option(fc.integer({ min: 1, max: 100 }), { nil: undefined }),
             notes: optionalText,
             movements: fc.array(
               fc.record(
                 {
                   exercise: fc.nat(exerciseCount - 1),
-                  reps: fc.option(fc.nat(500), { nil: undefined }),
+                  reps: fc.option(fc.integer({ min: 1, max: 500 }), { nil: undefined }),
                   weight: fc.option(positive, { nil: undefined }),
                   distance: optionalText,
-                  calories: fc.option(fc.nat(500), { nil: undefined }),
+                  calories: fc.option(fc.integer({ min: 1, max: 500 }), { nil: undefined }),
                 },
                 { requiredKeys: ['exercise'] },
               ),
