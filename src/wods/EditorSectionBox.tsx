@@ -19,6 +19,8 @@ import { memo, useId } from 'react';
 import type { Exercise, WodSectionType } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
+import { CheckedDraftField } from './CheckedDraftField.tsx';
+import { type Checked, checkCount, checkTimeCapMinutes } from './editorNumbers.ts';
 import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
 import { typeOptionLabel, WOD_TYPE_OPTIONS, type WodSectionDraft } from './wodDraft.ts';
 import { wodTypeColor } from './wodTypeColors.ts';
@@ -54,6 +56,8 @@ const ROUNDS_FIELD: Partial<Record<WodSectionType, 'minutes' | 'rounds'>> = {
 
 // Rows only move up and down: a section's list is the only place they can go.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
 
 const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 const WIDE_BUTTON =
@@ -177,14 +181,15 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                     <label htmlFor={`${ids}-cap`} className={LABEL}>
                       {t.wods.timeCap}
                     </label>
-                    <div className="flex items-center gap-2">
-                      <Input
+                    <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
+                      <CheckedDraftField
                         id={`${ids}-cap`}
                         inputMode="numeric"
                         placeholder="20"
-                        value={section.timeCap}
-                        onChange={(event) => onChange(section.id, { timeCap: event.target.value })}
-                        className="w-full min-w-0"
+                        shown={section.timeCap}
+                        check={(text) => problem(checkTimeCapMinutes(text, t))}
+                        onText={(text) => onChange(section.id, { timeCap: text })}
+                        className="min-w-0 flex-1"
                       />
                       <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
                         min
@@ -197,12 +202,13 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                     <label htmlFor={`${ids}-rounds`} className={LABEL}>
                       {roundsField === 'minutes' ? t.wods.minutes : t.wods.rounds}
                     </label>
-                    <Input
+                    <CheckedDraftField
                       id={`${ids}-rounds`}
                       inputMode="numeric"
                       placeholder={roundsField === 'minutes' ? '12' : '5'}
-                      value={section.rounds}
-                      onChange={(event) => onChange(section.id, { rounds: event.target.value })}
+                      shown={section.rounds}
+                      check={(text) => problem(checkCount(text, 'reps', t))}
+                      onText={(text) => onChange(section.id, { rounds: text })}
                       className="w-full min-w-0"
                     />
                   </div>

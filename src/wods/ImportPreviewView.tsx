@@ -78,15 +78,16 @@ export function ImportPreviewView({
       </h4>
       <ul aria-labelledby={`${ids}-matches`} className="flex flex-col gap-2">
         {matches.map((match) => (
-          <li key={match.key} className="flex items-center gap-3">
-            <span className="min-w-0 flex-1 text-[14px] font-semibold [overflow-wrap:anywhere]">
+          // Name and choice side by side where they fit, the choice under the name where not.
+          <li key={match.key} className="flex flex-wrap items-center gap-x-3 gap-y-1">
+            <span className="min-w-0 flex-[1_1_6rem] text-[14px] font-semibold [overflow-wrap:anywhere]">
               {match.name}
             </span>
             <select
               aria-label={t.wods.importMatchFor(shortenName(match.name))}
               value={match.choice}
               onChange={(event) => onChoose(match.key, event.target.value)}
-              className="ui-input min-h-11 w-[52%] shrink-0 rounded-xl border border-(--border) bg-(--bg) px-2.5 text-[14px] text-(--text) outline-none focus:border-(--accent)"
+              className="ui-input min-h-11 min-w-0 flex-[1_1_11rem] rounded-xl border border-(--border) bg-(--bg) px-2.5 text-(--text) outline-none focus:border-(--accent)"
             >
               <option value={NEW_EXERCISE}>{t.wods.importNewExercise}</option>
               {exercises.map((exercise) => (

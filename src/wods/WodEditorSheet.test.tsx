@@ -126,6 +126,38 @@ describe('a new WOD', () => {
     expect(wodStore.getState().wods[0]?.sections[0]?.movements[0]?.weight).toBe(75);
   });
 
+  it('refuses a minus sign, an exponent or a value past the limits, keeping what was stored', () => {
+    open();
+    type(nameField(), 'Capped');
+    fireEvent.click(button('AMRAP'));
+    const cap = within(editor()).getByRole('textbox', { name: 'Time cap (min)' });
+    fireEvent.focus(cap);
+    type(cap, '20');
+    for (const refused of ['-20', '1e2', '99999']) {
+      type(cap, refused);
+      expect(within(editor()).getByRole('alert')).toHaveTextContent(
+        refused === '99999' ? 'Too high: enter at most 1440 min' : 'Enter a valid value',
+      );
+      expect(cap).toHaveAttribute('aria-invalid', 'true');
+    }
+    // Leaving the field shows the value that is kept, and the message goes.
+    fireEvent.blur(cap);
+    expect(cap).toHaveValue('20');
+    expect(within(editor()).queryByRole('alert')).toBeNull();
+
+    addMovement('Thruster');
+    const weight = within(editor()).getByRole('textbox', { name: 'Weight:' });
+    fireEvent.focus(weight);
+    type(weight, '60');
+    type(weight, '-60');
+    expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter a valid value');
+    fireEvent.blur(weight);
+    fireEvent.click(button('Add'));
+    const [section] = wodStore.getState().wods[0]?.sections ?? [];
+    expect(section?.timeCap).toBe(1200);
+    expect(section?.movements[0]?.weight).toBe(60);
+  });
+
   it('expands the first remaining section when the expanded one is removed', () => {
     open();
     fireEvent.click(button('Add section'));
