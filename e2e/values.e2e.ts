@@ -140,6 +140,12 @@ describe('History over more than one year', () => {
         }),
       );
       expect(Math.max(...overhang)).toBeLessThanOrEqual(0);
+      const boxes = await page
+        .locator('.recharts-xAxis-tick-labels text')
+        .evaluateAll((texts) => texts.map((text) => text.getBoundingClientRect().toJSON()));
+      for (let index = 1; index < boxes.length; index++) {
+        expect(boxes[index].left).toBeGreaterThan(boxes[index - 1].right);
+      }
       const squat = await bestLineAndLabel(page, 'PR 142.5 kg');
       // Above the line, where no point of a highest best can be, and inside the chart.
       expect(squat.bottom).toBeLessThan(squat.y);

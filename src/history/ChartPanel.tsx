@@ -54,6 +54,8 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
       value,
       axis: (number: number) => formatAxisValue(number, exercise),
       tick: (time: number) => formatTickDate(time, locale, withYear),
+      // A month with its year is twice as long as a day and month: three fit where four did.
+      tickCount: withYear ? 3 : 4,
       date: (time: number) => formatShortDate(new Date(time).toISOString(), locale),
     };
   }, [shown, t]);
@@ -70,6 +72,7 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
         formatValue={view.value}
         formatAxisValue={view.axis}
         formatTick={view.tick}
+        tickCount={view.tickCount}
         formatDate={view.date}
         label={`${t.history.progression}: ${view.exercise.name}`}
       />

@@ -26,6 +26,8 @@ export interface ProgressChartProps {
   formatValue: (value: number) => string;
   formatAxisValue: (value: number) => string;
   formatTick: (time: number) => string;
+  /** Fewer for longer tick labels, such as dates with their year. */
+  tickCount: number;
   formatDate: (time: number) => string;
   label: string;
 }
@@ -61,6 +63,7 @@ export function ProgressChart({
   formatValue,
   formatAxisValue,
   formatTick,
+  tickCount,
   formatDate,
   label,
 }: ProgressChartProps) {
@@ -71,7 +74,7 @@ export function ProgressChart({
   // The chart keeps its data in a store that deep-freezes what it is given, point by point;
   // a list already frozen is taken as it is, which spared tens of milliseconds at 5,000 points.
   const data = useMemo(() => Object.freeze([...points]), [points]);
-  const ticks = useMemo(() => timeTicks(points), [points]);
+  const ticks = useMemo(() => timeTicks(points, tickCount), [points, tickCount]);
   const domain = useMemo(() => valueDomain(points, bestIsLowest), [points, bestIsLowest]);
   const axisWidth = useMemo(
     () => valueAxisWidth(points, formatAxisValue),

@@ -35,4 +35,19 @@ describe('PRValueBadge', () => {
     expect(badge.style.fontSize).toBe('60px');
     expect(badge.lastElementChild).toHaveClass('text-[0.36em]');
   });
+
+  it.each([
+    [1000, 'kg', 'lbs', 60],
+    [123_456_789_012, 'other', 'kg', 37],
+  ] as [number, ExerciseUnit, 'kg' | 'lbs', number][])(
+    'keeps %d of a "%s" exercise on one line, drawn at %ipx or less',
+    (value, unit, displayUnit, largest) => {
+      const { container } = render(
+        <PRValueBadge record={{ value }} exercise={{ unit }} unit={displayUnit} size={60} />,
+      );
+      const badge = container.firstElementChild as HTMLElement;
+      expect(Number.parseFloat(badge.style.fontSize)).toBeLessThanOrEqual(largest);
+      expect(badge).toHaveClass('whitespace-nowrap');
+    },
+  );
 });

@@ -25,6 +25,16 @@ function valueParts(value: number, exerciseUnit: string, displayUnit: string) {
   }
 }
 
+// Figures that fit at full size; a longer value (a free number kept from an older version) is
+// drawn smaller rather than pushed out of its card.
+const FULL_SIZE_FIGURES = 7.5;
+const SUFFIX_SHARE = 0.4;
+
+function fittedSize(size: number, number: string, suffix: string | undefined): number {
+  const figures = number.length + SUFFIX_SHARE * (suffix?.length ?? 0);
+  return figures > FULL_SIZE_FIGURES ? Math.floor((size * FULL_SIZE_FIGURES) / figures) : size;
+}
+
 export function PRValueBadge({ record, exercise, unit, size }: PRValueBadgeProps) {
   const value = Number.isFinite(record.value) ? record.value : 0;
   const { number, suffix } = valueParts(value, exercise.unit, unit);
@@ -32,7 +42,7 @@ export function PRValueBadge({ record, exercise, unit, size }: PRValueBadgeProps
     <span
       // A value and its unit stay on one line, even inside a sheet that wraps long words anywhere.
       className="inline-flex items-baseline gap-1 leading-none font-black tracking-tight whitespace-nowrap text-(--text) tabular-nums [overflow-wrap:normal]"
-      style={{ fontSize: size }}
+      style={{ fontSize: fittedSize(size, number, suffix) }}
     >
       <span>{number}</span>
       {suffix && (

@@ -412,7 +412,7 @@ describe('deleting an exercise', () => {
     fireEvent.click(screen.getByRole('button', { name: `Delete ${name}` }));
     const message = screen.getByText(/and all its history were deleted/);
     expect(message.textContent).toBe(
-      `"Complex ${'x'.repeat(31)}…" and all its history were deleted.`,
+      `"Complex ${'x'.repeat(15)}…" and all its history were deleted.`,
     );
     expect(screen.getByRole('button', { name: 'Undo' })).toBeVisible();
   });

@@ -16,6 +16,7 @@ import {
   useRecordStore,
   useSearchState,
 } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { CategoryChips } from './CategoryChips.tsx';
 import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
@@ -103,7 +104,7 @@ export function PRsScreen() {
       const deleted = deleteExerciseWithRecords(exerciseId);
       if (!deleted) return;
       showToast({
-        message: t.deleteExercise.message(shortenName(deleted.exercise.name)),
+        message: t.deleteExercise.message(shortenName(deleted.exercise.name, TOAST_NAME_MAX)),
         duration: UNDO_DELETE_MS,
         action: { label: t.common.undo, onClick: deleted.undo },
       });

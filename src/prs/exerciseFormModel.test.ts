@@ -340,7 +340,7 @@ describe('validateExerciseForm: first mark', () => {
   it('writes the first mark messages in the catalogue language', () => {
     const fields = { category: 'barbell', unit: 'kg' } as const;
     expect(initialPRErrorText('tooHigh', es, fields, 'kg')).toBe(
-      'Demasiado alto: ingresa como máximo 1000 kg',
+      'Demasiado alto: ingresa como máximo 1000\u00A0kg',
     );
     expect(initialPRErrorText('weightBelowBar', en, fields, 'kg')).toBe(
       'Total weight must be at least the bar weight',

@@ -220,9 +220,9 @@ describe('the value rules in the entry', () => {
   it('tells a weight above the ceiling apart from an unreadable one, in the unit typed', () => {
     expect(read(squat, { value: '2204,6' }, 'lbs').ok).toBe(true);
     expect(read(squat, { value: '2204.7' }, 'lbs')).toEqual({ ok: false, error: 'valueTooHigh' });
-    expect(entryCeilingText('weight', 'lbs')).toBe('2204.6 lbs');
-    expect(entryCeilingText('weight', 'kg')).toBe('1000 kg');
-    expect(entryCeilingText('time', 'kg')).toBe('24 h');
+    expect(entryCeilingText('weight', 'lbs')).toBe('2204.6\u00A0lbs');
+    expect(entryCeilingText('weight', 'kg')).toBe('1000\u00A0kg');
+    expect(entryCeilingText('time', 'kg')).toBe('24\u00A0h');
   });
 
   it('refuses a repetition count that is not whole, a day before 1900 and notes over 500', () => {
@@ -240,10 +240,10 @@ describe('the value rules in the entry', () => {
 
   it('writes each message in the catalogue language', () => {
     expect(entryErrorText('valueTooHigh', en, 'weight', 'lbs', 'km')).toBe(
-      'Too high: enter at most 2204.6 lbs',
+      'Too high: enter at most 2204.6\u00A0lbs',
     );
     expect(entryErrorText('invalidDistance', es, 'time', 'kg', 'mi')).toBe(
-      'Ingresa una distancia válida, hasta 621 mi',
+      'Ingresa una distancia válida, hasta 621\u00A0mi',
     );
     expect(entryErrorText('invalidValue', es, 'time', 'kg', 'km')).toBe('Ingresa un valor válido');
   });

@@ -212,13 +212,16 @@ export function readEntry(
   };
 }
 
+// A no-break space: inside a message that wraps, a figure never parts from its unit.
+const NBSP = '\u00A0';
+
 /** The highest value the entry takes, written in the unit the athlete types it in. */
 export function entryCeilingText(measure: Measure, unit: WeightUnit): string {
   const ceiling = MEASURE_CEILINGS[measure];
   // Cut, never rounded up, so the figure shown is itself accepted (2204.6 lbs, not 2204.5).
-  if (measure === 'weight') return `${Math.floor(fromKg(ceiling, unit) * 10) / 10} ${unit}`;
-  if (measure === 'time') return `${ceiling / 3600} h`;
-  if (measure === 'reps') return `${ceiling} reps`;
+  if (measure === 'weight') return `${Math.floor(fromKg(ceiling, unit) * 10) / 10}${NBSP}${unit}`;
+  if (measure === 'time') return `${ceiling / 3600}${NBSP}h`;
+  if (measure === 'reps') return `${ceiling}${NBSP}reps`;
   return String(ceiling);
 }
 
@@ -237,7 +240,7 @@ export function entryErrorText(
       return t.values.tooHigh(entryCeilingText(measure, unit));
     case 'invalidDistance': {
       const max = Math.floor(MEASURE_CEILINGS.distance * KM_IN[distanceUnit]);
-      return t.values.invalidDistance(`${max} ${distanceUnit}`);
+      return t.values.invalidDistance(`${max}${NBSP}${distanceUnit}`);
     }
     case 'invalidDate':
       return t.values.invalidDate;

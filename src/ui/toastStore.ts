@@ -3,6 +3,11 @@ import { newId } from '../core/clock.ts';
 
 export const TOAST_DEFAULT_DURATION_MS = 5000;
 export const TOAST_TRANSITION_MS = 150;
+/**
+ * Longest name a toast quotes. Messages are shown whole, so a long name is what gets shortened:
+ * at this length a message still fits two lines beside "Undo".
+ */
+export const TOAST_NAME_MAX = 24;
 
 // Browsers run a timer longer than a signed 32-bit millisecond count at once.
 const MAX_TIMER_MS = 2_147_483_647;

@@ -10,6 +10,7 @@ import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { Input } from '../ui/Input.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { useExerciseStore, usePreferencesStore } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { EditorSectionBox } from './EditorSectionBox.tsx';
 import { ExercisePickerSheet } from './ExercisePickerSheet.tsx';
@@ -212,7 +213,9 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
       // Another active WOD keeps the screen: the toast says where the new one went.
       const waiting = shownActiveWod(wodStore.getState().wods)?.id !== added.id;
       showToast({
-        message: (waiting ? t.wods.addedWaiting : t.wods.addedNamed)(shortenName(added.name)),
+        message: (waiting ? t.wods.addedWaiting : t.wods.addedNamed)(
+          shortenName(added.name, TOAST_NAME_MAX),
+        ),
         duration: ADDED_TOAST_MS,
       });
     }

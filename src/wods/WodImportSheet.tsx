@@ -10,6 +10,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ImportPreviewView } from './ImportPreviewView.tsx';
 import {
@@ -120,7 +121,10 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
   const addOne = (match: NameMatch) => {
     const created = addExerciseForWod(match.name, unit());
     choose(match.key, created.id);
-    showToast({ message: t.wods.exerciseAdded(shortenName(match.name)), duration: ADDED_TOAST_MS });
+    showToast({
+      message: t.wods.exerciseAdded(shortenName(match.name, TOAST_NAME_MAX)),
+      duration: ADDED_TOAST_MS,
+    });
   };
 
   const copyPrompt = () => {
@@ -152,7 +156,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
         created.length > 0 ? ` (${t.wods.importExercisesCreated(created.length)})` : '';
       const waiting = shownActiveWod(wodStore.getState().wods)?.id !== wod.id;
       const message = (waiting ? t.wods.importedWaiting : t.wods.importedNamed)(
-        shortenName(wod.name),
+        shortenName(wod.name, TOAST_NAME_MAX),
       );
       showToast({ message: `${message}${createdNote}`, duration: IMPORT_TOAST_MS });
       close();

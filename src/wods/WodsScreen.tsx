@@ -15,6 +15,7 @@ import {
   useSearchState,
   useWodStore,
 } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
@@ -114,7 +115,7 @@ export function WodsScreen() {
       wodStore.getState().completeWod(current.id);
       if (everySectionDone) setCelebrating(true);
       showToast({
-        message: t.wods.completedNamed(shortenName(current.name)),
+        message: t.wods.completedNamed(shortenName(current.name, TOAST_NAME_MAX)),
         duration: UNDO_MS,
         action: {
           label: t.common.undo,
