@@ -16,12 +16,11 @@ import {
 } from '@dnd-kit/sortable';
 import { ChevronDown, Plus, Trash2 } from 'lucide-react';
 import { memo, useId } from 'react';
-import type { Exercise, WodSectionType } from '../core/types.ts';
+import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
-import { CheckedDraftField } from './CheckedDraftField.tsx';
-import { type Checked, checkCount, checkTimeCapMinutes } from './editorNumbers.ts';
 import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
+import { SectionNumberFields } from './SectionNumberFields.tsx';
 import { typeOptionLabel, WOD_TYPE_OPTIONS, type WodSectionDraft } from './wodDraft.ts';
 import { wodTypeColor } from './wodTypeColors.ts';
 
@@ -47,17 +46,8 @@ interface EditorSectionBoxProps extends SectionActions {
   t: TextCatalogue;
 }
 
-const SHOWS_TIME_CAP: ReadonlySet<WodSectionType> = new Set(['amrap', 'fortime']);
-const ROUNDS_FIELD: Partial<Record<WodSectionType, 'minutes' | 'rounds'>> = {
-  emom: 'minutes',
-  fortime: 'rounds',
-  tabata: 'rounds',
-};
-
 // Rows only move up and down: a section's list is the only place they can go.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
 
 const LABEL = 'mb-1.5 block text-sm font-medium text-(--text-muted)';
 const WIDE_BUTTON =
@@ -99,7 +89,6 @@ export const EditorSectionBox = memo(function EditorSectionBox({
     : section.movements.length > 0
       ? t.wods.movementsCount(section.movements.length)
       : t.wods.addMovement;
-  const roundsField = ROUNDS_FIELD[section.type];
 
   return (
     <li className="rounded-2xl border border-(--border) bg-(--surface-2)/50">
@@ -174,47 +163,11 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                 {t.wods.typeDescriptions[section.type] ?? ''}
               </p>
             </fieldset>
-            {(SHOWS_TIME_CAP.has(section.type) || roundsField) && (
-              <div className="flex gap-3">
-                {SHOWS_TIME_CAP.has(section.type) && (
-                  <div className="min-w-0 flex-1">
-                    <label htmlFor={`${ids}-cap`} className={LABEL}>
-                      {t.wods.timeCap}
-                    </label>
-                    <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
-                      <CheckedDraftField
-                        id={`${ids}-cap`}
-                        inputMode="numeric"
-                        placeholder="20"
-                        shown={section.timeCap}
-                        check={(text) => problem(checkTimeCapMinutes(text, t))}
-                        onText={(text) => onChange(section.id, { timeCap: text })}
-                        className="min-w-0 flex-1"
-                      />
-                      <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
-                        min
-                      </span>
-                    </div>
-                  </div>
-                )}
-                {roundsField && (
-                  <div className="min-w-0 flex-1">
-                    <label htmlFor={`${ids}-rounds`} className={LABEL}>
-                      {roundsField === 'minutes' ? t.wods.minutes : t.wods.rounds}
-                    </label>
-                    <CheckedDraftField
-                      id={`${ids}-rounds`}
-                      inputMode="numeric"
-                      placeholder={roundsField === 'minutes' ? '12' : '5'}
-                      shown={section.rounds}
-                      check={(text) => problem(checkCount(text, 'reps', t))}
-                      onText={(text) => onChange(section.id, { rounds: text })}
-                      className="w-full min-w-0"
-                    />
-                  </div>
-                )}
-              </div>
-            )}
+            <SectionNumberFields
+              section={section}
+              t={t}
+              onChange={(changes) => onChange(section.id, changes)}
+            />
             <div className="flex flex-col gap-2">
               <span className={LABEL}>{t.wods.movements}</span>
               <DndContext
