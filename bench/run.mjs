@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
 import { generate, generateBackup, LIST_KEYS, QUERY, SIZES, storageEntries } from './data.mjs';
 import { installProbe } from './pageProbe.mjs';
+import { measureWodShareImage } from './shareImage.mjs';
 
 function option(name) {
   const args = process.argv.slice(2);
@@ -21,8 +22,11 @@ function option(name) {
   return inline?.slice(name.length + 3);
 }
 
-const sizeOption = option('size') ?? 'all';
-const SIZE_NAMES = sizeOption === 'all' ? Object.keys(SIZES) : sizeOption.split(',');
+// `--part share-image` measures only the WOD share image, skipping the data sets.
+const PART = option('part') ?? 'all';
+const sizeOption = PART === 'share-image' ? '' : (option('size') ?? 'all');
+const SIZE_NAMES =
+  sizeOption === 'all' ? Object.keys(SIZES) : sizeOption.split(',').filter(Boolean);
 for (const name of SIZE_NAMES) {
   if (!SIZES[name]) throw new Error(`unknown size "${name}" (small, large, xl or all)`);
 }
@@ -429,7 +433,9 @@ function summarise(runs) {
 
 function formatValue(label, value) {
   if (value === undefined || Number.isNaN(value)) return '—';
-  if (label.includes('frames')) return String(value);
+  if (label.includes('frames') || label.endsWith(' px') || label.endsWith(' shown')) {
+    return String(value);
+  }
   if (label.includes('MB')) return value.toFixed(1);
   if (label.includes('÷') || label.endsWith(' ratio')) return `${value.toFixed(2)}×`;
   return `${value.toFixed(1)} ms`;
@@ -607,6 +613,16 @@ async function main() {
       celebration = summarise(celebrations);
       printTable('Record celebration, device pixel ratio 3 (60 Hz is 16.7 ms)', celebration);
     }
+    const shareImages = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      shareImages.push(await measureWodShareImage(browser, phone));
+    }
+    const shareImage = summarise(shareImages);
+    printTable(
+      'Share image of a WOD of 400 sections, 1,600 movements (target: 1080 wide, 3 s)',
+      shareImage,
+    );
+    if (PART === 'share-image') return;
     const bundle = bundleSizes(startScripts);
     console.log(
       `\nFirst-screen JS: ${bundle['first-screen JS (KB gzip)'].toFixed(1)} KB gzip (${bundle['first-screen scripts'].join(', ')})`,
@@ -628,6 +644,7 @@ async function main() {
           sizes: summaries,
           growth,
           celebration,
+          shareImage,
           bundle,
         },
         null,

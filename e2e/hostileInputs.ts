@@ -137,7 +137,8 @@ export const HOSTILE_CASES: HostileCase[] = [
   {
     label: "a chatbot's answer with the JSON in a fenced code block",
     content: fenced(json(wodDocument({ name: 'Fenced' }))),
-    wod: { error: 'JSON inválido' },
+    // The WOD import reads the document out of the fence; a backup file is never such an answer.
+    wod: { preview: 'Fenced' },
     backup: { error: NOT_BACKUP },
   },
   {

@@ -101,7 +101,8 @@ describe.each(modes)('WOD import of hostile text %s', (mode) => {
       const preview = sheet.getByRole('region', { name: 'Preview' });
       await expect.poll(() => preview.locator('p').first().textContent()).toBe(expected.preview);
       await sheet.getByRole('button', { name: 'Import WOD' }).click();
-      await page.getByText('WOD imported', { exact: true }).waitFor();
+      // The toast names the WOD, whatever its name holds.
+      await page.getByText(/ imported$/).waitFor();
       const names = await page.evaluate(() =>
         window.__velto?.wodStore.getState().wods.map((w) => w.name),
       );

@@ -39,7 +39,7 @@ async function openSearchOnWods() {
   await page.getByRole('link', { name: 'WODs' }).click();
   await page.waitForURL((url) => url.pathname === '/wods');
   await page.getByRole('button', { name: 'Search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search exercise...' });
+  const field = page.getByRole('searchbox', { name: 'Search WOD...' });
   await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
   return { context, page, field };
 }

@@ -87,11 +87,97 @@ describe('WOD exchange', () => {
     await sheet.getByText('Exercises not found').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Import WOD' }).click();
-    await page.getByText('WOD imported (1 new exercise created)').waitFor();
+    await page.getByText('"Chalkboard" imported (1 new exercise created)').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect
       .poll(() => appWods(page))
       .toEqual([{ name: 'Chalkboard', status: 'active', movements: ['Pull-Up', 'Devil Press'] }]);
+    await context.close();
+  });
+
+  it('imports a fenced chatbot answer after changing one match in the preview', async () => {
+    const sitUp = { ...EXERCISES[0], id: 'situp', name: 'Sit-Up' };
+    const { context, page } = await phone([], [...EXERCISES, sitUp]);
+    const sheet = await openWodImport(page);
+    const answer = [
+      'Here is the WOD from the whiteboard:',
+      '',
+      '```json',
+      JSON.stringify(
+        {
+          _type: 'korvik-wod',
+          name: 'Chalkboard',
+          sections: [
+            {
+              type: 'amrap',
+              timeCap: '12 min',
+              movements: [
+                { exerciseName: 'Pull-ups', reps: 20 },
+                { exerciseName: 'Thrusters', reps: 10, weight: '20 kg' },
+                { exerciseName: 'Crunches', reps: 30 },
+              ],
+            },
+          ],
+        },
+        null,
+        2,
+      ),
+      '```',
+      '',
+      'Let me know if you want changes.',
+    ].join('\n');
+    await sheet.getByRole('textbox', { name: 'Paste the JSON here...' }).fill(answer);
+    const crunches = sheet.getByRole('combobox', { name: 'Exercise for "Crunches"' });
+    await crunches.waitFor();
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+    const chosen = (name: string) =>
+      sheet
+        .getByRole('combobox', { name: `Exercise for "${name}"` })
+        .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
+    expect([await chosen('Pull-ups'), await chosen('Thrusters'), await chosen('Crunches')]).toEqual(
+      ['Pull-Up', 'Thruster', 'New exercise'],
+    );
+    await crunches.selectOption({ label: 'Sit-Up' });
+    expect(await sheet.getByText('Exercises not found').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Import WOD' }).click();
+    await page.getByText('"Chalkboard" imported', { exact: true }).waitFor();
+    await expect
+      .poll(() => appWods(page))
+      .toEqual([
+        { name: 'Chalkboard', status: 'active', movements: ['Pull-Up', 'Thruster', 'Sit-Up'] },
+      ]);
+    const stored = await page.evaluate(() => window.__velto?.wodStore.getState().wods[0]);
+    expect(stored?.sections[0]?.timeCap).toBe(720);
+    expect(stored?.sections[0]?.movements[1]?.weight).toBe(20);
+    await context.close();
+  });
+
+  it('shows the toast of an added exercise clear of the next row and of the import button', async () => {
+    const { context, page } = await phone([], []);
+    const sheet = await openWodImport(page);
+    const names = ['Devil Press', 'Sled Push', 'Yoke Carry', 'Sandbag Clean', 'Farmer Carry'];
+    await sheet.getByRole('textbox').fill(
+      JSON.stringify({
+        _type: 'korvik-wod',
+        name: 'Strongman',
+        sections: [{ type: 'fortime', movements: names.map((exerciseName) => ({ exerciseName })) }],
+      }),
+    );
+    const addButtons = sheet.getByRole('button', { name: 'Add', exact: true });
+    await addButtons.last().scrollIntoViewIfNeeded();
+    await addButtons.nth(3).click();
+    const toast = page.getByText('"Sandbag Clean" added');
+    await toast.waitFor();
+    const overlaps = async (other: ReturnType<typeof page.locator>) => {
+      const [a, b] = [await toast.boundingBox(), await other.boundingBox()];
+      if (!a || !b) throw new Error('not laid out');
+      return (
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      );
+    };
+    expect(await overlaps(addButtons.last())).toBe(false);
+    expect(await overlaps(sheet.getByRole('button', { name: 'Import WOD' }))).toBe(false);
     await context.close();
   });
 
@@ -188,5 +274,5 @@ async function pasteFromClipboard(context: BrowserContext, page: Page, text: str
   await page.keyboard.press('ControlOrMeta+V');
   await sheet.getByText('Exercises not found').waitFor();
   await sheet.getByRole('button', { name: 'Import WOD' }).click();
-  await page.getByText('WOD imported (2 new exercises created)').waitFor();
+  await page.getByText(/^".+" imported \(2 new exercises created\)$/).waitFor();
 }

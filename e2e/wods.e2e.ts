@@ -70,6 +70,43 @@ const storedWods = async (page: Page) =>
     }
   ).state.wods;
 
+describe('a WOD added while another is active', () => {
+  it('shows it under "Also active", names it in the toast, and makes it the shown WOD on request', async () => {
+    const { context, page } = await openWods([ACTIVE, PAST]);
+    await page.getByRole('button', { name: 'Create WOD' }).first().click();
+    await page
+      .getByRole('dialog', { name: 'Create WOD' })
+      .getByRole('button', { name: /Create Custom WOD/ })
+      .click();
+    const editor = page.getByRole('dialog', { name: 'New WOD' });
+    await editor.getByRole('textbox', { name: 'E.g. Helen, Fran, Murph…' }).fill('Murph');
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByText('"Murph" added to Also active').waitFor();
+
+    const waiting = page.getByRole('list', { name: 'Also active' });
+    const card = waiting.getByRole('button', { name: /Murph/ });
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.isVisible()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await card.click();
+    await waiting.getByRole('button', { name: 'Mark as active' }).click();
+    const active = page.getByRole('region', { name: 'Active now' });
+    await active.getByText('Murph', { exact: true }).waitFor();
+    await waiting.getByRole('button', { name: /Fran/ }).waitFor();
+    await expect
+      .poll(async () =>
+        (await storedWods(page)).map((w) => [w.id === 'active' ? 'Fran' : w.id, w.status]),
+      )
+      .toEqual([
+        [expect.any(String), 'active'],
+        ['Fran', 'active'],
+        ['grace', 'completed'],
+      ]);
+    await context.close();
+  });
+});
+
 describe('WODs screen', () => {
   it('passes axe with the active WOD and an expanded card, in dark and light', async () => {
     for (const scheme of ['dark', 'light'] as const) {
@@ -92,7 +129,7 @@ describe('WODs screen', () => {
 
     await page.getByRole('button', { name: 'Complete WOD' }).click();
     await page.locator('[data-celebration]').waitFor();
-    await page.getByText('WOD completed').waitFor();
+    await page.getByText('"Fran" completed').waitFor();
     await page.locator('[data-celebration]').waitFor({ state: 'detached' });
     await page.getByText("You don't have an active WOD. Create one to get started.").waitFor();
     await expect

@@ -67,6 +67,19 @@ describe('bottom navigation', () => {
     expect(field).toHaveFocus();
   });
 
+  it.each([
+    ['/', 'Search exercise...'],
+    ['/wods', 'Search WOD...'],
+    ['/wods/', 'Search WOD...'],
+  ])('names what the search looks for on %s', (path, placeholder) => {
+    renderAt(path);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('searchbox', { name: placeholder })).toHaveAttribute(
+      'placeholder',
+      placeholder,
+    );
+  });
+
   it('sends the text once, 150 ms after the last of quick keystrokes, as typed', () => {
     renderAt('/');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));

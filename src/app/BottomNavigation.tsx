@@ -28,6 +28,9 @@ export function BottomNavigation() {
   const shownPath = useRef(pathname);
 
   const target: Mode = isSearchOpen ? 'search' : 'tabs';
+  // The WODs screen searches WODs by name; the PRs screen searches exercises.
+  const searchPlaceholder =
+    withoutTrailingSlash(pathname) === '/wods' ? t.wods.searchPlaceholder : t.prs.searchPlaceholder;
   const [shown, setShown] = useState<Mode>(target);
   const leaving = shown !== target;
 
@@ -115,8 +118,8 @@ export function BottomNavigation() {
             type="search"
             enterKeyHint="search"
             autoComplete="off"
-            aria-label={t.prs.searchPlaceholder}
-            placeholder={t.prs.searchPlaceholder}
+            aria-label={searchPlaceholder}
+            placeholder={searchPlaceholder}
             value={text}
             onChange={(event) => type(event.target.value)}
             className="h-full min-w-0 flex-1 bg-transparent text-base text-(--text) outline-none placeholder:text-(--text-muted) [&::-webkit-search-cancel-button]:hidden"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createExerciseStore, createWodStore } from './stores.ts';
 import { exercise } from './testFixtures.ts';
-import { addExerciseForWod, importWodWithExercises } from './wodOperations.ts';
+import { addExerciseForWod, importWodWithExercises, makeWodCurrent } from './wodOperations.ts';
 
 function freshStores() {
   const stores = { exercises: createExerciseStore(), wods: createWodStore() };
@@ -64,5 +64,38 @@ describe('importWodWithExercises', () => {
       'Devil Press',
     ]);
     expect(stores.wods.getState().wods).toEqual([]);
+  });
+});
+
+describe('makeWodCurrent', () => {
+  function storesWith(statuses: Array<'active' | 'completed'>) {
+    const stores = freshStores();
+    const { addWod, completeWod } = stores.wods.getState();
+    const ids = statuses.map((status, index) => {
+      const added = addWod({ name: `W${index}`, sections: [] });
+      if (status === 'completed') completeWod(added.id);
+      return added.id;
+    });
+    const names = () => stores.wods.getState().wods.map((w) => w.name);
+    return { stores, ids, names };
+  }
+
+  it('moves a waiting active WOD before the shown one, which stays active', () => {
+    const { stores, ids, names } = storesWith(['completed', 'active', 'completed', 'active']);
+    makeWodCurrent(ids[3] as string, stores);
+    expect(names()).toEqual(['W0', 'W3', 'W1', 'W2']);
+    expect(stores.wods.getState().wods.filter((w) => w.status === 'active').length).toBe(2);
+  });
+
+  it.each([
+    ['the shown WOD', 1],
+    ['a completed WOD', 2],
+    ['an unknown id', -1],
+  ])('leaves the list alone for %s', (_, position) => {
+    const { stores, ids, names } = storesWith(['completed', 'active', 'completed']);
+    const before = stores.wods.getState().wods;
+    makeWodCurrent(ids[position] ?? 'nope', stores);
+    expect(stores.wods.getState().wods).toBe(before);
+    expect(names()).toEqual(['W0', 'W1', 'W2']);
   });
 });

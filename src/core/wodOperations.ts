@@ -27,12 +27,30 @@ export interface ImportedWodResult {
 export function importWodWithExercises(
   missingNames: readonly string[],
   unit: WeightUnit,
-  build: (exercises: readonly Exercise[]) => WodFields,
+  build: (exercises: readonly Exercise[], created: readonly Exercise[]) => WodFields,
   stores: WodImportStores = appStores,
 ): ImportedWodResult {
   const before = stores.exercises.getState().exercises;
   const created = missingNames.map((name) => addExerciseForWod(name, unit, stores));
-  const fields = build([...before, ...created]);
+  const fields = build([...before, ...created], created);
   const wod = stores.wods.getState().addWod(fields);
   return { wod, created };
+}
+
+/**
+ * Makes an active WOD the shown one: the first active WOD in store order is the current session,
+ * so the WOD moves to just before it. The WOD that was shown stays active, next in line.
+ */
+export function makeWodCurrent(
+  id: string,
+  stores: Pick<WodImportStores, 'wods'> = appStores,
+): void {
+  const { wods, setWods } = stores.wods.getState();
+  const index = wods.findIndex((wod) => wod.id === id);
+  const first = wods.findIndex((wod) => wod.status === 'active');
+  const wod = wods[index];
+  if (wod?.status !== 'active' || first < 0 || first >= index) return;
+  const next = wods.filter((item) => item.id !== id);
+  next.splice(first, 0, wod);
+  setWods(next);
 }

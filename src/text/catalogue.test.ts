@@ -52,7 +52,7 @@ const KEYS: Record<string, string> = {
     periods.m6 periods.y1 periods.all registerToSee noRecordsInPeriod statStart statCurrent
     statImprovement deletedExercise prMark`,
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
-    noOtherWods markActive removeActive`,
+    noOtherWods alsoActive markActive removeActive`,
   settings: `title dataSection exportData importData importConfirmTitle importConfirmBody
     exportSuccess importSuccess exportError importError prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
@@ -73,11 +73,13 @@ const KEYS: Record<string, string> = {
     emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
     namePlaceholder timeCap rounds minutes movements addMovement searchExercise notesPlaceholder
     reps weight distance calories distanceMeters percentOfPR equalsWeight activeSection
-    pastSection emptyActive emptyPast complete reactivate markedComplete reactivated createCustom
+    pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
+    addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
-    shareFriendHint exportJson importWod importWodSubtitle importSuccess importError importInvalid
+    shareFriendHint shareNeedsMovement shareMore shareRendering exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
-    unmappedExercises exerciseAdded duplicate duplicated deleted addSection removeSection
+    unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
+    importNotReadHint importUnreadSection importUnreadMovement exerciseAdded duplicate duplicated deleted addSection removeSection
     sectionNamePlaceholder sectionsCount sectionType typeDescriptions.amrap typeDescriptions.emom
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
@@ -113,9 +115,18 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'deleteExercise.message': ['Back Squat'],
   'wods.percentOfPR': [75],
   'wods.equalsWeight': ['75 kg'],
+  'wods.completedNamed': ['Fran'],
+  'wods.addedNamed': ['Fran'],
+  'wods.addedWaiting': ['Fran'],
+  'wods.importedNamed': ['Fran'],
+  'wods.importedWaiting': ['Fran'],
   'wods.movementsCount': [7],
+  'wods.shareMore': [7],
   'wods.importExercisesCreated': [7],
   'wods.movementsSkipped': [7],
+  'wods.importMatchFor': ['Pull-Ups'],
+  'wods.importUnreadSection': [2, 'rounds', 'a few'],
+  'wods.importUnreadMovement': [2, 3, 'weight', '95/65 lbs'],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
 };
@@ -126,13 +137,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 20 sections and 322 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 20 sections and 340 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(322);
+    expect(EXPECTED_PATHS).toHaveLength(340);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 24 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 33 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -141,7 +152,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(322 - 24);
+    expect(fixed).toHaveLength(340 - 33);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -100,7 +100,7 @@ export function BottomSheet({
                   {titleIcon}
                 </span>
               )}
-              <span className="min-w-0 truncate">{title}</span>
+              <span className="min-w-0 line-clamp-2 [overflow-wrap:anywhere]">{title}</span>
             </Dialog.Title>
             <Dialog.Close
               aria-label={t.common.close}

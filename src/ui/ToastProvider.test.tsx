@@ -195,13 +195,13 @@ describe('on-screen keyboard', () => {
     const keyboard = fakeVisualViewport();
     const { show } = renderToasts();
     show({ message: 'Exercise deleted' });
-    const resting = column()?.style.bottom;
+    const resting = column()?.style.getPropertyValue('--toast-bottom');
 
     keyboard(320);
-    expect(column()?.style.bottom).toBe(`calc(${resting} + 320px)`);
+    expect(column()?.style.getPropertyValue('--toast-bottom')).toBe(`calc(${resting} + 320px)`);
 
     keyboard(0);
-    expect(column()?.style.bottom).toBe(resting);
+    expect(column()?.style.getPropertyValue('--toast-bottom')).toBe(resting);
   });
 });
 

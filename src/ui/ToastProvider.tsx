@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { watchKeyboardInset } from '../platform/visualViewport.ts';
 import { ToastCard } from './ToastCard.tsx';
@@ -56,11 +56,13 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       <div
         {...{ [TOAST_VIEWPORT_ATTRIBUTE]: '' }}
         aria-live="polite"
-        style={{
-          bottom: keyboardInset > 0 ? `calc(${offset} + ${keyboardInset}px)` : offset,
-          pointerEvents: 'none',
-        }}
-        className="fixed inset-x-0 z-70 mx-auto flex w-full max-w-lg flex-col gap-2 px-3"
+        style={
+          {
+            '--toast-bottom': keyboardInset > 0 ? `calc(${offset} + ${keyboardInset}px)` : offset,
+            pointerEvents: 'none',
+          } as CSSProperties
+        }
+        className="fixed inset-x-0 bottom-(--toast-bottom) z-70 mx-auto flex w-full max-w-lg flex-col gap-2 px-3"
       >
         {shown.map(({ toast, leaving }) => (
           <ToastCard

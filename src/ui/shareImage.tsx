@@ -21,6 +21,29 @@ export function deviceShortDate(date: Date = new Date()): string {
   return new Intl.DateTimeFormat(undefined, { dateStyle: 'short' }).format(date);
 }
 
+const overflows = (element: HTMLElement) => element.scrollHeight > element.clientHeight + 1;
+
+/**
+ * Ends the text of every `data-clamp` element that overflows its line clamp with "…". The
+ * picture renderer draws a clamped box cut off without the ellipsis the screen would show, so
+ * the text is shortened to the longest start that fits with it.
+ */
+export function ellipsizeClamped(root: HTMLElement): void {
+  for (const element of root.querySelectorAll<HTMLElement>('[data-clamp]')) {
+    if (!overflows(element)) continue;
+    const characters = Array.from(element.textContent ?? '');
+    let fits = 0;
+    let tooLong = characters.length;
+    while (tooLong - fits > 1) {
+      const middle = Math.floor((fits + tooLong) / 2);
+      element.textContent = `${characters.slice(0, middle).join('').trimEnd()}…`;
+      if (overflows(element)) tooLong = middle;
+      else fits = middle;
+    }
+    element.textContent = `${characters.slice(0, fits).join('').trimEnd()}…`;
+  }
+}
+
 /**
  * Renders a card off-screen to a PNG and hands it over; undefined when encoding gave no data.
  * Rejects when rendering or the hand-over fails; the card leaves the page either way.
@@ -30,13 +53,21 @@ export async function shareCardImage(
   width: number,
   fileName: string,
   title: string,
+  shorten?: (laidOut: HTMLElement) => ReactElement | undefined,
 ): Promise<ImageHandOver | undefined> {
   const png = await withOffscreenHost(width, async (host) => {
     const root = createRoot(host);
     try {
       flushSync(() => root.render(card));
+      // A card may measure itself once laid out and draw a shorter version of itself.
+      const shorter =
+        shorten && host.firstElementChild instanceof HTMLElement
+          ? shorten(host.firstElementChild)
+          : undefined;
+      if (shorter) flushSync(() => root.render(shorter));
       const element = host.firstElementChild;
       if (!(element instanceof HTMLElement)) return undefined;
+      ellipsizeClamped(element);
       return await elementToPng(element, {
         pixelRatio: IMAGE_SCALE,
         backgroundColor: IMAGE_BACKGROUND,

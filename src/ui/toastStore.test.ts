@@ -23,16 +23,44 @@ afterEach(() => {
 });
 
 describe('toast list', () => {
-  it('appends toasts in the order shown, keeping equal messages apart', () => {
+  it('appends toasts in the order shown', () => {
     const store = createToastStore();
-    store.getState().showToast(toast({ message: 'Saved' }));
     store.getState().showToast(toast({ message: 'Saved' }));
     store.getState().showToast(toast({ message: 'Copied' }));
 
     const { toasts } = store.getState();
-    expect(toasts.map((shown) => shown.message)).toEqual(['Saved', 'Saved', 'Copied']);
-    expect(new Set(toasts.map((shown) => shown.id)).size).toBe(3);
+    expect(toasts.map((shown) => shown.message)).toEqual(['Saved', 'Copied']);
+    expect(new Set(toasts.map((shown) => shown.id)).size).toBe(2);
     expect(toasts[0]?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('replaces an identical notice by the repeated one, at the end of the list', () => {
+    const store = createToastStore();
+    store.getState().showToast(toast({ message: 'Saved' }));
+    const first = store.getState().toasts[0]?.id;
+    store.getState().showToast(toast({ message: 'Copied' }));
+    store.getState().showToast(toast({ message: 'Saved' }));
+    store.getState().showToast(toast({ message: 'Saved' }));
+    expect(messages(store)).toEqual(['Copied', 'Saved']);
+    expect(store.getState().toasts[1]?.id).not.toBe(first);
+  });
+
+  it('keeps every toast that offers an action, each with its own', () => {
+    const store = createToastStore();
+    const undoFirst = vi.fn();
+    const undoSecond = vi.fn();
+    store
+      .getState()
+      .showToast(toast({ message: 'WOD deleted', action: { label: 'Undo', onClick: undoFirst } }));
+    store
+      .getState()
+      .showToast(toast({ message: 'WOD deleted', action: { label: 'Undo', onClick: undoSecond } }));
+    store.getState().showToast(toast({ message: 'WOD deleted' }));
+    expect(store.getState().toasts.map((shown) => shown.action?.onClick)).toEqual([
+      undoFirst,
+      undoSecond,
+      undefined,
+    ]);
   });
 
   it('keeps the options it was given and leaves absent ones out', () => {

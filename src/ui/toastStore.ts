@@ -62,7 +62,14 @@ export function createToastStore(): ToastStore {
       const toast: Toast = { id: newId(), message: options.message };
       if (options.duration !== undefined) toast.duration = options.duration;
       if (options.action) toast.action = options.action;
-      setToasts([...store.getState().toasts, toast]);
+      // The same notice again replaces the older one rather than stacking up. A toast with an
+      // action is kept: each "Undo" undoes its own change.
+      const kept = toast.action
+        ? store.getState().toasts
+        : store
+            .getState()
+            .toasts.filter((shown) => shown.action || shown.message !== toast.message);
+      setToasts([...kept, toast]);
     },
     dismissToast: (id) => {
       const { toasts } = store.getState();

@@ -68,7 +68,9 @@ export function ActiveSectionBox({
             <Icon className="size-[18px]" strokeWidth={2.25} />
           </span>
           <span className="flex min-w-0 flex-1 flex-col">
-            <span className={`truncate text-[16px] font-semibold ${done ? 'line-through' : ''}`}>
+            <span
+              className={`line-clamp-2 [overflow-wrap:anywhere] text-[16px] font-semibold ${done ? 'line-through' : ''}`}
+            >
               {title}
             </span>
             {meta && <span className="truncate text-[13px] text-(--text-muted)">{meta}</span>}

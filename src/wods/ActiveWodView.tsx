@@ -91,7 +91,7 @@ export function ActiveWodView({
       <div className="flex items-center gap-4 rounded-3xl border border-(--border) bg-(--surface) p-4">
         <ProgressRing done={doneCount} total={wod.sections.length} />
         <div className="flex min-w-0 flex-col gap-0.5">
-          <p className="truncate text-[22px] leading-tight font-extrabold tracking-tight">
+          <p className="line-clamp-2 [overflow-wrap:anywhere] text-[22px] leading-tight font-extrabold tracking-tight">
             {wod.name}
           </p>
           <p

@@ -1,7 +1,7 @@
-import { type ComponentPropsWithRef, useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Input } from '../ui/Input.tsx';
 
-type DraftFieldProps = Omit<ComponentPropsWithRef<'input'>, 'value' | 'onChange' | 'children'> & {
+type DraftFieldProps = Omit<ComponentProps<typeof Input>, 'value' | 'onChange'> & {
   /** The stored value as text, shown whenever the field is not being typed in. */
   shown: string;
   onText: (text: string) => void;

@@ -16,10 +16,11 @@ import {
 } from '@dnd-kit/sortable';
 import { ChevronDown, Plus, Trash2 } from 'lucide-react';
 import { memo, useId } from 'react';
-import type { Exercise, WodSectionType } from '../core/types.ts';
+import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
+import { SectionNumberFields } from './SectionNumberFields.tsx';
 import { typeOptionLabel, WOD_TYPE_OPTIONS, type WodSectionDraft } from './wodDraft.ts';
 import { wodTypeColor } from './wodTypeColors.ts';
 
@@ -44,13 +45,6 @@ interface EditorSectionBoxProps extends SectionActions {
   unit: string;
   t: TextCatalogue;
 }
-
-const SHOWS_TIME_CAP: ReadonlySet<WodSectionType> = new Set(['amrap', 'fortime']);
-const ROUNDS_FIELD: Partial<Record<WodSectionType, 'minutes' | 'rounds'>> = {
-  emom: 'minutes',
-  fortime: 'rounds',
-  tabata: 'rounds',
-};
 
 // Rows only move up and down: a section's list is the only place they can go.
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -95,7 +89,6 @@ export const EditorSectionBox = memo(function EditorSectionBox({
     : section.movements.length > 0
       ? t.wods.movementsCount(section.movements.length)
       : t.wods.addMovement;
-  const roundsField = ROUNDS_FIELD[section.type];
 
   return (
     <li className="rounded-2xl border border-(--border) bg-(--surface-2)/50">
@@ -114,7 +107,7 @@ export const EditorSectionBox = memo(function EditorSectionBox({
             {typeOptionLabel(section.type)}
           </span>
           <span
-            className={`min-w-0 flex-1 truncate text-[15px] ${section.name.trim() || section.movements.length > 0 ? 'font-semibold' : 'text-(--text-muted)'}`}
+            className={`min-w-0 flex-1 line-clamp-2 [overflow-wrap:anywhere] text-[15px] ${section.name.trim() || section.movements.length > 0 ? 'font-semibold' : 'text-(--text-muted)'}`}
           >
             {summary}
           </span>
@@ -157,7 +150,7 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                       aria-pressed={selected}
                       onClick={() => onChange(section.id, { type: option.value })}
                       style={selected ? { backgroundColor: wodTypeColor(option.value) } : undefined}
-                      className={`min-h-10 rounded-full px-3.5 text-[14px] font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) ${
+                      className={`min-h-11 rounded-full px-3.5 text-[14px] font-semibold focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) ${
                         selected ? 'text-white' : 'bg-(--surface) text-(--text-muted)'
                       }`}
                     >
@@ -170,43 +163,11 @@ export const EditorSectionBox = memo(function EditorSectionBox({
                 {t.wods.typeDescriptions[section.type] ?? ''}
               </p>
             </fieldset>
-            {(SHOWS_TIME_CAP.has(section.type) || roundsField) && (
-              <div className="flex gap-3">
-                {SHOWS_TIME_CAP.has(section.type) && (
-                  <div className="min-w-0 flex-1">
-                    <label htmlFor={`${ids}-cap`} className={LABEL}>
-                      {t.wods.timeCap}
-                    </label>
-                    <div className="flex items-center gap-2">
-                      <Input
-                        id={`${ids}-cap`}
-                        inputMode="numeric"
-                        placeholder="20"
-                        value={section.timeCap}
-                        onChange={(event) => onChange(section.id, { timeCap: event.target.value })}
-                        className="w-full min-w-0"
-                      />
-                      <span className="text-[14px] text-(--text-muted)">min</span>
-                    </div>
-                  </div>
-                )}
-                {roundsField && (
-                  <div className="min-w-0 flex-1">
-                    <label htmlFor={`${ids}-rounds`} className={LABEL}>
-                      {roundsField === 'minutes' ? t.wods.minutes : t.wods.rounds}
-                    </label>
-                    <Input
-                      id={`${ids}-rounds`}
-                      inputMode="numeric"
-                      placeholder={roundsField === 'minutes' ? '12' : '5'}
-                      value={section.rounds}
-                      onChange={(event) => onChange(section.id, { rounds: event.target.value })}
-                      className="w-full min-w-0"
-                    />
-                  </div>
-                )}
-              </div>
-            )}
+            <SectionNumberFields
+              section={section}
+              t={t}
+              onChange={(changes) => onChange(section.id, changes)}
+            />
             <div className="flex flex-col gap-2">
               <span className={LABEL}>{t.wods.movements}</span>
               <DndContext

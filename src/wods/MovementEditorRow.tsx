@@ -5,7 +5,9 @@ import { memo, useId, useState } from 'react';
 import type { Exercise, WodMovement } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
+import { CheckedDraftField } from './CheckedDraftField.tsx';
 import { DraftField } from './DraftField.tsx';
+import { type Checked, checkCount, checkLoad } from './editorNumbers.ts';
 import {
   prOf,
   shownWeight,
@@ -36,8 +38,10 @@ const CARDIO_OPTIONS = [
   { value: 'cal', label: 'cal' },
 ] as const;
 
+const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
+
 const FIELD_LABEL = 'w-20 shrink-0 text-[14px] font-medium text-(--text-muted)';
-const SMALL_FIELD = 'w-full min-w-0 py-2';
+const SMALL_FIELD = 'min-w-0 flex-1 py-2';
 const ICON_BUTTON =
   'grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:text-(--text) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none';
 
@@ -76,16 +80,17 @@ export const MovementEditorRow = memo(function MovementEditorRow({
   const hint = weightHint(movement, exercise, unit, percentMode, t);
 
   const repsField = (
-    <div className="flex items-center gap-2">
+    <div className="flex flex-wrap items-center gap-2">
       <label htmlFor={`${ids}-reps`} className={FIELD_LABEL}>
         {t.wods.reps}:
       </label>
-      <DraftField
+      <CheckedDraftField
         id={`${ids}-reps`}
         inputMode="numeric"
         placeholder="0"
         className={SMALL_FIELD}
         shown={countText(movement.reps)}
+        check={(text) => problem(checkCount(text, 'reps', t))}
         onText={(text) => onChange(movement.id, { reps: typedCount(text) })}
       />
     </div>
@@ -112,7 +117,12 @@ export const MovementEditorRow = memo(function MovementEditorRow({
         <span className="w-6 shrink-0 text-[14px] text-(--text-muted) tabular-nums">
           {position}.
         </span>
-        <span className="min-w-0 flex-1 truncate text-[15px] font-semibold">{name}</span>
+        <span
+          data-exercise-name
+          className="min-w-0 flex-1 line-clamp-2 [overflow-wrap:anywhere] text-[15px] font-semibold"
+        >
+          {name}
+        </span>
         <button
           type="button"
           aria-label={t.wods.duplicate}
@@ -161,19 +171,22 @@ export const MovementEditorRow = memo(function MovementEditorRow({
                 />
               </div>
             ) : (
-              <div className="flex items-center gap-2">
+              <div className="flex flex-wrap items-center gap-2">
                 <label htmlFor={`${ids}-calories`} className={FIELD_LABEL}>
                   {t.wods.calories}:
                 </label>
-                <DraftField
+                <CheckedDraftField
                   id={`${ids}-calories`}
                   inputMode="numeric"
                   placeholder="30"
                   className={SMALL_FIELD}
                   shown={countText(movement.calories)}
+                  check={(text) => problem(checkCount(text, 'calories', t))}
                   onText={(text) => onChange(movement.id, { calories: typedCount(text) })}
                 />
-                <span className="text-[14px] text-(--text-muted)">cal</span>
+                <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
+                  cal
+                </span>
               </div>
             )}
           </>
@@ -182,23 +195,24 @@ export const MovementEditorRow = memo(function MovementEditorRow({
         ) : (
           <>
             {repsField}
-            <div className="flex items-center gap-2">
+            <div className="flex flex-wrap items-center gap-2">
               <label htmlFor={`${ids}-weight`} className={FIELD_LABEL}>
                 {t.wods.weight}:
               </label>
-              <DraftField
+              <CheckedDraftField
                 id={`${ids}-weight`}
                 inputMode="decimal"
                 placeholder={percentMode || unit === 'kg' ? '60' : '135'}
                 className={SMALL_FIELD}
                 aria-describedby={hint ? `${ids}-hint` : undefined}
                 shown={shownWeight(movement, exercise, unit, percentMode)}
+                check={(text) => problem(checkLoad(text, unit, percentMode ? pr : undefined, t))}
                 onText={(text) =>
                   onChange(movement.id, { weight: typedWeight(text, exercise, unit, percentMode) })
                 }
               />
               {pr === undefined ? (
-                <span className="w-11 shrink-0 text-center text-[14px] text-(--text-muted)">
+                <span className="w-11 shrink-0 text-center text-[14px] whitespace-nowrap text-(--text-muted)">
                   {unit}
                 </span>
               ) : (

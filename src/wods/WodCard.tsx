@@ -1,4 +1,4 @@
-import { ChevronDown, Copy, Pencil, RotateCcw, Share2, Trash2 } from 'lucide-react';
+import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2 } from 'lucide-react';
 import { memo, useId } from 'react';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -14,6 +14,8 @@ import {
 export interface WodCardActions {
   onToggle: (wodId: string) => void;
   onReactivate: (wod: Wod) => void;
+  /** For an active WOD waiting behind the shown one: make it the current session. */
+  onMakeCurrent: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
   onShare: (wod: Wod) => void;
   onDuplicate: (wod: Wod) => void;
@@ -30,8 +32,11 @@ interface WodCardProps extends WodCardActions {
 }
 
 const ACTION_SHAPE =
-  'inline-flex min-h-11 shrink-0 items-center justify-center gap-2 rounded-xl px-4 text-[15px] font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
+  'inline-flex min-h-11 min-w-0 items-center justify-center gap-2 rounded-xl px-3 py-2 text-center text-[15px] leading-tight font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 const ACTION = `${ACTION_SHAPE} bg-(--surface-2)`;
+// Three across, icon over label, so the row fits a 360-point screen in either language.
+const SMALL_ACTION =
+  'flex min-h-14 min-w-0 flex-col items-center justify-center gap-1 rounded-xl px-1 py-2 text-center text-[13px] leading-tight font-semibold transition-colors focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 
 function Badges({ wod, t }: { wod: Wod; t: TextCatalogue }) {
   const [first] = wod.sections;
@@ -67,6 +72,7 @@ export const WodCard = memo(function WodCard({
   t,
   onToggle,
   onReactivate,
+  onMakeCurrent,
   onEdit,
   onShare,
   onDuplicate,
@@ -85,7 +91,10 @@ export const WodCard = memo(function WodCard({
       >
         <span className="flex min-w-0 flex-1 flex-col gap-1.5">
           <Badges wod={wod} t={t} />
-          <span className="truncate text-[17px] font-bold" data-name>
+          <span
+            className="line-clamp-2 [overflow-wrap:anywhere] text-[17px] leading-snug font-bold"
+            data-name
+          >
             {wod.name}
           </span>
           <span className="text-[13px] leading-snug text-(--text-muted)">
@@ -145,24 +154,42 @@ export const WodCard = memo(function WodCard({
                   {t.wods.reactivate}
                 </button>
               )}
+              {wod.status === 'active' && (
+                <button
+                  type="button"
+                  onClick={() => onMakeCurrent(wod)}
+                  className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
+                >
+                  <Play aria-hidden="true" className="size-4" />
+                  {t.session.markActive}
+                </button>
+              )}
               <button type="button" onClick={() => onEdit(wod)} className={`${ACTION} flex-1`}>
                 <Pencil aria-hidden="true" className="size-4" />
                 {t.common.edit}
               </button>
             </div>
-            <div className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none]">
-              <button type="button" onClick={() => onShare(wod)} className={ACTION}>
+            <div className="grid grid-cols-3 gap-2">
+              <button
+                type="button"
+                onClick={() => onShare(wod)}
+                className={`${SMALL_ACTION} bg-(--surface-2)`}
+              >
                 <Share2 aria-hidden="true" className="size-4" />
                 {t.wods.share}
               </button>
-              <button type="button" onClick={() => onDuplicate(wod)} className={ACTION}>
+              <button
+                type="button"
+                onClick={() => onDuplicate(wod)}
+                className={`${SMALL_ACTION} bg-(--surface-2)`}
+              >
                 <Copy aria-hidden="true" className="size-4" />
                 {t.wods.duplicate}
               </button>
               <button
                 type="button"
                 onClick={() => onDelete(wod)}
-                className={`${ACTION_SHAPE} border border-(--border) text-(--danger)`}
+                className={`${SMALL_ACTION} border border-(--border) text-(--danger)`}
               >
                 <Trash2 aria-hidden="true" className="size-4" />
                 {t.common.delete}

@@ -30,7 +30,7 @@ const button = (name: string | RegExp, scope: HTMLElement = editor()) =>
   within(scope).getByRole('button', { name });
 const rowNames = () =>
   Array.from(editor().querySelectorAll('[data-movement-id]')).map(
-    (row) => row.querySelector('.truncate')?.textContent,
+    (row) => row.querySelector('[data-exercise-name]')?.textContent,
   );
 
 function addMovement(name: string) {
@@ -60,6 +60,17 @@ describe('a new WOD', () => {
       { id: expect.any(String), type: 'fortime', movements: [], done: false },
     ]);
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    ['no other WOD is active', false, '"Fran" added'],
+    ['another WOD is active', true, '"Fran" added to Also active'],
+  ])('names the added WOD in its toast when %s', (_, othersActive, message) => {
+    if (othersActive) act(() => void wodStore.getState().addWod({ name: 'Older', sections: [] }));
+    open();
+    type(nameField(), 'Fran');
+    fireEvent.click(button('Add'));
+    expect(screen.getByText(message)).toBeInTheDocument();
   });
 
   it('replaces a typed name by the chosen template', () => {
@@ -113,6 +124,38 @@ describe('a new WOD', () => {
     expect(within(editor()).getByText('= 75 kg')).toBeInTheDocument();
     fireEvent.click(button('Add'));
     expect(wodStore.getState().wods[0]?.sections[0]?.movements[0]?.weight).toBe(75);
+  });
+
+  it('refuses a minus sign, an exponent or a value past the limits, keeping what was stored', () => {
+    open();
+    type(nameField(), 'Capped');
+    fireEvent.click(button('AMRAP'));
+    const cap = within(editor()).getByRole('textbox', { name: 'Time cap (min)' });
+    fireEvent.focus(cap);
+    type(cap, '20');
+    for (const refused of ['-20', '1e2', '99999']) {
+      type(cap, refused);
+      expect(within(editor()).getByRole('alert')).toHaveTextContent(
+        refused === '99999' ? 'Too high: enter at most 1440 min' : 'Enter a valid value',
+      );
+      expect(cap).toHaveAttribute('aria-invalid', 'true');
+    }
+    // Leaving the field shows the value that is kept, and the message goes.
+    fireEvent.blur(cap);
+    expect(cap).toHaveValue('20');
+    expect(within(editor()).queryByRole('alert')).toBeNull();
+
+    addMovement('Thruster');
+    const weight = within(editor()).getByRole('textbox', { name: 'Weight:' });
+    fireEvent.focus(weight);
+    type(weight, '60');
+    type(weight, '-60');
+    expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter a valid value');
+    fireEvent.blur(weight);
+    fireEvent.click(button('Add'));
+    const [section] = wodStore.getState().wods[0]?.sections ?? [];
+    expect(section?.timeCap).toBe(1200);
+    expect(section?.movements[0]?.weight).toBe(60);
   });
 
   it('expands the first remaining section when the expanded one is removed', () => {

@@ -2,6 +2,7 @@ import { arrayMove } from '@dnd-kit/sortable';
 import { Plus, Star } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { newId } from '../core/clock.ts';
+import { shortenName } from '../core/format.ts';
 import { exerciseStore, wodStore } from '../core/stores.ts';
 import type { WodMovement } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
@@ -9,6 +10,8 @@ import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { Input } from '../ui/Input.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { useExerciseStore, usePreferencesStore } from '../ui/storeHooks.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
+import { useToast } from '../ui/useToast.ts';
 import { EditorSectionBox } from './EditorSectionBox.tsx';
 import { ExercisePickerSheet } from './ExercisePickerSheet.tsx';
 import type { MovementChanges } from './MovementEditorRow.tsx';
@@ -23,6 +26,7 @@ import {
   type WodDraft,
   type WodSectionDraft,
 } from './wodDraft.ts';
+import { shownActiveWod } from './wodsModel.ts';
 import type { WodTemplate } from './wodTemplates.ts';
 
 interface WodEditorSheetProps {
@@ -33,6 +37,7 @@ interface WodEditorSheetProps {
 }
 
 const SCROLL_DELAY_MS = 50;
+const ADDED_TOAST_MS = 3000;
 const EMPTY_DRAFT: WodDraft = { name: '', sections: [] };
 
 function mapSection(
@@ -50,6 +55,7 @@ function mapSection(
 
 export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
   const t = currentCatalogue();
+  const { showToast } = useToast();
   const exercises = useExerciseStore((state) => state.exercises);
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const exerciseIndex = useMemo(
@@ -200,7 +206,18 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
         sections: draftToSections(draft, stored.sections),
       });
     } else {
-      wodStore.getState().addWod({ name: trimmedName, sections: draftToSections(draft) });
+      const added = wodStore.getState().addWod({
+        name: trimmedName,
+        sections: draftToSections(draft),
+      });
+      // Another active WOD keeps the screen: the toast says where the new one went.
+      const waiting = shownActiveWod(wodStore.getState().wods)?.id !== added.id;
+      showToast({
+        message: (waiting ? t.wods.addedWaiting : t.wods.addedNamed)(
+          shortenName(added.name, TOAST_NAME_MAX),
+        ),
+        duration: ADDED_TOAST_MS,
+      });
     }
     onClose();
   };

@@ -3,12 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
 import { exercise } from '../core/testFixtures.ts';
 import type { ChosenText } from '../platform/fileChooser.ts';
+import { AI_WOD_PROMPT } from '../settings/aiWodPrompt.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
 import { WodImportSheet } from './WodImportSheet.tsx';
 
 const chooser = vi.hoisted(() => ({
   next: undefined as ChosenText | undefined,
   calls: [] as unknown[],
+}));
+const clipboard = vi.hoisted(() => ({ copied: [] as string[] }));
+vi.mock('../platform/clipboard.ts', () => ({
+  copyText: (text: string) => {
+    clipboard.copied.push(text);
+    return Promise.resolve(true);
+  },
 }));
 vi.mock('../platform/fileChooser.ts', () => ({
   chooseTextFile: (options: unknown) => {
@@ -44,6 +52,7 @@ const names = () =>
 beforeEach(() => {
   chooser.next = undefined;
   chooser.calls = [];
+  clipboard.copied = [];
   preferencesStore.getState().updatePreferences({ appLanguage: 'en', defaultUnit: 'lbs' });
   exerciseStore.getState().setExercises([exercise({ id: 'pull', name: 'Pull-Up' })]);
   wodStore.getState().setWods([]);
@@ -103,7 +112,7 @@ describe('missing exercises', () => {
     expect(screen.getByText('"Devil Press" added')).toBeInTheDocument();
     expect(within(sheet()).queryByText('Exercises not found')).toBeNull();
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported')).toBeInTheDocument();
+    expect(screen.getByText('"Cindy" imported')).toBeInTheDocument();
     expect(names()).toEqual([
       ['Pull-Up', 'barbell', 'kg'],
       ['Devil Press', 'other', 'lbs'],
@@ -114,7 +123,7 @@ describe('missing exercises', () => {
     render(<Harness />);
     paste(doc([amrap('Sled Push', 'Pull-Up', 'Yoke Carry')], 'Strongman'));
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported (2 new exercises created)')).toBeInTheDocument();
+    expect(screen.getByText('"Strongman" imported (2 new exercises created)')).toBeInTheDocument();
     const [wod] = wodStore.getState().wods;
     const ids = new Map(exerciseStore.getState().exercises.map((item) => [item.name, item.id]));
     expect(wod?.sections[0]?.movements.map((m) => m.exerciseId)).toEqual([
@@ -132,11 +141,109 @@ describe('missing exercises', () => {
     render(<Harness />);
     paste(doc([amrap('Pull-Up')]));
     fireEvent.click(importButton() as HTMLElement);
-    expect(screen.getByText('WOD imported')).toBeInTheDocument();
+    expect(screen.getByText('"Cindy" imported to Also active')).toBeInTheDocument();
     expect(wodStore.getState().wods.map((wod) => [wod.name, wod.status])).toEqual([
       ['Current', 'active'],
       ['Cindy', 'active'],
     ]);
+  });
+});
+
+describe('the exercise of each name', () => {
+  const choice = (name: string) =>
+    within(sheet()).getByRole('combobox', { name: `Exercise for "${name}"` }) as HTMLSelectElement;
+  const selected = (name: string) => choice(name).selectedOptions[0]?.textContent;
+  const movementIds = () =>
+    wodStore
+      .getState()
+      .wods[0]?.sections.flatMap((section) => section.movements.map((m) => m.exerciseId));
+
+  beforeEach(() => {
+    exerciseStore
+      .getState()
+      .setExercises([
+        exercise({ id: 'pull', name: 'Pull-Up' }),
+        exercise({ id: 'squat', name: 'Back Squat' }),
+      ]);
+  });
+
+  it('lists each distinct name once with the exercise it will use, or a new one', () => {
+    render(<Harness />);
+    paste(doc([amrap('Pull-Ups', 'pull-ups', 'Crunches')]));
+    const list = within(sheet()).getByRole('list', { name: 'Exercise for each name' });
+    expect(within(list).getAllByRole('combobox')).toHaveLength(2);
+    expect(selected('Pull-Ups')).toBe('Pull-Up');
+    expect(selected('Crunches')).toBe('New exercise');
+    // The user's exercises in alphabetical order, after the new-exercise choice.
+    expect(Array.from(choice('Crunches').options, (option) => option.textContent)).toEqual([
+      'New exercise',
+      'Back Squat',
+      'Pull-Up',
+    ]);
+  });
+
+  it('imports with the exercises the user picked, creating none', () => {
+    render(<Harness />);
+    paste(doc([amrap('Pull-Ups', 'pull-ups', 'Crunches')]));
+    fireEvent.change(choice('Pull-Ups'), { target: { value: 'squat' } });
+    fireEvent.change(choice('Crunches'), { target: { value: 'pull' } });
+    expect(within(sheet()).queryByText('Exercises not found')).toBeNull();
+    fireEvent.click(importButton() as HTMLElement);
+    expect(screen.getByText('"Cindy" imported')).toBeInTheDocument();
+    expect(movementIds()).toEqual(['squat', 'squat', 'pull']);
+    expect(exerciseStore.getState().exercises).toHaveLength(2);
+  });
+
+  it('creates a new exercise for a name the matcher found, when the user says so', () => {
+    render(<Harness />);
+    paste(doc([amrap('Pull-Ups', 'Back Squat')]));
+    fireEvent.change(choice('Pull-Ups'), { target: { value: 'new' } });
+    expect(within(sheet()).getByText('Exercises not found')).toBeInTheDocument();
+    fireEvent.click(importButton() as HTMLElement);
+    const created = exerciseStore.getState().exercises.find((item) => item.name === 'Pull-Ups');
+    expect(created).toMatchObject({ category: 'other', unit: 'lbs' });
+    expect(movementIds()).toEqual([created?.id, 'squat']);
+  });
+
+  it('shows a chosen exercise that was added from the list, and uses it', () => {
+    render(<Harness />);
+    paste(doc([amrap('Devil Press')]));
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Add' }));
+    const added = exerciseStore.getState().exercises.find((item) => item.name === 'Devil Press');
+    expect(choice('Devil Press').value).toBe(added?.id);
+    fireEvent.click(importButton() as HTMLElement);
+    expect(movementIds()).toEqual([added?.id]);
+  });
+});
+
+describe('what a chatbot answers', () => {
+  it('previews a fenced document with prose around it and lists the values it cannot read', () => {
+    render(<Harness />);
+    const body = JSON.parse(
+      doc([
+        {
+          type: 'fortime',
+          timeCap: '12 min',
+          movements: [{ exerciseName: 'Pull-Up', weight: '95/65 lbs' }],
+        },
+      ]),
+    );
+    paste(`¡Claro! Aquí está:\n\`\`\`json\n${JSON.stringify(body, null, 2)}\n\`\`\`\nSuerte.`);
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+    expect(within(sheet()).getByText('For Time')).toHaveTextContent('For Time · 12 min');
+    expect(within(sheet()).getByText('Values not read')).toBeInTheDocument();
+    expect(
+      within(sheet()).getByText('Section 1, movement 1: weight "95/65 lbs"'),
+    ).toBeInTheDocument();
+    fireEvent.click(importButton() as HTMLElement);
+    expect(wodStore.getState().wods[0]?.sections[0]).toMatchObject({ timeCap: 720 });
+  });
+
+  it('copies the AI prompt from the sheet', () => {
+    render(<Harness />);
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Copy the AI prompt' }));
+    expect(clipboard.copied).toEqual([AI_WOD_PROMPT]);
+    expect(screen.getByText('Prompt copied')).toBeInTheDocument();
   });
 });
 

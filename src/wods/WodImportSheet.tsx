@@ -1,21 +1,32 @@
-import { FileUp, Plus, TriangleAlert } from 'lucide-react';
+import { FileUp, Sparkles } from 'lucide-react';
 import { type ClipboardEvent, useId, useMemo, useRef, useState } from 'react';
 import { shortenName } from '../core/format.ts';
-import { exerciseStore, preferencesStore } from '../core/stores.ts';
+import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
 import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations.ts';
+import { copyText } from '../platform/clipboard.ts';
 import { chooseTextFile } from '../platform/fileChooser.ts';
+import { AI_WOD_PROMPT } from '../settings/aiWodPrompt.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
-import { importPreview } from './importPreview.ts';
+import { ImportPreviewView } from './ImportPreviewView.tsx';
 import {
-  findUnmatchedNames,
+  importPreview,
+  type NameChoice,
+  type NameMatch,
+  NEW_EXERCISE,
+  nameMatches,
+} from './importPreview.ts';
+import {
   mapImportedWod,
+  unreadFields,
   validateWodJson,
   type WodExchangeDocument,
 } from './wodExchange.ts';
+import { shownActiveWod } from './wodsModel.ts';
 
 interface WodImportSheetProps {
   open: boolean;
@@ -24,6 +35,7 @@ interface WodImportSheetProps {
 
 const ADDED_TOAST_MS = 1500;
 const IMPORT_TOAST_MS = 3000;
+const PROMPT_TOAST_MS = 2000;
 // Ten times the largest real WOD document; larger files are refused unread and larger pastes
 // before the text area takes them in, which alone blocks the page for a fifth of a second at
 // 600 KB and for seconds at 20 MB.
@@ -52,22 +64,34 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
   const { showToast } = useToast();
   const exercises = useExerciseStore((state) => state.exercises);
   const [state, setState] = useState<ImportState>(EMPTY);
+  // The exercise the user picked for a name, by name key; names without a pick use the matcher.
+  const [chosen, setChosen] = useState<ReadonlyMap<string, NameChoice>>(() => new Map());
   // Bumped on every closing, so a file read that ends after the sheet closed is dropped.
   const session = useRef(0);
   const ids = useId();
 
-  const unmatched = useMemo(
-    () => (state.document ? findUnmatchedNames(state.document, exercises) : []),
-    [state.document, exercises],
+  const matches = useMemo(
+    () => (state.document ? nameMatches(state.document, exercises, chosen) : []),
+    [state.document, exercises, chosen],
   );
   const preview = useMemo(
     () => (state.document ? importPreview(state.document, t) : undefined),
     [state.document, t],
   );
+  const unread = useMemo(
+    () => (state.document ? unreadFields(state.document) : []),
+    [state.document],
+  );
+  const locale = formattingLocale();
+  const sortedExercises = useMemo(() => {
+    const collator = new Intl.Collator(locale);
+    return [...exercises].sort((a, b) => collator.compare(a.name, b.name));
+  }, [exercises, locale]);
 
   const close = () => {
     session.current++;
     setState(EMPTY);
+    setChosen(new Map());
     onClose();
   };
 
@@ -91,25 +115,50 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
 
   const unit = () => preferencesStore.getState().preferences.defaultUnit;
 
-  const addOne = (name: string) => {
-    addExerciseForWod(name, unit());
+  const choose = (key: string, choice: NameChoice) =>
+    setChosen((current) => new Map(current).set(key, choice));
+
+  const addOne = (match: NameMatch) => {
+    const created = addExerciseForWod(match.name, unit());
+    choose(match.key, created.id);
     showToast({
-      message: t.wods.exerciseAdded(shortenName(name, TOAST_NAME_MAX)),
+      message: t.wods.exerciseAdded(shortenName(match.name, TOAST_NAME_MAX)),
       duration: ADDED_TOAST_MS,
     });
+  };
+
+  const copyPrompt = () => {
+    void copyText(AI_WOD_PROMPT);
+    showToast({ message: t.settings.aiTemplateCopied, duration: PROMPT_TOAST_MS });
   };
 
   const importNow = () => {
     const document = state.document;
     if (!document) return;
     try {
-      const missing = findUnmatchedNames(document, exerciseStore.getState().exercises);
-      const { created } = importWodWithExercises(missing, unit(), (list) =>
-        mapImportedWod(document, list),
+      const current = nameMatches(document, exerciseStore.getState().exercises, chosen);
+      const missing = current.filter((match) => match.choice === NEW_EXERCISE);
+      const { wod, created } = importWodWithExercises(
+        missing.map((match) => match.name),
+        unit(),
+        (list, made) => {
+          const picked = new Map(
+            current.filter((match) => match.choice !== NEW_EXERCISE).map((m) => [m.key, m.choice]),
+          );
+          made.forEach((exercise, index) => {
+            const match = missing[index];
+            if (match) picked.set(match.key, exercise.id);
+          });
+          return mapImportedWod(document, list, picked);
+        },
       );
       const createdNote =
         created.length > 0 ? ` (${t.wods.importExercisesCreated(created.length)})` : '';
-      showToast({ message: `${t.wods.importSuccess}${createdNote}`, duration: IMPORT_TOAST_MS });
+      const waiting = shownActiveWod(wodStore.getState().wods)?.id !== wod.id;
+      const message = (waiting ? t.wods.importedWaiting : t.wods.importedNamed)(
+        shortenName(wod.name, TOAST_NAME_MAX),
+      );
+      showToast({ message: `${message}${createdNote}`, duration: IMPORT_TOAST_MS });
       close();
     } catch {
       showToast({ message: t.wods.importError, duration: IMPORT_TOAST_MS });
@@ -129,13 +178,10 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
           onPaste={refuseHugePaste}
           maxLength={MAX_TEXT_LENGTH}
           rows={7}
-          // Like a code view: soft-wrapping a long single-line document costs the page a
-          // fifth of a second per change, and JSON reads better unwrapped anyway.
-          wrap="off"
           spellCheck={false}
           autoCapitalize="off"
           autoCorrect="off"
-          className="ui-input block w-full resize-y rounded-xl border border-(--border) bg-(--bg) px-3.5 py-3 font-mono text-[13px] leading-relaxed text-(--text) outline-none placeholder:text-(--text-muted) placeholder:opacity-70 focus:border-(--accent)"
+          className="ui-input block w-full resize-y rounded-xl border border-(--border) bg-(--bg) px-3.5 py-3 font-mono text-[13px] leading-relaxed [overflow-wrap:anywhere] text-(--text) outline-none placeholder:text-(--text-muted) placeholder:opacity-70 focus:border-(--accent)"
         />
         <button
           type="button"
@@ -144,6 +190,14 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
         >
           <FileUp aria-hidden="true" className="size-5" />
           {t.wods.importOrFile}
+        </button>
+        <button
+          type="button"
+          onClick={copyPrompt}
+          className="flex min-h-11 items-center justify-center gap-2 rounded-2xl text-[14px] font-semibold text-(--accent-text) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.99]"
+        >
+          <Sparkles aria-hidden="true" className="size-4" />
+          {t.wods.importCopyPrompt}
         </button>
 
         {state.error && (
@@ -157,58 +211,15 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
         )}
 
         {preview && (
-          <section
-            aria-labelledby={`${ids}-preview`}
-            className="flex flex-col gap-3 rounded-2xl border border-(--border) bg-(--surface-2)/50 p-4"
-          >
-            <h3
-              id={`${ids}-preview`}
-              className="text-[13px] font-bold tracking-wider text-(--text-muted) uppercase"
-            >
-              {t.wods.importPreview}
-            </h3>
-            <div>
-              <p className="text-[18px] font-bold break-words">{preview.name}</p>
-              <p className="text-[13px] text-(--text-muted)">{preview.counts}</p>
-            </div>
-            <ul className="flex flex-col gap-2">
-              {preview.sections.map((section, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the preview's sections never move
-                <li key={index} className="text-[14px]">
-                  <p className="font-semibold">
-                    {section.title}
-                    {section.cap && (
-                      <span className="font-normal text-(--text-muted)"> · {section.cap}</span>
-                    )}
-                  </p>
-                  <p className="break-words text-(--text-muted)">{section.names}</p>
-                </li>
-              ))}
-            </ul>
-            {unmatched.length > 0 && (
-              <div className="flex flex-col gap-2 rounded-xl border border-amber-500/40 bg-amber-500/10 p-3">
-                <p className="flex items-center gap-2 text-[14px] font-bold">
-                  <TriangleAlert aria-hidden="true" className="size-4 text-amber-500" />
-                  {t.wods.unmappedExercises}
-                </p>
-                <ul className="flex flex-col gap-1.5">
-                  {unmatched.map((name) => (
-                    <li key={name} className="flex items-center justify-between gap-3">
-                      <span className="min-w-0 break-words text-[14px]">{name}</span>
-                      <button
-                        type="button"
-                        onClick={() => addOne(name)}
-                        className="flex min-h-10 shrink-0 items-center gap-1 rounded-full bg-(--surface) px-3 text-[13px] font-semibold focus-visible:outline-2 focus-visible:outline-(--accent)"
-                      >
-                        <Plus aria-hidden="true" className="size-4" />
-                        {t.common.add}
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              </div>
-            )}
-          </section>
+          <ImportPreviewView
+            preview={preview}
+            matches={matches}
+            exercises={sortedExercises}
+            unread={unread}
+            t={t}
+            onChoose={choose}
+            onAdd={addOne}
+          />
         )}
 
         {state.document && (

@@ -1,9 +1,11 @@
-import type { Wod } from '../core/types.ts';
+import type { CSSProperties } from 'react';
+import type { Wod, WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { AccentColor } from '../ui/accentColors.ts';
 import { ShareCardFrame } from '../ui/ShareCardFrame.tsx';
 import { deviceShortDate, withAlpha } from '../ui/shareImage.tsx';
-import { shareMetaLine } from './wodShareText.ts';
+import type { ShareCut } from './wodShareCut.ts';
+import { sharedSections, shareMetaLine } from './wodShareText.ts';
 import { type ExerciseIndex, movementText, sectionTitle } from './wodsModel.ts';
 
 export interface WodShareCardProps {
@@ -13,81 +15,129 @@ export interface WodShareCardProps {
   t: TextCatalogue;
   accent: Pick<AccentColor, 'color' | 'light'>;
   today: Date;
+  /** What a WOD too long for one picture shows; all of it when absent. */
+  cut?: ShareCut;
+}
+
+/** A name of any length takes at most this many lines and then ends with "…". */
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: lines,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+});
+
+function shownSections(wod: Wod, cut: ShareCut | undefined): WodSection[] {
+  const sections = sharedSections(wod);
+  if (!cut) return sections;
+  return sections.slice(0, cut.sections).map((section, index) =>
+    index === cut.sections - 1
+      ? {
+          ...section,
+          movements: section.movements.slice(0, cut.lastMovements),
+          notes: cut.lastNotes ? section.notes : undefined,
+        }
+      : section,
+  );
 }
 
 /** The picture a shared WOD becomes; laid out off-screen only, never shown in the app. */
-export function WodShareCard({ wod, exercises, unit, t, accent, today }: WodShareCardProps) {
+export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: WodShareCardProps) {
   const completed = wod.completedAt ? new Date(wod.completedAt) : undefined;
   return (
     <ShareCardFrame accent={accent} pill={'WOD'}>
       <span
-        style={{
-          marginTop: 14,
-          fontSize: 30,
-          fontWeight: 800,
-          lineHeight: 1.15,
-          overflowWrap: 'anywhere',
-        }}
+        data-clamp
+        style={{ marginTop: 14, fontSize: 30, fontWeight: 800, lineHeight: 1.15, ...clamp(3) }}
       >
         {wod.name}
       </span>
-      <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column' }}>
-        {wod.sections.map((section, index) => (
-          <div
-            key={section.id}
-            style={
-              index > 0
-                ? { marginTop: 12, paddingTop: 12, borderTop: '1px solid rgba(255,255,255,0.12)' }
-                : undefined
-            }
-          >
-            <div style={{ fontSize: 17, fontWeight: 800, overflowWrap: 'anywhere' }}>
-              {sectionTitle(section, t)}
-            </div>
-            <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)', marginBottom: 8 }}>
-              {shareMetaLine(section, t)}
-            </div>
-            {section.movements.map((movement) => (
+      <div data-share-sections style={{ marginTop: 14, display: 'flex', flexDirection: 'column' }}>
+        {shownSections(wod, cut).map((section, index) => {
+          const meta = shareMetaLine(section, t);
+          return (
+            <div
+              key={section.id}
+              style={
+                index > 0
+                  ? { marginTop: 12, paddingTop: 12, borderTop: '1px solid rgba(255,255,255,0.12)' }
+                  : undefined
+              }
+            >
               <div
-                key={movement.id}
-                style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}
+                data-entry="title"
+                data-section={index}
+                data-clamp
+                style={{ fontSize: 17, fontWeight: 800, lineHeight: 1.25, ...clamp(3) }}
               >
-                <span
+                {sectionTitle(section, t)}
+              </div>
+              {meta && <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>{meta}</div>}
+              <div style={{ height: 4 }} />
+              {section.movements.map((movement) => (
+                <div
+                  key={movement.id}
+                  data-entry="movement"
+                  data-section={index}
+                  style={{ display: 'flex', alignItems: 'baseline', gap: 10, marginTop: 4 }}
+                >
+                  <span
+                    style={{
+                      width: 6,
+                      height: 6,
+                      borderRadius: 999,
+                      flexShrink: 0,
+                      background: accent.light,
+                      transform: 'translateY(-2px)',
+                    }}
+                  />
+                  <span
+                    data-clamp
+                    style={{
+                      fontSize: 15,
+                      fontWeight: 600,
+                      lineHeight: 1.3,
+                      color: 'rgba(255,255,255,0.9)',
+                      ...clamp(3),
+                    }}
+                  >
+                    {movementText(movement, exercises, unit)}
+                  </span>
+                </div>
+              ))}
+              {section.notes?.trim() && (
+                <div
+                  data-entry="notes"
+                  data-section={index}
+                  data-clamp
                   style={{
-                    width: 5,
-                    height: 5,
-                    borderRadius: 999,
-                    flexShrink: 0,
-                    background: withAlpha(accent.color, 0.6),
-                  }}
-                />
-                <span
-                  style={{
-                    fontSize: 15,
-                    fontWeight: 600,
-                    color: 'rgba(255,255,255,0.9)',
-                    overflowWrap: 'anywhere',
+                    marginTop: 8,
+                    fontSize: 13,
+                    lineHeight: 1.35,
+                    color: 'rgba(255,255,255,0.45)',
+                    whiteSpace: 'pre-line',
+                    ...clamp(4),
                   }}
                 >
-                  {movementText(movement, exercises, unit)}
-                </span>
-              </div>
-            ))}
-            {section.notes?.trim() && (
-              <div
-                style={{
-                  marginTop: 8,
-                  fontSize: 13,
-                  color: 'rgba(255,255,255,0.45)',
-                  whiteSpace: 'pre-line',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {section.notes}
-              </div>
-            )}
+                  {section.notes}
+                </div>
+              )}
+            </div>
+          );
+        })}
+        {cut && cut.hidden > 0 && (
+          <div
+            style={{
+              marginTop: 12,
+              fontSize: 15,
+              fontWeight: 700,
+              color: accent.light,
+            }}
+          >
+            {t.wods.shareMore(cut.hidden)}
           </div>
-        ))}
+        )}
       </div>
       {completed && !Number.isNaN(completed.getTime()) && (
         <span style={{ marginTop: 14, fontSize: 13, fontWeight: 600, color: accent.light }}>

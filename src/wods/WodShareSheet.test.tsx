@@ -90,12 +90,19 @@ describe('WodShareSheet', () => {
     ]);
   });
 
-  it('copies a document that fails to read back when a section has no movements', async () => {
-    open(murph([section(), section({ id: 'empty', movements: [] })]));
+  it('leaves sections without movements out, so what is shared always imports', async () => {
+    open(murph([section({ id: 'empty', movements: [] }), section({ name: 'Metcon' })]));
     await tap('Copy JSON');
-    expect(validateWodJson(platform.copied[0] ?? '').error).toBe(
-      'Sección 2 debe tener al menos un movimiento',
-    );
+    const result = validateWodJson(platform.copied[0] ?? '');
+    expect(result.error).toBeUndefined();
+    expect(result.data?.sections.map((item) => item.name)).toEqual(['Metcon']);
+  });
+
+  it('offers no JSON for a WOD without any movement, and says why', () => {
+    open(murph([section({ movements: [] })]));
+    expect(screen.getByRole('button', { name: 'Copy JSON' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Share WOD (JSON)' })).toBeDisabled();
+    expect(screen.getByText('Add a movement to share this WOD as JSON.')).toBeInTheDocument();
   });
 
   it('falls back to the clipboard when there is no sharing view, and stays quiet otherwise', async () => {
@@ -128,10 +135,13 @@ describe('share texts', () => {
   });
 
   it.each([
-    [section({ type: 'amrap', timeCap: 1200 }), en, 'AMRAP · 20 min cap'],
-    [section({ type: 'custom' }), en, 'Custom'],
-    [section({ type: 'custom' }), es, 'Personalizado'],
-    [section({ type: 'emom', rounds: 12 }), es, 'EMOM · 12 rondas'],
+    [section({ name: 'Metcon', type: 'amrap', timeCap: 1200 }), en, 'AMRAP · 20 min cap'],
+    [section({ name: 'Cierre', type: 'custom' }), en, 'Custom'],
+    [section({ name: 'Cierre', type: 'custom' }), es, 'Personalizado'],
+    [section({ name: 'Fuerza', type: 'emom', rounds: 12 }), es, 'EMOM · 12 rondas'],
+    // Without a name the title is the type already: the meta line does not repeat it.
+    [section({ type: 'amrap', timeCap: 1200 }), en, '20 min cap'],
+    [section({ type: 'custom' }), es, ''],
   ])('reads the meta line %#', (item, t, line) => {
     expect(shareMetaLine(item, t)).toBe(line);
   });

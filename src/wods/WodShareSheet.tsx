@@ -1,4 +1,4 @@
-import { Copy, Image, Share2 } from 'lucide-react';
+import { Copy, Image, LoaderCircle, Share2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { preferencesStore } from '../core/stores.ts';
 import type { Wod } from '../core/types.ts';
@@ -9,7 +9,7 @@ import { accentColor } from '../ui/accentColors.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { useExerciseStore, usePreferencesStore, useWodStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
-import { wodDocumentText } from './wodShareText.ts';
+import { sharedSections, wodDocumentText } from './wodShareText.ts';
 import { indexExercises } from './wodsModel.ts';
 
 interface WodShareSheetProps {
@@ -31,6 +31,8 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
   const current = useWodStore((state) => state.wods.find((item) => item.id === wod.id)) ?? wod;
   const index = useMemo(() => indexExercises(exercises), [exercises]);
   const [rendering, setRendering] = useState(false);
+  // A document without a section that has movements would not import anywhere.
+  const shareable = sharedSections(current).length > 0;
 
   const copy = async (text: string) => {
     if (await copyText(text)) showToast({ message: t.wods.jsonCopied, duration: TOAST_MS });
@@ -77,12 +79,20 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
           aria-busy={rendering || undefined}
           className={`${WIDE} bg-(--accent) text-(--accent-contrast)`}
         >
-          <Image aria-hidden="true" className="size-5" />
-          {t.wods.shareAsImage}
+          {rendering ? (
+            <LoaderCircle
+              aria-hidden="true"
+              className="size-5 animate-spin motion-reduce:animate-none"
+            />
+          ) : (
+            <Image aria-hidden="true" className="size-5" />
+          )}
+          {rendering ? t.wods.shareRendering : t.wods.shareAsImage}
         </button>
         <button
           type="button"
           onClick={() => void shareJson()}
+          disabled={!shareable}
           className={`${WIDE} bg-(--surface-2)`}
         >
           <Share2 aria-hidden="true" className="size-5" />
@@ -91,13 +101,14 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
         <button
           type="button"
           onClick={() => void copy(wodDocumentText(current, index))}
+          disabled={!shareable}
           className={`${WIDE} bg-(--surface-2)`}
         >
           <Copy aria-hidden="true" className="size-5" />
           {t.wods.copyJson}
         </button>
         <p className="px-2 text-center text-[13px] leading-snug text-(--text-muted)">
-          {t.wods.shareFriendHint}
+          {shareable ? t.wods.shareFriendHint : t.wods.shareNeedsMovement}
         </p>
       </div>
     </BottomSheet>

@@ -46,14 +46,17 @@ const activeName = () => activeArea()?.querySelector('p')?.textContent;
 const pastList = () => screen.queryByRole('list', { name: /Other WODs|All/ });
 const pastNames = () =>
   Array.from(pastList()?.querySelectorAll('[data-name]') ?? []).map((node) => node.textContent);
+const waitingList = () => screen.queryByRole('list', { name: 'Also active' });
+const waitingNames = () =>
+  Array.from(waitingList()?.querySelectorAll('[data-name]') ?? []).map((node) => node.textContent);
 const celebration = () => document.querySelector('[data-celebration]');
 const click = (name: string | RegExp, within_: HTMLElement = document.body) =>
   fireEvent.click(within(within_).getByRole('button', { name }));
 const toastUndo = () => fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
 
 /** Expands the card of that name, unless it already is, and gives its list item. */
-function openCard(name: string) {
-  const head = within(pastList() as HTMLElement)
+function openCard(name: string, list = pastList()) {
+  const head = within(list as HTMLElement)
     .getAllByRole('button', { expanded: undefined })
     .find((button) => button.querySelector('[data-name]')?.textContent === name);
   if (!head) throw new Error(`no card ${name}`);
@@ -104,7 +107,7 @@ describe('completing the active WOD', () => {
     expect(screen.getByText('You finished every section!')).toBeInTheDocument();
     click('Complete WOD');
     expect(celebration()).not.toBeNull();
-    expect(screen.getByText('WOD completed')).toBeInTheDocument();
+    expect(screen.getByText('"Fran" completed')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(400));
     expect(celebration()).toBeNull();
   });
@@ -117,9 +120,34 @@ describe('completing the active WOD', () => {
     renderScreen();
     expect(activeName()).toBe('Old');
     expect(pastNames()).toEqual([]);
+    expect(waitingNames()).toEqual(['New']);
     click('Complete WOD');
     expect(activeName()).toBe('New');
     expect(pastNames()).toEqual(['Old']);
+    expect(waitingList()).toBeNull();
+  });
+});
+
+describe('WODs active behind the shown one', () => {
+  it('lists them under "Also active", searchable, and makes one the shown WOD on request', () => {
+    seed(
+      wod('Grace'),
+      wod('Murph', { status: 'active', completedAt: undefined }),
+      wod('Fran', { status: 'active', completedAt: undefined }),
+      wod('Fran 2', { status: 'active', completedAt: undefined }),
+    );
+    renderScreen();
+    expect(waitingNames()).toEqual(['Fran', 'Fran 2']);
+    act(() => searchState.getState().setSearchQuery('2'));
+    expect(waitingNames()).toEqual(['Fran 2']);
+    act(() => searchState.getState().setSearchQuery(''));
+    const card = openCard('Fran 2', waitingList());
+    expect(within(card).queryByRole('button', { name: 'Reactivate' })).toBeNull();
+    click('Mark as active', card);
+    expect(activeName()).toBe('Fran 2');
+    expect(waitingNames()).toEqual(['Murph', 'Fran']);
+    expect(pastNames()).toEqual(['Grace']);
+    expect(wodStore.getState().wods.filter((item) => item.status === 'active')).toHaveLength(3);
   });
 });
 
@@ -267,7 +295,7 @@ describe('past WODs', () => {
     expect(pastNames()).toEqual(['Fran (copia)', 'Fran']);
     expect(activeName()).toBe('Murph');
     act(() => searchState.getState().setSearchQuery('zzz'));
-    expect(screen.getByText('Complete a WOD and it will show up here')).toBeInTheDocument();
+    expect(screen.getByText('No WOD matches your search')).toBeInTheDocument();
     expect(activeName()).toBe('Murph');
   });
 });
@@ -288,7 +316,7 @@ describe('empty states', () => {
       screen.getByText("You don't have an active WOD. Create one to get started."),
     ).toBeInTheDocument();
     expect(screen.getByText('All')).toBeInTheDocument();
-    expect(screen.getByText('Complete a WOD and it will show up here')).toBeInTheDocument();
+    expect(screen.getByText('No WOD matches your search')).toBeInTheDocument();
   });
 
   it('opens the chooser from the plus button', () => {

@@ -1,7 +1,9 @@
 import { Plus, Timer } from 'lucide-react';
-import { lazy, Suspense, useCallback, useId, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { shortenName } from '../core/format.ts';
 import { wodStore } from '../core/stores.ts';
 import type { Wod } from '../core/types.ts';
+import { makeWodCurrent } from '../core/wodOperations.ts';
 import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
@@ -13,11 +15,11 @@ import {
   useSearchState,
   useWodStore,
 } from '../ui/storeHooks.ts';
-import { useDrawnCount } from '../ui/useDrawnCount.ts';
+import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
-import { WodCard } from './WodCard.tsx';
+import { WodCardList } from './WodCardList.tsx';
 import type { EditorTarget } from './wodDraft.ts';
 import {
   allSectionsDone,
@@ -26,6 +28,7 @@ import {
   SHORT_TOAST_MS,
   shownActiveWod,
   UNDO_MS,
+  waitingActiveWods,
 } from './wodsModel.ts';
 
 // The editor brings drag and drop, and sharing brings image rendering: neither is needed to
@@ -77,7 +80,6 @@ export function WodsScreen() {
   });
   const [share, setShare] = useState<Opened<Wod | undefined>>({ open: false, value: undefined });
   const [celebrating, setCelebrating] = useState(false);
-  const pastHeadingId = useId();
   // A lazy sheet is first loaded when it is first opened, then stays mounted so it can slide out.
   const templatesLoaded = useLoadedOnce(templatesOpen);
   const importLoaded = useLoadedOnce(importOpen);
@@ -86,8 +88,7 @@ export function WodsScreen() {
   const exerciseIndex = useMemo(() => indexExercises(exercises), [exercises]);
   const active = shownActiveWod(wods);
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
-  // A thousand cards would hold the screen's first frame; the rest follow frame by frame.
-  const drawnPast = useDrawnCount(past.length);
+  const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
   const showLists = active !== undefined || past.length > 0 || query !== '';
 
   const openChooser = useCallback(() => setChooserOpen(true), []);
@@ -114,7 +115,7 @@ export function WodsScreen() {
       wodStore.getState().completeWod(current.id);
       if (everySectionDone) setCelebrating(true);
       showToast({
-        message: t.wods.markedComplete,
+        message: t.wods.completedNamed(shortenName(current.name, TOAST_NAME_MAX)),
         duration: UNDO_MS,
         action: {
           label: t.common.undo,
@@ -141,6 +142,11 @@ export function WodsScreen() {
     },
     [showToast, t],
   );
+
+  const makeCurrent = useCallback((wod: Wod) => {
+    makeWodCurrent(wod.id);
+    setExpandedId(undefined);
+  }, []);
 
   const duplicate = useCallback(
     (wod: Wod) => {
@@ -171,6 +177,21 @@ export function WodsScreen() {
     [showToast, t],
   );
 
+  const cardProps = {
+    expandedId,
+    exercises: exerciseIndex,
+    unit,
+    locale,
+    t,
+    onToggle: toggleCard,
+    onReactivate: reactivate,
+    onMakeCurrent: makeCurrent,
+    onEdit: editWod,
+    onShare: shareWod,
+    onDuplicate: duplicate,
+    onDelete: remove,
+  };
+
   return (
     <ScreenLayout
       title={t.wods.title}
@@ -200,39 +221,13 @@ export function WodsScreen() {
               </button>
             </div>
           )}
-          <section aria-labelledby={pastHeadingId} className="mt-2 flex flex-col gap-3">
-            <h2
-              id={pastHeadingId}
-              className="text-[13px] font-bold tracking-wider text-(--text-muted) uppercase"
-            >
-              {active ? t.session.otherWods : t.session.allWods}
-            </h2>
-            {past.length === 0 ? (
-              <p className="rounded-2xl border border-dashed border-(--border) px-5 py-6 text-center text-[15px] text-(--text-muted)">
-                {t.wods.emptyPast}
-              </p>
-            ) : (
-              <ul aria-labelledby={pastHeadingId} className="flex flex-col gap-2">
-                {past.slice(0, drawnPast).map((wod) => (
-                  <WodCard
-                    key={wod.id}
-                    wod={wod}
-                    expanded={expandedId === wod.id}
-                    exercises={exerciseIndex}
-                    unit={unit}
-                    locale={locale}
-                    t={t}
-                    onToggle={toggleCard}
-                    onReactivate={reactivate}
-                    onEdit={editWod}
-                    onShare={shareWod}
-                    onDuplicate={duplicate}
-                    onDelete={remove}
-                  />
-                ))}
-              </ul>
-            )}
-          </section>
+          <WodCardList heading={t.session.alsoActive} wods={waiting} {...cardProps} />
+          <WodCardList
+            heading={active ? t.session.otherWods : t.session.allWods}
+            wods={past}
+            empty={query === '' ? t.wods.emptyPast : t.wods.noWodMatches}
+            {...cardProps}
+          />
         </>
       ) : (
         <div className="flex flex-col items-center gap-3 px-6 py-14 text-center">

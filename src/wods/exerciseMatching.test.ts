@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { exercise } from '../core/testFixtures.ts';
 import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
+import { EXERCISE_ALIASES } from './exerciseAliases.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
 
 const defaults = DEFAULT_EXERCISES.map((row, index) =>
@@ -26,21 +27,85 @@ describe('matchExercise', () => {
     ['exact beats an earlier prefix', 'Sumo Deadlift High Pull', 'Sumo Deadlift High Pull'],
     ['prefix: the query begins with the exercise', 'Plank Hold', 'Plank'],
     ['prefix: the first exercise in list order wins', 'Squat', 'Squat Clean'],
+    ['prefix: a plural ending still ends the word', 'Pull-Ups', 'Pull-Up'],
+    ['prefix: a plural "es" ending', 'Thrusters', 'Thruster'],
     ['substring either way', 'Barbell Back Squat', 'Back Squat'],
+    ['substring after a hyphen', 'Weighted-Box Jumps', 'Box Jump'],
     ['accents fold away', 'Búrpee', 'Burpee'],
     ['a blank name fits the first exercise in the prefix pass', '   ', 'Back Squat'],
   ])('%s: %j → %j', (_case, name, expected) => {
     expect(matchExercise(name, defaults)?.name).toBe(expected);
   });
 
-  it('finds nothing when no pass fits, and nothing in an empty list', () => {
-    expect(matchExercise('Devil Press', defaults)).toBeUndefined();
+  it.each([
+    ['"run" inside a word', 'Crunches'],
+    ['"row" inside a word', 'Arrows'],
+    ['"clean" as the start of a longer word', 'Cleanup'],
+    ['"bike" at the end of a longer word', 'Motorbike'],
+    ['a query that is only part of a word', 'Squa'],
+    ['nothing like it', 'Devil Press'],
+  ])('finds nothing for %s: %j', (_case, name) => {
+    expect(matchExercise(name, defaults)).toBeUndefined();
+  });
+
+  it('finds nothing in an empty list', () => {
     expect(matchExercise('Back Squat', [])).toBeUndefined();
   });
 
   it('lets list order, not closeness, decide within a pass', () => {
     const list = named('Squat Clean Thruster', 'Squat Clean');
     expect(matchExercise('Squat Clean', list)?.name).toBe('Squat Clean');
-    expect(matchExercise('Squat Clea', list)?.name).toBe('Squat Clean Thruster');
+    expect(matchExercise('Squat', list)?.name).toBe('Squat Clean Thruster');
+  });
+});
+
+describe('aliases', () => {
+  it.each([
+    ['T2B', 'Toes to Bar'],
+    ['C2B', 'Pull-Up'],
+    ['HSPU', 'HSPU'],
+    ['Handstand Push-Ups', 'HSPU'],
+    ['DU', 'Double Under'],
+    ['KB', 'Kettlebell Swing'],
+    ['KBS', 'Kettlebell Swing'],
+    ['MU', 'Muscle-Up'],
+    ['WB', 'Wall Ball'],
+    ['OHS', 'Overhead Squat'],
+    ['DL', 'Deadlift'],
+    ['BS', 'Back Squat'],
+    ['FS', 'Front Squat'],
+    ['C&J', 'Clean & Jerk'],
+    ['SDHP', 'Sumo Deadlift High Pull'],
+    ['Press', 'Strict Press'],
+    ['Sentadilla trasera', 'Back Squat'],
+    ['Sentadilla Frontal', 'Front Squat'],
+    ['Peso muerto', 'Deadlift'],
+    ['Dominadas', 'Pull-Up'],
+    ['Flexiones', 'Push-Up'],
+    ['Remo', 'Row'],
+    ['Saltos al cajón', 'Box Jump'],
+    ['Envión', 'Clean & Jerk'],
+    ['Plancha', 'Plank'],
+  ])('%j → %j', (name, expected) => {
+    expect(matchExercise(name, defaults)?.name).toBe(expected);
+  });
+
+  it('points every alias at a default exercise, by a key as the matcher makes it', () => {
+    const names = new Set(DEFAULT_EXERCISES.map((row) => row.name));
+    for (const [key, target] of EXERCISE_ALIASES) {
+      expect(names.has(target), `${key} → ${target}`).toBe(true);
+      expect(normalizeName(key), key).toBe(key);
+    }
+  });
+
+  it('comes after the exact name and needs its target in the list', () => {
+    expect(matchExercise('Press', named('Press', 'Strict Press'))?.name).toBe('Press');
+    // Without "Strict Press" the alias finds nothing, and the word passes take over.
+    expect(matchExercise('Press', named('Bench Press'))?.name).toBe('Bench Press');
+    expect(matchExercise('Remo', named('Back Squat'))).toBeUndefined();
+  });
+
+  it('is exact only: a longer name falls to the word passes', () => {
+    expect(matchExercise('DL heavy', defaults)).toBeUndefined();
   });
 });

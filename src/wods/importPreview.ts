@@ -1,5 +1,7 @@
-import type { WodSectionType } from '../core/types.ts';
+import type { Exercise, WodSectionType } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { readTimeCap, stored } from './exchangeValues.ts';
+import { matchExercise, normalizeName } from './exerciseMatching.ts';
 import type { WodExchangeDocument } from './wodExchange.ts';
 import { typeLabel } from './wodsModel.ts';
 
@@ -17,9 +19,10 @@ export function importPreview(document: WodExchangeDocument, t: TextCatalogue): 
     counts: `${t.wods.sectionsCount(document.sections.length)} · ${t.wods.movementsCount(movements)}`,
     sections: document.sections.map((section) => {
       const { name, timeCap } = section as { name?: unknown; timeCap?: unknown };
+      const seconds = stored(readTimeCap(timeCap));
       const cap =
-        typeof timeCap === 'number' && Number.isFinite(timeCap) && timeCap > 0
-          ? `${Math.floor(timeCap / 60 + 0.5)} ${t.wods.min}`
+        seconds !== undefined && seconds > 0
+          ? `${Math.floor(seconds / 60 + 0.5)} ${t.wods.min}`
           : undefined;
       return {
         title:
@@ -31,4 +34,44 @@ export function importPreview(document: WodExchangeDocument, t: TextCatalogue): 
       };
     }),
   };
+}
+
+/** What a movement name of the document will use: an exercise's id, or a new exercise. */
+export const NEW_EXERCISE = 'new';
+export type NameChoice = string;
+
+export interface NameMatch {
+  /** The name's comparison key: the same key is the same name. */
+  key: string;
+  /** The name as first written, trimmed. */
+  name: string;
+  choice: NameChoice;
+}
+
+/**
+ * Each distinct movement name of the document, in order of first use, with the exercise it will
+ * use: the one the user chose, else the matcher's, else a new exercise. A chosen exercise that
+ * has since been deleted falls back to the matcher.
+ */
+export function nameMatches(
+  document: WodExchangeDocument,
+  exercises: readonly Pick<Exercise, 'id' | 'name'>[],
+  chosen: ReadonlyMap<string, NameChoice>,
+): NameMatch[] {
+  const ids = new Set(exercises.map((exercise) => exercise.id));
+  const matches = new Map<string, NameMatch>();
+  for (const section of document.sections) {
+    for (const movement of section.movements) {
+      const name = movement.exerciseName.trim();
+      const key = normalizeName(name);
+      if (matches.has(key)) continue;
+      const pick = chosen.get(key);
+      const choice =
+        pick !== undefined && (pick === NEW_EXERCISE || ids.has(pick))
+          ? pick
+          : (matchExercise(name, exercises)?.id ?? NEW_EXERCISE);
+      matches.set(key, { key, name, choice });
+    }
+  }
+  return [...matches.values()];
 }

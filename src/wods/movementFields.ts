@@ -1,7 +1,7 @@
-import { parseDecimal } from '../core/decimal.ts';
 import { formatWeight, formatWeightNumber } from '../core/format.ts';
 import type { Exercise, WodMovement } from '../core/types.ts';
 import { fromKg, toKg } from '../core/units.ts';
+import { readTypedNumber } from '../core/valueRules.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { wholeNumber } from './wodDraft.ts';
@@ -39,8 +39,8 @@ export function typedWeight(
   percentMode: boolean,
 ): number | undefined {
   if (text.trim() === '') return undefined;
-  const value = parseDecimal(text);
-  if (value === undefined || value < 0) return undefined;
+  const value = readTypedNumber(text);
+  if (value === undefined) return undefined;
   const pr = prOf(exercise);
   if (percentMode && pr !== undefined) return (pr * value) / 100;
   return value === 0 ? undefined : toKg(value, unit);

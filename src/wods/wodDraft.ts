@@ -1,6 +1,6 @@
 import { newId } from '../core/clock.ts';
-import { parseDecimal } from '../core/decimal.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
+import { readTypedNumber } from '../core/valueRules.ts';
 import { matchExercise } from './exerciseMatching.ts';
 import { WOD_SECTION_TYPES } from './wodExchange.ts';
 import type { WodTemplate } from './wodTemplates.ts';
@@ -104,12 +104,11 @@ export function draftForTarget(target: EditorTarget, exercises: readonly Exercis
   return { name: '', sections: [newDraftSection()] };
 }
 
-/** The whole-number part of a typed number; a negative number counts as none. */
+/** The whole-number part of a typed number; a minus sign or an exponent counts as none. */
 export function wholeNumber(text: string): number | undefined {
   if (text.trim() === '') return undefined;
-  const value = parseDecimal(text);
-  if (value === undefined || value < 0) return undefined;
-  return Math.trunc(value);
+  const value = readTypedNumber(text);
+  return value === undefined ? undefined : Math.trunc(value);
 }
 
 const trimmedOrAbsent = (text: string) => (text.trim() === '' ? undefined : text.trim());

@@ -9,6 +9,7 @@ import {
   findUnmatchedNames,
   mapImportedWod,
   serializeWod,
+  unreadFields,
   validateWodJson,
   WOD_SECTION_TYPES,
   type WodExchangeDocument,
@@ -116,10 +117,53 @@ describe('validateWodJson', () => {
     expect(validateWodJson(text(input))).toEqual({ valid: true, data: input });
   });
 
-  it('reads a document that starts with a byte-order mark, but nowhere else', () => {
+  it('reads a document that starts with a byte-order mark', () => {
     const input = doc();
     expect(validateWodJson(`\uFEFF${text(input)}`)).toEqual({ valid: true, data: input });
-    expect(validateWodJson(` \uFEFF${text(input)}`).error).toBe('JSON inválido');
+    expect(validateWodJson(` \uFEFF${text(input)}`)).toEqual({ valid: true, data: input });
+  });
+
+  describe('a document inside a chatbot answer', () => {
+    const pretty = JSON.stringify(doc(), null, 2);
+    it.each([
+      ['a json fence', `\`\`\`json\n${pretty}\n\`\`\``],
+      [
+        'a fence with prose around it',
+        `Aquí está tu WOD:\n\n\`\`\`json\n${pretty}\n\`\`\`\n¡Suerte!`,
+      ],
+      ['a fence without a language', `Here you go\n\`\`\`\n${pretty}\n\`\`\``],
+      ['a fence on one line', `\`\`\`json ${text(doc())}\`\`\``],
+      ['prose without a fence', `Sure! ${text(doc())} Let me know if you need changes.`],
+      ['braces in prose before it', `Use {name} as you like. ${pretty}`],
+      ['braces and fences inside its strings', text(doc({ name: 'F{r}an ``` "x" }' }))],
+      ['two objects: the first one counts', `${text(doc())}\n${text(doc({ name: 'Other' }))}`],
+    ])('is read out of %s', (_, input) => {
+      const result = validateWodJson(input);
+      expect(result.error).toBeUndefined();
+      expect(result.data?._type).toBe('korvik-wod');
+      expect(result.data?.name).not.toBe('Other');
+    });
+
+    it.each([
+      ['prose only', 'Sorry, I cannot read that whiteboard.', 'JSON inválido'],
+      [
+        'an unclosed object',
+        'Here: ```json\n{"_type": "korvik-wod", "name": "Fran"\n```',
+        'JSON inválido',
+      ],
+      ['an object that is no WOD', 'Answer: {"name": "Fran"}', 'Falta _type: "korvik-wod"'],
+      [
+        'a fenced WOD with a fault',
+        `\`\`\`json\n${text(doc({ sections: [] }))}\n\`\`\``,
+        'El WOD debe tener al menos una sección',
+      ],
+    ])('keeps the validator message for %s', (_, input, message) => {
+      expect(validateWodJson(input).error).toBe(message);
+    });
+
+    it('gives up on a page of braces quickly with a message', () => {
+      expect(validateWodJson(`${'{ '.repeat(50_000)}x`).error).toBe('JSON inválido');
+    });
   });
 
   it('ignores inherited names: a __proto__ member neither passes nor pollutes', () => {
@@ -457,5 +501,43 @@ describe('write, read and map back', () => {
         }
       }),
     );
+  });
+});
+
+describe('values written with their unit', () => {
+  const chatbotDoc = (): WodExchangeDocument =>
+    ({
+      _type: 'korvik-wod',
+      name: 'Strength',
+      sections: [
+        {
+          type: 'amrap',
+          timeCap: '12 min',
+          rounds: 'a few',
+          movements: [
+            { exerciseName: 'Thruster', reps: '21', weight: '9 kg' },
+            { exerciseName: 'Thruster', weight: '95/65 lbs', calories: '30 cal' },
+          ],
+        },
+      ],
+    }) as unknown as WodExchangeDocument;
+
+  it('reads a number with the unit the document names, and leaves out what it cannot read', () => {
+    const [mapped] = mapImportedWod(chatbotDoc(), [
+      exercise({ id: 't', name: 'Thruster' }),
+    ]).sections;
+    expect(mapped).toMatchObject({ timeCap: 720 });
+    expect(mapped).not.toHaveProperty('rounds');
+    expect(mapped?.movements[0]).toMatchObject({ reps: 21, weight: 9 });
+    expect(mapped?.movements[1]).toMatchObject({ calories: 30 });
+    expect(mapped?.movements[1]).not.toHaveProperty('weight');
+  });
+
+  it('lists every member it could not read, in document order', () => {
+    expect(unreadFields(chatbotDoc())).toEqual([
+      { section: 1, field: 'rounds', value: 'a few' },
+      { section: 1, movement: 2, field: 'weight', value: '95/65 lbs' },
+    ]);
+    expect(unreadFields(JSON.parse(text(doc())))).toEqual([]);
   });
 });

@@ -1,7 +1,18 @@
 import { newId } from '../core/clock.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
-import { isValidDistance, isValidValue, type Measure } from '../core/valueRules.ts';
+import {
+  readCalories,
+  readDistance,
+  readReps,
+  readRounds,
+  readText,
+  readTimeCap,
+  readWeight,
+  stored,
+  UNREAD,
+} from './exchangeValues.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
+import { extractJsonObject } from './jsonExtraction.ts';
 
 export const WOD_EXCHANGE_TYPE = 'korvik-wod';
 
@@ -73,8 +84,15 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
     // A byte-order mark left by an editor is not part of the document.
     return { ok: true, value: JSON.parse(text.replace(/^\uFEFF/, '')) };
   } catch {
-    // Malformed text, and also nesting too deep for the parser's stack.
-    return { ok: false };
+    // Malformed text, and also nesting too deep for the parser's stack. A chatbot's answer is
+    // not JSON as a whole but holds the document: its first complete object is read instead.
+    const extracted = extractJsonObject(text);
+    if (extracted === undefined) return { ok: false };
+    try {
+      return { ok: true, value: JSON.parse(extracted) };
+    } catch {
+      return { ok: false };
+    }
   }
 }
 
@@ -141,29 +159,6 @@ export function findUnmatchedNames(
   return unmatched;
 }
 
-// Optional members are not checked by the validator; only values of a usable kind that keep the
-// shared value rules are kept, so a stored WOD never holds a text where the screens expect a
-// number, nor a number no workout holds (a negative count, a weight of 1e308).
-function numberValue(value: unknown, measure: Measure): number | undefined {
-  let number: number | undefined;
-  if (typeof value === 'number') number = value;
-  else if (typeof value === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
-    number = Number(value);
-  }
-  return isValidValue(number, measure) ? number : undefined;
-}
-
-function textValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function distanceValue(value: unknown): string | undefined {
-  if (typeof value === 'number') return isValidDistance(value, 'm') ? `${value}m` : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Copies the fields that hold a value, leaving the rest out rather than stored as undefined. */
 function present<T extends object>(fields: T): T {
   const result: Record<string, unknown> = {};
@@ -175,12 +170,65 @@ function present<T extends object>(fields: T): T {
 
 export type ImportedWod = Pick<Wod, 'name' | 'sections'>;
 
+// Optional members are not checked by the validator; only values of a usable kind are kept, so a
+// stored WOD never holds a text where the screens expect a number.
+const SECTION_READERS = {
+  name: readText,
+  timeCap: readTimeCap,
+  rounds: readRounds,
+  notes: readText,
+} as const;
+const MOVEMENT_READERS = {
+  reps: readReps,
+  weight: readWeight,
+  distance: readDistance,
+  calories: readCalories,
+} as const;
+type SectionField = keyof typeof SECTION_READERS;
+type MovementField = keyof typeof MOVEMENT_READERS;
+
+/** A member the mapper had to leave out: section and movement count from 1. */
+export interface UnreadField {
+  section: number;
+  movement?: number;
+  field: string;
+  value: string;
+}
+
+const shownValue = (raw: unknown) => (typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? ''));
+
+/** The members of a valid document that hold a value the mapper cannot read, in order. */
+export function unreadFields(document: WodExchangeDocument): UnreadField[] {
+  const unread: UnreadField[] = [];
+  document.sections.forEach((section, s) => {
+    const source = section as unknown as Record<string, unknown>;
+    for (const field of Object.keys(SECTION_READERS) as SectionField[]) {
+      const raw = member(source, field);
+      if (SECTION_READERS[field](raw) === UNREAD) {
+        unread.push({ section: s + 1, field, value: shownValue(raw) });
+      }
+    }
+    section.movements.forEach((movement, m) => {
+      const fields = movement as unknown as Record<string, unknown>;
+      for (const field of Object.keys(MOVEMENT_READERS) as MovementField[]) {
+        const raw = member(fields, field);
+        if (MOVEMENT_READERS[field](raw) === UNREAD) {
+          unread.push({ section: s + 1, movement: m + 1, field, value: shownValue(raw) });
+        }
+      }
+    });
+  });
+  return unread;
+}
+
 /** Turns a validated document into the content of a new WOD, ready for `addWod`. */
 export function mapImportedWod(
   document: WodExchangeDocument,
   exercises: readonly Pick<Exercise, 'id' | 'name'>[],
+  chosen: ReadonlyMap<string, string> = new Map(),
 ): ImportedWod {
-  const cache = new Map<string, string>();
+  // Exercises the user picked by name key come first; the matcher finds the rest.
+  const cache = new Map<string, string>(chosen);
   const exerciseIdFor = (exerciseName: string): string => {
     const name = exerciseName.trim();
     const key = normalizeName(name);
@@ -194,22 +242,25 @@ export function mapImportedWod(
 
   const sections = document.sections.map((section): WodSection => {
     const source = section as unknown as Record<string, unknown>;
+    const read = (field: SectionField) => stored(SECTION_READERS[field](member(source, field)));
     return present({
       id: newId(),
-      name: textValue(member(source, 'name')),
+      name: read('name') as string | undefined,
       type: section.type,
-      timeCap: numberValue(member(source, 'timeCap'), 'time'),
-      rounds: numberValue(member(source, 'rounds'), 'reps'),
-      notes: textValue(member(source, 'notes')),
+      timeCap: read('timeCap') as number | undefined,
+      rounds: read('rounds') as number | undefined,
+      notes: read('notes') as string | undefined,
       movements: section.movements.map((movement): WodMovement => {
         const fields = movement as unknown as Record<string, unknown>;
+        const value = (field: MovementField) =>
+          stored(MOVEMENT_READERS[field](member(fields, field)));
         return present({
           id: newId(),
           exerciseId: exerciseIdFor(movement.exerciseName),
-          reps: numberValue(member(fields, 'reps'), 'reps'),
-          weight: numberValue(member(fields, 'weight'), 'weight'),
-          distance: distanceValue(member(fields, 'distance')),
-          calories: numberValue(member(fields, 'calories'), 'calories'),
+          reps: value('reps') as number | undefined,
+          weight: value('weight') as number | undefined,
+          distance: value('distance') as string | undefined,
+          calories: value('calories') as number | undefined,
         });
       }),
     });

@@ -13,6 +13,7 @@ import {
   percentOfPR,
   sectionTitle,
   shownActiveWod,
+  waitingActiveWods,
 } from './wodsModel.ts';
 
 let count = 0;
@@ -64,6 +65,25 @@ describe('shownActiveWod and pastWods', () => {
     ];
     expect(pastWods(list, 'FRAN').map((item) => item.id)).toEqual(['fran', 'copy']);
     expect(pastWods(list, 'fran ').map((item) => item.id)).toEqual(['copy']);
+  });
+});
+
+describe('waitingActiveWods', () => {
+  const list = [
+    wod({ id: 'shown', name: 'Grace', status: 'active' }),
+    wod({ id: 'done', name: 'Fran' }),
+    wod({ id: 'next', name: 'Fran day', status: 'active' }),
+    wod({ id: 'last', name: 'Murph', status: 'active' }),
+  ];
+
+  it('lists every active WOD behind the shown one, in store order, never a completed one', () => {
+    expect(waitingActiveWods(list, '').map((item) => item.id)).toEqual(['next', 'last']);
+    expect(waitingActiveWods([wod({ status: 'active' })], '')).toEqual([]);
+  });
+
+  it('is searched like the past list, while the shown WOD stays out of it', () => {
+    expect(waitingActiveWods(list, 'FRAN').map((item) => item.id)).toEqual(['next']);
+    expect(waitingActiveWods(list, 'grace')).toEqual([]);
   });
 });
 

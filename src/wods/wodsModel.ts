@@ -21,6 +21,18 @@ export function shownActiveWod(wods: readonly Wod[]): Wod | undefined {
   return wods.find((wod) => wod.status === 'active');
 }
 
+/**
+ * Active WODs behind the shown one, in store order (the next one shown comes first), filtered by
+ * the search text like the past list: a WOD saved while another is active must stay findable.
+ */
+export function waitingActiveWods(wods: readonly Wod[], query: string): Wod[] {
+  const shown = shownActiveWod(wods);
+  const needle = query.toLowerCase();
+  return wods.filter(
+    (wod) => wod.status === 'active' && wod !== shown && wod.name.toLowerCase().includes(needle),
+  );
+}
+
 const dateKey = (wod: Wod) => wod.completedAt ?? wod.updatedAt;
 
 /** Completed WODs whose name contains the search text, newest first; ties keep store order. */
