@@ -255,6 +255,31 @@ export function decodePreferences(value: unknown): Decoded<Preferences> | undefi
   return { data: data as unknown as Preferences, complete };
 }
 
+/** The settings a user picks on the settings screen, units first: the order they are named in. */
+export const USER_SETTINGS = [
+  'defaultUnit',
+  'defaultDistanceType',
+  'defaultBarType',
+  'bodyweight',
+  'appLanguage',
+  'themeMode',
+  'themeColor',
+] as const satisfies readonly (keyof Preferences)[];
+
+export type UserSetting = (typeof USER_SETTINGS)[number];
+
+/**
+ * The settings that reading `value` as stored preferences puts back to their defaults: those
+ * stored with a value that cannot be used, or every one when `value` is no record at all.
+ */
+export function resetSettings(value: unknown): UserSetting[] {
+  if (!isRecord(value)) return [...USER_SETTINGS];
+  return USER_SETTINGS.filter((name) => {
+    const check = PREFERENCE_CHECKS.get(name);
+    return Object.hasOwn(value, name) && check !== undefined && !check(value[name]);
+  });
+}
+
 /** Preferences as `decodePreferences` reads them, for callers that only need the record. */
 export function overlayPreferences(stored: Record<string, unknown>): Preferences {
   return decodePreferences(stored)?.data ?? { ...DEFAULT_PREFERENCES };

@@ -72,7 +72,7 @@ const KEYS: Record<string, string> = {
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
-  storage: 'unreadable writeFailed quotaFull keptAside leavePage',
+  storage: 'unreadable writeFailed quotaFull keptAside settingsReset leavePage',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -103,6 +103,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.movementsSkipped': [7],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
+  'storage.settingsReset': ['Weight unit (lbs)'],
 };
 
 const catalogues = [
@@ -111,13 +112,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 283 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 284 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(283);
+    expect(EXPECTED_PATHS).toHaveLength(284);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 19 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 20 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);

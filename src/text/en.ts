@@ -337,6 +337,8 @@ export const en = {
     quotaFull:
       'Your phone is out of storage space: your latest change is on screen but not saved yet. Free up some space; retrying…',
     keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
+    settingsReset: (settings: string) =>
+      `Some settings could not be read and are back to their defaults: ${settings}. Check them in Settings.`,
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
 } as const;

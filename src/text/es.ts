@@ -339,6 +339,8 @@ export const es: TextCatalogue = {
       'Tu teléfono se quedó sin espacio: tu último cambio se ve en pantalla, pero aún no se guardó. Libera espacio; seguimos intentando…',
     keptAside:
       'Algunos datos guardados no se pudieron leer. Los apartamos; todo lo demás está aquí.',
+    settingsReset: (settings: string) =>
+      `Algunos ajustes no se pudieron leer y volvieron a su valor predeterminado: ${settings}. Revísalos en Ajustes.`,
     leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
   },
 };
