@@ -17,6 +17,8 @@ export interface KeyValueStorage {
   set(key: string, value: unknown): Promise<void>;
   /** Writes every entry or, when it fails, none of them. */
   setMany(entries: [string, unknown][]): Promise<void>;
+  /** Every key that holds a value, for storage that can list them. */
+  keys?(): Promise<string[]>;
   /**
    * For storage that other tabs share: calls `listener` with each key that another tab wrote.
    * Returns a stop.
@@ -108,6 +110,9 @@ export function createMemoryStorage(
         throw new Error('read failed');
       }
       return copyValue(data.get(key));
+    },
+    async keys() {
+      return [...data.keys()];
     },
     async set(key, value) {
       refuse([[key, value]]);

@@ -1,4 +1,4 @@
-import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
+import { get, keys, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage, StoredBodies } from '../core/keyValueStorage.ts';
 import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
@@ -29,6 +29,7 @@ export function createIndexedDbStorage(
     bodies: blobBodies(),
     // The page began the first reads before the app ran; a failed one is simply read again.
     get: (key) => takeEarlyValue(early, key)?.catch(() => get(key, database)) ?? get(key, database),
+    keys: async () => (await keys(database)).filter((key) => typeof key === 'string'),
     async set(key, value) {
       await set(key, value, database);
       announce([key]);

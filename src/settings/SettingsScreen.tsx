@@ -1,5 +1,6 @@
 import { Download, Upload } from 'lucide-react';
 import { useState } from 'react';
+import { setAsideEntries } from '../core/setAside.ts';
 import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
@@ -16,9 +17,11 @@ import { exportBackup } from './backup.ts';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
 import { importBackup } from './importBackup.ts';
 import { PreferencesCard } from './PreferencesCard.tsx';
+import { SetAsideRow } from './SetAsideRow.tsx';
 import { SettingsActionRow } from './SettingsActionRow.tsx';
 import { SettingsFooter } from './SettingsFooter.tsx';
 import { SettingsSection } from './SettingsSection.tsx';
+import { useSetAside } from './useSetAside.ts';
 
 const PROMPT_TOAST_MS = 2000;
 
@@ -33,15 +36,20 @@ export function SettingsScreen() {
 
   const change = (changes: Partial<Preferences>) => updatePreferences(changes);
 
-  const exportData = () => {
+  const setAside = useSetAside();
+
+  const exportData = async () => {
     try {
       // Read at the tap, so the file holds exactly what is stored at that moment.
-      exportBackup({
+      const contents = {
         exercises: appStores.exercises.getState().exercises,
         prRecords: appStores.records.getState().prRecords,
         wods: appStores.wods.getState().wods,
         preferences: appStores.preferences.getState().preferences,
-      });
+      };
+      const storage = appStores.exercises.persistence.storage();
+      const aside = storage ? await setAsideEntries(storage) : [];
+      exportBackup({ ...contents, setAside: aside });
       showToast({ message: t.settings.exportSuccess });
     } catch (error) {
       console.warn('The backup could not be exported.', error);
@@ -64,13 +72,18 @@ export function SettingsScreen() {
   return (
     <ScreenLayout title={t.settings.title} spacing="groups">
       <SettingsSection title={t.settings.dataSection}>
-        <SettingsActionRow icon={<Upload />} label={t.settings.exportData} onClick={exportData} />
+        <SettingsActionRow
+          icon={<Upload />}
+          label={t.settings.exportData}
+          onClick={() => void exportData()}
+        />
         <SettingsActionRow
           icon={<Download />}
           label={t.settings.importData}
           onClick={() => setConfirmOpen(true)}
           disabled={importing}
         />
+        <SetAsideRow copies={setAside} t={t} />
       </SettingsSection>
 
       <SettingsSection title={t.settings.aiTemplateSection}>

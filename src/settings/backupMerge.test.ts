@@ -665,6 +665,31 @@ describe('export then import into empty storage', () => {
   });
 });
 
+describe('set-aside copies in a backup', () => {
+  it('are ignored by the merge, in one go and in slices', async () => {
+    const contents = {
+      exercises: [exercise({ id: 'ex-1', name: 'Clean' })],
+      prRecords: [prRecord({ id: 'r-1', exerciseId: 'ex-1', value: 90 })],
+      wods: [wod()],
+      preferences: DEFAULT_PREFERENCES,
+    };
+    const aside = {
+      key: 'korvik-exercises.unreadable.2025-03-09T12:00:00.000Z',
+      of: 'korvik-exercises',
+      at: '2025-03-09T12:00:00.000Z',
+      // Looks like data the merge reads; it must still not be taken in.
+      value: { exercises: [exercise({ id: 'ex-2', name: 'Snatch' })], prRecords: [prRecord()] },
+    };
+    const plain = serializeBackup(buildBackup(contents, NOW));
+    const carrying = serializeBackup(buildBackup({ ...contents, setAside: [aside] }, NOW));
+    expect(JSON.parse(carrying).setAside).toEqual([aside]);
+    expect(merged(carrying)).toEqual(merged(plain));
+    const pause = () => Promise.resolve();
+    const sliced = await mergeBackupInSlices(carrying, context(), pause);
+    expect(sliced).toEqual(merged(plain));
+  });
+});
+
 describe('a merge in slices', () => {
   // Over two slices of everything, with duplicates of the device's marks and of each other.
   const deviceRecords = Array.from({ length: MERGE_SLICE + 7 }, (_, index) =>

@@ -49,8 +49,8 @@ const KEYS: Record<string, string> = {
     statImprovement deletedExercise prMark`,
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
     noOtherWods markActive removeActive`,
-  settings: `title dataSection exportData importData importConfirmTitle importConfirmBody
-    exportSuccess importSuccess exportError importError prefsSection language languageSystem
+  settings: `title dataSection exportData importData setAside setAsideSummary importConfirmTitle
+    importConfirmBody exportSuccess importSuccess exportError importError importSaveFailed prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
     bodyweightLabel bodyweightCaption appearanceSection theme themeDark themeLight themeSystem
     lightEasterEggTitle lightEasterEggBody accentColor aboutSection prsRecorded aboutText1
@@ -94,6 +94,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'helpers.cardioTip': ['5:30', '1 mi'],
   'session.minCap': [20],
   'session.roundsLabel': [7],
+  'settings.setAsideSummary': [7, 'Mar 9, 2025'],
   'settings.prsRecorded': [7],
   'deleteExercise.message': ['Back Squat'],
   'wods.percentOfPR': [75],
@@ -112,13 +113,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 284 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 16 sections and 287 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(284);
+    expect(EXPECTED_PATHS).toHaveLength(287);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 20 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 21 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -127,7 +128,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(283 - 19);
+    expect(fixed).toHaveLength(287 - 21);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -179,6 +179,9 @@ export const en = {
     dataSection: 'Data',
     exportData: 'Export data',
     importData: 'Import data',
+    setAside: 'Set-aside data',
+    setAsideSummary: (count: number, date: string) =>
+      `${count === 1 ? 'A saved value' : `${count} saved values`} could not be read and ${count === 1 ? 'was' : 'were'} kept aside, the latest on ${date}. Export data includes ${count === 1 ? 'it' : 'them'}.`,
     importConfirmTitle: 'Import data?',
     importConfirmBody:
       'The file will be merged with your data (repeated exercises are merged and duplicate PRs are skipped).',
@@ -186,6 +189,7 @@ export const en = {
     importSuccess: 'Import complete',
     exportError: 'Could not export data',
     importError: 'Could not import',
+    importSaveFailed: 'Your data could not be saved; nothing was changed.',
     prefsSection: 'Preferences',
     language: 'Language',
     languageSystem: 'System',

@@ -179,6 +179,9 @@ export const es: TextCatalogue = {
     dataSection: 'Datos',
     exportData: 'Exportar datos',
     importData: 'Importar datos',
+    setAside: 'Datos apartados',
+    setAsideSummary: (count: number, date: string) =>
+      `${count === 1 ? 'Un valor guardado no se pudo leer y se apartó' : `${count} valores guardados no se pudieron leer y se apartaron`}, el último el ${date}. Exportar datos ${count === 1 ? 'lo incluye' : 'los incluye'}.`,
     importConfirmTitle: '¿Importar datos?',
     importConfirmBody:
       'Los datos del archivo se combinarán con los tuyos (los ejercicios repetidos se fusionan y los PRs duplicados se omiten).',
@@ -186,6 +189,7 @@ export const es: TextCatalogue = {
     importSuccess: 'Importación completa',
     exportError: 'No se pudieron exportar los datos',
     importError: 'No se pudo importar',
+    importSaveFailed: 'No se pudieron guardar los datos; no se cambió nada.',
     prefsSection: 'Preferencias',
     language: 'Idioma',
     languageSystem: 'Sistema',
