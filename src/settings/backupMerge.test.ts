@@ -377,7 +377,7 @@ describe('file exercises', () => {
 });
 
 describe('file WODs', () => {
-  it('accepts a file of WODs only and counts each new identifier once', () => {
+  it('accepts a file of WODs only, adds each new identifier once and counts a repeated one as skipped', () => {
     const result = merged(
       file({
         wods: [
@@ -392,7 +392,7 @@ describe('file WODs', () => {
       context({ wods: [wod({ id: 'on-device', status: 'active' })] }),
     );
     expect(result.added.wods.map((item) => item.id)).toEqual(['a', 'b']);
-    expect(formatImportSummary(result.summary)).toBe('0 PRs importados · 2 WODs');
+    expect(formatImportSummary(result.summary)).toBe('0 PRs importados · 1 omitido · 2 WODs');
   });
 
   it('repairs a WOD without sections or movements and drops stray members', () => {

@@ -371,11 +371,16 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
   });
 
   const wodIds = new Set(context.wods.map((wod) => wod.id));
+  const fileWodIds = new Set<string>();
   yield* sliced(
     fileWods,
     (item) => {
-      if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) return;
+      if (!isRecord(item) || !filled(item.id)) return;
       const id = item.id as string;
+      // A second WOD of the file with one id is left out, and counted, so it is not lost unseen.
+      if (fileWodIds.has(id)) summary.recordsSkipped += 1;
+      fileWodIds.add(id);
+      if (wodIds.has(id)) return;
       wodIds.add(id);
       added.wods.push(buildWod(item, id, byFileId, context));
       summary.wodsImported += 1;
