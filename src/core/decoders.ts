@@ -1,3 +1,4 @@
+import { isFiniteNumber, isRecord } from './inputGuards.ts';
 import {
   type AppLanguage,
   DEFAULT_PREFERENCES,
@@ -28,17 +29,13 @@ interface Shape {
   optional: ReadonlyMap<string, Check>;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Keys that would reach a plain object's prototype or shadow one of its methods. */
 export function isPrototypeKey(key: string): boolean {
   return key === '__proto__' || Object.hasOwn(Object.prototype, key);
 }
 
 const isText: Check = (v) => typeof v === 'string';
-const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+const isNumber: Check = isFiniteNumber;
 const isBoolean: Check = (v) => typeof v === 'boolean';
 // The accent colour is looked up by its code: never a name found on Object.prototype.
 const isCode: Check = (v) => typeof v === 'string' && !isPrototypeKey(v);

@@ -1,4 +1,4 @@
-import { isRecord } from './decoders.ts';
+import { isRecord } from './inputGuards.ts';
 import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 
 /**
