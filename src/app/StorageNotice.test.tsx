@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 

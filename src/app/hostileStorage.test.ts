@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, memoryBody } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, memoryBody } from '../test/memoryStorage.ts';
 
 /*
  * Every store key fed values that a damaged database, an old version or a hand edit could hold.

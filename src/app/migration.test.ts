@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import {
   createMemoryStorage,
   createSharedMemoryStorage,
   type MemoryStorage,
-} from '../core/keyValueStorage.ts';
-import { storedValue } from '../core/testFixtures.ts';
-import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
+  storedValue,
+} from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 function read<T>(storage: MemoryStorage, key: string, field: string): T {

@@ -4,8 +4,9 @@ import {
   createMemoryStorage,
   memoryBody,
   memoryBodyText,
-  type StoredBodies,
-} from './keyValueStorage.ts';
+  storedValue,
+} from '../test/memoryStorage.ts';
+import type { StoredBodies } from './keyValueStorage.ts';
 import {
   chunkSizeFor,
   encodeStored,
@@ -16,7 +17,7 @@ import {
   writeIdOf,
 } from './storedEncoding.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
-import { exercise, prRecord, storedValue } from './testFixtures.ts';
+import { exercise, prRecord } from './testFixtures.ts';
 
 const memoryBodies = () => createMemoryStorage().bodies as StoredBodies;
 

@@ -1,9 +1,8 @@
-import { get, keys, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
+import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage, StoredBodies } from '../core/keyValueStorage.ts';
 import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
-export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
-export { createMemoryStorage } from '../core/keyValueStorage.ts';
+export type { KeyValueStorage } from '../core/keyValueStorage.ts';
 
 /**
  * IndexedDB storage. Each call is one transaction, so a failed write never leaves half of it.
@@ -35,8 +34,7 @@ export function createIndexedDbStorage(
       announce([key]);
     },
     async setMany(entries) {
-      // idb-keyval puts every entry in one transaction: all land or none.
-      await setMany(entries, database);
+      await putAll(entries, database);
       announce(entries.map(([key]) => key));
     },
     watch(listener) {
@@ -55,6 +53,23 @@ export function createIndexedDbStorage(
       return locks.request(`velto:${dbName}/${name}`, task);
     },
   };
+}
+
+/**
+ * Puts every entry in one transaction: all land or none. A put that throws (a value that cannot
+ * be copied) does not end the transaction by itself, and the puts before it would commit; so
+ * unlike idb-keyval's setMany it aborts the transaction then.
+ */
+function putAll(entries: [string, unknown][], database: UseStore): Promise<void> {
+  return database('readwrite', (store) => {
+    try {
+      for (const [key, value] of entries) store.put(value, key);
+    } catch (error) {
+      store.transaction.abort();
+      throw error;
+    }
+    return promisifyRequest(store.transaction);
+  });
 }
 
 /**

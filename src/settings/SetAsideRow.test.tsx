@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, memoryBody } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, memoryBody } from '../test/memoryStorage.ts';
 
 const T = '2025-01-01T00:00:00.000Z';
 const damagedRecords = {

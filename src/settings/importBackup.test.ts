@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   createExerciseStore,
   createRecordStore,
   createWodStore,
   STORE_KEYS,
 } from '../core/stores.ts';
-import { exercise, prRecord, storedValue } from '../core/testFixtures.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
+import { createMemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
