@@ -314,11 +314,20 @@ describe('the body form', () => {
   it('writes a list most of whose chunks changed as text, and bodies once they are made', async () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 6000 }, (_, index) => prRecord({ value: index }));
-    const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
-    expect(typeof first).toBe('string');
-    expect(made).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
+      expect(typeof first).toBe('string');
+      expect(made).toEqual([]);
+      // The bodies are made in slices after a pause that leaves start-up its first frames.
+      vi.advanceTimersByTime(299);
+      expect(made).toEqual([]);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     const chunkCount = Math.ceil(6000 / chunkSizeFor('prRecords', list));
-    await vi.waitFor(() => expect(made.length).toBeGreaterThan(chunkCount), { timeout: 3000 });
+    expect(made.length).toBeGreaterThan(chunkCount);
     const next = encodeStoredWith(bodies, 'prRecords', list, 'w');
     expect(typeof next).toBe('object');
     await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });

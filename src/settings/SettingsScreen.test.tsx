@@ -214,15 +214,12 @@ describe('data rows', () => {
     act(() => {
       chooser.dispatchEvent(new Event('change'));
     });
-    // Reading the file and merging take real time: a loaded machine needs more than a second.
-    await waitFor(
-      () =>
-        expect(shownToasts().map((toast) => toast.textContent)).toEqual([
-          'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
-        ]),
-      { timeout: 5000 },
-    );
-    expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled();
+    // The row comes back once the import has ended, just after its toast: waiting for the toast
+    // alone and then finding the row still disabled is a race the test would sometimes lose.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled());
+    expect(shownToasts().map((toast) => toast.textContent)).toEqual([
+      'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+    ]);
   });
 });
 
