@@ -1,9 +1,7 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { currentPRSteps } from '../core/currentPR.ts';
-import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import { finishSteps, runInSteps } from '../core/steps.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
-import { bodiesFor, prepareStoredText } from '../core/storedEncoding.ts';
 import {
   appStores,
   createExerciseStore,
@@ -154,16 +152,11 @@ async function mergeInSlices(
   const best = await runInSteps(currentPRSteps(joined.exercises, joined.prRecords), pause);
   const merged = withCurrentPRs(joined, best);
   await pause();
-  await prepareStoredText('prRecords', merged.prRecords, pause, bodiesOf(stores.records));
-  await prepareStoredText('wods', merged.wods, pause, bodiesOf(stores.wods));
-  await prepareStoredText('exercises', merged.exercises, pause, bodiesOf(stores.exercises));
+  await stores.records.persistence.prepare(merged.prRecords, pause);
+  await stores.wods.persistence.prepare(merged.wods, pause);
+  await stores.exercises.persistence.prepare(merged.exercises, pause);
   if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
   return { ok: true, summary: result.summary, merged };
-}
-
-function bodiesOf(store: { persistence: { storage(): KeyValueStorage | undefined } }) {
-  const storage = store.persistence.storage();
-  return storage ? bodiesFor(storage) : undefined;
 }
 
 function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
