@@ -110,7 +110,7 @@ export const HOSTILE_CASES: HostileCase[] = [
       '{"id":"r","exerciseId":"d","value":1,"date":"2025-03-01T11:00:00.000Z"}],' +
       '"wods":[{"id":"w","name":"One","sections":[]},{"id":"w","name":"Two","sections":[]}]}',
     wod: { preview: 'Second' },
-    backup: { summary: '3 ejercicios (2 nuevos) · 1 PR importado · 1 omitido · 1 WOD' },
+    backup: { summary: '3 ejercicios (2 nuevos) · 1 PR importado · 2 omitidos · 1 WOD' },
   },
   {
     label: 'names that are not text',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 
@@ -62,6 +62,42 @@ describe('storage notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  const unusableUnit = envelope('preferences', {
+    defaultUnit: 'stone',
+    themeColor: 'constructor',
+    themeMode: 'light',
+    hasSeenWelcome: true,
+  });
+  it.each([
+    [
+      'a cut-off value',
+      { 'korvik-preferences': '{"state":{"preferences":{"defaultUnit":"kg","themeColor":"red"' },
+      'en',
+      'Some settings could not be read and are back to their defaults: Weight unit (lbs), Distance unit (mi), Default bar, Current bodyweight, Language, Theme, Accent color. Check them in Settings.',
+    ],
+    [
+      'an unusable unit and colour',
+      { 'korvik-preferences': unusableUnit },
+      'es',
+      'Algunos ajustes no se pudieron leer y volvieron a su valor predeterminado: Unidad de peso (lbs), Color de acento. Revísalos en Ajustes.',
+    ],
+    [
+      'an unusable unit beside unreadable marks',
+      {
+        'korvik-preferences': unusableUnit,
+        'korvik-records': envelope('prRecords', [{ id: 1 }]),
+      },
+      'en',
+      'Some settings could not be read and are back to their defaults: Weight unit (lbs), Accent color. Check them in Settings. Some saved items could not be read. They were kept aside; everything else is here.',
+    ],
+  ] as const)(
+    'names the settings that %s put back to their defaults, units first',
+    async (_label, initial, language, text) => {
+      await showNotice(createMemoryStorage({ ...initial }), language);
+      expect((await screen.findByRole('status')).textContent).toBe(text);
+    },
+  );
 
   it('asks before the page is left while a change is not stored', async () => {
     const storage = createMemoryStorage();

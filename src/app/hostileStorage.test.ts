@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, memoryBody } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, memoryBody } from '../test/memoryStorage.ts';
 
 /*
  * Every store key fed values that a damaged database, an old version or a hand edit could hold.
@@ -30,7 +30,10 @@ const KEYS: Record<Field, string> = {
   wods: 'korvik-wods-v3',
 };
 
-const listCases: [string, Field, unknown, string[]][] = [
+/** Where the original must be afterwards: set aside when damaged, else left where it was. */
+type Kept = 'aside' | 'in place';
+
+const listCases: [string, Field, unknown, string[], Kept?][] = [
   ['null', 'exercises', envelope('exercises', null), []],
   ['a number', 'exercises', 42, []],
   ['truncated JSON text', 'exercises', `{"state":{"exercises":[${exercise('e1')}`, []],
@@ -39,12 +42,14 @@ const listCases: [string, Field, unknown, string[]][] = [
     'exercises',
     json(`{"__proto__":${POLLUTE},"state":{"exercises":[${exercise('e1')}]}}`),
     ['e1'],
+    'in place',
   ],
   [
     'state with own constructor',
     'exercises',
     json(`{"state":{"constructor":${POLLUTE},"exercises":[${exercise('e1')}]}}`),
     ['e1'],
+    'in place',
   ],
   [
     'an item with own __proto__ and valueOf',
@@ -90,6 +95,7 @@ const listCases: [string, Field, unknown, string[]][] = [
     'exercises',
     envelope('exercises', [{ ...(json(exercise('e1')) as object), name: 'x'.repeat(100_000) }]),
     ['e1'],
+    'in place',
   ],
   [
     'a record of the wrong type',
@@ -231,18 +237,32 @@ function expectPrototypeUntouched() {
   expect(Object.getPrototypeOf({})).toBe(Object.prototype);
 }
 
-function keptOriginal(storage: { data: Map<string, unknown> }, key: string, original: unknown) {
-  const copies = [...storage.data.entries()].filter(
-    ([k]) => k === key || k.startsWith(`${key}.unreadable.`),
+/** Every object in a decoded value is a plain one with no prototype-named key of its own. */
+function expectPlainThroughout(value: unknown, path = 'value') {
+  if (typeof value !== 'object' || value === null) return;
+  if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) expectPlainThroughout(item, `${path}[${index}]`);
+    return;
+  }
+  expect(Object.getPrototypeOf(value), `${path} has a foreign prototype`).toBe(Object.prototype);
+  const own = Reflect.ownKeys(value).filter(
+    (name) => name === '__proto__' || Object.hasOwn(Object.prototype, name),
   );
-  return copies.some(([, value]) => {
-    try {
-      expect(value).toEqual(original);
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  expect(own, `${path} keeps prototype-named keys`).toEqual([]);
+  for (const [name, member] of Object.entries(value))
+    expectPlainThroughout(member, `${path}.${name}`);
+}
+
+/** The original, exactly as it was stored, is under its own key or under one set aside. */
+function expectKept(
+  storage: { data: Map<string, unknown> },
+  key: string,
+  original: unknown,
+  kept: Kept = 'aside',
+) {
+  const copies = [...storage.data.entries()].filter(([k]) => k.startsWith(`${key}.unreadable.`));
+  expect(copies, `copies of ${key} set aside`).toHaveLength(kept === 'aside' ? 1 : 0);
+  expect(kept === 'aside' ? copies[0]?.[1] : storage.data.get(key)).toEqual(original);
 }
 
 beforeEach(() => {
@@ -253,7 +273,7 @@ beforeEach(() => {
 describe('hostile stored values', () => {
   it.each(listCases)(
     '%s under %s: starts, shows what it can read, keeps the original',
-    async (_label, field, value, ids) => {
+    async (_label, field, value, ids, kept) => {
       const key = KEYS[field];
       const { storage, outcomes, ...stores } = await start({ [key]: value });
       expect(outcomes).toEqual(['ready']);
@@ -264,7 +284,8 @@ describe('hostile stored values', () => {
       }[field];
       const list = (store.getState() as unknown as Record<Field, { id: string }[]>)[field];
       expect(list.map((item) => item.id)).toEqual(ids);
-      expect(keptOriginal(storage, key, value)).toBe(true);
+      expectPlainThroughout(list);
+      expectKept(storage, key, value, kept);
       expectPrototypeUntouched();
       // A second start reads the cleaned value without setting another copy aside.
       const asideCount = [...storage.data.keys()].filter((k) => k.includes('.unreadable.')).length;
@@ -282,8 +303,10 @@ describe('hostile stored values', () => {
     async (_label, value, expected) => {
       const { storage, outcomes, preferencesStore } = await start({ 'korvik-preferences': value });
       expect(outcomes).toEqual(['ready']);
-      expect(preferencesStore.getState().preferences).toMatchObject(expected);
-      expect(keptOriginal(storage, 'korvik-preferences', value)).toBe(true);
+      const { preferences } = preferencesStore.getState();
+      expect(preferences).toMatchObject(expected);
+      expectPlainThroughout(preferences);
+      expectKept(storage, 'korvik-preferences', value);
       expectPrototypeUntouched();
     },
   );

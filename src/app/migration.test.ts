@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
-import { storedValue } from '../core/testFixtures.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
+import {
+  createMemoryStorage,
+  createSharedMemoryStorage,
+  type MemoryStorage,
+  storedValue,
+} from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 function read<T>(storage: MemoryStorage, key: string, field: string): T {
@@ -216,6 +220,53 @@ describe('schema migration', () => {
       expect(storage.data.get('velto-schema-version')).toBe(2);
     },
   );
+});
+
+describe('two tabs opened at once on pound data', () => {
+  // Each tab has its own copy of the modules, as two pages have; both load before either migrates.
+  async function openTab(storage: MemoryStorage) {
+    vi.resetModules();
+    const stores = await import('../core/stores.ts');
+    const { migrateSchema } = await import('./migration.ts');
+    await stores.loadStores(storage);
+    return { migrate: () => migrateSchema(storage), ...stores };
+  }
+  const squatShown = (tab: Awaited<ReturnType<typeof openTab>>) => ({
+    exercise: tab.exerciseStore.getState().exercises[0],
+    record: tab.recordStore.getState().prRecords[0]?.value,
+    movement: tab.wodStore.getState().wods[0]?.sections[0]?.movements[0]?.weight,
+    themeMode: tab.preferencesStore.getState().preferences.themeMode,
+  });
+
+  it.each([
+    [
+      'at the same moment',
+      async (a: () => Promise<void>, b: () => Promise<void>) => {
+        await Promise.all([a(), b()]);
+      },
+    ],
+    [
+      'one after the other',
+      async (a: () => Promise<void>, b: () => Promise<void>) => {
+        await a();
+        await b();
+      },
+    ],
+  ])('converts once and both tabs show kilograms, migrating %s', async (_label, run) => {
+    const shared = createSharedMemoryStorage(poundData());
+    const a = await openTab(shared.tab());
+    const b = await openTab(shared.tab());
+    await run(a.migrate, b.migrate);
+    expect(recordsIn(shared.tab())[0]?.value).toBeCloseTo(102.0583, 4);
+    for (const tab of [a, b]) {
+      const shown = squatShown(tab);
+      expect(shown.exercise).toMatchObject({ unit: 'kg' });
+      expect(shown.exercise?.currentPR).toBeCloseTo(102.0583, 4);
+      expect(shown.record).toBeCloseTo(102.0583, 4);
+      expect(shown.movement).toBeCloseTo(61.235, 4);
+      expect(shown.themeMode).toBe('dark');
+    }
+  });
 });
 
 describe('waitUntilLoaded', () => {

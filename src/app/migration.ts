@@ -1,6 +1,14 @@
+import {
+  type Decoded,
+  decodeExercises,
+  decodePRRecords,
+  decodePreferences,
+  decodeWods,
+} from '../core/decoders.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import type { Persistence } from '../core/persistence.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
+import { readStoredField } from '../core/storedEncoding.ts';
 import { exerciseStore, preferencesStore, recordStore, wodStore } from '../core/stores.ts';
 import type { Exercise, PRRecord, Wod } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
@@ -33,10 +41,63 @@ export async function migrateSchema(storage: KeyValueStorage): Promise<void> {
     throw new Error('stored data could not be read');
   }
 
-  const stored = await storage.get(SCHEMA_VERSION_KEY);
-  const version = typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
-  if (version >= SCHEMA_VERSION) return;
+  if ((await storedVersion(storage)) >= SCHEMA_VERSION) {
+    // Another tab's migration landed after this tab loaded: what it holds is pounds read as kilograms.
+    if (exerciseStore.getState().exercises.some((e) => e.unit === 'lbs')) {
+      await takeInStored(storage);
+    }
+    return;
+  }
+  try {
+    await convertStores();
+  } catch (error) {
+    // Two tabs opened at once both find old data; the one whose write comes second is refused,
+    // since its stores no longer hold what is stored, and takes in what the other converted.
+    if ((await storedVersion(storage)) < SCHEMA_VERSION) throw error;
+    await takeInStored(storage);
+  }
+}
 
+async function storedVersion(storage: KeyValueStorage): Promise<number> {
+  const stored = await storage.get(SCHEMA_VERSION_KEY);
+  return typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
+}
+
+interface Loaded<F extends string, D> {
+  store: { persistence: Persistence; setState(state: Record<F, D>): void };
+  field: F;
+  decode(value: unknown): Decoded<D> | undefined;
+}
+
+/**
+ * Replaces what the stores hold with what is stored, before anything is drawn. Nothing of this
+ * tab is lost: no change can be made before the first draw, and each store reads what it
+ * writes over at its next write as usual.
+ */
+async function takeInStored(storage: KeyValueStorage) {
+  const loaded = [
+    { store: exerciseStore, field: 'exercises', decode: decodeExercises },
+    { store: recordStore, field: 'prRecords', decode: decodePRRecords },
+    { store: wodStore, field: 'wods', decode: decodeWods },
+    { store: preferencesStore, field: 'preferences', decode: decodePreferences },
+  ] as Loaded<string, unknown>[];
+  const decoded = await Promise.all(
+    loaded.map(async ({ store, field, decode }) => {
+      const found = await readStoredField(
+        await storage.get(store.persistence.key),
+        field,
+        storage.bodies,
+      );
+      return found && decode(found.value);
+    }),
+  );
+  for (const [index, { store, field }] of loaded.entries()) {
+    const data = decoded[index]?.data;
+    if (data !== undefined) store.setState({ [field]: data });
+  }
+}
+
+async function convertStores() {
   const exercises = exerciseStore.getState().exercises;
   const poundIds = new Set(exercises.filter((e) => e.unit === 'lbs').map((e) => e.id));
   const preferences = preferencesStore.getState().preferences;

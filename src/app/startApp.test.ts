@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../core/keyValueStorage.ts';
+import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 

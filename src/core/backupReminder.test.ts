@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import {
   dismissBackupReminder,
   marksSinceBackup,
   noteBackupExported,
   shouldRemindBackup,
 } from './backupReminder.ts';
-import { createMemoryStorage } from './keyValueStorage.ts';
 import { createPreferencesStore, STORE_KEYS } from './stores.ts';
-import { storedValue } from './testFixtures.ts';
 
 const START = Date.parse('2026-01-01T09:00:00.000Z');
 const HOUR = 60 * 60 * 1000;

@@ -1,3 +1,4 @@
+import { isFiniteNumber, isRecord } from './inputGuards.ts';
 import {
   type AppLanguage,
   DEFAULT_PREFERENCES,
@@ -28,17 +29,13 @@ interface Shape {
   optional: ReadonlyMap<string, Check>;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Keys that would reach a plain object's prototype or shadow one of its methods. */
 export function isPrototypeKey(key: string): boolean {
   return key === '__proto__' || Object.hasOwn(Object.prototype, key);
 }
 
 const isText: Check = (v) => typeof v === 'string';
-const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+const isNumber: Check = isFiniteNumber;
 const isBoolean: Check = (v) => typeof v === 'boolean';
 // The accent colour is looked up by its code: never a name found on Object.prototype.
 const isCode: Check = (v) => typeof v === 'string' && !isPrototypeKey(v);
@@ -255,6 +252,31 @@ export function decodePreferences(value: unknown): Decoded<Preferences> | undefi
     data[key] = field;
   }
   return { data: data as unknown as Preferences, complete };
+}
+
+/** The settings a user picks on the settings screen, units first: the order they are named in. */
+export const USER_SETTINGS = [
+  'defaultUnit',
+  'defaultDistanceType',
+  'defaultBarType',
+  'bodyweight',
+  'appLanguage',
+  'themeMode',
+  'themeColor',
+] as const satisfies readonly (keyof Preferences)[];
+
+export type UserSetting = (typeof USER_SETTINGS)[number];
+
+/**
+ * The settings that reading `value` as stored preferences puts back to their defaults: those
+ * stored with a value that cannot be used, or every one when `value` is no record at all.
+ */
+export function resetSettings(value: unknown): UserSetting[] {
+  if (!isRecord(value)) return [...USER_SETTINGS];
+  return USER_SETTINGS.filter((name) => {
+    const check = PREFERENCE_CHECKS.get(name);
+    return Object.hasOwn(value, name) && check !== undefined && !check(value[name]);
+  });
 }
 
 /** Preferences as `decodePreferences` reads them, for callers that only need the record. */

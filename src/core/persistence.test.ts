@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deleteExerciseWithRecords } from './exerciseOperations.ts';
 import {
   createMemoryStorage,
-  type KeyValueStorage,
   type MemoryStorage,
   memoryBody,
   memoryBodyText,
-} from './keyValueStorage.ts';
+  storedValue,
+} from '../test/memoryStorage.ts';
+import { deleteExerciseWithRecords } from './exerciseOperations.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
 import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { encodeStored, readStoredField } from './storedEncoding.ts';
 import {
@@ -15,7 +16,7 @@ import {
   createRecordStore,
   STORE_KEYS,
 } from './stores.ts';
-import { prRecord, storedValue } from './testFixtures.ts';
+import { prRecord } from './testFixtures.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
 const KEY = 'korvik-exercises';

@@ -2,15 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import {
-  bodiesFor,
-  type Encode,
-  leavesItemsOut,
-  readStoredField,
-  warmStoredText,
-  writeEncoded,
-  writeIdOf,
-} from './storedEncoding.ts';
+import { createStoredCache, type StoredCache } from './storedCache.ts';
+import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 
 export interface WriteStatus {
   /** A change is not yet in storage (being written, waiting for a retry, or held). */
@@ -46,9 +39,14 @@ export interface Persistence<D = unknown> {
   writeStatus(): WriteStatus;
   /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
   onWriteStatus(listener: () => void): () => void;
-  load(storage: KeyValueStorage): Promise<void>;
+  /** `cache` is shared by the stores of one storage; a store loaded alone gets its own. */
+  load(storage: KeyValueStorage, cache?: StoredCache): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
+  /** The cache this store's saves keep their encoded parts in, once loading has started. */
+  storedCache(): StoredCache | undefined;
+  /** Encodes `data` ahead of a write that will store it, one slice per `pause`. */
+  prepare(data: D, pause: () => Promise<void>): Promise<void>;
   /** Resolves when every change so far has been written or its latest attempt has failed. */
   flush(): Promise<void>;
   /**
@@ -91,6 +89,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   type S = Record<K, D> & Ops;
 
   let storage: KeyValueStorage | undefined;
+  let cache: StoredCache = createStoredCache();
   let loaded = false;
   let held = false;
   let setAside: string | undefined;
@@ -206,7 +205,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       sending.push(...unwritten.splice(0));
       const data = read();
       let leaves = false;
-      await writeEncoded(
+      await cache.writeEncoded(
         target,
         (encode) => {
           const value = encode(field, data, id);
@@ -227,7 +226,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
   function noteStored(target: KeyValueStorage, id: string | undefined, data: D, rewrite = true) {
     leftOutId = id;
     if (id === undefined || !rewrite) return;
-    warmStoredText(field, data, undefined, bodiesFor(target), () => {
+    cache.warm(field, data, cache.bodiesFor(target), () => {
       if (leftOutId !== id || held || writeFailed) return;
       refreshWanted = true;
       scheduleWrite();
@@ -348,7 +347,7 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
         if (leavesItemsOut(result.value) && id !== undefined && !dirty) {
           noteStored(target, id, base);
         } else {
-          warmStoredText(field, base, undefined, bodiesFor(target));
+          cache.warm(field, base, cache.bodiesFor(target));
         }
       }
     }
@@ -391,9 +390,16 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
       return () => statusListeners.delete(listener);
     },
     storage: () => storage,
-    async load(target) {
+    storedCache: () => (storage ? cache : undefined),
+    async prepare(data, pause) {
+      const target = storage;
+      if (!target || !Array.isArray(data)) return;
+      await cache.prepare(field, data, pause, cache.bodiesFor(target));
+    },
+    async load(target, shared) {
       if (storage) throw new Error(`${key} is already loading`);
       storage = target;
+      if (shared) cache = shared;
       try {
         await loadFrom(target);
       } catch (error) {

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createMemoryStorage,
-  type KeyValueStorage,
-  type MemoryStorage,
-} from './keyValueStorage.ts';
+import { createMemoryStorage, type MemoryStorage, storedValue } from '../test/memoryStorage.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
-import { exercise, prRecord, storedValue } from './testFixtures.ts';
+import { exercise, prRecord } from './testFixtures.ts';
 
 const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
 

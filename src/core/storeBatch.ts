@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import type { BatchPart, Persistence } from './persistence.ts';
-import { type Encode, writeEncoded } from './storedEncoding.ts';
+import { createStoredCache } from './storedCache.ts';
+import type { Encode } from './storedEncoding.ts';
 
 export interface StoreChange<D> {
   store: { persistence: Persistence<D> };
@@ -63,7 +64,11 @@ export async function replaceStoresTogether<T extends unknown[]>(
     const keys = [...stores.map((store) => store.key)].sort();
     // Encoded before taking the turn, in the task that made the data: the write's own task then
     // holds little more than the copy into storage.
-    await writeEncoded(storage, entries, (values) => underLocks(storage, keys, write(values)));
+    // The stores of one storage share a cache; the first one's serves the whole write.
+    const cache = stores[0]?.storedCache() ?? createStoredCache();
+    await cache.writeEncoded(storage, entries, (values) =>
+      underLocks(storage, keys, write(values)),
+    );
   } catch (error) {
     for (const part of parts) part.abort();
     throw error;

@@ -1,22 +1,16 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryStorage,
   memoryBody,
   memoryBodyText,
-  type StoredBodies,
-} from './keyValueStorage.ts';
-import {
-  chunkSizeFor,
-  encodeStored,
-  encodeStoredWith,
-  readStoredField,
-  storedField,
-  warmStoredText,
-  writeIdOf,
-} from './storedEncoding.ts';
+  storedValue,
+} from '../test/memoryStorage.ts';
+import type { StoredBodies } from './keyValueStorage.ts';
+import { createStoredCache, type StoredCache } from './storedCache.ts';
+import { encodeStored, readStoredField, storedField, writeIdOf } from './storedEncoding.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
-import { exercise, prRecord, storedValue } from './testFixtures.ts';
+import { exercise, prRecord } from './testFixtures.ts';
 
 const memoryBodies = () => createMemoryStorage().bodies as StoredBodies;
 
@@ -34,9 +28,17 @@ function countingBodies() {
   return { bodies, made };
 }
 
+// Each case has a cache of its own, whose warming runs only as the case steps through it.
+let slices: (() => void)[] = [];
+let cache: StoredCache;
+const freshCache = () => createStoredCache({ schedule: (next) => slices.push(next) });
+beforeEach(() => {
+  slices = [];
+  cache = freshCache();
+});
+
 function warmNow(list: unknown[], bodies: StoredBodies) {
-  const slices: (() => void)[] = [];
-  warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+  cache.warm('prRecords', list, bodies);
   while (slices.length > 0) slices.shift()?.();
 }
 
@@ -50,7 +52,7 @@ const bodyForm = (field: string, text: string, writeId = 'w') => ({
 describe('stored text', () => {
   it('round-trips a list and keeps the write id readable without parsing', () => {
     const list = [prRecord({ value: 100.5 }), prRecord({ reps: 3, notes: 'sin "cinturón" \\ ñ' })];
-    const text = encodeStored('prRecords', list, 'id-1');
+    const text = cache.encodeText('prRecords', list, 'id-1');
     expect(typeof text).toBe('string');
     expect(writeIdOf(text)).toBe('id-1');
     expect(storedField(text, 'prRecords')).toEqual({ value: list });
@@ -59,15 +61,15 @@ describe('stored text', () => {
 
   it('gives the new text of an item replaced by a changed copy, not the cached one', () => {
     const first = prRecord({ value: 100 });
-    encodeStored('prRecords', [first], 'a');
+    cache.encodeText('prRecords', [first], 'a');
     const changed = { ...first, value: 120 };
-    const text = encodeStored('prRecords', [first, changed], 'b');
+    const text = cache.encodeText('prRecords', [first, changed], 'b');
     expect(storedField(text, 'prRecords')).toEqual({ value: [first, changed] });
   });
 
   it('stays right across changes that reuse, shift or cut the cached chunks', () => {
     const decoded = (list: unknown[]) =>
-      storedField(encodeStored('prRecords', list, 'w'), 'prRecords')?.value;
+      storedField(cache.encodeText('prRecords', list, 'w'), 'prRecords')?.value;
     let list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
     expect(decoded(list)).toEqual(list);
     const steps: ((current: typeof list) => typeof list)[] = [
@@ -90,7 +92,7 @@ describe('stored text', () => {
     ['an empty list', [], 'wods'],
     ['a list with null and numbers', [null, 1, 'x'], 'wods'],
   ])('round-trips %s', (_label, data, field) => {
-    expect(storedField(encodeStored(field, data, 'w'), field)).toEqual({ value: data });
+    expect(storedField(cache.encodeText(field, data, 'w'), field)).toEqual({ value: data });
   });
 
   it.each([
@@ -150,16 +152,17 @@ describe('a store on the stored text', () => {
 describe('warming the text cache', () => {
   it('goes through a long list in slices and leaves the stored text unchanged', () => {
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
-    const slices: (() => void)[] = [];
-    warmStoredText('prRecords', list, (next) => slices.push(next));
+    cache.warm('prRecords', list);
     let ran = 0;
     while (slices.length > 0) {
       slices.shift()?.();
       ran += 1;
     }
     // Four chunks a slice.
-    expect(ran).toBe(Math.ceil(4500 / (4 * chunkSizeFor('prRecords', list))));
-    expect(storedField(encodeStored('prRecords', list, 'w'), 'prRecords')).toEqual({ value: list });
+    expect(ran).toBe(Math.ceil(4500 / (4 * cache.chunkSizeFor('prRecords', list))));
+    expect(storedField(cache.encodeText('prRecords', list, 'w'), 'prRecords')).toEqual({
+      value: list,
+    });
   });
 });
 
@@ -167,7 +170,7 @@ describe('the body form', () => {
   it('round-trips a list through one body and keeps the write id outside it', async () => {
     const bodies = memoryBodies();
     const list = [prRecord({ value: 100.5 }), prRecord({ notes: 'sin "cinturón" \\ ñ \u2028' })];
-    const stored = encodeStoredWith(bodies, 'prRecords', list, 'id-1');
+    const stored = cache.encode(bodies, 'prRecords', list, 'id-1');
     expect(stored).toMatchObject({ writeId: 'id-1', version: 0, field: 'prRecords' });
     expect(writeIdOf(stored)).toBe('id-1');
     await expect(readStoredField(stored, 'prRecords', bodies)).resolves.toEqual({ value: list });
@@ -182,7 +185,7 @@ describe('the body form', () => {
   ])('keeps the text form for %s', async (label, data) => {
     const bodies = label === 'no bodies' ? undefined : memoryBodies();
     const value = data ?? [prRecord()];
-    const stored = encodeStoredWith(bodies, 'field', value, 'w');
+    const stored = cache.encode(bodies, 'field', value, 'w');
     expect(typeof stored).toBe('string');
     await expect(readStoredField(stored, 'field', bodies)).resolves.toEqual({ value });
   });
@@ -190,7 +193,7 @@ describe('the body form', () => {
   it('stays right across changes that reuse, shift or cut the cached chunk bodies', async () => {
     const bodies = memoryBodies();
     const decoded = async (list: unknown[]) =>
-      (await readStoredField(encodeStoredWith(bodies, 'prRecords', list, 'w'), 'prRecords', bodies))
+      (await readStoredField(cache.encode(bodies, 'prRecords', list, 'w'), 'prRecords', bodies))
         ?.value;
     let list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
     expect(await decoded(list)).toEqual(list);
@@ -212,12 +215,12 @@ describe('the body form', () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 1203 }, (_, index) => prRecord({ value: index }));
     warmNow(list, bodies);
-    expect(typeof encodeStoredWith(bodies, 'prRecords', list, 'a')).toBe('object');
+    expect(typeof cache.encode(bodies, 'prRecords', list, 'a')).toBe('object');
     made.length = 0;
-    const next = encodeStoredWith(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
+    const next = cache.encode(bodies, 'prRecords', [...list, prRecord({ value: 1 })], 'b');
     expect(typeof next).toBe('object');
     expect(made).toHaveLength(1);
-    const size = chunkSizeFor('prRecords', list);
+    const size = cache.chunkSizeFor('prRecords', list);
     const lastStart = Math.floor(list.length / size) * size;
     expect(lastStart).toBeGreaterThan(0);
     expect(made[0]?.startsWith(`,${JSON.stringify(list[lastStart])}`)).toBe(true);
@@ -226,19 +229,18 @@ describe('the body form', () => {
   it('warms the chunk bodies in slices, so the first save makes none', () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
-    const slices: (() => void)[] = [];
-    warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+    cache.warm('prRecords', list, bodies);
     let ran = 0;
     while (slices.length > 0) {
       slices.shift()?.();
       ran += 1;
     }
-    const chunkCount = Math.ceil(4500 / chunkSizeFor('prRecords', list));
+    const chunkCount = Math.ceil(4500 / cache.chunkSizeFor('prRecords', list));
     // Slices of four chunks, then one that joins them.
     expect(ran).toBe(Math.ceil(chunkCount / 4) + 1);
     // Each chunk, and the closing bracket.
     expect(made).toHaveLength(chunkCount + 1);
-    const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    const stored = cache.encode(bodies, 'prRecords', list, 'w');
     expect(made).toHaveLength(chunkCount + 1);
     expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
   });
@@ -254,10 +256,9 @@ describe('the body form', () => {
       },
     };
     // More chunks than four groups hold, so the groups take several slices.
-    const size = chunkSizeFor('prRecords', [prRecord()]);
+    const size = cache.chunkSizeFor('prRecords', [prRecord()]);
     const list = Array.from({ length: size * 70 }, (_, index) => prRecord({ value: index }));
-    const slices: (() => void)[] = [];
-    warmStoredText('prRecords', list, (next) => slices.push(next), bodies);
+    cache.warm('prRecords', list, bodies);
     let most = 0;
     while (slices.length > 0) {
       const before = joins;
@@ -266,7 +267,7 @@ describe('the body form', () => {
     }
     expect(most).toBeLessThanOrEqual(4);
     joins = 0;
-    const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    const stored = cache.encode(bodies, 'prRecords', list, 'w');
     expect(joins).toBe(1);
     expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
   });
@@ -274,7 +275,7 @@ describe('the body form', () => {
   it('stays right through the groups of a long list, rejoining only what changed', async () => {
     const { bodies, made } = countingBodies();
     const read = async (list: unknown[]) => {
-      const stored = encodeStoredWith(bodies, 'prRecords', list, 'w');
+      const stored = cache.encode(bodies, 'prRecords', list, 'w');
       expect(typeof stored).toBe('object');
       return (await readStoredField(stored, 'prRecords', bodies))?.value;
     };
@@ -284,7 +285,7 @@ describe('the body form', () => {
     const steps: ((current: typeof list) => typeof list)[] = [
       (current) => [...current, prRecord({ value: -1 })],
       (current) => current.map((item, index) => (index === 9_000 ? { ...item, value: 7 } : item)),
-      (current) => current.slice(0, 16 * chunkSizeFor('prRecords', current)),
+      (current) => current.slice(0, 16 * cache.chunkSizeFor('prRecords', current)),
       // Seventeen chunks again: the tree grows a level back.
       (current) => [...current, prRecord({ value: -2 })],
     ];
@@ -300,12 +301,11 @@ describe('the body form', () => {
     const { bodies, made } = countingBodies();
     const long = (index: number) => ({ id: `w${index}`, notes: 'x'.repeat(2000) });
     const list = Array.from({ length: 1000 }, (_, index) => long(index));
-    const slices: (() => void)[] = [];
-    warmStoredText('longItems', list, (next) => slices.push(next), bodies);
+    cache.warm('longItems', list, bodies);
     while (slices.length > 0) slices.shift()?.();
     made.length = 0;
     const changed = list.map((item, index) => (index === 500 ? { ...item, notes: 'y' } : item));
-    expect(typeof encodeStoredWith(bodies, 'longItems', changed, 'w')).toBe('object');
+    expect(typeof cache.encode(bodies, 'longItems', changed, 'w')).toBe('object');
     expect(made).toHaveLength(1);
     expect(made[0]?.length).toBeLessThan(100_000);
   });
@@ -313,12 +313,23 @@ describe('the body form', () => {
   it('writes a list most of whose chunks changed as text, and bodies once they are made', async () => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 6000 }, (_, index) => prRecord({ value: index }));
-    const first = encodeStoredWith(bodies, 'prRecords', list, 'w');
-    expect(typeof first).toBe('string');
-    expect(made).toEqual([]);
-    const chunkCount = Math.ceil(6000 / chunkSizeFor('prRecords', list));
-    await vi.waitFor(() => expect(made.length).toBeGreaterThan(chunkCount), { timeout: 3000 });
-    const next = encodeStoredWith(bodies, 'prRecords', list, 'w');
+    vi.useFakeTimers();
+    // The cache's own scheduling: a pause first, then one task per slice.
+    cache = createStoredCache();
+    try {
+      const first = cache.encode(bodies, 'prRecords', list, 'w');
+      expect(typeof first).toBe('string');
+      expect(made).toEqual([]);
+      // The bodies are made in slices after a pause that leaves start-up its first frames.
+      vi.advanceTimersByTime(299);
+      expect(made).toEqual([]);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    const chunkCount = Math.ceil(6000 / cache.chunkSizeFor('prRecords', list));
+    expect(made.length).toBeGreaterThan(chunkCount);
+    const next = cache.encode(bodies, 'prRecords', list, 'w');
     expect(typeof next).toBe('object');
     await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });
   });
@@ -347,13 +358,13 @@ describe('a list stored over its last body', () => {
     const { bodies, made } = countingBodies();
     const list = spreadMarks(6000, 40);
     warmNow(list, bodies);
-    const first = encodeStoredWith(bodies, 'prRecords', list, 'a') as Stored;
+    const first = cache.encode(bodies, 'prRecords', list, 'a') as Stored;
     expect(first.omit).toBeUndefined();
 
     made.length = 0;
     const removed = list.filter((mark) => mark.exerciseId === 'e7');
     const deleted = list.filter((mark) => mark.exerciseId !== 'e7');
-    const afterDelete = encodeStoredWith(bodies, 'prRecords', deleted, 'b') as Stored;
+    const afterDelete = cache.encode(bodies, 'prRecords', deleted, 'b') as Stored;
     expect(made).toEqual([]);
     expect(afterDelete.omit).toEqual(removed.map((mark) => list.indexOf(mark)));
     await expect(readStoredField(afterDelete, 'prRecords', bodies)).resolves.toEqual({
@@ -361,7 +372,7 @@ describe('a list stored over its last body', () => {
     });
 
     const undone = [...deleted, ...removed];
-    const afterUndo = encodeStoredWith(bodies, 'prRecords', undone, 'c') as Stored;
+    const afterUndo = cache.encode(bodies, 'prRecords', undone, 'c') as Stored;
     expect(afterUndo.omit).toEqual(afterDelete.omit);
     // Only the marks brought back are made into text.
     expect(made).toEqual([`,${removed.map((mark) => JSON.stringify(mark)).join(',')}`]);
@@ -370,7 +381,7 @@ describe('a list stored over its last body', () => {
     });
 
     const logged = [...undone, prRecord({ value: 1 })];
-    const afterLog = encodeStoredWith(bodies, 'prRecords', logged, 'd') as Stored;
+    const afterLog = cache.encode(bodies, 'prRecords', logged, 'd') as Stored;
     expect(afterLog.omit).toEqual(afterDelete.omit);
     await expect(readStoredField(afterLog, 'prRecords', bodies)).resolves.toEqual({
       value: logged,
@@ -391,9 +402,9 @@ describe('a list stored over its last body', () => {
     const bodies = memoryBodies();
     const list = spreadMarks(6000, 4);
     warmNow(list, bodies);
-    encodeStoredWith(bodies, 'prRecords', list, 'a');
+    cache.encode(bodies, 'prRecords', list, 'a');
     const next = change(list);
-    const stored = encodeStoredWith(bodies, 'prRecords', next, 'b');
+    const stored = cache.encode(bodies, 'prRecords', next, 'b');
     expect(typeof stored).toBe('string');
     await expect(readStoredField(stored, 'prRecords', bodies)).resolves.toEqual({ value: next });
   });
@@ -402,11 +413,11 @@ describe('a list stored over its last body', () => {
     const bodies = memoryBodies();
     const list = spreadMarks(6000, 40);
     warmNow(list, bodies);
-    encodeStoredWith(bodies, 'prRecords', list, 'a');
+    cache.encode(bodies, 'prRecords', list, 'a');
     const deleted = list.filter((mark) => mark.exerciseId !== 'e3');
-    expect((encodeStoredWith(bodies, 'prRecords', deleted, 'b') as Stored).omit).toBeDefined();
+    expect((cache.encode(bodies, 'prRecords', deleted, 'b') as Stored).omit).toBeDefined();
     warmNow(deleted, bodies);
-    const full = encodeStoredWith(bodies, 'prRecords', deleted, 'c') as Stored;
+    const full = cache.encode(bodies, 'prRecords', deleted, 'c') as Stored;
     expect(full.omit).toBeUndefined();
     expect(memoryBodyText(full.body)).toBe(JSON.stringify(deleted));
   });
@@ -429,14 +440,14 @@ describe('a list stored over its last body', () => {
         fc.integer({ min: 300, max: 1500 }),
         fc.array(step, { minLength: 1, maxLength: 12 }),
         async (size, steps) => {
+          cache = freshCache();
           const bodies = memoryBodies();
           const mark = (index: number): Mark =>
             prRecord({ exerciseId: `e${index % 20}`, value: index, notes: 'n'.repeat(400) });
           let list: Mark[] = Array.from({ length: size }, (_, index) => mark(index));
           const undos: Mark[][] = [];
           const warm = (current: Mark[]) => {
-            const slices: (() => void)[] = [];
-            warmStoredText('longMarks', current, (next) => slices.push(next), bodies);
+            cache.warm('longMarks', current, bodies);
             while (slices.length > 0) slices.shift()?.();
           };
           warm(list);
@@ -459,14 +470,14 @@ describe('a list stored over its last body', () => {
             } else if (change.kind === 'warm') {
               warm(list);
             } else if (change.kind === 'encodeAside') {
-              const size = chunkSizeFor('longMarks', list);
+              const size = cache.chunkSizeFor('longMarks', list);
               const aside = list.map((item, index) =>
                 index % size === 1 ? { ...item, value: -2 } : item,
               );
-              const stored = encodeStoredWith(bodies, 'longMarks', aside, 'w');
+              const stored = cache.encode(bodies, 'longMarks', aside, 'w');
               expect(await readStoredField(stored, 'longMarks', bodies)).toEqual({ value: aside });
             }
-            const stored = encodeStoredWith(bodies, 'longMarks', list, 'w');
+            const stored = cache.encode(bodies, 'longMarks', list, 'w');
             if (typeof stored !== 'string' && stored.omit) overBase += 1;
             expect(await readStoredField(stored, 'longMarks', bodies)).toEqual({ value: list });
           }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage } from './keyValueStorage.ts';
+import { createMemoryStorage } from '../test/memoryStorage.ts';
 import {
   createExerciseStore,
   createPreferencesStore,

@@ -3,6 +3,7 @@ import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { createPersistedStore } from './persistence.ts';
+import { createStoredCache } from './storedCache.ts';
 import {
   DEFAULT_PREFERENCES,
   type Exercise,
@@ -313,7 +314,9 @@ export const persistedStores = [preferencesStore, exerciseStore, recordStore, wo
 
 /** Starts every persisted store loading from `storage`. */
 export function loadStores(storage: KeyValueStorage): Promise<void> {
-  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(
+  // One cache for the stores of one storage, as a batch writes them together.
+  const cache = createStoredCache();
+  return Promise.all(persistedStores.map((store) => store.persistence.load(storage, cache))).then(
     () => {},
   );
 }

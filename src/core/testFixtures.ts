@@ -1,5 +1,3 @@
-import { memoryBodyText } from './keyValueStorage.ts';
-import { storedField } from './storedEncoding.ts';
 import type { Exercise, PRRecord, WodMovement } from './types.ts';
 
 let sequence = 0;
@@ -29,23 +27,4 @@ export function prRecord(overrides: Partial<PRRecord> = {}): PRRecord {
 
 export function movement(overrides: Partial<WodMovement> = {}): WodMovement {
   return { id: nextId('movement'), exerciseId: 'exercise-x', ...overrides };
-}
-
-/** The data stored under `field` in a raw value of the memory storage, whichever its form. */
-export function storedValue<T>(stored: unknown, field: string): T {
-  const found = storedField(bodyAsText(stored), field);
-  if (!found) throw new Error(`nothing stored under ${field}`);
-  return found.value as T;
-}
-
-/** A value in the body form of the memory storage as the same value in the text form. */
-function bodyAsText(stored: unknown): unknown {
-  if (typeof stored !== 'object' || stored === null || !('body' in stored)) return stored;
-  const { field, body, omit, ...rest } = stored as Record<string, unknown>;
-  const text = memoryBodyText(body);
-  if (typeof field !== 'string' || text === undefined) return stored;
-  const list: unknown = JSON.parse(text);
-  const left = Array.isArray(omit) ? new Set<unknown>(omit) : undefined;
-  const kept = left && Array.isArray(list) ? list.filter((_, index) => !left.has(index)) : list;
-  return { ...rest, state: { [field]: kept } };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSharedMemoryStorage, type StoredBodies } from './keyValueStorage.ts';
+import { createSharedMemoryStorage, storedValue } from '../test/memoryStorage.ts';
+import type { StoredBodies } from './keyValueStorage.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { encodeStored } from './storedEncoding.ts';
 import {
@@ -8,7 +9,7 @@ import {
   createRecordStore,
   STORE_KEYS,
 } from './stores.ts';
-import { exercise, prRecord, storedValue } from './testFixtures.ts';
+import { exercise, prRecord } from './testFixtures.ts';
 
 const stored = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 

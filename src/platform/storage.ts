@@ -1,9 +1,8 @@
-import { get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
+import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage, StoredBodies } from '../core/keyValueStorage.ts';
 import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
-export type { KeyValueStorage, MemoryStorage } from '../core/keyValueStorage.ts';
-export { createMemoryStorage } from '../core/keyValueStorage.ts';
+export type { KeyValueStorage } from '../core/keyValueStorage.ts';
 
 /**
  * IndexedDB storage. Each call is one transaction, so a failed write never leaves half of it.
@@ -29,13 +28,13 @@ export function createIndexedDbStorage(
     bodies: blobBodies(),
     // The page began the first reads before the app ran; a failed one is simply read again.
     get: (key) => takeEarlyValue(early, key)?.catch(() => get(key, database)) ?? get(key, database),
+    keys: async () => (await keys(database)).filter((key) => typeof key === 'string'),
     async set(key, value) {
       await set(key, value, database);
       announce([key]);
     },
     async setMany(entries) {
-      // idb-keyval puts every entry in one transaction: all land or none.
-      await setMany(entries, database);
+      await putAll(entries, database);
       announce(entries.map(([key]) => key));
     },
     watch(listener) {
@@ -54,6 +53,23 @@ export function createIndexedDbStorage(
       return locks.request(`velto:${dbName}/${name}`, task);
     },
   };
+}
+
+/**
+ * Puts every entry in one transaction: all land or none. A put that throws (a value that cannot
+ * be copied) does not end the transaction by itself, and the puts before it would commit; so
+ * unlike idb-keyval's setMany it aborts the transaction then.
+ */
+function putAll(entries: [string, unknown][], database: UseStore): Promise<void> {
+  return database('readwrite', (store) => {
+    try {
+      for (const [key, value] of entries) store.put(value, key);
+    } catch (error) {
+      store.transaction.abort();
+      throw error;
+    }
+    return promisifyRequest(store.transaction);
+  });
 }
 
 /**

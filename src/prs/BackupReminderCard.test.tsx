@@ -79,8 +79,8 @@ describe('backup reminder on the PRs screen', () => {
     showScreenOn(45);
     await findCard();
     fireEvent.click(screen.getByRole('button', { name: 'Back up' }));
+    expect(await screen.findByText('Data exported successfully')).toBeInTheDocument();
     expect(click).toHaveBeenCalledOnce();
-    expect(screen.getByText('Data exported successfully')).toBeInTheDocument();
     expect(preferencesStore.getState().preferences.lastBackupAt).toBe(day(45).toISOString());
     expect(card()).toBeNull();
   });

@@ -13,9 +13,9 @@ export function BackupReminderCard({ due, t }: { due: DueReminder; t: TextCatalo
   const titleId = useId();
   const { showToast } = useToast();
 
-  const exportNow = () => {
+  const exportNow = async () => {
     try {
-      exportStoredBackup();
+      await exportStoredBackup();
       showToast({ message: t.settings.exportSuccess });
     } catch (error) {
       console.warn('The backup could not be exported.', error);

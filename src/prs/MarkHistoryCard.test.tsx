@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import { en } from '../text/en.ts';
@@ -57,19 +57,35 @@ class ReachableEnd {
   }
 }
 
+// Display frames and timers are the test's; React's own scheduling stays real.
+const FRAMES: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'],
+};
+
+/** Runs display frames, each in its own act so the rows it adds are drawn, until `done`. */
+async function runFrames(done: () => boolean) {
+  for (let frame = 0; frame < 100 && !done(); frame += 1) {
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+    });
+  }
+}
+
 describe('MarkHistoryCard with a long history', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     ReachableEnd.watched.clear();
     ReachableEnd.staysInReach = false;
   });
 
   it('where scrolling cannot be watched, draws the first rows at once and every mark soon after', async () => {
+    vi.useFakeTimers(FRAMES);
     const { history, onEdit, rows, editLast } = renderHistory(300);
     expect(rows()).toBeGreaterThan(0);
     expect(rows()).toBeLessThan(300);
-    // Generous: jsdom draws slowly when the whole suite runs at once.
-    await waitFor(() => expect(rows()).toBe(300), { timeout: 10_000 });
+    await runFrames(() => rows() === 300);
+    expect(rows()).toBe(300);
     editLast();
     expect(onEdit).toHaveBeenCalledWith(history[299]);
   });
@@ -100,8 +116,10 @@ describe('MarkHistoryCard with a long history', () => {
   it('keeps drawing while the end is still in reach after a step', async () => {
     vi.stubGlobal('IntersectionObserver', ReachableEnd);
     ReachableEnd.staysInReach = true;
+    vi.useFakeTimers(FRAMES);
     const { rows } = renderHistory(300);
-    await waitFor(() => expect(rows()).toBe(300), { timeout: 10_000 });
+    await runFrames(() => rows() === 300);
+    expect(rows()).toBe(300);
     expect(ReachableEnd.watched.size).toBe(0);
   });
 

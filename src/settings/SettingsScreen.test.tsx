@@ -176,21 +176,21 @@ describe('about', () => {
 });
 
 describe('data rows', () => {
-  it('exports a download and reports it, or reports the failure', () => {
+  it('exports a download and reports it, or reports the failure', async () => {
     const createObjectURL = vi.fn(() => 'blob:backup');
     Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() });
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Export data' }));
+    expect(await screen.findByText('Data exported successfully')).toBeInTheDocument();
     expect(click).toHaveBeenCalledOnce();
-    expect(screen.getByText('Data exported successfully')).toBeInTheDocument();
 
     createObjectURL.mockImplementation(() => {
       throw new Error('no downloads here');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('button', { name: 'Export data' }));
-    expect(screen.getByText('Could not export data')).toBeInTheDocument();
+    expect(await screen.findByText('Could not export data')).toBeInTheDocument();
   });
 
   it('closes the confirmation on Cancel without a toast or a chooser', () => {
@@ -230,15 +230,12 @@ describe('data rows', () => {
     act(() => {
       chooser.dispatchEvent(new Event('change'));
     });
-    // Reading the file and merging take real time: a loaded machine needs more than a second.
-    await waitFor(
-      () =>
-        expect(shownToasts().map((toast) => toast.textContent)).toEqual([
-          'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
-        ]),
-      { timeout: 5000 },
-    );
-    expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled();
+    // The row comes back once the import has ended, just after its toast: waiting for the toast
+    // alone and then finding the row still disabled is a race the test would sometimes lose.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Import data' })).toBeEnabled());
+    expect(shownToasts().map((toast) => toast.textContent)).toEqual([
+      'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
+    ]);
   });
 });
 

@@ -1,8 +1,6 @@
 import { Download, FileSpreadsheet, Upload } from 'lucide-react';
 import { useState } from 'react';
-import { noteBackupExported } from '../core/backupReminder.ts';
 import { weightUnitSwitch } from '../core/bodyweight.ts';
-import { nowIso } from '../core/clock.ts';
 import { appStores } from '../core/stores.ts';
 import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
@@ -16,15 +14,17 @@ import { AppearanceCard } from './AppearanceCard.tsx';
 import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
 import { BackupStatusRows } from './BackupStatusRows.tsx';
 import { BodyweightField } from './BodyweightField.tsx';
-import { exportBackup } from './backup.ts';
+import { exportStoredBackup } from './exportStoredBackup.ts';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
 import { importBackup } from './importBackup.ts';
 import { PreferencesCard } from './PreferencesCard.tsx';
+import { SetAsideRow } from './SetAsideRow.tsx';
 import { SettingsActionRow } from './SettingsActionRow.tsx';
 import { SettingsFooter } from './SettingsFooter.tsx';
 import { SettingsSection } from './SettingsSection.tsx';
 import { useMarksCsvExport } from './useMarksCsvExport.ts';
 import { usePersistenceStatus } from './usePersistenceStatus.ts';
+import { useSetAside } from './useSetAside.ts';
 
 const PROMPT_TOAST_MS = 2000;
 
@@ -48,16 +48,11 @@ export function SettingsScreen() {
     );
   };
 
-  const exportData = () => {
+  const setAside = useSetAside();
+
+  const exportData = async () => {
     try {
-      // Read at the tap, so the file holds exactly what is stored at that moment.
-      exportBackup({
-        exercises: appStores.exercises.getState().exercises,
-        prRecords: appStores.records.getState().prRecords,
-        wods: appStores.wods.getState().wods,
-        preferences: appStores.preferences.getState().preferences,
-      });
-      noteBackupExported(nowIso());
+      await exportStoredBackup();
       showToast({ message: t.settings.exportSuccess });
     } catch (error) {
       console.warn('The backup could not be exported.', error);
@@ -80,7 +75,11 @@ export function SettingsScreen() {
   return (
     <ScreenLayout title={t.settings.title} spacing="groups">
       <SettingsSection title={t.settings.dataSection}>
-        <SettingsActionRow icon={<Upload />} label={t.settings.exportData} onClick={exportData} />
+        <SettingsActionRow
+          icon={<Upload />}
+          label={t.settings.exportData}
+          onClick={() => void exportData()}
+        />
         <SettingsActionRow
           icon={<Download />}
           label={t.settings.importData}
@@ -93,6 +92,7 @@ export function SettingsScreen() {
           onClick={exportCsv}
         />
         <BackupStatusRows lastBackupAt={preferences.lastBackupAt} persistence={persistence} t={t} />
+        <SetAsideRow copies={setAside} t={t} />
       </SettingsSection>
 
       <SettingsSection title={t.settings.aiTemplateSection}>

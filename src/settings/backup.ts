@@ -1,4 +1,5 @@
 import { nowIso } from '../core/clock.ts';
+import type { SetAsideEntry } from '../core/setAside.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import { downloadTextFile } from '../platform/download.ts';
 
@@ -21,6 +22,8 @@ export interface Backup {
   wods: Wod[];
   preferences: Preferences;
   stats: BackupStats;
+  /** Stored values that could not be read and were set aside; only when there are any. Import ignores it. */
+  setAside?: SetAsideEntry[];
 }
 
 export interface BackupContents {
@@ -28,6 +31,7 @@ export interface BackupContents {
   prRecords: readonly PRRecord[];
   wods: readonly Wod[];
   preferences: Preferences;
+  setAside?: readonly SetAsideEntry[];
 }
 
 function instant(date: string): number {
@@ -48,7 +52,7 @@ export function buildBackup(contents: BackupContents, now: string): Backup {
   const stats: BackupStats = { totalPRs: contents.prRecords.length };
   const lastPRDate = lastRecordDate(contents.prRecords);
   if (lastPRDate !== undefined) stats.lastPRDate = lastPRDate;
-  return {
+  const backup: Backup = {
     version: APP_VERSION,
     schemaVersion: BACKUP_SCHEMA_VERSION,
     lastSync: now,
@@ -58,6 +62,8 @@ export function buildBackup(contents: BackupContents, now: string): Backup {
     preferences: contents.preferences,
     stats,
   };
+  if (contents.setAside?.length) backup.setAside = [...contents.setAside];
+  return backup;
 }
 
 export function serializeBackup(backup: Backup): string {

@@ -440,7 +440,7 @@ describe('file exercises', () => {
 });
 
 describe('file WODs', () => {
-  it('accepts a file of WODs only and counts each new identifier once', () => {
+  it('accepts a file of WODs only, adds each new identifier once and counts a repeated one as skipped', () => {
     const result = merged(
       file({
         wods: [
@@ -455,7 +455,7 @@ describe('file WODs', () => {
       context({ wods: [wod({ id: 'on-device', status: 'active' })] }),
     );
     expect(result.added.wods.map((item) => item.id)).toEqual(['a', 'b']);
-    expect(formatImportSummary(result.summary)).toBe('0 PRs importados · 2 WODs');
+    expect(formatImportSummary(result.summary)).toBe('0 PRs importados · 1 omitido · 2 WODs');
   });
 
   it('repairs a WOD without sections or movements and drops stray members', () => {
@@ -776,6 +776,31 @@ describe('export then import into empty storage', () => {
         expect(summary.recordsSkipped).toBe(0);
       }),
     );
+  });
+});
+
+describe('set-aside copies in a backup', () => {
+  it('are ignored by the merge, in one go and in slices', async () => {
+    const contents = {
+      exercises: [exercise({ id: 'ex-1', name: 'Clean' })],
+      prRecords: [prRecord({ id: 'r-1', exerciseId: 'ex-1', value: 90 })],
+      wods: [wod()],
+      preferences: DEFAULT_PREFERENCES,
+    };
+    const aside = {
+      key: 'korvik-exercises.unreadable.2025-03-09T12:00:00.000Z',
+      of: 'korvik-exercises',
+      at: '2025-03-09T12:00:00.000Z',
+      // Looks like data the merge reads; it must still not be taken in.
+      value: { exercises: [exercise({ id: 'ex-2', name: 'Snatch' })], prRecords: [prRecord()] },
+    };
+    const plain = serializeBackup(buildBackup(contents, NOW));
+    const carrying = serializeBackup(buildBackup({ ...contents, setAside: [aside] }, NOW));
+    expect(JSON.parse(carrying).setAside).toEqual([aside]);
+    expect(merged(carrying)).toEqual(merged(plain));
+    const pause = () => Promise.resolve();
+    const sliced = await mergeBackupInSlices(carrying, context(), pause);
+    expect(sliced).toEqual(merged(plain));
   });
 });
 

@@ -1,11 +1,15 @@
-import { isRecord } from '../core/decoders.ts';
+import {
+  DISTANCE_UNITS,
+  isFiniteNumber,
+  isRecord,
+  WOD_SECTION_TYPES,
+} from '../core/inputGuards.ts';
 import { finishSteps, runInSteps, type Steps } from '../core/steps.ts';
 import {
   BAR_TYPES,
   type BarType,
   CATEGORIES,
   type Category,
-  type DistanceUnit,
   EXERCISE_UNITS,
   type Exercise,
   type ExerciseUnit,
@@ -13,7 +17,6 @@ import {
   type Wod,
   type WodMovement,
   type WodSection,
-  type WodSectionType,
 } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
 import {
@@ -61,8 +64,6 @@ export const MERGE_MESSAGES = {
   version: 'La versión del archivo no es texto.',
 } as const;
 
-const SECTION_TYPES: readonly WodSectionType[] = ['amrap', 'emom', 'fortime', 'tabata', 'custom'];
-const DISTANCE_UNITS: readonly DistanceUnit[] = ['m', 'km', 'mi'];
 const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/;
 
 export function backupNameKey(name: string): string {
@@ -84,8 +85,6 @@ export function recordDuplicateKey(
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 const filled = (value: unknown): string | undefined =>
   isText(value) && value !== '' ? value : undefined;
 const oneOf = <T extends string>(list: readonly T[], value: unknown): T | undefined =>
@@ -219,7 +218,7 @@ function buildSection(
   const movementIds = new Set<string>();
   const section: WodSection = {
     id: uniqueId(item.id, ids, context),
-    type: oneOf(SECTION_TYPES, item.type) ?? 'custom',
+    type: oneOf(WOD_SECTION_TYPES, item.type) ?? 'custom',
     movements: listOf(item.movements)
       .filter(isRecord)
       .map((movement) => buildMovement(movement, movementIds, map, context)),
@@ -388,11 +387,16 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
   });
 
   const wodIds = new Set(context.wods.map((wod) => wod.id));
+  const fileWodIds = new Set<string>();
   yield* sliced(
     fileWods,
     (item) => {
-      if (!isRecord(item) || !filled(item.id) || wodIds.has(item.id as string)) return;
+      if (!isRecord(item) || !filled(item.id)) return;
       const id = item.id as string;
+      // A second WOD of the file with one id is left out, and counted, so it is not lost unseen.
+      if (fileWodIds.has(id)) summary.recordsSkipped += 1;
+      fileWodIds.add(id);
+      if (wodIds.has(id)) return;
       wodIds.add(id);
       added.wods.push(buildWod(item, id, byFileId, context));
       summary.wodsImported += 1;

@@ -28,11 +28,11 @@ const mergeInto = (text: string) =>
   mergeBackup(text, { exercises: [], prRecords: [], wods: [], now: NOW, newId: () => 'new' });
 
 describe('exportStoredBackup', () => {
-  it('writes the preferences exactly as stored, then remembers the backup at its own time', () => {
+  it('writes the preferences exactly as stored, then remembers the backup at its own time', async () => {
     const all = stores();
     all.preferences.getState().updatePreferences({ defaultUnit: 'kg', lastBackupAt: EARLIER });
     const download = vi.fn();
-    exportStoredBackup(all, { now: () => NOW, download });
+    await exportStoredBackup(all, { now: () => NOW, download });
 
     const [name, text] = download.mock.calls[0] as [string, string];
     const backup = JSON.parse(text);
@@ -42,20 +42,22 @@ describe('exportStoredBackup', () => {
     expect(all.preferences.getState().preferences.lastBackupAt).toBe(NOW);
   });
 
-  it('remembers nothing when the file could not be handed over', () => {
+  it('remembers nothing when the file could not be handed over', async () => {
     const all = stores();
     const download = vi.fn(() => {
       throw new Error('no downloads here');
     });
-    expect(() => exportStoredBackup(all, { now: () => NOW, download })).toThrow('no downloads');
+    await expect(exportStoredBackup(all, { now: () => NOW, download })).rejects.toThrow(
+      'no downloads',
+    );
     expect(all.preferences.getState().preferences).not.toHaveProperty('lastBackupAt');
   });
 
-  it('makes a file that merges the same with or without the backup time in its preferences', () => {
+  it('makes a file that merges the same with or without the backup time in its preferences', async () => {
     const all = stores();
     all.preferences.getState().updatePreferences({ lastBackupAt: EARLIER });
     const download = vi.fn();
-    exportStoredBackup(all, { now: () => NOW, download });
+    await exportStoredBackup(all, { now: () => NOW, download });
     const today = JSON.parse((download.mock.calls[0] as [string, string])[1]);
     const { lastBackupAt: _, ...earlierPreferences } = today.preferences;
     const earlier = { ...today, preferences: earlierPreferences };

@@ -1,24 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   createExerciseStore,
   createRecordStore,
   createWodStore,
   STORE_KEYS,
 } from '../core/stores.ts';
-import { exercise, prRecord, storedValue } from '../core/testFixtures.ts';
+import { exercise, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
+import { createMemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import { en } from '../text/en.ts';
+import { es } from '../text/es.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { exportBackup } from './backup.ts';
 import { MERGE_SLICE } from './backupMerge.ts';
 import {
+  type ChosenBackup,
   chooseBackupFile,
-  FILE_UNREADABLE,
-  IMPORT_CANCELLED,
+  type ImportOutcome,
   type ImportStores,
   importBackup,
-  SAVE_FAILED,
 } from './importBackup.ts';
 
 const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
@@ -77,17 +79,23 @@ const newFile = JSON.stringify({
   wods: [{ ...activeWod, id: 'wod-file', name: 'Cindy' }],
 });
 
-async function runImport(stores: ImportStores, chooseFile: () => Promise<string>) {
+const chosen = (text: string) => async (): Promise<ChosenBackup> => ({ ok: true, text });
+
+async function runImport(
+  stores: ImportStores,
+  chooseFile: () => Promise<ChosenBackup>,
+  catalogue: TextCatalogue = en,
+) {
   const showToast = vi.fn();
-  await importBackup({ showToast, chooseFile, stores, catalogue: () => en });
-  return showToast.mock.calls.map(([toast]) => toast);
+  const outcome = await importBackup({ showToast, chooseFile, stores, catalogue: () => catalogue });
+  return { toasts: showToast.mock.calls.map(([toast]) => toast), outcome };
 }
 
 describe('importBackup', () => {
   it('merges, refreshes the current PRs, stores everything and then reports the summary', async () => {
     const storage = seededStorage();
     const stores = await loadedStores(storage);
-    const toasts = await runImport(stores, async () => newFile);
+    const { toasts } = await runImport(stores, chosen(newFile));
 
     expect(toasts).toEqual([
       {
@@ -125,7 +133,7 @@ describe('importBackup', () => {
     const showToast = vi.fn();
     await importBackup({
       showToast,
-      chooseFile: async () => largeFile,
+      chooseFile: chosen(largeFile),
       stores,
       catalogue: () => en,
       pause: async () => {
@@ -160,7 +168,7 @@ describe('importBackup', () => {
     const showToast = vi.fn();
     const running = importBackup({
       showToast,
-      chooseFile: async () => newFile,
+      chooseFile: chosen(newFile),
       stores,
       catalogue: () => en,
     });
@@ -179,44 +187,61 @@ describe('importBackup', () => {
       ...snapshot(stores),
       stored: structuredClone(Object.fromEntries(storage.data)),
     };
-    storage.failWrites = 1;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const toasts = await runImport(stores, async () => newFile);
-    expect(toasts).toEqual([{ message: `Could not import: ${SAVE_FAILED}` }]);
+    const messages = [];
+    for (const catalogue of [en, es]) {
+      storage.failWrites = 1;
+      const { toasts, outcome } = await runImport(stores, chosen(newFile), catalogue);
+      expect(outcome).toEqual({ kind: 'saveFailed' });
+      messages.push(...toasts.map((toast) => toast.message));
+    }
+    expect(messages).toEqual([
+      'Could not import: Your data could not be saved; nothing was changed.',
+      'No se pudo importar: No se pudieron guardar los datos; no se cambió nada.',
+    ]);
     expect({ ...snapshot(stores), stored: Object.fromEntries(storage.data) }).toEqual(before);
   });
 
-  it.each([
-    ['a closed chooser', () => Promise.reject(new Error(IMPORT_CANCELLED)), []],
+  const cases: [string, () => Promise<ChosenBackup>, string[], ImportOutcome['kind']][] = [
+    ['a closed chooser', async () => ({ ok: false, reason: 'cancelled' }), [], 'cancelled'],
     [
       'an unreadable file',
-      () => Promise.reject(new Error(FILE_UNREADABLE)),
-      [{ message: 'Could not import: No se pudo leer el archivo' }],
+      async () => ({ ok: false, reason: 'unreadable' }),
+      ['Could not import: No se pudo leer el archivo'],
+      'unreadable',
     ],
     [
       'a file that is not JSON',
-      async () => 'velto',
-      [
-        {
-          message:
-            'Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.',
-        },
-      ],
+      chosen('velto'),
+      ['Could not import: No se pudo leer el archivo. Asegúrate de que sea un respaldo válido.'],
+      'refused',
     ],
     [
       'an empty backup',
-      async () => '{"exercises":[]}',
-      [{ message: 'Could not import: El archivo no contiene ejercicios ni PRs.' }],
+      chosen('{"exercises":[]}'),
+      ['Could not import: El archivo no contiene ejercicios ni PRs.'],
+      'refused',
     ],
     [
       'a failure without a message',
       () => Promise.reject(new Error('')),
-      [{ message: 'Could not import: ' }],
+      ['Could not import: '],
+      'failed',
     ],
-  ])('changes nothing after %s', async (_case, chooseFile, expected) => {
+    // Only a closed chooser is a cancel, whatever a failure's text says.
+    [
+      'a failure that reads like a cancel',
+      () => Promise.reject(new Error('Import cancelled')),
+      ['Could not import: Import cancelled'],
+      'failed',
+    ],
+  ];
+  it.each(cases)('changes nothing after %s', async (_case, chooseFile, expected, kind) => {
     const stores = await loadedStores(seededStorage());
     const before = snapshot(stores);
-    expect(await runImport(stores, chooseFile)).toEqual(expected);
+    const { toasts, outcome } = await runImport(stores, chooseFile);
+    expect(toasts.map((toast) => toast.message)).toEqual(expected);
+    expect(outcome.kind).toBe(kind);
     expect(snapshot(stores)).toEqual(before);
   });
 
@@ -233,7 +258,7 @@ describe('importBackup', () => {
       { download: (_name, content) => (text = content) },
     );
     const before = snapshot(stores);
-    expect(await runImport(stores, async () => text)).toEqual([
+    expect((await runImport(stores, chosen(text))).toasts).toEqual([
       {
         message: 'Import complete: 2 ejercicios (0 nuevos) · 0 PRs importados · 3 omitidos',
         duration: 5000,
@@ -256,21 +281,27 @@ describe('importBackup', () => {
 
 describe('chooseBackupFile', () => {
   type Choose = (options: TextFileOptions) => Promise<ChosenText | undefined>;
-  const cases: [string, Choose, { resolves: string } | { rejects: string }][] = [
-    ['a chosen file', async () => ({ ok: true, name: 'b.json', text: '{}' }), { resolves: '{}' }],
-    ['a closed chooser', async () => undefined, { rejects: IMPORT_CANCELLED }],
-    ['an unreadable or binary file', async () => ({ ok: false }), { rejects: FILE_UNREADABLE }],
+  const cases: [string, Choose, ChosenBackup][] = [
+    [
+      'a chosen file',
+      async () => ({ ok: true, name: 'b.json', text: '{}' }),
+      { ok: true, text: '{}' },
+    ],
+    ['a closed chooser', async () => undefined, { ok: false, reason: 'cancelled' }],
+    [
+      'an unreadable or binary file',
+      async () => ({ ok: false }),
+      { ok: false, reason: 'unreadable' },
+    ],
     [
       'a failed read',
       () => Promise.reject(new DOMException('NotReadableError')),
-      { rejects: FILE_UNREADABLE },
+      { ok: false, reason: 'unreadable' },
     ],
   ];
   it.each(cases)('answers %s', async (_case, choose, outcome) => {
     const accept = vi.fn(choose);
-    const result = chooseBackupFile(accept);
-    if ('resolves' in outcome) await expect(result).resolves.toBe(outcome.resolves);
-    else await expect(result).rejects.toThrow(outcome.rejects);
+    await expect(chooseBackupFile(accept)).resolves.toEqual(outcome);
     expect(accept).toHaveBeenCalledWith({ accept: 'application/json,.json' });
   });
 });

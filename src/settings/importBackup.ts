@@ -1,9 +1,7 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { currentPRSteps } from '../core/currentPR.ts';
-import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import { finishSteps, runInSteps } from '../core/steps.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
-import { bodiesFor, prepareStoredText } from '../core/storedEncoding.ts';
 import {
   appStores,
   createExerciseStore,
@@ -27,25 +25,60 @@ import {
 } from './backupMerge.ts';
 
 export const BACKUP_FILE_ACCEPT = 'application/json,.json';
-export const IMPORT_CANCELLED = 'Import cancelled';
 export const FILE_UNREADABLE = 'No se pudo leer el archivo';
-/** Storage errors speak of keys and quotas; the user is told plainly that nothing changed. */
-export const SAVE_FAILED = 'No se pudieron guardar los datos; no se cambió nada.';
 const IMPORT_TOAST_MS = 5000;
 
-/** Opens the chooser for a JSON file and gives its text; fails with "Import cancelled" on a close. */
+/** The chosen file's text, or why there is none. */
+export type ChosenBackup =
+  { ok: true; text: string } | { ok: false; reason: 'cancelled' | 'unreadable' };
+
+/** Opens the chooser for a JSON file and gives its text, or why there is none. */
 export async function chooseBackupFile(
   choose: (options: TextFileOptions) => Promise<ChosenText | undefined> = chooseTextFile,
-): Promise<string> {
+): Promise<ChosenBackup> {
   let file: ChosenText | undefined;
   try {
     file = await choose({ accept: BACKUP_FILE_ACCEPT });
   } catch {
-    throw new Error(FILE_UNREADABLE);
+    return { ok: false, reason: 'unreadable' };
   }
-  if (!file) throw new Error(IMPORT_CANCELLED);
-  if (!file.ok) throw new Error(FILE_UNREADABLE);
-  return file.text;
+  if (!file) return { ok: false, reason: 'cancelled' };
+  if (!file.ok) return { ok: false, reason: 'unreadable' };
+  return { ok: true, text: file.text };
+}
+
+/** How an import ended. */
+export type ImportOutcome =
+  | { kind: 'imported'; summary: ImportSummary }
+  | { kind: 'cancelled' }
+  | { kind: 'unreadable' }
+  /** The file is no backup the merge can take; `message` is the merge's own fixed text. */
+  | { kind: 'refused'; message: string }
+  /** The merged data could not be stored; nothing was changed. */
+  | { kind: 'saveFailed' }
+  /** Something unforeseen; `message` is what it threw. */
+  | { kind: 'failed'; message: string };
+
+/** The toast that reports `outcome`; none for a cancelled choice. */
+export function importToast(outcome: ImportOutcome, t: TextCatalogue): ToastOptions | undefined {
+  const failed = (reason: string) => ({ message: `${t.settings.importError}: ${reason}` });
+  switch (outcome.kind) {
+    case 'imported':
+      return {
+        message: `${t.settings.importSuccess}: ${formatImportSummary(outcome.summary)}`,
+        duration: IMPORT_TOAST_MS,
+      };
+    case 'cancelled':
+      return undefined;
+    case 'unreadable':
+      return failed(FILE_UNREADABLE);
+    case 'saveFailed':
+      // Storage errors speak of keys and quotas; the user is told plainly that nothing changed.
+      return failed(t.settings.importSaveFailed);
+    case 'refused':
+    case 'failed':
+      return failed(outcome.message);
+  }
 }
 
 export interface ImportStores {
@@ -56,7 +89,7 @@ export interface ImportStores {
 
 export interface ImportDependencies {
   showToast: (toast: ToastOptions) => void;
-  chooseFile?: () => Promise<string>;
+  chooseFile?: () => Promise<ChosenBackup>;
   stores?: ImportStores;
   catalogue?: () => TextCatalogue;
   now?: () => string;
@@ -119,16 +152,11 @@ async function mergeInSlices(
   const best = await runInSteps(currentPRSteps(joined.exercises, joined.prRecords), pause);
   const merged = withCurrentPRs(joined, best);
   await pause();
-  await prepareStoredText('prRecords', merged.prRecords, pause, bodiesOf(stores.records));
-  await prepareStoredText('wods', merged.wods, pause, bodiesOf(stores.wods));
-  await prepareStoredText('exercises', merged.exercises, pause, bodiesOf(stores.exercises));
+  await stores.records.persistence.prepare(merged.prRecords, pause);
+  await stores.wods.persistence.prepare(merged.wods, pause);
+  await stores.exercises.persistence.prepare(merged.exercises, pause);
   if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
   return { ok: true, summary: result.summary, merged };
-}
-
-function bodiesOf(store: { persistence: { storage(): KeyValueStorage | undefined } }) {
-  const storage = store.persistence.storage();
-  return storage ? bodiesFor(storage) : undefined;
 }
 
 function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
@@ -155,33 +183,37 @@ function withCurrentPRs(
  * transaction, so the success toast only shows once everything has landed, and a failed write
  * leaves every store as it was.
  */
-export async function importBackup(deps: ImportDependencies): Promise<void> {
-  const stores = deps.stores ?? appStores;
+export async function importBackup(deps: ImportDependencies): Promise<ImportOutcome> {
   // Read when the toast is made, not while drawing: the import may outlive the screen.
   const catalogue = deps.catalogue ?? (() => catalogueFor(currentLanguage()));
+  let outcome: ImportOutcome;
   try {
-    const text = await (deps.chooseFile ?? chooseBackupFile)();
-    const pause = deps.pause ?? nextTask;
-    const outcome = await mergeInSlices(text, stores, (deps.now ?? nowIso)(), pause);
-    if (!outcome.ok) throw new Error(outcome.message);
-    const { merged, summary } = outcome;
-    try {
-      await replaceStoresTogether([
-        { store: stores.exercises, data: merged.exercises },
-        { store: stores.records, data: merged.prRecords },
-        { store: stores.wods, data: merged.wods },
-      ]);
-    } catch (error) {
-      console.warn('The merged backup could not be stored.', error);
-      throw new Error(SAVE_FAILED);
-    }
-    deps.showToast({
-      message: `${catalogue().settings.importSuccess}: ${formatImportSummary(summary)}`,
-      duration: IMPORT_TOAST_MS,
-    });
+    outcome = await chooseAndMerge(deps);
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    if (message === IMPORT_CANCELLED) return;
-    deps.showToast({ message: `${catalogue().settings.importError}: ${message}` });
+    outcome = { kind: 'failed', message: error instanceof Error ? error.message : '' };
   }
+  const toast = importToast(outcome, catalogue());
+  if (toast) deps.showToast(toast);
+  return outcome;
+}
+
+async function chooseAndMerge(deps: ImportDependencies): Promise<ImportOutcome> {
+  const stores = deps.stores ?? appStores;
+  const chosen = await (deps.chooseFile ?? chooseBackupFile)();
+  if (!chosen.ok) return { kind: chosen.reason };
+  const pause = deps.pause ?? nextTask;
+  const outcome = await mergeInSlices(chosen.text, stores, (deps.now ?? nowIso)(), pause);
+  if (!outcome.ok) return { kind: 'refused', message: outcome.message };
+  const { merged, summary } = outcome;
+  try {
+    await replaceStoresTogether([
+      { store: stores.exercises, data: merged.exercises },
+      { store: stores.records, data: merged.prRecords },
+      { store: stores.wods, data: merged.wods },
+    ]);
+  } catch (error) {
+    console.warn('The merged backup could not be stored.', error);
+    return { kind: 'saveFailed' };
+  }
+  return { kind: 'imported', summary };
 }

@@ -53,8 +53,9 @@ const KEYS: Record<string, string> = {
     statImprovement deletedExercise prMark`,
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
     noOtherWods alsoActive markActive removeActive`,
-  settings: `title dataSection exportData importData importConfirmTitle importConfirmBody
-    exportSuccess importSuccess exportError importError prefsSection language languageSystem
+  settings: `title dataSection exportData importData setAside setAsideSummary importConfirmTitle
+    importConfirmBody exportSuccess importSuccess exportError importError importSaveFailed
+    prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
     bodyweightLabel bodyweightCaption appearanceSection theme themeDark themeLight themeSystem
     lightEasterEggTitle lightEasterEggBody accentColor aboutSection prsRecorded aboutText1
@@ -84,7 +85,7 @@ const KEYS: Record<string, string> = {
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
-  storage: 'unreadable writeFailed quotaFull keptAside leavePage',
+  storage: 'unreadable writeFailed quotaFull keptAside settingsReset leavePage',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -109,6 +110,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'helpers.cardioTip': ['5:30', '1 mi'],
   'session.minCap': [20],
   'session.roundsLabel': [7],
+  'settings.setAsideSummary': [7, 'Mar 9, 2025'],
   'settings.prsRecorded': [7],
   'dataOut.reminderSinceBackup': [12],
   'dataOut.reminderNoBackup': [12],
@@ -129,6 +131,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.importUnreadMovement': [2, 3, 'weight', '95/65 lbs'],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
+  'storage.settingsReset': ['Weight unit (lbs)'],
 };
 
 const catalogues = [
@@ -137,13 +140,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 20 sections and 340 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 20 sections and 344 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(340);
+    expect(EXPECTED_PATHS).toHaveLength(344);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 33 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 35 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -152,7 +155,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(340 - 33);
+    expect(fixed).toHaveLength(344 - 35);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -201,6 +201,9 @@ export const en = {
     dataSection: 'Data',
     exportData: 'Export data',
     importData: 'Import data',
+    setAside: 'Set-aside data',
+    setAsideSummary: (count: number, date: string) =>
+      `${count === 1 ? 'A saved value' : `${count} saved values`} could not be read and ${count === 1 ? 'was' : 'were'} kept aside, the latest on ${date}. Export data includes ${count === 1 ? 'it' : 'them'}.`,
     importConfirmTitle: 'Import data?',
     importConfirmBody:
       'The file will be merged with your data (repeated exercises are merged and duplicate PRs are skipped).',
@@ -208,6 +211,7 @@ export const en = {
     importSuccess: 'Import complete',
     exportError: 'Could not export data',
     importError: 'Could not import',
+    importSaveFailed: 'Your data could not be saved; nothing was changed.',
     prefsSection: 'Preferences',
     language: 'Language',
     languageSystem: 'System',
@@ -413,6 +417,8 @@ export const en = {
     quotaFull:
       'Your phone is out of storage space: your latest change is on screen but not saved yet. Free up some space; retrying…',
     keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
+    settingsReset: (settings: string) =>
+      `Some settings could not be read and are back to their defaults: ${settings}. Check them in Settings.`,
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
 } as const;

@@ -201,6 +201,9 @@ export const es: TextCatalogue = {
     dataSection: 'Datos',
     exportData: 'Exportar datos',
     importData: 'Importar datos',
+    setAside: 'Datos apartados',
+    setAsideSummary: (count: number, date: string) =>
+      `${count === 1 ? 'Un valor guardado no se pudo leer y se apartó' : `${count} valores guardados no se pudieron leer y se apartaron`}, el último el ${date}. Exportar datos ${count === 1 ? 'lo incluye' : 'los incluye'}.`,
     importConfirmTitle: '¿Importar datos?',
     importConfirmBody:
       'Los datos del archivo se combinarán con los tuyos (los ejercicios repetidos se fusionan y los PRs duplicados se omiten).',
@@ -208,6 +211,7 @@ export const es: TextCatalogue = {
     importSuccess: 'Importación completa',
     exportError: 'No se pudieron exportar los datos',
     importError: 'No se pudo importar',
+    importSaveFailed: 'No se pudieron guardar los datos; no se cambió nada.',
     prefsSection: 'Preferencias',
     language: 'Idioma',
     languageSystem: 'Sistema',
@@ -414,6 +418,8 @@ export const es: TextCatalogue = {
       'Tu teléfono se quedó sin espacio: tu último cambio se ve en pantalla, pero aún no se guardó. Libera espacio; seguimos intentando…',
     keptAside:
       'Algunos datos guardados no se pudieron leer. Los apartamos; todo lo demás está aquí.',
+    settingsReset: (settings: string) =>
+      `Algunos ajustes no se pudieron leer y volvieron a su valor predeterminado: ${settings}. Revísalos en Ajustes.`,
     leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
   },
 };

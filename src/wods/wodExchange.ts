@@ -1,4 +1,5 @@
 import { newId } from '../core/clock.ts';
+import { finite, isObject, WOD_SECTION_TYPES } from '../core/inputGuards.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import {
   readCalories,
@@ -16,13 +17,7 @@ import { extractJsonObject } from './jsonExtraction.ts';
 
 export const WOD_EXCHANGE_TYPE = 'korvik-wod';
 
-export const WOD_SECTION_TYPES: readonly WodSectionType[] = [
-  'amrap',
-  'emom',
-  'fortime',
-  'tabata',
-  'custom',
-];
+export { WOD_SECTION_TYPES };
 
 export interface WodExchangeMovement {
   exerciseName: string;
@@ -55,9 +50,6 @@ export interface WodExchangeDocument {
 export type WodValidation =
   | { valid: true; data: WodExchangeDocument; error?: undefined }
   | { valid: false; data?: undefined; error: string };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** Reads a member without ever reaching an inherited one such as `__proto__` or `constructor`. */
 function member(object: Record<string, unknown>, name: string): unknown {
@@ -266,10 +258,6 @@ export function mapImportedWod(
     });
   });
   return { name: document.name, sections };
-}
-
-function finite(value: number | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** The document text of a stored WOD; `exerciseName` gives the name to write for an exercise id. */
