@@ -1,0 +1,444 @@
+import { newId } from './clock.ts';
+import type { Decoded } from './decoders.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
+import {
+  type Encode,
+  leavesItemsOut,
+  readStoredField,
+  writeEncoded,
+  writeIdOf,
+} from './storedEncoding.ts';
+
+/** A change on screen that is not stored yet; `seq` grows with every change of the store. */
+export interface QueuedChange<D> {
+  seq: number;
+  apply(data: D): D;
+}
+
+/** Everything a persisted store knows about its place in storage, in one record. */
+export interface StoreState<D> {
+  loaded: boolean;
+  /** Stored data could not be read: nothing is written for the rest of the session. */
+  held: boolean;
+  setAside?: string;
+  /**
+   * The one queue of changes not yet stored, oldest first. Every path reads and trims it the
+   * same way: a landed write drops the changes it carried, and data taken in from storage (at
+   * load, from another tab, after a batch) gets the whole queue replayed on top.
+   */
+  queue: QueuedChange<D>[];
+  nextSeq: number;
+  /** The write id of the stored value this tab's data is built on. */
+  seenId?: string;
+  /** Grows each time another tab's data is taken in, so a batch can tell its data went stale. */
+  takenIn: number;
+  /** A write is wanted without a change: the cleaned data after setting a damaged value aside. */
+  rewrite: boolean;
+  /** The id of this tab's stored value whose body still holds deleted items. */
+  leftOutId?: string;
+  /** That value's chunks are ready: it may be written again in full. */
+  refresh: boolean;
+  sending: boolean;
+  failed: boolean;
+  error?: unknown;
+}
+
+export function initialState<D>(): StoreState<D> {
+  return {
+    loaded: false,
+    held: false,
+    queue: [],
+    nextSeq: 0,
+    takenIn: 0,
+    rewrite: false,
+    refresh: false,
+    sending: false,
+    failed: false,
+  };
+}
+
+/** A persisted store as the writer sees it. */
+export interface WriterMember<D> {
+  readonly key: string;
+  readonly field: string;
+  readonly state: StoreState<D>;
+  data(): D;
+  show(data: D): void;
+  decode(value: unknown): Decoded<D> | undefined;
+  /** Called whenever the write status may have changed. */
+  statusChanged(): void;
+  /** A value that leaves items out was stored: `ready` once its chunks are made. */
+  warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: members of one writer hold data of different types
+export type AnyMember = WriterMember<any>;
+
+/** Waits between attempts of a failed write: quick at first, then every half minute. */
+export const WRITE_RETRY_DELAYS_MS = [500, 2000, 5000, 15000, 30000] as const;
+
+function retryDelay(attempt: number): number {
+  const last = WRITE_RETRY_DELAYS_MS.length - 1;
+  return WRITE_RETRY_DELAYS_MS[Math.min(attempt, last)] ?? 30000;
+}
+
+/** Another tab stored one of a batch's keys after the batch's data was made; nothing was written. */
+export class StoreConflictError extends Error {
+  constructor(key: string) {
+    super(`${key} was changed in another tab`);
+    this.name = 'StoreConflictError';
+  }
+}
+
+export function replay<D>(state: StoreState<D>, base: D): D {
+  let data = base;
+  for (const change of state.queue) data = change.apply(data);
+  return data;
+}
+
+export function decodeFound<D>(
+  found: { value: unknown } | undefined,
+  decode: (value: unknown) => Decoded<D> | undefined,
+): Decoded<D> | undefined {
+  if (!found) return undefined;
+  try {
+    return decode(found.value);
+  } catch {
+    // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
+    return undefined;
+  }
+}
+
+interface Send {
+  member: AnyMember;
+  id: string;
+  data: unknown;
+  /** The last change the write carries. */
+  upTo: number;
+  leaves: boolean;
+}
+
+interface BatchRequest {
+  parts: { member: AnyMember; data: unknown; upTo: number; takenIn: number }[];
+  extra: [string, unknown][];
+  done(error?: unknown): void;
+}
+
+export interface StoreWriter {
+  join(member: AnyMember): void;
+  /** A member has something to write. */
+  schedule(): void;
+  /** Resolves when nothing is being written, or the latest attempt failed and waits for a retry. */
+  idle(): Promise<void>;
+  /**
+   * Writes `data` for each member, and `extra` raw keys, in one transaction. Changes made since
+   * the call are kept and written on top once it has landed; on a failure every change stays
+   * queued, so none is lost.
+   */
+  batch(parts: { member: AnyMember; data: unknown }[], extra: [string, unknown][]): Promise<void>;
+}
+
+const hasWork = (member: AnyMember) => {
+  const { state } = member;
+  if (!state.loaded || state.held) return false;
+  return state.queue.length > 0 || state.rewrite || state.refresh;
+};
+
+/**
+ * Writes every store on one storage. All stores with unstored changes are written together, in
+ * one transaction, so an operation that changes several (an exercise deleted with its marks)
+ * lands whole or not at all; rounds run one at a time, so one store's writes land in order.
+ */
+export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
+  const members = new Set<AnyMember>();
+  const batches: BatchRequest[] = [];
+  const rechecks = new Set<AnyMember>();
+  const idleWaiters: (() => void)[] = [];
+  let running = false;
+  let rounds = 0;
+  let failures = 0;
+  let wakeRetry: (() => void) | undefined;
+
+  function settleIdle() {
+    for (const resolve of idleWaiters.splice(0)) resolve();
+  }
+
+  function schedule() {
+    wakeRetry?.();
+    if (running) return;
+    running = true;
+    queueMicrotask(() => void pump());
+  }
+
+  async function pump() {
+    for (;;) {
+      const batch = batches.shift();
+      if (batch) {
+        await runBatch(batch);
+        continue;
+      }
+      const due = dueMembers();
+      if (due.length === 0) break;
+      await attemptRound(due);
+    }
+    running = false;
+    for (const member of members) member.statusChanged();
+    settleIdle();
+    for (const member of rechecks) void catchUp(member);
+    rechecks.clear();
+  }
+
+  // Two stores of one key (a test's second session) never share a round.
+  function dueMembers(): AnyMember[] {
+    const keys = new Set<string>();
+    return [...members].filter((member) => {
+      if (!hasWork(member) || keys.has(member.key)) return false;
+      keys.add(member.key);
+      return true;
+    });
+  }
+
+  async function attemptRound(due: AnyMember[]) {
+    try {
+      await writeRound(due);
+      failures = 0;
+    } catch (error) {
+      for (const member of due) {
+        Object.assign(member.state, { sending: false, failed: true, error });
+        member.statusChanged();
+      }
+      settleIdle();
+      await pauseBeforeRetry(retryDelay(failures));
+      failures += 1;
+    }
+  }
+
+  function pauseBeforeRetry(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        wakeRetry = undefined;
+        resolve();
+      }
+      wakeRetry = done;
+    });
+  }
+
+  function prepare(member: AnyMember): Send | undefined {
+    const { state } = member;
+    // A full rewrite of a value another tab has written over since is not needed.
+    if (state.refresh && state.seenId !== state.leftOutId) state.refresh = false;
+    if (!hasWork(member)) return undefined;
+    state.sending = true;
+    return { member, id: newId(), data: member.data(), upTo: state.nextSeq - 1, leaves: false };
+  }
+
+  async function writeRound(due: AnyMember[]) {
+    rounds += 1;
+    // Another tab's write found under the turn is taken in, and the round is made again.
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const sends = due.flatMap((member) => prepare(member) ?? []);
+      if (sends.length === 0) return;
+      const encodeAll = (encode: Encode) =>
+        sends.map((send): [string, unknown] => {
+          const value = encode(send.member.field, send.data, send.id);
+          send.leaves = leavesItemsOut(value);
+          return [send.member.key, value];
+        });
+      let landed = false;
+      // Encoded before taking the turn: the turn then holds little more than the put.
+      await writeEncoded(storage, encodeAll, (values) =>
+        underLocks(storage, keysOf(sends), async () => {
+          if ((await takeInNews(sends.map((send) => send.member))).length > 0) return;
+          await put(storage, values);
+          landed = true;
+        }),
+      );
+      if (landed) {
+        for (const send of sends) stored(send, !isRefreshOnly(send));
+        return;
+      }
+    }
+    throw new Error('storage kept changing under this write');
+  }
+
+  const isRefreshOnly = (send: Send) =>
+    send.member.state.refresh && send.member.state.queue.length === 0 && !send.member.state.rewrite;
+
+  /** Notes what a landed write stored: its changes leave the queue. */
+  function stored(send: Send, watchLeftOut: boolean) {
+    const { member, id } = send;
+    const { state } = member;
+    state.queue = state.queue.filter((change) => change.seq > send.upTo);
+    Object.assign(state, { seenId: id, sending: false, failed: false, error: undefined });
+    Object.assign(state, {
+      rewrite: false,
+      refresh: false,
+      leftOutId: send.leaves ? id : undefined,
+    });
+    // A rewrite that still leaves items out is not tried again until the next change.
+    if (send.leaves && watchLeftOut) watchRefresh(member, id, send.data);
+    member.statusChanged();
+  }
+
+  function watchRefresh(member: AnyMember, id: string, data: unknown) {
+    member.warmLeftOut(storage, data, () => {
+      const { state } = member;
+      if (state.leftOutId !== id || state.held || state.failed) return;
+      state.refresh = true;
+      schedule();
+    });
+  }
+
+  /** Reads each member's key; takes in what another tab stored. Gives the members that had news. */
+  async function takeInNews(list: AnyMember[]): Promise<AnyMember[]> {
+    // Storage no other tab shares has no news.
+    if (!storage.exclusive) return [];
+    const changed: AnyMember[] = [];
+    for (const member of list) {
+      const news = await incoming(member, await storage.get(member.key));
+      if (!news) continue;
+      takeIn(member, news);
+      changed.push(member);
+    }
+    return changed;
+  }
+
+  interface Incoming {
+    id: string | undefined;
+    decoded: Decoded<unknown> | undefined;
+  }
+
+  /** What another tab stored, decoded; undefined when this tab has seen it. */
+  async function incoming(member: AnyMember, value: unknown): Promise<Incoming | undefined> {
+    const id = writeIdOf(value);
+    if (id === member.state.seenId) return undefined;
+    const found = await readStoredField(value, member.field, storage.bodies);
+    return { id, decoded: decodeFound(found, member.decode) };
+  }
+
+  function takeIn(member: AnyMember, { id, decoded }: Incoming) {
+    const { state } = member;
+    state.seenId = id;
+    state.takenIn += 1;
+    // Something this version cannot read (a newer one, say) is not taken in; it is not written
+    // over either before the next change of this tab.
+    if (decoded) member.show(replay(state, decoded.data));
+  }
+
+  async function catchUp(member: AnyMember) {
+    if (!member.state.loaded || member.state.held) return;
+    if (running) {
+      rechecks.add(member);
+      return;
+    }
+    // A round that starts meanwhile takes the other tab's data in itself.
+    const round = rounds;
+    const overtaken = () => running || round !== rounds;
+    try {
+      const value = await storage.get(member.key);
+      if (overtaken()) return;
+      const news = await incoming(member, value);
+      if (news && !overtaken()) takeIn(member, news);
+    } catch {
+      // A failed read: the next write reads again.
+    }
+  }
+
+  async function runBatch(batch: BatchRequest) {
+    const id = newId();
+    const { parts } = batch;
+    const sends = parts.map(({ member, data, upTo }) => ({
+      member,
+      id,
+      data,
+      upTo,
+      leaves: false,
+    }));
+    let landed = false;
+    try {
+      await writeEncoded(
+        storage,
+        (encode) => [
+          ...sends.map((send): [string, unknown] => {
+            const value = encode(send.member.field, send.data, id);
+            send.leaves = leavesItemsOut(value);
+            return [send.member.key, value];
+          }),
+          ...batch.extra,
+        ],
+        (values) =>
+          underLocks(storage, keysOf(sends), async () => {
+            await takeInNews(parts.map((part) => part.member));
+            // Data made before another tab's change was taken in would drop that change.
+            if (parts.some((part) => part.member.state.takenIn !== part.takenIn)) return;
+            await put(storage, values);
+            landed = true;
+          }),
+      );
+    } catch (error) {
+      batch.done(error);
+      return;
+    }
+    if (!landed) {
+      const stale = parts.find((part) => part.member.state.takenIn !== part.takenIn);
+      batch.done(new StoreConflictError(stale?.member.key ?? 'a store'));
+      return;
+    }
+    for (const send of sends) {
+      stored(send, true);
+      send.member.show(replay(send.member.state, send.data));
+    }
+    batch.done();
+  }
+
+  return {
+    join(member) {
+      if (members.size === 0) {
+        storage.watch?.((key) => {
+          for (const member of members) if (member.key === key) void catchUp(member);
+        });
+      }
+      members.add(member);
+      if (hasWork(member)) schedule();
+    },
+    schedule,
+    idle() {
+      if (!running) return Promise.resolve();
+      return new Promise((resolve) => idleWaiters.push(resolve));
+    },
+    batch(list, extra) {
+      return new Promise((resolve, reject) => {
+        const parts = list.map(({ member, data }) => ({
+          member,
+          data,
+          upTo: member.state.nextSeq - 1,
+          takenIn: member.state.takenIn,
+        }));
+        batches.push({ parts, extra, done: (error) => (error ? reject(error) : resolve()) });
+        schedule();
+      });
+    },
+  };
+}
+
+/** One transaction for every entry. */
+function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<void> {
+  const [only] = entries;
+  return entries.length === 1 && only ? storage.set(...only) : storage.setMany(entries);
+}
+
+const keysOf = (sends: readonly { member: AnyMember }[]) =>
+  sends.map((send) => send.member.key).sort();
+
+/** Runs `task` holding the write turn of every key, taken in one fixed order so no two wait on each other. */
+function underLocks(
+  storage: KeyValueStorage,
+  keys: string[],
+  task: () => Promise<void>,
+): Promise<void> {
+  const [first, ...rest] = keys;
+  if (!storage.exclusive || first === undefined) return task();
+  return storage.exclusive(`store:${first}`, () => underLocks(storage, rest, task));
+}
