@@ -30,7 +30,10 @@ export interface StoreState<D> {
   nextSeq: number;
   /** The write id of the stored value this tab's data is built on. */
   seenId?: string;
-  /** Grows each time another tab's data is taken in, so a batch can tell its data went stale. */
+  /**
+   * Grows each time the data is replaced from outside the queue (another tab's data taken in, a
+   * batch landed), so a batch can tell that the data it was made from went stale.
+   */
   takenIn: number;
   /** A write is wanted without a change: the cleaned data after setting a damaged value aside. */
   rewrite: boolean;
@@ -388,6 +391,7 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     }
     for (const send of sends) {
       stored(send, true);
+      send.member.state.takenIn += 1;
       send.member.show(replay(send.member.state, send.data));
     }
     batch.done();
