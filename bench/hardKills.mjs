@@ -4,7 +4,9 @@ import { startPreview } from '../scripts/browserKit.mjs';
 import { runHardKills } from '../scripts/hardKill.mjs';
 import { findChromium } from '../scripts/setup.mjs';
 
-const server = await startPreview(4194);
+const portAt = process.argv.indexOf('--port');
+const port = portAt >= 0 ? Number(process.argv[portAt + 1]) : 4194;
+const server = await startPreview(port);
 try {
   const started = Date.now();
   const result = await runHardKills({
@@ -12,6 +14,7 @@ try {
     rounds: Number(process.env.KILL_ROUNDS ?? 50),
     executablePath: findChromium(),
     seed: Number(process.env.KILL_SEED ?? 7),
+    maxDelayMs: Number(process.env.KILL_MAX_DELAY_MS ?? 60),
   });
   console.log(
     JSON.stringify({ ...result, seconds: Math.round((Date.now() - started) / 1000) }, null, 2),

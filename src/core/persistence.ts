@@ -110,9 +110,11 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
     const wasPending = state.queue.length > 0;
     state.queue.push({ seq: state.nextSeq, apply: change });
     state.nextSeq += 1;
+    // Before the screens hear of the change: React redraws them in a microtask of its own, and
+    // the write should start its turn ahead of that.
+    if (state.loaded) writer?.schedule();
     show(after);
     if (!wasPending) member.statusChanged();
-    if (state.loaded) writer?.schedule();
   };
 
   const store = createStore<S>()(

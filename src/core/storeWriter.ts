@@ -243,27 +243,60 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     for (let attempt = 0; attempt < 3; attempt += 1) {
       const sends = due.flatMap((member) => prepare(member) ?? []);
       if (sends.length === 0) return;
-      const encodeAll = (encode: Encode) =>
-        sends.map((send): [string, unknown] => {
-          const value = encode(send.member.field, send.data, send.id);
-          send.leaves = leavesItemsOut(value);
-          return [send.member.key, value];
-        });
-      let landed = false;
-      // Encoded before taking the turn: the turn then holds little more than the put.
-      await writeEncoded(storage, encodeAll, (values) =>
-        underLocks(storage, keysOf(sends), async () => {
-          if ((await takeInNews(sends.map((send) => send.member))).length > 0) return;
-          await put(storage, values);
-          landed = true;
-        }),
-      );
-      if (landed) {
+      if (await commit(sends, [])) {
         for (const send of sends) stored(send, !isRefreshOnly(send));
         return;
       }
     }
     throw new Error('storage kept changing under this write');
+  }
+
+  /**
+   * Encodes `sends` and stores them, with `extra` raw entries, in one transaction, unless another
+   * tab stored one of their keys since this tab last looked (or `fresh` says the data went
+   * stale): that tab's data is then taken in and nothing is written. Gives whether it wrote.
+   */
+  async function commit(sends: Send[], extra: [string, unknown][], fresh = () => true) {
+    let landed = false;
+    const encodeAll = (encode: Encode) => [
+      ...sends.map((send): [string, unknown] => {
+        const value = encode(send.member.field, send.data, send.id);
+        send.leaves = leavesItemsOut(value);
+        return [send.member.key, value];
+      }),
+      ...extra,
+    ];
+    // The turn is asked for first and the values encoded while it comes; once it is held, the
+    // put goes out at once.
+    const turn = takeTurn(storage, keysOf(sends));
+    try {
+      await writeEncoded(storage, encodeAll, async (values) => {
+        await turn.held;
+        landed = fresh() && (await putIfUnchanged(sends, values));
+        if (!landed) await takeInNews(sends.map((send) => send.member));
+      });
+    } finally {
+      turn.release();
+    }
+    return landed;
+  }
+
+  /** Puts `values` if no other tab has stored any of the sends' keys since this tab looked. */
+  async function putIfUnchanged(sends: Send[], values: [string, unknown][]): Promise<boolean> {
+    // Storage no other tab shares has no news.
+    if (!storage.exclusive) {
+      await put(storage, values);
+      return true;
+    }
+    const keys = sends.map((send) => send.member.key);
+    const unchanged = (current: unknown[]) =>
+      sends.every((send, index) => writeIdOf(current[index]) === send.member.state.seenId);
+    // Read and put in one transaction where storage can: the put does not wait for the read.
+    if (storage.setManyIf) return storage.setManyIf(values, keys, unchanged);
+    const current = await Promise.all(keys.map((key) => storage.get(key)));
+    if (!unchanged(current)) return false;
+    await put(storage, values);
+    return true;
   }
 
   const isRefreshOnly = (send: Send) =>
@@ -294,18 +327,13 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     });
   }
 
-  /** Reads each member's key; takes in what another tab stored. Gives the members that had news. */
-  async function takeInNews(list: AnyMember[]): Promise<AnyMember[]> {
-    // Storage no other tab shares has no news.
-    if (!storage.exclusive) return [];
-    const changed: AnyMember[] = [];
+  /** Reads each member's key and takes in what another tab stored there. */
+  async function takeInNews(list: AnyMember[]) {
+    if (!storage.exclusive) return;
     for (const member of list) {
       const news = await incoming(member, await storage.get(member.key));
-      if (!news) continue;
-      takeIn(member, news);
-      changed.push(member);
+      if (news) takeIn(member, news);
     }
-    return changed;
   }
 
   interface Incoming {
@@ -359,27 +387,12 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
       upTo,
       leaves: false,
     }));
-    let landed = false;
+    // Data made before another tab's change was taken in, or before another batch landed, would
+    // drop that change.
+    const fresh = () => parts.every((part) => part.member.state.takenIn === part.takenIn);
+    let landed: boolean;
     try {
-      await writeEncoded(
-        storage,
-        (encode) => [
-          ...sends.map((send): [string, unknown] => {
-            const value = encode(send.member.field, send.data, id);
-            send.leaves = leavesItemsOut(value);
-            return [send.member.key, value];
-          }),
-          ...batch.extra,
-        ],
-        (values) =>
-          underLocks(storage, keysOf(sends), async () => {
-            await takeInNews(parts.map((part) => part.member));
-            // Data made before another tab's change was taken in would drop that change.
-            if (parts.some((part) => part.member.state.takenIn !== part.takenIn)) return;
-            await put(storage, values);
-            landed = true;
-          }),
-      );
+      landed = await commit(sends, batch.extra, fresh);
     } catch (error) {
       batch.done(error);
       return;
@@ -436,13 +449,25 @@ function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<vo
 const keysOf = (sends: readonly { member: AnyMember }[]) =>
   sends.map((send) => send.member.key).sort();
 
-/** Runs `task` holding the write turn of every key, taken in one fixed order so no two wait on each other. */
-function underLocks(
-  storage: KeyValueStorage,
-  keys: string[],
-  task: () => Promise<void>,
-): Promise<void> {
-  const [first, ...rest] = keys;
-  if (!storage.exclusive || first === undefined) return task();
-  return storage.exclusive(`store:${first}`, () => underLocks(storage, rest, task));
+/**
+ * Asks for the write turn of every key, taken in one fixed order so no two tabs wait on each
+ * other; `held` resolves once all are held, and they are held until `release`.
+ */
+function takeTurn(storage: KeyValueStorage, keys: string[]) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const held = new Promise<void>((resolve, reject) => {
+    const hold = (rest: string[]): Promise<void> => {
+      const [first, ...others] = rest;
+      if (!storage.exclusive || first === undefined) {
+        resolve();
+        return released;
+      }
+      return storage.exclusive(`store:${first}`, () => hold(others));
+    };
+    hold(keys).catch(reject);
+  });
+  return { held, release };
 }
