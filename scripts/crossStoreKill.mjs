@@ -53,7 +53,7 @@ export async function runCrossStoreKills({
   baseUrl,
   rounds,
   executablePath,
-  maxDelayMs = 120,
+  maxDelayMs = 400,
   seed = 1,
 }) {
   let state = seed >>> 0;
