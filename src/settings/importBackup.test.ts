@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type KeyValueStorage } from '../core/keyValueStorage.ts';
+import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
+import {
+  createMemoryStorage,
+  createSharedMemoryStorage,
+  type KeyValueStorage,
+} from '../core/keyValueStorage.ts';
 import {
   createExerciseStore,
   createRecordStore,
@@ -146,6 +151,50 @@ describe('importBackup', () => {
       message: `Import complete: 1 ejercicio (1 nuevo) · ${count} PRs importados`,
       duration: 5000,
     });
+  });
+
+  it('lands whole, counting what was stored, when another tab deletes an exercise meanwhile', async () => {
+    const shared = createSharedMemoryStorage({
+      [STORE_KEYS.exercises]: stored('exercises', [squat, row]),
+      [STORE_KEYS.records]: stored('prRecords', deviceRecords),
+      [STORE_KEYS.wods]: stored('wods', [activeWod]),
+    });
+    const a = await loadedStores(shared.tab());
+    const b = await loadedStores(shared.tab());
+    const showToast = vi.fn();
+    let deleted = false;
+    await importBackup({
+      showToast,
+      chooseFile: async () => newFile,
+      stores: a,
+      catalogue: () => en,
+      // Tab B deletes the squat, which the file's marks are matched to, while A merges.
+      pause: async () => {
+        if (deleted) return;
+        deleted = true;
+        deleteExerciseWithRecords('squat', b);
+        await b.records.persistence.flush();
+      },
+    });
+    // The squat's marks in the file now come in under an exercise of their own.
+    expect(showToast.mock.calls).toEqual([
+      [
+        {
+          message: 'Import complete: 2 ejercicios (2 nuevos) · 3 PRs importados · 1 WOD',
+          duration: 5000,
+        },
+      ],
+    ]);
+    const storedRecords = storedValue<PRRecord[]>(shared.data.get(STORE_KEYS.records), 'prRecords');
+    const storedExercises = storedValue<Exercise[]>(
+      shared.data.get(STORE_KEYS.exercises),
+      'exercises',
+    );
+    expect(storedRecords.map((record) => record.id).slice(0, 1)).toEqual(['r3']);
+    expect(storedRecords).toHaveLength(1 + 3);
+    expect(storedExercises.map((item) => item.name)).toEqual(['Row', 'back squat', 'Deadlift']);
+    expect(a.records.getState().prRecords).toEqual(storedRecords);
+    await vi.waitFor(() => expect(b.records.getState().prRecords).toEqual(storedRecords));
   });
 
   it('shows no toast before the merged data has been stored', async () => {

@@ -1,6 +1,7 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { currentPRSteps } from '../core/currentPR.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import { StoreConflictError } from '../core/persistence.ts';
 import { finishSteps, runInSteps } from '../core/steps.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
 import { bodiesFor, prepareStoredText } from '../core/storedEncoding.ts';
@@ -126,6 +127,39 @@ async function mergeInSlices(
   return { ok: true, summary: result.summary, merged };
 }
 
+// Another tab's change that lands while the merge is written makes the merge stale; this tab has
+// taken that change in by then, so the merge is made again on top of it.
+const MERGE_ATTEMPTS = 3;
+
+/** Merges the backup in and stores it whole; gives the counts of what was stored. */
+async function mergeAndStore(
+  text: string,
+  stores: ImportStores,
+  now: string,
+  pause: () => Promise<void>,
+): Promise<ImportSummary> {
+  for (let attempt = 1; ; attempt += 1) {
+    const outcome =
+      attempt === 1
+        ? await mergeInSlices(text, stores, now, pause)
+        : mergeAtOnce(text, stores, now);
+    if (!outcome.ok) throw new Error(outcome.message);
+    const { merged, summary } = outcome;
+    try {
+      await replaceStoresTogether([
+        { store: stores.exercises, data: merged.exercises },
+        { store: stores.records, data: merged.prRecords },
+        { store: stores.wods, data: merged.wods },
+      ]);
+      return summary;
+    } catch (error) {
+      if (error instanceof StoreConflictError && attempt < MERGE_ATTEMPTS) continue;
+      console.warn('The merged backup could not be stored.', error);
+      throw new Error(SAVE_FAILED);
+    }
+  }
+}
+
 function bodiesOf(store: { persistence: { storage(): KeyValueStorage | undefined } }) {
   const storage = store.persistence.storage();
   return storage ? bodiesFor(storage) : undefined;
@@ -162,19 +196,7 @@ export async function importBackup(deps: ImportDependencies): Promise<void> {
   try {
     const text = await (deps.chooseFile ?? chooseBackupFile)();
     const pause = deps.pause ?? nextTask;
-    const outcome = await mergeInSlices(text, stores, (deps.now ?? nowIso)(), pause);
-    if (!outcome.ok) throw new Error(outcome.message);
-    const { merged, summary } = outcome;
-    try {
-      await replaceStoresTogether([
-        { store: stores.exercises, data: merged.exercises },
-        { store: stores.records, data: merged.prRecords },
-        { store: stores.wods, data: merged.wods },
-      ]);
-    } catch (error) {
-      console.warn('The merged backup could not be stored.', error);
-      throw new Error(SAVE_FAILED);
-    }
+    const summary = await mergeAndStore(text, stores, (deps.now ?? nowIso)(), pause);
     deps.showToast({
       message: `${catalogue().settings.importSuccess}: ${formatImportSummary(summary)}`,
       duration: IMPORT_TOAST_MS,
