@@ -94,133 +94,156 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
 ): PersistedStoreApi<Record<K, D> & Ops, D> {
   const { key, field } = options;
   type S = Record<K, D> & Ops;
-  const state: StoreState<D> = initialState();
-  const loadListeners = new Set<() => void>();
-  const statusListeners = new Set<() => void>();
-  let storage: KeyValueStorage | undefined;
-  let writer: StoreWriter | undefined;
-
   const read = (): D => store.getState()[field];
   const show = (data: D) => store.setState({ [field]: data } as Partial<S>);
+  const persistence = new StorePersistence<D>(key, field, options, read, show);
 
   const update: Update<D> = (change) => {
     const before = read();
     const after = change(before);
     if (after === before) return;
-    const wasPending = state.queue.length > 0;
-    state.queue.push({ seq: state.nextSeq, apply: change });
-    state.nextSeq += 1;
-    // Before the screens hear of the change: React redraws them in a microtask of its own, and
-    // the write should start its turn ahead of that.
-    if (state.loaded) writer?.schedule();
-    show(after);
-    if (!wasPending) member.statusChanged();
+    persistence.queueChange(change, () => show(after));
   };
 
   const store = createStore<S>()(
     () => ({ [field]: options.initial, ...options.operations(update, read) }) as S,
   );
+  return Object.assign(store, { persistence });
+}
 
-  const member: WriterMember<D> = {
-    key,
-    field,
-    state,
-    data: read,
-    show,
-    decode: options.decode,
-    statusChanged() {
-      for (const listener of [...statusListeners]) listener();
-    },
-    warmLeftOut(target, data, ready) {
-      warmStoredText(field, data, undefined, bodiesFor(target), ready);
-    },
-  };
+class StorePersistence<D> implements Persistence<D> {
+  readonly member: WriterMember<D>;
+  private readonly state: StoreState<D> = initialState();
+  private readonly loadListeners = new Set<() => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private target: KeyValueStorage | undefined;
+  private storeWriter: StoreWriter | undefined;
 
-  function finishLoading() {
-    state.loaded = true;
-    for (const listener of [...loadListeners]) listener();
-    loadListeners.clear();
+  constructor(
+    readonly key: string,
+    private readonly field: string,
+    private readonly options: Pick<PersistedStoreOptions<string, D, object>, 'initial' | 'decode'>,
+    read: () => D,
+    private readonly show: (data: D) => void,
+  ) {
+    const { state, statusListeners } = this;
+    this.member = {
+      key,
+      field,
+      state,
+      data: read,
+      show,
+      decode: options.decode,
+      statusChanged() {
+        for (const listener of [...statusListeners]) listener();
+      },
+      warmLeftOut(target, data, ready) {
+        warmStoredText(field, data, undefined, bodiesFor(target), ready);
+      },
+    };
   }
 
-  async function loadFrom(target: KeyValueStorage) {
-    const result = await readTwice(target, key, field);
-    const base = result.ok ? await settleLoaded(target, result) : options.initial;
-    if (!result.ok) state.held = true;
-    show(replay(state, base));
-    finishLoading();
-    writer = writerFor(target);
-    writer.join(member);
+  /** Queues a change made by an operation; `show` puts it on screen. */
+  queueChange(change: (data: D) => D, show: () => void) {
+    const { state } = this;
+    const wasPending = state.queue.length > 0;
+    state.queue.push({ seq: state.nextSeq, apply: change });
+    state.nextSeq += 1;
+    // Before the screens hear of the change: React redraws them in a microtask of its own, and
+    // the write should start its turn ahead of that.
+    if (state.loaded) this.storeWriter?.schedule();
+    show();
+    if (!wasPending) this.member.statusChanged();
+  }
+
+  hasLoaded = () => this.state.loaded;
+  writesHeld = () => this.state.held;
+  setAsideKey = () => this.state.setAside;
+  lastWriteFailed = () => this.state.failed;
+  storage = () => this.target;
+  writer = () => this.storeWriter;
+  flush = () => this.storeWriter?.idle() ?? Promise.resolve();
+
+  writeStatus(): WriteStatus {
+    const { state } = this;
+    return {
+      pending: state.queue.length > 0 || state.rewrite || state.sending,
+      failed: state.failed,
+      ...(state.failed ? { error: state.error } : {}),
+    };
+  }
+
+  onLoaded(listener: () => void) {
+    if (this.state.loaded) {
+      listener();
+      return () => {};
+    }
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  onWriteStatus(listener: () => void) {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  async load(target: KeyValueStorage) {
+    if (this.target) throw new Error(`${this.key} is already loading`);
+    this.target = target;
+    try {
+      await this.loadFrom(target);
+    } catch (error) {
+      // Loading must end even when something unforeseen fails, or the start waits for ever.
+      this.state.held = true;
+      if (!this.state.loaded) this.finishLoading();
+      throw error;
+    }
+  }
+
+  private finishLoading() {
+    this.state.loaded = true;
+    for (const listener of [...this.loadListeners]) listener();
+    this.loadListeners.clear();
+  }
+
+  private async loadFrom(target: KeyValueStorage) {
+    const result = await readTwice(target, this.key, this.field);
+    const base = result.ok ? await this.settleLoaded(target, result) : this.options.initial;
+    if (!result.ok) this.state.held = true;
+    // Changes made while loading are replayed on top of what was loaded.
+    this.show(replay(this.state, base));
+    this.finishLoading();
+    this.storeWriter = writerFor(target);
+    this.storeWriter.join(this.member);
   }
 
   /** The loaded data; sets a damaged value aside, and notes a body that leaves items out. */
-  async function settleLoaded(target: KeyValueStorage, result: ReadResult): Promise<D> {
-    if (result.value === undefined) return options.initial;
+  private async settleLoaded(target: KeyValueStorage, result: ReadResult): Promise<D> {
+    const { state } = this;
+    if (result.value === undefined) return this.options.initial;
     state.seenId = writeIdOf(result.value);
-    const decoded = decodeFound(result.found, options.decode);
+    const decoded = decodeFound(result.found, this.options.decode);
     if (!decoded?.complete) {
-      state.setAside = await copyAside(target, key, result.value);
+      state.setAside = await copyAside(target, this.key, result.value);
       // With the original safe aside, the cleaned data is written back at once, so the next
       // start reads it cleanly instead of setting one more copy aside.
       if (state.setAside) state.rewrite = true;
       else state.held = true;
     }
-    if (!decoded) return options.initial;
+    if (!decoded) return this.options.initial;
     const id = state.seenId;
     if (leavesItemsOut(result.value) && id !== undefined && !state.rewrite) {
       state.leftOutId = id;
-      member.warmLeftOut(target, decoded.data, () => {
+      this.member.warmLeftOut(target, decoded.data, () => {
         if (state.leftOutId !== id || state.held || state.failed) return;
         state.refresh = true;
-        writer?.schedule();
+        this.storeWriter?.schedule();
       });
     } else {
-      warmStoredText(field, decoded.data, undefined, bodiesFor(target));
+      warmStoredText(this.field, decoded.data, undefined, bodiesFor(target));
     }
     return decoded.data;
   }
-
-  const persistence: Persistence<D> = {
-    key,
-    member,
-    hasLoaded: () => state.loaded,
-    onLoaded(listener) {
-      if (state.loaded) {
-        listener();
-        return () => {};
-      }
-      loadListeners.add(listener);
-      return () => loadListeners.delete(listener);
-    },
-    writesHeld: () => state.held,
-    setAsideKey: () => state.setAside,
-    lastWriteFailed: () => state.failed,
-    writeStatus: () => ({
-      pending: state.queue.length > 0 || state.rewrite || state.sending,
-      failed: state.failed,
-      ...(state.failed ? { error: state.error } : {}),
-    }),
-    onWriteStatus(listener) {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
-    storage: () => storage,
-    writer: () => writer,
-    async load(target) {
-      if (storage) throw new Error(`${key} is already loading`);
-      storage = target;
-      try {
-        await loadFrom(target);
-      } catch (error) {
-        // Loading must end even when something unforeseen fails, or the start waits for ever.
-        state.held = true;
-        if (!state.loaded) finishLoading();
-        throw error;
-      }
-    },
-    flush: () => writer?.idle() ?? Promise.resolve(),
-  };
-
-  return Object.assign(store, { persistence });
 }
 
 interface ReadResult {

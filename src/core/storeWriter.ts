@@ -152,83 +152,113 @@ const hasWork = (member: AnyMember) => {
  * one transaction, so an operation that changes several (an exercise deleted with its marks)
  * lands whole or not at all; rounds run one at a time, so one store's writes land in order.
  */
-export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
-  const members = new Set<AnyMember>();
-  const batches: BatchRequest[] = [];
-  const rechecks = new Set<AnyMember>();
-  const idleWaiters: (() => void)[] = [];
-  let running = false;
-  let rounds = 0;
-  let failures = 0;
-  let wakeRetry: (() => void) | undefined;
+class Writer implements StoreWriter {
+  private readonly members = new Set<AnyMember>();
+  private readonly batches: BatchRequest[] = [];
+  private readonly rechecks = new Set<AnyMember>();
+  private readonly idleWaiters: (() => void)[] = [];
+  private running = false;
+  private rounds = 0;
+  private failures = 0;
+  private wakeRetry: (() => void) | undefined;
 
-  function settleIdle() {
-    for (const resolve of idleWaiters.splice(0)) resolve();
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  join(member: AnyMember) {
+    if (this.members.size === 0) {
+      this.storage.watch?.((key) => {
+        for (const other of this.members) if (other.key === key) void this.catchUp(other);
+      });
+    }
+    this.members.add(member);
+    if (hasWork(member)) this.schedule();
   }
 
-  function schedule() {
-    wakeRetry?.();
-    if (running) return;
-    running = true;
-    queueMicrotask(() => void pump());
+  idle(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  async function pump() {
+  batch(list: { member: AnyMember; data: unknown }[], extra: [string, unknown][]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const parts = list.map(({ member, data }) => ({
+        member,
+        data,
+        upTo: member.state.nextSeq - 1,
+        takenIn: member.state.takenIn,
+      }));
+      this.batches.push({ parts, extra, done: (error) => (error ? reject(error) : resolve()) });
+      this.schedule();
+    });
+  }
+
+  private settleIdle() {
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
+  }
+
+  schedule() {
+    this.wakeRetry?.();
+    if (this.running) return;
+    this.running = true;
+    queueMicrotask(() => void this.pump());
+  }
+
+  private async pump() {
     for (;;) {
-      const batch = batches.shift();
+      const batch = this.batches.shift();
       if (batch) {
-        await runBatch(batch);
+        await this.runBatch(batch);
         continue;
       }
-      const due = dueMembers();
+      const due = this.dueMembers();
       if (due.length === 0) break;
-      await attemptRound(due);
+      await this.attemptRound(due);
     }
-    running = false;
-    for (const member of members) member.statusChanged();
-    settleIdle();
-    for (const member of rechecks) void catchUp(member);
-    rechecks.clear();
+    this.running = false;
+    for (const member of this.members) member.statusChanged();
+    this.settleIdle();
+    for (const member of this.rechecks) void this.catchUp(member);
+    this.rechecks.clear();
   }
 
   // Two stores of one key (a test's second session) never share a round.
-  function dueMembers(): AnyMember[] {
+  private dueMembers(): AnyMember[] {
     const keys = new Set<string>();
-    return [...members].filter((member) => {
+    return [...this.members].filter((member) => {
       if (!hasWork(member) || keys.has(member.key)) return false;
       keys.add(member.key);
       return true;
     });
   }
 
-  async function attemptRound(due: AnyMember[]) {
+  private async attemptRound(due: AnyMember[]) {
     try {
-      await writeRound(due);
-      failures = 0;
+      await this.writeRound(due);
+      this.failures = 0;
     } catch (error) {
       for (const member of due) {
         Object.assign(member.state, { sending: false, failed: true, error });
         member.statusChanged();
       }
-      settleIdle();
-      await pauseBeforeRetry(retryDelay(failures));
-      failures += 1;
+      this.settleIdle();
+      await this.pauseBeforeRetry(retryDelay(this.failures));
+      this.failures += 1;
     }
   }
 
-  function pauseBeforeRetry(ms: number): Promise<void> {
+  private pauseBeforeRetry(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(done, ms);
-      function done() {
+      const done = () => {
         clearTimeout(timer);
-        wakeRetry = undefined;
+        this.wakeRetry = undefined;
         resolve();
-      }
-      wakeRetry = done;
+      };
+      const timer = setTimeout(done, ms);
+      this.wakeRetry = done;
     });
   }
 
-  function prepare(member: AnyMember): Send | undefined {
+  private prepare(member: AnyMember): Send | undefined {
     const { state } = member;
     // A full rewrite of a value another tab has written over since is not needed.
     if (state.refresh && state.seenId !== state.leftOutId) state.refresh = false;
@@ -237,14 +267,14 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     return { member, id: newId(), data: member.data(), upTo: state.nextSeq - 1, leaves: false };
   }
 
-  async function writeRound(due: AnyMember[]) {
-    rounds += 1;
+  private async writeRound(due: AnyMember[]) {
+    this.rounds += 1;
     // Another tab's write found under the turn is taken in, and the round is made again.
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const sends = due.flatMap((member) => prepare(member) ?? []);
+      const sends = due.flatMap((member) => this.prepare(member) ?? []);
       if (sends.length === 0) return;
-      if (await commit(sends, [])) {
-        for (const send of sends) stored(send, !isRefreshOnly(send));
+      if (await this.commit(sends, [])) {
+        for (const send of sends) this.stored(send, !isRefreshOnly(send));
         return;
       }
     }
@@ -256,7 +286,7 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
    * tab stored one of their keys since this tab last looked (or `fresh` says the data went
    * stale): that tab's data is then taken in and nothing is written. Gives whether it wrote.
    */
-  async function commit(sends: Send[], extra: [string, unknown][], fresh = () => true) {
+  private async commit(sends: Send[], extra: [string, unknown][], fresh = () => true) {
     let landed = false;
     const encodeAll = (encode: Encode) => [
       ...sends.map((send): [string, unknown] => {
@@ -268,12 +298,12 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     ];
     // The turn is asked for first and the values encoded while it comes; once it is held, the
     // put goes out at once.
-    const turn = takeTurn(storage, keysOf(sends));
+    const turn = takeTurn(this.storage, keysOf(sends));
     try {
-      await writeEncoded(storage, encodeAll, async (values) => {
+      await writeEncoded(this.storage, encodeAll, async (values) => {
         await turn.held;
-        landed = fresh() && (await putIfUnchanged(sends, values));
-        if (!landed) await takeInNews(sends.map((send) => send.member));
+        landed = fresh() && (await this.putIfUnchanged(sends, values));
+        if (!landed) await this.takeInNews(sends.map((send) => send.member));
       });
     } finally {
       turn.release();
@@ -282,28 +312,25 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
   }
 
   /** Puts `values` if no other tab has stored any of the sends' keys since this tab looked. */
-  async function putIfUnchanged(sends: Send[], values: [string, unknown][]): Promise<boolean> {
+  private async putIfUnchanged(sends: Send[], values: [string, unknown][]): Promise<boolean> {
     // Storage no other tab shares has no news.
-    if (!storage.exclusive) {
-      await put(storage, values);
+    if (!this.storage.exclusive) {
+      await put(this.storage, values);
       return true;
     }
     const keys = sends.map((send) => send.member.key);
     const unchanged = (current: unknown[]) =>
       sends.every((send, index) => writeIdOf(current[index]) === send.member.state.seenId);
-    // Read and put in one transaction where storage can: the put does not wait for the read.
-    if (storage.setManyIf) return storage.setManyIf(values, keys, unchanged);
-    const current = await Promise.all(keys.map((key) => storage.get(key)));
+    // Read and put in one transaction where this.storage can: the put does not wait for the read.
+    if (this.storage.setManyIf) return this.storage.setManyIf(values, keys, unchanged);
+    const current = await Promise.all(keys.map((key) => this.storage.get(key)));
     if (!unchanged(current)) return false;
-    await put(storage, values);
+    await put(this.storage, values);
     return true;
   }
 
-  const isRefreshOnly = (send: Send) =>
-    send.member.state.refresh && send.member.state.queue.length === 0 && !send.member.state.rewrite;
-
   /** Notes what a landed write stored: its changes leave the queue. */
-  function stored(send: Send, watchLeftOut: boolean) {
+  private stored(send: Send, watchLeftOut: boolean) {
     const { member, id } = send;
     const { state } = member;
     state.queue = state.queue.filter((change) => change.seq > send.upTo);
@@ -314,42 +341,37 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
       leftOutId: send.leaves ? id : undefined,
     });
     // A rewrite that still leaves items out is not tried again until the next change.
-    if (send.leaves && watchLeftOut) watchRefresh(member, id, send.data);
+    if (send.leaves && watchLeftOut) this.watchRefresh(member, id, send.data);
     member.statusChanged();
   }
 
-  function watchRefresh(member: AnyMember, id: string, data: unknown) {
-    member.warmLeftOut(storage, data, () => {
+  private watchRefresh(member: AnyMember, id: string, data: unknown) {
+    member.warmLeftOut(this.storage, data, () => {
       const { state } = member;
       if (state.leftOutId !== id || state.held || state.failed) return;
       state.refresh = true;
-      schedule();
+      this.schedule();
     });
   }
 
   /** Reads each member's key and takes in what another tab stored there. */
-  async function takeInNews(list: AnyMember[]) {
-    if (!storage.exclusive) return;
+  private async takeInNews(list: AnyMember[]) {
+    if (!this.storage.exclusive) return;
     for (const member of list) {
-      const news = await incoming(member, await storage.get(member.key));
-      if (news) takeIn(member, news);
+      const news = await this.incoming(member, await this.storage.get(member.key));
+      if (news) this.takeIn(member, news);
     }
   }
 
-  interface Incoming {
-    id: string | undefined;
-    decoded: Decoded<unknown> | undefined;
-  }
-
   /** What another tab stored, decoded; undefined when this tab has seen it. */
-  async function incoming(member: AnyMember, value: unknown): Promise<Incoming | undefined> {
+  private async incoming(member: AnyMember, value: unknown): Promise<Incoming | undefined> {
     const id = writeIdOf(value);
     if (id === member.state.seenId) return undefined;
-    const found = await readStoredField(value, member.field, storage.bodies);
+    const found = await readStoredField(value, member.field, this.storage.bodies);
     return { id, decoded: decodeFound(found, member.decode) };
   }
 
-  function takeIn(member: AnyMember, { id, decoded }: Incoming) {
+  private takeIn(member: AnyMember, { id, decoded }: Incoming) {
     const { state } = member;
     state.seenId = id;
     state.takenIn += 1;
@@ -358,26 +380,26 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     if (decoded) member.show(replay(state, decoded.data));
   }
 
-  async function catchUp(member: AnyMember) {
+  private async catchUp(member: AnyMember) {
     if (!member.state.loaded || member.state.held) return;
-    if (running) {
-      rechecks.add(member);
+    if (this.running) {
+      this.rechecks.add(member);
       return;
     }
     // A round that starts meanwhile takes the other tab's data in itself.
-    const round = rounds;
-    const overtaken = () => running || round !== rounds;
+    const round = this.rounds;
+    const overtaken = () => this.running || round !== this.rounds;
     try {
-      const value = await storage.get(member.key);
+      const value = await this.storage.get(member.key);
       if (overtaken()) return;
-      const news = await incoming(member, value);
-      if (news && !overtaken()) takeIn(member, news);
+      const news = await this.incoming(member, value);
+      if (news && !overtaken()) this.takeIn(member, news);
     } catch {
       // A failed read: the next write reads again.
     }
   }
 
-  async function runBatch(batch: BatchRequest) {
+  private async runBatch(batch: BatchRequest) {
     const id = newId();
     const { parts } = batch;
     const sends = parts.map(({ member, data, upTo }) => ({
@@ -392,7 +414,7 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
     const fresh = () => parts.every((part) => part.member.state.takenIn === part.takenIn);
     let landed: boolean;
     try {
-      landed = await commit(sends, batch.extra, fresh);
+      landed = await this.commit(sends, batch.extra, fresh);
     } catch (error) {
       batch.done(error);
       return;
@@ -403,41 +425,24 @@ export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
       return;
     }
     for (const send of sends) {
-      stored(send, true);
+      this.stored(send, true);
       send.member.state.takenIn += 1;
       send.member.show(replay(send.member.state, send.data));
     }
     batch.done();
   }
+}
 
-  return {
-    join(member) {
-      if (members.size === 0) {
-        storage.watch?.((key) => {
-          for (const member of members) if (member.key === key) void catchUp(member);
-        });
-      }
-      members.add(member);
-      if (hasWork(member)) schedule();
-    },
-    schedule,
-    idle() {
-      if (!running) return Promise.resolve();
-      return new Promise((resolve) => idleWaiters.push(resolve));
-    },
-    batch(list, extra) {
-      return new Promise((resolve, reject) => {
-        const parts = list.map(({ member, data }) => ({
-          member,
-          data,
-          upTo: member.state.nextSeq - 1,
-          takenIn: member.state.takenIn,
-        }));
-        batches.push({ parts, extra, done: (error) => (error ? reject(error) : resolve()) });
-        schedule();
-      });
-    },
-  };
+export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
+  return new Writer(storage);
+}
+
+const isRefreshOnly = (send: Send) =>
+  send.member.state.refresh && send.member.state.queue.length === 0 && !send.member.state.rewrite;
+
+interface Incoming {
+  id: string | undefined;
+  decoded: Decoded<unknown> | undefined;
 }
 
 /** One transaction for every entry. */
