@@ -1,22 +1,32 @@
-// 50 hard kills of the browser after a save, on the built app: `npm run bench:kills`.
+// Hard kills of the browser on the built app (`npm run bench:kills [-- --port P]`): 50 after a
+// save of one mark, then 20 while an exercise is deleted with its marks or that delete undone.
 
 import { startPreview } from '../scripts/browserKit.mjs';
+import { runCrossStoreKills } from '../scripts/crossStoreKill.mjs';
 import { runHardKills } from '../scripts/hardKill.mjs';
 import { findChromium } from '../scripts/setup.mjs';
 
-const server = await startPreview(4194);
+const portAt = process.argv.indexOf('--port');
+const port = portAt >= 0 ? Number(process.argv[portAt + 1]) : 4194;
+const server = await startPreview(port);
 try {
   const started = Date.now();
-  const result = await runHardKills({
+  const { lostAtMs, ...saves } = await runHardKills({
     baseUrl: server.url,
     rounds: Number(process.env.KILL_ROUNDS ?? 50),
     executablePath: findChromium(),
     seed: Number(process.env.KILL_SEED ?? 7),
+    maxDelayMs: Number(process.env.KILL_MAX_DELAY_MS ?? 60),
   });
-  console.log(
-    JSON.stringify({ ...result, seconds: Math.round((Date.now() - started) / 1000) }, null, 2),
-  );
-  if (result.lostOutsideWindow > 0) process.exitCode = 1;
+  const { details, ...crossStore } = await runCrossStoreKills({
+    baseUrl: server.url,
+    rounds: Number(process.env.CROSS_KILL_ROUNDS ?? 20),
+    executablePath: findChromium(),
+    seed: Number(process.env.KILL_SEED ?? 7),
+  });
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(JSON.stringify({ saves: { ...saves, lostAtMs }, crossStore, seconds }, null, 2));
+  if (saves.lostOutsideWindow > 0 || crossStore.mixed > 0) process.exitCode = 1;
 } finally {
   server.stop();
 }

@@ -3,6 +3,10 @@ export interface HardKillResult {
   killedInsideWindow: number;
   lostInsideWindow: number;
   lostOutsideWindow: number;
+  /** The smallest kill delay after a save from which on no round lost its mark. */
+  lossFreeFromMs?: number;
+  /** The kill delays of the rounds whose mark was lost. */
+  lostAtMs: number[];
   commitWindowMs: { median?: number; max?: number };
   idbCommitMs?: {
     strict: { median: number; p95: number };

@@ -9,7 +9,7 @@ import { seedIndexedDb } from './browserKit.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function startChromium(executablePath, profile) {
+export async function startChromium(executablePath, profile) {
   const child = spawn(
     executablePath,
     [
@@ -38,7 +38,7 @@ async function startChromium(executablePath, profile) {
   return { child, browser };
 }
 
-function kill(child) {
+export function kill(child) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', resolve);
@@ -47,7 +47,7 @@ function kill(child) {
   });
 }
 
-async function openApp(browser, baseUrl) {
+export async function openApp(browser, baseUrl) {
   const context = browser.contexts()[0];
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${baseUrl}/`);
@@ -105,6 +105,8 @@ export async function runHardKills({ baseUrl, rounds, executablePath, maxDelayMs
   const saved = new Map();
   const windows = [];
   const results = { rounds, killedInsideWindow: 0, lostInsideWindow: 0, lostOutsideWindow: 0 };
+  // Each round's kill delay after its save, and whether its mark was gone after the restart.
+  const kills = [];
   let probe;
   let child;
   try {
@@ -180,6 +182,7 @@ export async function runHardKills({ baseUrl, rounds, executablePath, maxDelayMs
           window.__velto.recordStore.getState().prRecords.map((r) => r.value),
         ),
       );
+      kills.push({ delay, lost: !values.has(value) });
       for (const [mark, wasSaved] of saved) {
         if (values.has(mark)) continue;
         if (wasSaved) results.lostOutsideWindow += 1;
@@ -194,8 +197,13 @@ export async function runHardKills({ baseUrl, rounds, executablePath, maxDelayMs
     if (child) await kill(child);
     await rm(profile, { recursive: true, force: true });
   }
+  const lostDelays = kills.filter((kill) => kill.lost).map((kill) => kill.delay);
+  const safe = kills.filter((kill) => kill.delay > Math.max(-1, ...lostDelays));
   return {
     ...results,
+    // The smallest kill delay from which on no round lost its mark.
+    lossFreeFromMs: safe.length ? Math.min(...safe.map((kill) => kill.delay)) : undefined,
+    lostAtMs: lostDelays.sort((a, b) => a - b),
     commitWindowMs: {
       median: windows.length ? percentile(windows, 50) : undefined,
       max: windows.length ? Math.max(...windows) : undefined,

@@ -20,6 +20,16 @@ export interface KeyValueStorage {
   /** Every key that holds a value, for storage that can list them. */
   keys?(): Promise<string[]>;
   /**
+   * Writes `entries` in one transaction that first reads `keys`, and lands only if `check`
+   * accepts the values read; otherwise nothing is written. Resolves to whether it landed.
+   * Without it, the caller reads and then writes.
+   */
+  setManyIf?(
+    entries: [string, unknown][],
+    keys: string[],
+    check: (values: unknown[]) => boolean,
+  ): Promise<boolean>;
+  /**
    * For storage that other tabs share: calls `listener` with each key that another tab wrote.
    * Returns a stop.
    */

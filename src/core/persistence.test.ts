@@ -41,22 +41,21 @@ const storedNames = (storage: { data: Map<string, unknown> }) =>
 function gatedStorage() {
   const inner = createMemoryStorage();
   const gates: (() => void)[] = [];
+  const arrivals: (() => void)[] = [];
+  const hold = (write: () => Promise<void>) =>
+    new Promise<void>((resolve, reject) => {
+      gates.push(() => void write().then(resolve, reject));
+      for (const arrived of arrivals.splice(0)) arrived();
+    });
   const storage: KeyValueStorage = {
     get: (key) => inner.get(key),
-    set: (key, value) =>
-      new Promise<void>((resolve) => {
-        gates.push(() => void inner.set(key, value).then(resolve));
-      }),
-    setMany: (entries) =>
-      new Promise<void>((resolve) => {
-        gates.push(() => void inner.setMany(entries).then(resolve));
-      }),
+    set: (key, value) => hold(() => inner.set(key, value)),
+    setMany: (entries) => hold(() => inner.setMany(entries)),
   };
-  return { storage, inner, gates };
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  /** Resolves once a write waits at the gate. */
+  const waiting = () =>
+    gates.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
+  return { storage, inner, gates, waiting };
 }
 
 describe('loading', () => {
@@ -159,7 +158,6 @@ describe('failed reads', () => {
     expect(store.persistence.writesHeld()).toBe(true);
     store.getState().addExercise({ name: 'New', category: 'other', unit: 'reps' });
     await store.persistence.flush();
-    await settle();
     expect(storage.writes).toEqual([]);
     expect(storedNames(storage)).toEqual(['Deadlift']);
   });
@@ -167,20 +165,21 @@ describe('failed reads', () => {
 
 describe('writing', () => {
   it('lands writes in operation order and ends with the latest state', async () => {
-    const { storage, inner, gates } = gatedStorage();
+    const { storage, inner, gates, waiting } = gatedStorage();
     const store = createRecordStore();
     await store.persistence.load(storage);
     const ops = store.getState();
     ops.addPRRecord({ exerciseId: 'e', value: 1, date: '2025-01-01T00:00:00.000Z' });
-    await settle();
+    await waiting();
     for (let value = 2; value <= 20; value += 1) {
       ops.addPRRecord({ exerciseId: 'e', value, date: '2025-01-01T00:00:00.000Z' });
     }
     // Release writes as they come; each one must hold at least as much as the one before.
     const lengths: number[] = [];
-    while (gates.length > 0) {
+    while (store.persistence.writeStatus().pending) {
       gates.shift()?.();
-      await settle();
+      // The write lands; then either the next one waits at the gate or the store is idle.
+      await Promise.race([waiting(), store.persistence.flush()]);
       lengths.push(storedValue<unknown[]>(inner.data.get('korvik-records'), 'prRecords').length);
     }
     await store.persistence.flush();

@@ -1,9 +1,20 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { newId, nowIso } from './clock.ts';
+import { nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createStoredCache, type StoredCache } from './storedCache.ts';
-import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
+import { leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
+import {
+  type AnyMember,
+  createStoreWriter,
+  decodeFound,
+  initialState,
+  replay,
+  type StoreState,
+  type StoreWriter,
+  type WriterMember,
+} from './storeWriter.ts';
+
+export { StoreConflictError, WRITE_RETRY_DELAYS_MS } from './storeWriter.ts';
 
 export interface WriteStatus {
   /** A change is not yet in storage (being written, waiting for a retry, or held). */
@@ -12,18 +23,6 @@ export interface WriteStatus {
   failed: boolean;
   /** What the latest failed attempt threw. */
   error?: unknown;
-}
-
-/** A store's part in a write of several stores together; see `replaceStoresTogether`. */
-export interface BatchPart<D> {
-  /** The value to store under the key for `data`, made by `encode`. */
-  stored(data: D, encode: Encode): unknown;
-  /** False when `current`, the value in storage now, was written by another tab since. */
-  isCurrent(current: unknown): boolean;
-  /** The batch landed: `data` becomes the store's data, with later changes on top. */
-  commit(data: D): void;
-  /** The batch did not land: the store goes on as before. */
-  abort(): void;
 }
 
 export interface Persistence<D = unknown> {
@@ -39,21 +38,20 @@ export interface Persistence<D = unknown> {
   writeStatus(): WriteStatus;
   /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
   onWriteStatus(listener: () => void): () => void;
-  /** `cache` is shared by the stores of one storage; a store loaded alone gets its own. */
-  load(storage: KeyValueStorage, cache?: StoredCache): Promise<void>;
+  load(storage: KeyValueStorage): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
-  /** The cache this store's saves keep their encoded parts in, once loading has started. */
-  storedCache(): StoredCache | undefined;
+  /**
+   * Resolves when nothing is being written to this store's storage, or the latest attempt
+   * failed and waits for its retry.
+   */
+  flush(): Promise<void>;
   /** Encodes `data` ahead of a write that will store it, one slice per `pause`. */
   prepare(data: D, pause: () => Promise<void>): Promise<void>;
-  /** Resolves when every change so far has been written or its latest attempt has failed. */
-  flush(): Promise<void>;
-  /**
-   * Stops this store from starting writes and resolves once none is in flight. Rejects, changing
-   * nothing, when the store has not loaded, holds its writes or is already in a batch.
-   */
-  beginBatch(): Promise<BatchPart<D>>;
+  /** The store as its storage's writer sees it, for writes of several stores together. */
+  readonly member: AnyMember & { data(): D };
+  /** The writer of the storage given to `load`. */
+  writer(): StoreWriter | undefined;
 }
 
 export type Update<D> = (change: (data: D) => D) => void;
@@ -68,12 +66,17 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   operations: (update: Update<D>, read: () => D) => Ops;
 }
 
-/** Waits between attempts of a failed write: quick at first, then every half minute. */
-export const WRITE_RETRY_DELAYS_MS = [500, 2000, 5000, 15000, 30000] as const;
+// One writer per storage: every store on it is written by the same rounds, so the stores that
+// one operation changes land in one transaction.
+const writers = new WeakMap<KeyValueStorage, StoreWriter>();
 
-function retryDelay(attempt: number): number {
-  const last = WRITE_RETRY_DELAYS_MS.length - 1;
-  return WRITE_RETRY_DELAYS_MS[Math.min(attempt, last)] ?? 30000;
+function writerFor(storage: KeyValueStorage): StoreWriter {
+  let writer = writers.get(storage);
+  if (!writer) {
+    writer = createStoreWriter(storage);
+    writers.set(storage, writer);
+  }
+  return writer;
 }
 
 /**
@@ -87,398 +90,198 @@ export function createPersistedStore<K extends string, D, Ops extends object>(
 ): PersistedStoreApi<Record<K, D> & Ops, D> {
   const { key, field } = options;
   type S = Record<K, D> & Ops;
-
-  let storage: KeyValueStorage | undefined;
-  let cache: StoredCache = createStoredCache();
-  let loaded = false;
-  let held = false;
-  let setAside: string | undefined;
-  let writeFailed = false;
-  let writeError: unknown;
-  let failedAttempts = 0;
-  let dirty = false;
-  let writing = false;
-  let batching = false;
-  let wakeRetry: (() => void) | undefined;
-  // Other tabs write the same keys. Each write carries an id; a stored id other than the last
-  // one seen means another tab wrote, and the changes not yet stored here are replayed on top.
-  let lastSeenWriteId: string | undefined;
-  let unwritten: ((data: D) => D)[] = [];
-  let sending: ((data: D) => D)[] = [];
-  let writeEpoch = 0;
-  let recheck = false;
-  // The write id of a stored value of this tab whose body still holds items deleted since it was
-  // made; once the list's chunks are ready it is written again in full, so they do not linger.
-  let leftOutId: string | undefined;
-  let refreshWanted = false;
-  const pendingChanges: ((data: D) => D)[] = [];
-  const batchChanges: ((data: D) => D)[] = [];
-  const loadListeners = new Set<() => void>();
-  const statusListeners = new Set<() => void>();
-  const idleWaiters: (() => void)[] = [];
-
   const read = (): D => store.getState()[field];
+  const show = (data: D) => store.setState({ [field]: data } as Partial<S>);
+  const persistence = new StorePersistence<D>(key, field, options, read, show);
 
   const update: Update<D> = (change) => {
     const before = read();
     const after = change(before);
     if (after === before) return;
-    if (!loaded) pendingChanges.push(change);
-    if (batching) batchChanges.push(change);
-    unwritten.push(change);
-    store.setState({ [field]: after } as Partial<S>);
-    scheduleWrite();
+    persistence.queueChange(change, () => show(after));
   };
 
   const store = createStore<S>()(
     () => ({ [field]: options.initial, ...options.operations(update, read) }) as S,
   );
-
-  function notifyStatus() {
-    for (const listener of [...statusListeners]) listener();
-  }
-
-  function resolveIdleWaiters() {
-    for (const resolve of idleWaiters.splice(0)) resolve();
-  }
-
-  function scheduleWrite() {
-    const wasDirty = dirty;
-    dirty = true;
-    if (!wasDirty) notifyStatus();
-    // A new change is worth an attempt at once rather than after the rest of a pause.
-    if (!batching) wakeRetry?.();
-    if (!loaded || held || writing || batching || !storage) return;
-    writing = true;
-    queueMicrotask(() => void pump());
-  }
-
-  function waitForRetry(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(done, ms);
-      function done() {
-        clearTimeout(timer);
-        wakeRetry = undefined;
-        resolve();
-      }
-      wakeRetry = done;
-    });
-  }
-
-  interface Incoming {
-    id: string | undefined;
-    decoded: Decoded<D> | undefined;
-  }
-
-  /** What another tab stored, decoded; undefined when this tab has seen it. Rejects on a failed read. */
-  async function incoming(target: KeyValueStorage, stored: unknown): Promise<Incoming | undefined> {
-    const id = writeIdOf(stored);
-    if (id === lastSeenWriteId) return undefined;
-    const found = await readStoredField(stored, field, target.bodies);
-    return { id, decoded: decodeFound(found, options.decode) };
-  }
-
-  /** Takes in what another tab stored, keeping this tab's changes that are not stored yet. */
-  function takeIn({ id, decoded }: Incoming) {
-    // Seen only now that it is decoded: a write starting meanwhile still takes it in itself.
-    lastSeenWriteId = id;
-    // Something this version cannot read (a newer one, say) is not taken in; it is not written
-    // over either before the next change of this tab.
-    if (!decoded) return;
-    let next = decoded.data;
-    for (const change of [...sending, ...unwritten]) next = change(next);
-    store.setState({ [field]: next } as Partial<S>);
-  }
-
-  async function writeOnce(target: KeyValueStorage) {
-    const refreshing = refreshWanted;
-    refreshWanted = false;
-    const task = async () => {
-      if (target.exclusive) {
-        const news = await incoming(target, await target.get(key));
-        if (news) takeIn(news);
-      }
-      // A rewrite in full of a value another tab has written over since is not needed.
-      const changed = unwritten.length > 0;
-      if (refreshing && !changed && lastSeenWriteId !== leftOutId) return;
-      const id = newId();
-      sending.push(...unwritten.splice(0));
-      const data = read();
-      let leaves = false;
-      await cache.writeEncoded(
-        target,
-        (encode) => {
-          const value = encode(field, data, id);
-          leaves = leavesItemsOut(value);
-          return value;
-        },
-        (value) => target.set(key, value),
-      );
-      lastSeenWriteId = id;
-      // A rewrite that still leaves items out is not tried again until the next change.
-      noteStored(target, leaves ? id : undefined, data, changed || !refreshing);
-    };
-    writeEpoch += 1;
-    await (target.exclusive ? target.exclusive(`store:${key}`, task) : task());
-  }
-
-  /** Notes what a landed write stored; a value that leaves items out is rewritten once ready. */
-  function noteStored(target: KeyValueStorage, id: string | undefined, data: D, rewrite = true) {
-    leftOutId = id;
-    if (id === undefined || !rewrite) return;
-    cache.warm(field, data, cache.bodiesFor(target), () => {
-      if (leftOutId !== id || held || writeFailed) return;
-      refreshWanted = true;
-      scheduleWrite();
-    });
-  }
-
-  async function catchUp() {
-    const target = storage;
-    if (!target || !loaded) return;
-    if (writing || batching) {
-      recheck = true;
-      return;
-    }
-    const epoch = writeEpoch;
-    // A write of this tab that started meanwhile takes the other tab's data in itself.
-    const overtaken = () => epoch !== writeEpoch || writing || batching;
-    let news: Incoming | undefined;
-    try {
-      const stored = await target.get(key);
-      if (overtaken()) return;
-      news = await incoming(target, stored);
-    } catch {
-      return;
-    }
-    if (news && !overtaken()) takeIn(news);
-  }
-
-  function watchOtherTabs(target: KeyValueStorage) {
-    target.watch?.((changed) => {
-      if (changed === key) void catchUp();
-    });
-  }
-
-  async function pump() {
-    const target = storage;
-    while (dirty && target && !batching) {
-      dirty = false;
-      try {
-        await writeOnce(target);
-        sending = [];
-        writeFailed = false;
-        writeError = undefined;
-        failedAttempts = 0;
-      } catch (error) {
-        unwritten = [...sending, ...unwritten];
-        sending = [];
-        // Kept dirty so the whole latest state is written again after a pause.
-        writeFailed = true;
-        writeError = error;
-        dirty = true;
-        notifyStatus();
-        resolveIdleWaiters();
-        await waitForRetry(retryDelay(failedAttempts));
-        failedAttempts += 1;
-      }
-    }
-    writing = false;
-    notifyStatus();
-    resolveIdleWaiters();
-    if (recheck) {
-      recheck = false;
-      void catchUp();
-    }
-  }
-
-  function finishLoading() {
-    loaded = true;
-    for (const listener of [...loadListeners]) listener();
-    loadListeners.clear();
-  }
-
-  async function readTwice(
-    target: KeyValueStorage,
-  ): Promise<{ ok: boolean; value?: unknown; found?: { value: unknown } }> {
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      try {
-        const value = await target.get(key);
-        return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
-      } catch {
-        // One retry: a first read right after the app opens sometimes races the database upgrade.
-      }
-    }
-    return { ok: false };
-  }
-
-  async function copyAside(target: KeyValueStorage, value: unknown): Promise<boolean> {
-    const asideKey = `${key}.unreadable.${nowIso()}`;
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      try {
-        await target.set(asideKey, value);
-        setAside = asideKey;
-        return true;
-      } catch {
-        // retried once below
-      }
-    }
-    return false;
-  }
-
-  async function loadFrom(target: KeyValueStorage) {
-    const result = await readTwice(target);
-    let base = options.initial;
-    if (!result.ok) {
-      held = true;
-    } else if (result.value !== undefined) {
-      lastSeenWriteId = writeIdOf(result.value);
-      const decoded = decodeFound(result.found, options.decode);
-      if (!decoded?.complete) {
-        const saved = await copyAside(target, result.value);
-        // With the original safe aside, the cleaned data is written back at once, so the next
-        // start reads it cleanly instead of setting one more copy aside.
-        if (saved) dirty = true;
-        else held = true;
-      }
-      if (decoded) {
-        base = decoded.data;
-        const id = lastSeenWriteId;
-        if (leavesItemsOut(result.value) && id !== undefined && !dirty) {
-          noteStored(target, id, base);
-        } else {
-          cache.warm(field, base, cache.bodiesFor(target));
-        }
-      }
-    }
-    for (const change of pendingChanges.splice(0)) base = change(base);
-    store.setState({ [field]: base } as Partial<S>);
-    if (result.ok) watchOtherTabs(target);
-    finishLoading();
-    if (dirty) {
-      dirty = false;
-      scheduleWrite();
-    }
-  }
-
-  function idle(): Promise<void> {
-    if (!writing) return Promise.resolve();
-    return new Promise((resolve) => idleWaiters.push(resolve));
-  }
-
-  const persistence: Persistence<D> = {
-    key,
-    hasLoaded: () => loaded,
-    onLoaded(listener) {
-      if (loaded) {
-        listener();
-        return () => {};
-      }
-      loadListeners.add(listener);
-      return () => loadListeners.delete(listener);
-    },
-    writesHeld: () => held,
-    setAsideKey: () => setAside,
-    lastWriteFailed: () => writeFailed,
-    writeStatus: () => ({
-      pending: dirty || writing,
-      failed: writeFailed,
-      ...(writeFailed ? { error: writeError } : {}),
-    }),
-    onWriteStatus(listener) {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
-    storage: () => storage,
-    storedCache: () => (storage ? cache : undefined),
-    async prepare(data, pause) {
-      const target = storage;
-      if (!target || !Array.isArray(data)) return;
-      await cache.prepare(field, data, pause, cache.bodiesFor(target));
-    },
-    async load(target, shared) {
-      if (storage) throw new Error(`${key} is already loading`);
-      storage = target;
-      if (shared) cache = shared;
-      try {
-        await loadFrom(target);
-      } catch (error) {
-        // Loading must end even when something unforeseen fails, or the start waits for ever.
-        held = true;
-        if (!loaded) finishLoading();
-        throw error;
-      }
-    },
-    flush() {
-      if (!writing) return Promise.resolve();
-      return new Promise((resolve) => idleWaiters.push(resolve));
-    },
-    async beginBatch() {
-      if (!loaded || !storage) throw new Error(`${key} has not loaded`);
-      if (held) throw new Error(`${key} holds its writes`);
-      if (batching) throw new Error(`${key} is already in a batch`);
-      batching = true;
-      batchChanges.length = 0;
-      wakeRetry?.();
-      const dirtyBefore = dirty;
-      await idle();
-      let open = true;
-      const batchWriteId = newId();
-      const close = () => {
-        if (!open) throw new Error(`${key} batch already ended`);
-        open = false;
-        batching = false;
-      };
-      let leaves = false;
-      return {
-        stored: (data, encode) => {
-          const value = encode(field, data, batchWriteId);
-          leaves = leavesItemsOut(value);
-          return value;
-        },
-        isCurrent: (current) => writeIdOf(current) === lastSeenWriteId,
-        commit(data) {
-          close();
-          lastSeenWriteId = batchWriteId;
-          const target = storage;
-          if (target) noteStored(target, leaves ? batchWriteId : undefined, data);
-          // The batch replaced what was there; only the changes made since are still to write.
-          unwritten = [...batchChanges];
-          let next = data;
-          for (const change of batchChanges.splice(0)) next = change(next);
-          writeFailed = false;
-          writeError = undefined;
-          failedAttempts = 0;
-          dirty = false;
-          store.setState({ [field]: next } as Partial<S>);
-          if (next !== data) scheduleWrite();
-          else notifyStatus();
-        },
-        abort() {
-          close();
-          const changed = batchChanges.length > 0;
-          batchChanges.length = 0;
-          if (dirtyBefore || changed || dirty) {
-            dirty = false;
-            scheduleWrite();
-          }
-        },
-      };
-    },
-  };
-
   return Object.assign(store, { persistence });
 }
 
-function decodeFound<D>(
-  found: { value: unknown } | undefined,
-  decode: (value: unknown) => Decoded<D> | undefined,
-): Decoded<D> | undefined {
-  if (!found) return undefined;
-  try {
-    return decode(found.value);
-  } catch {
-    // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
-    return undefined;
+class StorePersistence<D> implements Persistence<D> {
+  readonly member: WriterMember<D>;
+  private readonly state: StoreState<D> = initialState();
+  private readonly loadListeners = new Set<() => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private target: KeyValueStorage | undefined;
+  private storeWriter: StoreWriter | undefined;
+
+  constructor(
+    readonly key: string,
+    private readonly field: string,
+    private readonly options: Pick<PersistedStoreOptions<string, D, object>, 'initial' | 'decode'>,
+    read: () => D,
+    private readonly show: (data: D) => void,
+  ) {
+    const { state, statusListeners } = this;
+    this.member = {
+      key,
+      field,
+      state,
+      data: read,
+      show,
+      decode: options.decode,
+      statusChanged() {
+        for (const listener of [...statusListeners]) listener();
+      },
+      warmLeftOut(target, data, ready) {
+        const { cache } = writerFor(target);
+        cache.warm(field, data, cache.bodiesFor(target), ready);
+      },
+    };
   }
+
+  /** Queues a change made by an operation; `show` puts it on screen. */
+  queueChange(change: (data: D) => D, show: () => void) {
+    const { state } = this;
+    const wasPending = state.queue.length > 0;
+    state.queue.push({ seq: state.nextSeq, apply: change });
+    state.nextSeq += 1;
+    // Before the screens hear of the change: React redraws them in a microtask of its own, and
+    // the write should start its turn ahead of that.
+    if (state.loaded) this.storeWriter?.schedule();
+    show();
+    if (!wasPending) this.member.statusChanged();
+  }
+
+  hasLoaded = () => this.state.loaded;
+  writesHeld = () => this.state.held;
+  setAsideKey = () => this.state.setAside;
+  lastWriteFailed = () => this.state.failed;
+  storage = () => this.target;
+  writer = () => this.storeWriter;
+  flush = () => this.storeWriter?.idle() ?? Promise.resolve();
+
+  async prepare(data: D, pause: () => Promise<void>) {
+    const { target } = this;
+    if (!target || !Array.isArray(data)) return;
+    const { cache } = writerFor(target);
+    await cache.prepare(this.field, data, pause, cache.bodiesFor(target));
+  }
+
+  writeStatus(): WriteStatus {
+    const { state } = this;
+    return {
+      pending: state.queue.length > 0 || state.rewrite || state.sending,
+      failed: state.failed,
+      ...(state.failed ? { error: state.error } : {}),
+    };
+  }
+
+  onLoaded(listener: () => void) {
+    if (this.state.loaded) {
+      listener();
+      return () => {};
+    }
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  onWriteStatus(listener: () => void) {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  async load(target: KeyValueStorage) {
+    if (this.target) throw new Error(`${this.key} is already loading`);
+    this.target = target;
+    try {
+      await this.loadFrom(target);
+    } catch (error) {
+      // Loading must end even when something unforeseen fails, or the start waits for ever.
+      this.state.held = true;
+      if (!this.state.loaded) this.finishLoading();
+      throw error;
+    }
+  }
+
+  private finishLoading() {
+    this.state.loaded = true;
+    for (const listener of [...this.loadListeners]) listener();
+    this.loadListeners.clear();
+  }
+
+  private async loadFrom(target: KeyValueStorage) {
+    const result = await readTwice(target, this.key, this.field);
+    const base = result.ok ? await this.settleLoaded(target, result) : this.options.initial;
+    if (!result.ok) this.state.held = true;
+    // Changes made while loading are replayed on top of what was loaded.
+    this.show(replay(this.state, base));
+    this.finishLoading();
+    this.storeWriter = writerFor(target);
+    this.storeWriter.join(this.member);
+  }
+
+  /** The loaded data; sets a damaged value aside, and notes a body that leaves items out. */
+  private async settleLoaded(target: KeyValueStorage, result: ReadResult): Promise<D> {
+    const { state } = this;
+    if (result.value === undefined) return this.options.initial;
+    state.seenId = writeIdOf(result.value);
+    const decoded = decodeFound(result.found, this.options.decode);
+    if (!decoded?.complete) {
+      state.setAside = await copyAside(target, this.key, result.value);
+      // With the original safe aside, the cleaned data is written back at once, so the next
+      // start reads it cleanly instead of setting one more copy aside.
+      if (state.setAside) state.rewrite = true;
+      else state.held = true;
+    }
+    if (!decoded) return this.options.initial;
+    const id = state.seenId;
+    if (leavesItemsOut(result.value) && id !== undefined && !state.rewrite) {
+      state.leftOutId = id;
+      this.member.warmLeftOut(target, decoded.data, () => {
+        if (state.leftOutId !== id || state.held || state.failed) return;
+        state.refresh = true;
+        this.storeWriter?.schedule();
+      });
+    } else {
+      const { cache } = writerFor(target);
+      cache.warm(this.field, decoded.data, cache.bodiesFor(target));
+    }
+    return decoded.data;
+  }
+}
+
+interface ReadResult {
+  ok: boolean;
+  value?: unknown;
+  found?: { value: unknown };
+}
+
+async function readTwice(target: KeyValueStorage, key: string, field: string): Promise<ReadResult> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      const value = await target.get(key);
+      return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
+    } catch {
+      // One retry: a first read right after the app opens sometimes races the database upgrade.
+    }
+  }
+  return { ok: false };
+}
+
+async function copyAside(
+  target: KeyValueStorage,
+  key: string,
+  value: unknown,
+): Promise<string | undefined> {
+  const asideKey = `${key}.unreadable.${nowIso()}`;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await target.set(asideKey, value);
+      return asideKey;
+    } catch {
+      // retried once below
+    }
+  }
+  return undefined;
 }

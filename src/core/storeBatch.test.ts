@@ -24,20 +24,21 @@ function seeded() {
 /** Storage whose writes wait until released. */
 function gated(inner = createMemoryStorage()) {
   const gates: (() => void)[] = [];
+  const arrivals: (() => void)[] = [];
   const hold = <T>(write: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       gates.push(() => void write().then(resolve, reject));
+      for (const arrived of arrivals.splice(0)) arrived();
     });
   const storage: KeyValueStorage = {
     get: (key) => inner.get(key),
     set: (key, value) => hold(() => inner.set(key, value)),
     setMany: (entries) => hold(() => inner.setMany(entries)),
   };
-  return { storage, inner, gates };
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  /** Resolves once a write waits at the gate. */
+  const waiting = () =>
+    gates.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
+  return { storage, inner, gates, waiting };
 }
 
 const storedIds = (storage: { data: Map<string, unknown> }, key: string) => {
@@ -147,30 +148,29 @@ describe('replaceStoresTogether', () => {
   });
 
   it('waits for a write in flight, so the older write never lands after the batch', async () => {
-    const { storage, inner, gates } = gated(seeded());
+    const { storage, inner, gates, waiting } = gated(seeded());
     const { exercises, records } = await loadedPair(storage);
     exercises.getState().addExercise({ name: 'Typed before', category: 'other', unit: 'reps' });
-    await settle();
-    expect(gates).toHaveLength(1);
+    await waiting();
+    let ended = false;
     const batch = replaceStoresTogether([
       { store: exercises, data: [exercise({ id: 'batch' })] },
       { store: records, data: [] },
-    ]);
-    await settle();
-    // The batch waits for the write in flight before asking storage for anything.
-    expect(gates).toHaveLength(1);
-    gates.shift()?.();
-    await settle();
-    expect(gates).toHaveLength(1);
-    gates.shift()?.();
-    await batch;
+    ]).finally(() => {
+      ended = true;
+    });
+    // Newest first: a batch that did not wait would land before the older write.
+    while (!ended) {
+      gates.pop()?.();
+      await Promise.race([waiting(), batch]);
+    }
     await exercises.persistence.flush();
     expect(storedIds(inner, STORE_KEYS.exercises)).toEqual(['batch']);
     expect(gates).toHaveLength(0);
   });
 
   it('keeps changes made while the batch is under way, on top of the batch data', async () => {
-    const { storage, inner, gates } = gated(seeded());
+    const { storage, inner, gates, waiting } = gated(seeded());
     const { exercises, records } = await loadedPair(storage);
     const batch = replaceStoresTogether([
       { store: exercises, data: [exercise({ id: 'batch' })] },
@@ -182,15 +182,20 @@ describe('replaceStoresTogether', () => {
       unit: 'reps',
     });
     records.getState().deletePRRecord('r-old');
-    await settle();
+    await waiting();
+    // Not shown before it is stored; the change made meanwhile is.
+    expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['old', added.id]);
     gates.shift()?.();
     await batch;
     expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['batch', added.id]);
-    while (gates.length > 0) {
+    while (
+      exercises.persistence.writeStatus().pending ||
+      records.persistence.writeStatus().pending
+    ) {
+      await waiting();
       gates.shift()?.();
-      await settle();
+      await Promise.race([waiting(), exercises.persistence.flush()]);
     }
-    await exercises.persistence.flush();
     expect(storedIds(inner, STORE_KEYS.exercises)).toEqual(['batch', added.id]);
     expect(storedIds(inner, STORE_KEYS.records)).toEqual(['r-batch']);
   });

@@ -3,7 +3,6 @@ import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { createPersistedStore } from './persistence.ts';
-import { createStoredCache } from './storedCache.ts';
 import {
   DEFAULT_PREFERENCES,
   type Exercise,
@@ -314,9 +313,7 @@ export const persistedStores = [preferencesStore, exerciseStore, recordStore, wo
 
 /** Starts every persisted store loading from `storage`. */
 export function loadStores(storage: KeyValueStorage): Promise<void> {
-  // One cache for the stores of one storage, as a batch writes them together.
-  const cache = createStoredCache();
-  return Promise.all(persistedStores.map((store) => store.persistence.load(storage, cache))).then(
+  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(
     () => {},
   );
 }

@@ -211,6 +211,8 @@ describe('language', () => {
     fireEvent.click(period('All'));
     await expectChart(['100 kg']);
     await waitFor(async () => expect(await chartTicks()).toEqual(['Mar 5']));
+    // The recent list comes a frame after the rest; the switch is checked once all is drawn.
+    await recentRows();
 
     act(() => preferencesStore.getState().updatePreferences({ appLanguage: 'es' }));
     expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument();

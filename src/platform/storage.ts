@@ -37,6 +37,13 @@ export function createIndexedDbStorage(
       await putAll(entries, database);
       announce(entries.map(([key]) => key));
     },
+    async setManyIf(entries, keys, check) {
+      const landed = await database('readwrite', (store) =>
+        putUnlessChanged(store, entries, keys, check),
+      );
+      if (landed) announce(entries.map(([key]) => key));
+      return landed;
+    },
     watch(listener) {
       if (!channel) return () => {};
       const onMessage = (event: MessageEvent) => {
@@ -69,6 +76,44 @@ function putAll(entries: [string, unknown][], database: UseStore): Promise<void>
       throw error;
     }
     return promisifyRequest(store.transaction);
+  });
+}
+
+/**
+ * Reads `keys` and puts `entries` in one transaction, the puts asked for at once behind the
+ * reads rather than once they are back; when `check` refuses what was read, the transaction is
+ * aborted and none of the puts lands.
+ */
+function putUnlessChanged(
+  store: IDBObjectStore,
+  entries: [string, unknown][],
+  keys: string[],
+  check: (values: unknown[]) => boolean,
+): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const transaction = store.transaction;
+    const values: unknown[] = [];
+    let waiting = keys.length;
+    let refused = false;
+    keys.forEach((key, index) => {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        values[index] = request.result;
+        waiting -= 1;
+        if (waiting > 0 || check(values)) return;
+        refused = true;
+        transaction.abort();
+      };
+    });
+    transaction.oncomplete = () => resolve(true);
+    transaction.onabort = () => (refused ? resolve(false) : reject(transaction.error));
+    try {
+      for (const [key, value] of entries) store.put(value, key);
+    } catch (error) {
+      // A value the engine cannot store (a Blob it refuses): nothing of the transaction lands.
+      transaction.onabort = () => reject(error);
+      transaction.abort();
+    }
   });
 }
 

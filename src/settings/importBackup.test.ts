@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   createExerciseStore,
@@ -9,7 +10,11 @@ import {
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
-import { createMemoryStorage, storedValue } from '../test/memoryStorage.ts';
+import {
+  createMemoryStorage,
+  createSharedMemoryStorage,
+  storedValue,
+} from '../test/memoryStorage.ts';
 import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -154,6 +159,50 @@ describe('importBackup', () => {
       message: `Import complete: 1 ejercicio (1 nuevo) · ${count} PRs importados`,
       duration: 5000,
     });
+  });
+
+  it('lands whole, counting what was stored, when another tab deletes an exercise meanwhile', async () => {
+    const shared = createSharedMemoryStorage({
+      [STORE_KEYS.exercises]: stored('exercises', [squat, row]),
+      [STORE_KEYS.records]: stored('prRecords', deviceRecords),
+      [STORE_KEYS.wods]: stored('wods', [activeWod]),
+    });
+    const a = await loadedStores(shared.tab());
+    const b = await loadedStores(shared.tab());
+    const showToast = vi.fn();
+    let deleted = false;
+    await importBackup({
+      showToast,
+      chooseFile: chosen(newFile),
+      stores: a,
+      catalogue: () => en,
+      // Tab B deletes the squat, which the file's marks are matched to, while A merges.
+      pause: async () => {
+        if (deleted) return;
+        deleted = true;
+        deleteExerciseWithRecords('squat', b);
+        await b.records.persistence.flush();
+      },
+    });
+    // The squat's marks in the file now come in under an exercise of their own.
+    expect(showToast.mock.calls).toEqual([
+      [
+        {
+          message: 'Import complete: 2 ejercicios (2 nuevos) · 3 PRs importados · 1 WOD',
+          duration: 5000,
+        },
+      ],
+    ]);
+    const storedRecords = storedValue<PRRecord[]>(shared.data.get(STORE_KEYS.records), 'prRecords');
+    const storedExercises = storedValue<Exercise[]>(
+      shared.data.get(STORE_KEYS.exercises),
+      'exercises',
+    );
+    expect(storedRecords.map((record) => record.id).slice(0, 1)).toEqual(['r3']);
+    expect(storedRecords).toHaveLength(1 + 3);
+    expect(storedExercises.map((item) => item.name)).toEqual(['Row', 'back squat', 'Deadlift']);
+    expect(a.records.getState().prRecords).toEqual(storedRecords);
+    await vi.waitFor(() => expect(b.records.getState().prRecords).toEqual(storedRecords));
   });
 
   it('shows no toast before the merged data has been stored', async () => {

@@ -1,5 +1,6 @@
 import { newId, nowIso } from '../core/clock.ts';
 import { currentPRSteps } from '../core/currentPR.ts';
+import { StoreConflictError } from '../core/persistence.ts';
 import { finishSteps, runInSteps } from '../core/steps.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
 import {
@@ -159,6 +160,39 @@ async function mergeInSlices(
   return { ok: true, summary: result.summary, merged };
 }
 
+// Another tab's change that lands while the merge is written makes the merge stale; this tab has
+// taken that change in by then, so the merge is made again on top of it.
+const MERGE_ATTEMPTS = 3;
+
+/** Merges the backup in and stores it whole; the outcome counts what was stored. */
+async function mergeAndStore(
+  text: string,
+  stores: ImportStores,
+  now: string,
+  pause: () => Promise<void>,
+): Promise<ImportOutcome> {
+  for (let attempt = 1; ; attempt += 1) {
+    const outcome =
+      attempt === 1
+        ? await mergeInSlices(text, stores, now, pause)
+        : mergeAtOnce(text, stores, now);
+    if (!outcome.ok) return { kind: 'refused', message: outcome.message };
+    const { merged, summary } = outcome;
+    try {
+      await replaceStoresTogether([
+        { store: stores.exercises, data: merged.exercises },
+        { store: stores.records, data: merged.prRecords },
+        { store: stores.wods, data: merged.wods },
+      ]);
+      return { kind: 'imported', summary };
+    } catch (error) {
+      if (error instanceof StoreConflictError && attempt < MERGE_ATTEMPTS) continue;
+      console.warn('The merged backup could not be stored.', error);
+      return { kind: 'saveFailed' };
+    }
+  }
+}
+
 function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
   return {
     exercises: [...lists.exercises, ...added.exercises],
@@ -202,18 +236,5 @@ async function chooseAndMerge(deps: ImportDependencies): Promise<ImportOutcome> 
   const chosen = await (deps.chooseFile ?? chooseBackupFile)();
   if (!chosen.ok) return { kind: chosen.reason };
   const pause = deps.pause ?? nextTask;
-  const outcome = await mergeInSlices(chosen.text, stores, (deps.now ?? nowIso)(), pause);
-  if (!outcome.ok) return { kind: 'refused', message: outcome.message };
-  const { merged, summary } = outcome;
-  try {
-    await replaceStoresTogether([
-      { store: stores.exercises, data: merged.exercises },
-      { store: stores.records, data: merged.prRecords },
-      { store: stores.wods, data: merged.wods },
-    ]);
-  } catch (error) {
-    console.warn('The merged backup could not be stored.', error);
-    return { kind: 'saveFailed' };
-  }
-  return { kind: 'imported', summary };
+  return mergeAndStore(chosen.text, stores, (deps.now ?? nowIso)(), pause);
 }
