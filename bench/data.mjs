@@ -50,12 +50,18 @@ function uuid(next) {
 
 const DAY = 24 * 3600 * 1000;
 
+// Seconds for a time, whole counts for reps, half units for weights: values a real log holds.
+function markValue(unit, draw) {
+  if (unit === 'time') return 200 + Math.floor(draw * 400);
+  if (unit === 'reps') return 20 + Math.round(draw * 200);
+  return 20 + Math.round(draw * 400) / 2;
+}
+
 function makeRecord(next, exercise, date) {
   const record = {
     id: uuid(next),
     exerciseId: exercise.id,
-    value:
-      exercise.unit === 'time' ? 200 + Math.floor(next() * 400) : 20 + Math.round(next() * 400) / 2,
+    value: markValue(exercise.unit, next()),
     date: new Date(date).toISOString(),
   };
   if (exercise.unit === 'kg') record.reps = [1, 1, 1, 3, 5][Math.floor(next() * 5)];
