@@ -2,6 +2,7 @@ import { ChevronDown, Copy, Pencil, RotateCcw, Share2, Trash2 } from 'lucide-rea
 import { memo, useId } from 'react';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { WodTypeBadge } from './WodTypeBadge.tsx';
 import {
   cardMetaParts,
@@ -138,7 +139,7 @@ export const WodCard = memo(function WodCard({
               {wod.status === 'completed' && (
                 <button
                   type="button"
-                  onClick={() => onReactivate(wod)}
+                  onClick={onePress(() => onReactivate(wod))}
                   className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
                 >
                   <RotateCcw aria-hidden="true" className="size-4" />
@@ -155,13 +156,13 @@ export const WodCard = memo(function WodCard({
                 <Share2 aria-hidden="true" className="size-4" />
                 {t.wods.share}
               </button>
-              <button type="button" onClick={() => onDuplicate(wod)} className={ACTION}>
+              <button type="button" onClick={onePress(() => onDuplicate(wod))} className={ACTION}>
                 <Copy aria-hidden="true" className="size-4" />
                 {t.wods.duplicate}
               </button>
               <button
                 type="button"
-                onClick={() => onDelete(wod)}
+                onClick={onePress(() => onDelete(wod))}
                 className={`${ACTION_SHAPE} border border-(--border) text-(--danger)`}
               >
                 <Trash2 aria-hidden="true" className="size-4" />
