@@ -73,6 +73,8 @@ const KEYS: Record<string, string> = {
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
   storage: 'unreadable writeFailed quotaFull keptAside leavePage',
+  // Also added later: the question before typed work is thrown away, and the WOD draft's offer.
+  unsaved: 'title body keepEditing discard draftTitle draftBody draftUntitled continueDraft',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -111,9 +113,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 16 sections and 283 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 17 sections and 291 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(283);
+    expect(EXPECTED_PATHS).toHaveLength(291);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -126,7 +128,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(283 - 19);
+    expect(fixed).toHaveLength(291 - 19);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -339,4 +339,14 @@ export const en = {
     keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
+  unsaved: {
+    title: 'Discard changes?',
+    body: 'What you typed in this form will be lost.',
+    keepEditing: 'Keep editing',
+    discard: 'Discard',
+    draftTitle: 'Continue your draft?',
+    draftBody: 'A WOD you were editing was not saved. Pick it up where you left it?',
+    draftUntitled: 'Untitled WOD',
+    continueDraft: 'Continue',
+  },
 } as const;

@@ -1,10 +1,14 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { nowMs } from '../core/clock.ts';
 import { requestFrame } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
+import { isOpeningTap, type OutsideEvent } from './openingTap.ts';
+import { QuestionDialog } from './QuestionDialog.tsx';
 import { TOAST_VIEWPORT_ATTRIBUTE } from './toastContext.ts';
+import { useBackLayer } from './useBackLayer.ts';
 
 interface BottomSheetProps {
   open: boolean;
@@ -14,9 +18,12 @@ interface BottomSheetProps {
   titleIcon?: ReactNode;
   children?: ReactNode;
   modal?: boolean;
+  /**
+   * The form in the sheet has changes: closing it by the X, a tap beside it, Escape or the back
+   * action asks first whether to throw them away. Its own Cancel button does not ask.
+   */
+  unsaved?: boolean;
 }
-
-type OutsideEvent = CustomEvent<{ originalEvent: Event }>;
 
 const BACKDROP_ANIMATION =
   'data-[state=open]:animate-[ui-fade-in_150ms_ease-out_both] data-[state=closed]:animate-[ui-fade-out_200ms_ease-in_both]';
@@ -34,8 +41,21 @@ export function BottomSheet({
   titleIcon,
   children,
   modal = true,
+  unsaved = false,
 }: BottomSheetProps) {
   const t = currentCatalogue();
+  const [asking, setAsking] = useState(false);
+  if (asking && !open) setAsking(false);
+  const openedAt = useRef(0);
+  useLayoutEffect(() => {
+    if (open) openedAt.current = nowMs();
+  }, [open]);
+
+  const requestClose = () => {
+    if (unsaved) setAsking(true);
+    else onOpenChange(false);
+  };
+  useBackLayer(open, requestClose);
   const opener = useRef<HTMLElement | null>(null);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const stopFocusing = () => {
@@ -76,11 +96,24 @@ export function BottomSheet({
   const onInteractOutside = (event: OutsideEvent) => {
     const target = event.target instanceof Element ? event.target : null;
     // Toasts stand in front of the sheets: tapping "Undo" must not close the sheet behind it.
-    if (!modal || target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`)) event.preventDefault();
+    // The second tap of a double tap that opened the sheet lands beside it: it is no request.
+    if (
+      !modal ||
+      target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`) ||
+      isOpeningTap(event, openedAt.current)
+    ) {
+      event.preventDefault();
+    }
   };
 
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (next) onOpenChange(true);
+        else requestClose();
+      }}
+    >
       <Dialog.Portal>
         <Dialog.Overlay
           data-sheet-backdrop
@@ -115,6 +148,19 @@ export function BottomSheet({
           <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 pt-4 pb-5 [overflow-wrap:anywhere]">
             {children}
           </div>
+          <QuestionDialog
+            open={asking}
+            title={t.unsaved.title}
+            body={t.unsaved.body}
+            cancelLabel={t.unsaved.keepEditing}
+            onCancel={() => setAsking(false)}
+            confirmLabel={t.unsaved.discard}
+            onConfirm={() => {
+              setAsking(false);
+              onOpenChange(false);
+            }}
+            danger
+          />
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -6,6 +6,7 @@ import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations
 import { chooseTextFile } from '../platform/fileChooser.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
 import { importPreview } from './importPreview.ts';
@@ -113,7 +114,12 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
   };
 
   return (
-    <BottomSheet open={open} onOpenChange={(next) => !next && close()} title={t.wods.importWod}>
+    <BottomSheet
+      open={open}
+      onOpenChange={(next) => !next && close()}
+      title={t.wods.importWod}
+      unsaved={state.text.trim() !== ''}
+    >
       <div className="flex flex-col gap-3">
         <textarea
           aria-label={t.wods.importPasteHere}
@@ -193,7 +199,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
                       <span className="min-w-0 break-words text-[14px]">{name}</span>
                       <button
                         type="button"
-                        onClick={() => addOne(name)}
+                        onClick={onePress(() => addOne(name))}
                         className="flex min-h-10 shrink-0 items-center gap-1 rounded-full bg-(--surface) px-3 text-[13px] font-semibold focus-visible:outline-2 focus-visible:outline-(--accent)"
                       >
                         <Plus aria-hidden="true" className="size-4" />
@@ -210,7 +216,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
         {state.document && (
           <button
             type="button"
-            onClick={importNow}
+            onClick={onePress(importNow)}
             className="min-h-13 rounded-2xl bg-(--accent) text-[17px] font-bold text-(--accent-contrast) focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.99]"
           >
             {t.wods.importWod}
