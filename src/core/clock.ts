@@ -5,8 +5,3 @@ export function nowIso(): string {
 export function newId(): string {
   return crypto.randomUUID();
 }
-
-/** Milliseconds on the wall clock, for short spans between taps. */
-export function nowMs(): number {
-  return Date.now();
-}

@@ -1,8 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { nowMs } from '../core/clock.ts';
-import { requestFrame } from '../platform/animationFrame.ts';
+import { requestFrame, steadyNowMs } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
 import { isOpeningTap, type OutsideEvent } from './openingTap.ts';
@@ -48,7 +47,7 @@ export function BottomSheet({
   if (asking && !open) setAsking(false);
   const openedAt = useRef(0);
   useLayoutEffect(() => {
-    if (open) openedAt.current = nowMs();
+    if (open) openedAt.current = steadyNowMs();
   }, [open]);
 
   const requestClose = () => {

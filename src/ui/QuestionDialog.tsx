@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { nowMs } from '../core/clock.ts';
+import { steadyNowMs } from '../platform/animationFrame.ts';
 import { isOpeningTap } from './openingTap.ts';
 import { onePress } from './pressGuard.ts';
 import { useBackLayer } from './useBackLayer.ts';
@@ -39,7 +39,7 @@ export function QuestionDialog({
   const bodyId = useId();
   const openedAt = useRef(0);
   useLayoutEffect(() => {
-    if (open) openedAt.current = nowMs();
+    if (open) openedAt.current = steadyNowMs();
   }, [open]);
   useBackLayer(open, onDismiss);
 

@@ -1,4 +1,4 @@
-import { nowMs } from '../core/clock.ts';
+import { steadyNowMs } from '../platform/animationFrame.ts';
 
 /** A second press this soon after an action counts as the same press. */
 export const REPEAT_PRESS_MS = 450;
@@ -28,7 +28,7 @@ function pressOf(event: PressEvent): Press {
     typeof native.detail === 'number' && native.detail > 0
       ? { x: native.clientX ?? 0, y: native.clientY ?? 0 }
       : undefined;
-  return { at: nowMs(), spot: pointed, control: event.currentTarget };
+  return { at: steadyNowMs(), spot: pointed, control: event.currentTarget };
 }
 
 function repeats(press: Press, before: Press | undefined): boolean {
