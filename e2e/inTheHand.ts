@@ -1,0 +1,73 @@
+// Data and touch helpers shared by the browser tests of how the app behaves under a thumb.
+import type { Locator, Page } from 'playwright-core';
+
+const at = (day: number, hour = 12) => new Date(Date.UTC(2025, 0, day, hour)).toISOString();
+
+const exercise = (id: string, name: string, category: string, extra = {}) => ({
+  id,
+  name,
+  category,
+  unit: 'kg',
+  createdAt: at(1),
+  updatedAt: at(1),
+  ...extra,
+});
+
+export const EXERCISES = [
+  exercise('air-squat', 'Air Squat', 'bodyweight', { unit: 'reps' }),
+  exercise('assault-bike', 'Assault Bike', 'cardio', { unit: 'time' }),
+  exercise('squat', 'Back Squat', 'barbell', { barType: 'standard', currentPR: 120 }),
+  exercise('thruster', 'Thruster', 'barbell', { barType: 'standard' }),
+  exercise('pullup', 'Pull-Up', 'bodyweight', { unit: 'reps' }),
+];
+
+/** Three Back Squat marks on three days: 100, 110 and 120 kg, the heaviest the newest. */
+export const SQUAT_MARKS = [100, 110, 120].map((value, index) => ({
+  id: `squat-${value}`,
+  exerciseId: 'squat',
+  value,
+  reps: 1,
+  date: at(2 + index),
+}));
+
+export const wod = (id: string, name: string, status: 'active' | 'completed', day: number) => ({
+  id,
+  name,
+  status,
+  createdAt: at(day),
+  updatedAt: at(day),
+  ...(status === 'completed' ? { completedAt: at(day) } : {}),
+  sections: [
+    {
+      id: `${id}-s`,
+      type: 'fortime',
+      movements: [{ id: `${id}-m`, exerciseId: 'thruster', reps: 21 }],
+    },
+  ],
+});
+
+export const WODS = [wod('fran', 'Fran', 'active', 5), wod('grace', 'Grace', 'completed', 3)];
+
+async function centre(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two quick taps of one finger on the spot where `target` is at the first tap. */
+export async function doubleTap(page: Page, target: Locator) {
+  const { x, y } = await centre(target);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A mouse double click on the spot where `target` is. */
+export async function doubleClick(page: Page, target: Locator) {
+  const { x, y } = await centre(target);
+  await page.mouse.dblclick(x, y);
+}
+
+/** A tap on the dim strip above a sheet, outside its panel. */
+export async function tapBesideSheet(page: Page) {
+  await page.touchscreen.tap(195, 40);
+}
