@@ -49,6 +49,7 @@ export const wod = (id: string, name: string, status: 'active' | 'completed', da
 export const WODS = [wod('fran', 'Fran', 'active', 5), wod('grace', 'Grace', 'completed', 3)];
 
 async function centre(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -70,4 +71,38 @@ export async function doubleClick(page: Page, target: Locator) {
 /** A tap on the dim strip above a sheet, outside its panel. */
 export async function tapBesideSheet(page: Page) {
   await page.touchscreen.tap(195, 40);
+}
+
+/** Resolves once the page has drawn twice: input already sent has been handled by then. */
+export function afterTwoFrames(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+export type Press = 'double tap' | 'double click';
+
+export function pressTwice(page: Page, press: Press, target: Locator) {
+  return press === 'double tap' ? doubleTap(page, target) : doubleClick(page, target);
+}
+
+/** What the app's stores hold now, in brief. */
+export function storesNow(page: Page) {
+  return page.evaluate(() => {
+    const app = window.__velto;
+    if (!app) throw new Error('app not started');
+    return {
+      exercises: app.exerciseStore.getState().exercises.map((item) => item.name),
+      records: app.recordStore
+        .getState()
+        .prRecords.map((item) => `${item.exerciseId}:${item.value}`),
+      wods: app.wodStore.getState().wods.map((item) => `${item.name}:${item.status}`),
+      movements: app.wodStore
+        .getState()
+        .wods.map((item) => item.sections.flatMap((section) => section.movements).length),
+    };
+  });
 }
