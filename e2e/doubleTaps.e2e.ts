@@ -5,8 +5,21 @@ import { afterTwoFrames, doubleTap, EXERCISES, SQUAT_MARKS, storesNow } from './
 
 const browser = sharedBrowser();
 
-async function phone() {
-  return openSeededApp(browser(), { exercises: EXERCISES, records: SQUAT_MARKS });
+// The newest best mark: Pull-Up heads My PRs, and its short detail leaves the card's spot dim.
+const PULL_UP_MARK = {
+  id: 'pullup-12',
+  exerciseId: 'pullup',
+  value: 12,
+  date: new Date(Date.UTC(2025, 0, 9, 12)).toISOString(),
+};
+
+async function phone(animated = false) {
+  return openSeededApp(browser(), {
+    exercises: EXERCISES,
+    records: animated ? [...SQUAT_MARKS, PULL_UP_MARK] : SQUAT_MARKS,
+    // While a sheet slides up, the spot just tapped is still its dim backdrop.
+    phone: animated ? { reducedMotion: 'no-preference' } : undefined,
+  });
 }
 
 async function exercisesList(page: Page, category?: string) {
@@ -37,43 +50,46 @@ describe('A double tap on a trash button', () => {
     const { page } = await phone();
     await openMyPRsCard(page, /Back Squat/);
     const history = page.getByRole('region', { name: 'History' });
-    await doubleTap(page, history.getByRole('button', { name: 'Delete record' }).first());
+    // The middle mark: the best one stays, so nothing above the list moves.
+    await doubleTap(page, history.getByRole('button', { name: 'Delete record' }).nth(1));
     await page.getByText('PR deleted').first().waitFor();
     await afterTwoFrames(page);
 
-    expect((await storesNow(page)).records).toEqual(['squat:100', 'squat:110']);
+    expect((await storesNow(page)).records).toEqual(['squat:100', 'squat:120']);
     expect(await history.getByRole('listitem').count()).toBe(2);
   });
 });
 
 describe('A double tap that opens a sheet', () => {
-  it.each<[string, string | RegExp, (page: Page) => Promise<Locator>]>([
+  it.each<[string, string | RegExp, (page: Page) => Promise<Locator>, number?]>([
     [
       'a card of My PRs',
-      'Back Squat',
+      'Pull-Up',
       async (page) =>
-        page.getByRole('list', { name: 'My PRs' }).getByRole('button', { name: /Back Squat/ }),
+        page.getByRole('list', { name: 'My PRs' }).getByRole('button', { name: /Pull-Up/ }),
     ],
     [
       'a row of Exercises',
-      'Thruster',
-      async (page) => (await exercisesList(page)).getByRole('button', { name: /^Thruster/ }),
+      'Air Squat',
+      async (page) => (await exercisesList(page)).getByRole('button', { name: /^Air Squat/ }),
     ],
     [
       '"Log new PR"',
       /New PR/,
       async (page) => {
-        await openMyPRsCard(page, /Back Squat/);
+        await openMyPRsCard(page, /Pull-Up/);
         const log = page.getByRole('button', { name: 'Log new PR' });
         await log.scrollIntoViewIfNeeded();
         return log;
       },
+      // Left of its middle: the new sheet's Cancel comes up under that spot.
+      0.3,
     ],
-  ])('on %s leaves the sheet open', async (_, title, reach) => {
-    const { page } = await phone();
+  ])('on %s leaves the sheet open', async (_, title, reach, across) => {
+    const { page } = await phone(true);
     const target = await reach(page);
     await target.waitFor();
-    await doubleTap(page, target);
+    await doubleTap(page, target, across);
     const sheet = page.getByRole('dialog', { name: title });
     await sheet.waitFor();
     await afterTwoFrames(page);

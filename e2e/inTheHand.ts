@@ -48,23 +48,41 @@ export const wod = (id: string, name: string, status: 'active' | 'completed', da
 
 export const WODS = [wod('fran', 'Fran', 'active', 5), wod('grace', 'Grace', 'completed', 3)];
 
-async function centre(target: Locator) {
+/** A spot on `target`: its centre, or `across` of its width from its left edge. */
+async function spotOn(target: Locator, across = 0.5) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { x: box.x + box.width * across, y: box.y + box.height / 2 };
 }
 
-/** Two quick taps of one finger on the spot where `target` is at the first tap. */
-export async function doubleTap(page: Page, target: Locator) {
-  const { x, y } = await centre(target);
+/** Resolves after the page has drawn `count` frames (about 16 ms each). */
+function frames(page: Page, count: number) {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = (remaining: number) =>
+          remaining === 0 ? resolve() : requestAnimationFrame(() => next(remaining - 1));
+        next(left);
+      }),
+    count,
+  );
+}
+
+/**
+ * Two quick taps of one finger, some six frames (about 100 ms) apart as a thumb taps twice, on
+ * the spot where `target` is at the first tap: its centre, or `across` of its width.
+ */
+export async function doubleTap(page: Page, target: Locator, across = 0.5) {
+  const { x, y } = await spotOn(target, across);
   await page.touchscreen.tap(x, y);
+  await frames(page, 6);
   await page.touchscreen.tap(x, y);
 }
 
 /** A mouse double click on the spot where `target` is. */
 export async function doubleClick(page: Page, target: Locator) {
-  const { x, y } = await centre(target);
+  const { x, y } = await spotOn(target);
   await page.mouse.dblclick(x, y);
 }
 
@@ -75,12 +93,7 @@ export async function tapBesideSheet(page: Page) {
 
 /** Resolves once the page has drawn twice: input already sent has been handled by then. */
 export function afterTwoFrames(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
+  return frames(page, 2);
 }
 
 export type Press = 'double tap' | 'double click';

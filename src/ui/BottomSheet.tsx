@@ -1,10 +1,16 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { requestFrame, steadyNowMs } from '../platform/animationFrame.ts';
+import { requestFrame } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
-import { isOpeningTap, type OutsideEvent } from './openingTap.ts';
+import {
+  dropOpeningClick,
+  isOpeningTap,
+  type Opening,
+  type OutsideEvent,
+  openingNow,
+} from './openingTap.ts';
 import { QuestionDialog } from './QuestionDialog.tsx';
 import { TOAST_VIEWPORT_ATTRIBUTE } from './toastContext.ts';
 import { useBackLayer } from './useBackLayer.ts';
@@ -45,9 +51,9 @@ export function BottomSheet({
   const t = currentCatalogue();
   const [asking, setAsking] = useState(false);
   if (asking && !open) setAsking(false);
-  const openedAt = useRef(0);
+  const opening = useRef<Opening>({ at: 0, typed: 0, press: undefined });
   useLayoutEffect(() => {
-    if (open) openedAt.current = steadyNowMs();
+    if (open) opening.current = openingNow();
   }, [open]);
 
   const requestClose = () => {
@@ -99,7 +105,7 @@ export function BottomSheet({
     if (
       !modal ||
       target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`) ||
-      isOpeningTap(event, openedAt.current)
+      isOpeningTap(event, opening.current)
     ) {
       event.preventDefault();
     }
@@ -121,6 +127,7 @@ export function BottomSheet({
         <Dialog.Content
           aria-describedby={undefined}
           onInteractOutside={onInteractOutside}
+          onClickCapture={(event) => dropOpeningClick(event, opening.current)}
           onOpenAutoFocus={onOpenAutoFocus}
           onCloseAutoFocus={onCloseAutoFocus}
           className={`fixed inset-x-2 bottom-[calc(0.5rem+env(safe-area-inset-bottom,0px))] z-50 mx-auto flex max-h-[85dvh] max-w-lg flex-col overflow-hidden rounded-3xl border border-(--border) bg-(--surface) text-(--text) shadow-[0_-8px_40px_-12px_rgb(0_0_0/0.6)] outline-none ${PANEL_ANIMATION}`}

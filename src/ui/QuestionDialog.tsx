@@ -1,7 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { steadyNowMs } from '../platform/animationFrame.ts';
-import { isOpeningTap } from './openingTap.ts';
+import { dropOpeningClick, isOpeningTap, type Opening, openingNow } from './openingTap.ts';
 import { onePress } from './pressGuard.ts';
 import { useBackLayer } from './useBackLayer.ts';
 import './controls.css';
@@ -37,9 +36,9 @@ export function QuestionDialog({
   onDismiss = onCancel,
 }: QuestionDialogProps) {
   const bodyId = useId();
-  const openedAt = useRef(0);
+  const opening = useRef<Opening>({ at: 0, typed: 0, press: undefined });
   useLayoutEffect(() => {
-    if (open) openedAt.current = steadyNowMs();
+    if (open) opening.current = openingNow();
   }, [open]);
   useBackLayer(open, onDismiss);
 
@@ -55,8 +54,9 @@ export function QuestionDialog({
         <Dialog.Content
           role="alertdialog"
           aria-describedby={bodyId}
+          onClickCapture={(event) => dropOpeningClick(event, opening.current)}
           onInteractOutside={(event) => {
-            if (isOpeningTap(event, openedAt.current)) event.preventDefault();
+            if (isOpeningTap(event, opening.current)) event.preventDefault();
           }}
           className="fixed inset-x-5 top-1/2 z-60 mx-auto max-w-sm -translate-y-1/2 rounded-3xl border border-(--border) bg-(--surface) p-5 text-(--text) shadow-[0_12px_40px_-12px_rgb(0_0_0/0.6)] outline-none data-[state=open]:animate-[ui-fade-in_150ms_ease-out_both]"
         >

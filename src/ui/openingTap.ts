@@ -1,11 +1,56 @@
+import type { MouseEvent } from 'react';
 import { steadyNowMs } from '../platform/animationFrame.ts';
+import { lastPointerPress, type PointerPress, typingCount } from '../platform/userInput.ts';
 
-/** Taps beside a sheet or a question this soon after it opened are the rest of a double tap. */
+/**
+ * A tap on a sheet or a question this soon after it opened, on the spot of the tap that opened
+ * it, is the rest of a double tap: beside the layer it would close it, on it it would press what
+ * slid under the finger (the Cancel of a form that has just come up).
+ */
 export const OPENING_TAP_GUARD_MS = 400;
+const SAME_SPOT_PX = 40;
+/** A press this long before the layer opened did not open it. */
+const OPENER_AGE_MS = 1000;
 
 export type OutsideEvent = CustomEvent<{ originalEvent: Event }>;
 
-/** A person's tap (never a script's) that came while the layer was still opening. */
-export function isOpeningTap(event: OutsideEvent, openedAt: number): boolean {
-  return event.detail.originalEvent.isTrusted && steadyNowMs() - openedAt < OPENING_TAP_GUARD_MS;
+export interface Opening {
+  at: number;
+  /** What had been typed by then: a tap after typing in the layer is meant. */
+  typed: number;
+  /** The press that opened the layer, when a finger or a mouse did. */
+  press: PointerPress | undefined;
+}
+
+/** Notes the moment a layer opens, and the press that opened it. */
+export function openingNow(): Opening {
+  const at = steadyNowMs();
+  const press = lastPointerPress();
+  return {
+    at,
+    typed: typingCount(),
+    press: press && at - press.at <= OPENER_AGE_MS ? press : undefined,
+  };
+}
+
+function isSecondTap(event: Event, opening: Opening): boolean {
+  const { press } = opening;
+  if (!press || !event.isTrusted || typingCount() !== opening.typed) return false;
+  if (steadyNowMs() - opening.at >= OPENING_TAP_GUARD_MS) return false;
+  if (!('clientX' in event) || !('clientY' in event)) return false;
+  const x = event.clientX as number;
+  const y = event.clientY as number;
+  return Math.abs(x - press.x) <= SAME_SPOT_PX && Math.abs(y - press.y) <= SAME_SPOT_PX;
+}
+
+/** A tap beside the layer that belongs to the double tap that opened it. */
+export function isOpeningTap(event: OutsideEvent, opening: Opening): boolean {
+  return isSecondTap(event.detail.originalEvent, opening);
+}
+
+/** For the layer's own click capture: drops a click that belongs to the opening double tap. */
+export function dropOpeningClick(event: MouseEvent, opening: Opening): void {
+  if (!isSecondTap(event.nativeEvent, opening)) return;
+  event.preventDefault();
+  event.stopPropagation();
 }

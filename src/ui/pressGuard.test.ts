@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onePress, REPEAT_PRESS_MS } from './pressGuard.ts';
 
+const input = vi.hoisted(() => ({ typed: 0 }));
+vi.mock('../platform/userInput.ts', () => ({ typingCount: () => input.typed }));
+
 type Control = 'save' | 'trashA' | 'trashB' | 'undo';
 
 interface Tap {
@@ -96,6 +99,16 @@ describe('onePress', () => {
     expect(action).toHaveBeenCalledTimes(runs);
     // A dropped click must not submit its form either.
     expect(repeat.preventDefault).toHaveBeenCalledTimes(runs === 1 ? 1 : 0);
+  });
+
+  it('takes two presses with typing between them as two, however quick', () => {
+    const action = vi.fn();
+    const handler = onePress(action);
+    handler(press({ control: 'save', at: [200, 700] }));
+    input.typed += 1;
+    vi.advanceTimersByTime(60);
+    handler(press({ control: 'save', at: [200, 700] }));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it('keeps a burst of taps one press until the finger rests', () => {

@@ -1,4 +1,5 @@
 import { steadyNowMs } from '../platform/animationFrame.ts';
+import { typingCount } from '../platform/userInput.ts';
 
 /** A second press this soon after an action counts as the same press. */
 export const REPEAT_PRESS_MS = 450;
@@ -7,6 +8,8 @@ const SAME_SPOT_PX = 40;
 
 interface Press {
   at: number;
+  /** Typing between two presses makes them two: a double tap has nothing in between. */
+  typed: number;
   /** Where a real pointer pressed; absent for keyboard presses and scripted clicks. */
   spot: { x: number; y: number } | undefined;
   control: EventTarget | null;
@@ -28,11 +31,12 @@ function pressOf(event: PressEvent): Press {
     typeof native.detail === 'number' && native.detail > 0
       ? { x: native.clientX ?? 0, y: native.clientY ?? 0 }
       : undefined;
-  return { at: steadyNowMs(), spot: pointed, control: event.currentTarget };
+  return { at: steadyNowMs(), typed: typingCount(), spot: pointed, control: event.currentTarget };
 }
 
 function repeats(press: Press, before: Press | undefined): boolean {
   if (!before || press.at - before.at > REPEAT_PRESS_MS || press.at < before.at) return false;
+  if (press.typed !== before.typed) return false;
   if (press.control === before.control) return true;
   if (!press.spot || !before.spot) return false;
   return (
