@@ -8,6 +8,7 @@ export interface PointerPress {
 }
 
 let last: PointerPress | undefined;
+let beforeLast: PointerPress | undefined;
 let typed = 0;
 let watching = false;
 
@@ -28,7 +29,9 @@ export function watchUserInput(): void {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      if (event.isTrusted) last = { x: event.clientX, y: event.clientY, at: steadyNowMs() };
+      if (!event.isTrusted) return;
+      beforeLast = last;
+      last = { x: event.clientX, y: event.clientY, at: steadyNowMs() };
     },
     { capture: true, passive: true },
   );
@@ -36,6 +39,11 @@ export function watchUserInput(): void {
 
 export function lastPointerPress(): PointerPress | undefined {
   return last;
+}
+
+/** The press before the last one: while a press is handled, the one that came before it. */
+export function pressBeforeLast(): PointerPress | undefined {
+  return beforeLast;
 }
 
 /** How many times a person has changed a field so far. */

@@ -77,7 +77,7 @@ export function QuestionDialog({
               onClick={onePress(onConfirm)}
               className={`${BUTTON} ${
                 danger
-                  ? 'bg-[color-mix(in_oklab,var(--danger)_14%,transparent)] text-(--danger)'
+                  ? 'border border-[color-mix(in_oklab,var(--danger)_50%,transparent)] text-(--danger)'
                   : 'bg-(--accent) text-(--accent-contrast)'
               }`}
             >

@@ -1,10 +1,15 @@
 import type { MouseEvent } from 'react';
 import { steadyNowMs } from '../platform/animationFrame.ts';
-import { lastPointerPress, type PointerPress, typingCount } from '../platform/userInput.ts';
+import {
+  lastPointerPress,
+  type PointerPress,
+  pressBeforeLast,
+  typingCount,
+} from '../platform/userInput.ts';
 
 /**
- * A tap on a sheet or a question this soon after it opened, on the spot of the tap that opened
- * it, is the rest of a double tap: beside the layer it would close it, on it it would press what
+ * A tap on a sheet or a question this soon after the tap that opened it, the next one and on its
+ * spot, is the rest of a double tap: beside the layer it would close it, on it it would press what
  * slid under the finger (the Cancel of a form that has just come up).
  */
 export const OPENING_TAP_GUARD_MS = 400;
@@ -36,7 +41,10 @@ export function openingNow(): Opening {
 function isSecondTap(event: Event, opening: Opening): boolean {
   const { press } = opening;
   if (!press || !event.isTrusted || typingCount() !== opening.typed) return false;
-  if (steadyNowMs() - opening.at >= OPENING_TAP_GUARD_MS) return false;
+  // The very next press after the one that opened the layer, and soon after it.
+  if (pressBeforeLast() !== press || steadyNowMs() - press.at >= OPENING_TAP_GUARD_MS) {
+    return false;
+  }
   if (!('clientX' in event) || !('clientY' in event)) return false;
   const x = event.clientX as number;
   const y = event.clientY as number;
