@@ -13,7 +13,7 @@ import {
  * slid under the finger (the Cancel of a form that has just come up).
  */
 export const OPENING_TAP_GUARD_MS = 400;
-const SAME_SPOT_PX = 40;
+const SAME_SPOT_PX = 24;
 /** A press this long before the layer opened did not open it. */
 const OPENER_AGE_MS = 1000;
 

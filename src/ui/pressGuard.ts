@@ -4,7 +4,7 @@ import { typingCount } from '../platform/userInput.ts';
 /** A second press this soon after an action counts as the same press. */
 export const REPEAT_PRESS_MS = 450;
 /** How far apart, in CSS pixels, two taps of one double tap may land. */
-const SAME_SPOT_PX = 40;
+const SAME_SPOT_PX = 24;
 
 interface Press {
   at: number;
