@@ -54,6 +54,12 @@ export function QuestionDialog({
         <Dialog.Content
           role="alertdialog"
           aria-describedby={bodyId}
+          // The card takes the focus, not an answer: Enter must not answer unread, and no ring
+          // is drawn around a button nobody chose.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            if (event.target instanceof HTMLElement) event.target.focus({ preventScroll: true });
+          }}
           onClickCapture={(event) => dropOpeningClick(event, opening.current)}
           onInteractOutside={(event) => {
             if (isOpeningTap(event, opening.current)) event.preventDefault();
