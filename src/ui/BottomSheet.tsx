@@ -5,6 +5,7 @@ import { requestFrame } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
 import {
+  DISMISS_ATTRIBUTE,
   dropOpeningClick,
   isOpeningTap,
   type Opening,
@@ -143,6 +144,7 @@ export function BottomSheet({
             </Dialog.Title>
             <Dialog.Close
               aria-label={t.common.close}
+              {...{ [DISMISS_ATTRIBUTE]: '' }}
               className="grid size-11 shrink-0 place-items-center rounded-full bg-(--surface-2) text-(--text-muted) transition-colors hover:text-(--text) active:scale-95 focus-visible:outline-2 focus-visible:outline-(--accent) motion-reduce:transition-none"
             >
               <X aria-hidden="true" className="size-5" strokeWidth={2.25} />

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { dropOpeningClick, isOpeningTap, type Opening, openingNow } from './openingTap.ts';
+import { isOpeningTap, type Opening, openingNow } from './openingTap.ts';
 import { onePress } from './pressGuard.ts';
 import { useBackLayer } from './useBackLayer.ts';
 import './controls.css';
@@ -60,7 +60,6 @@ export function QuestionDialog({
             event.preventDefault();
             if (event.target instanceof HTMLElement) event.target.focus({ preventScroll: true });
           }}
-          onClickCapture={(event) => dropOpeningClick(event, opening.current)}
           onInteractOutside={(event) => {
             if (isOpeningTap(event, opening.current)) event.preventDefault();
           }}

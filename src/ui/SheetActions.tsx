@@ -1,3 +1,4 @@
+import { DISMISS_ATTRIBUTE } from './openingTap.ts';
 import { onePress } from './pressGuard.ts';
 
 const BUTTON =
@@ -27,6 +28,7 @@ export function SheetActions({
       <button
         type="button"
         onClick={onCancel}
+        {...{ [DISMISS_ATTRIBUTE]: '' }}
         className={`${BUTTON} bg-(--surface-2) text-(--text) hover:brightness-110`}
       >
         {cancelLabel}

@@ -9,8 +9,8 @@ import {
 
 /**
  * A tap on a sheet or a question this soon after the tap that opened it, the next one and on its
- * spot, is the rest of a double tap: beside the layer it would close it, on it it would press what
- * slid under the finger (the Cancel of a form that has just come up).
+ * spot, is the rest of a double tap: beside the layer it would close it, on its Cancel (which a
+ * form brings up where "Log new PR" was) it would close it too.
  */
 export const OPENING_TAP_GUARD_MS = 400;
 const SAME_SPOT_PX = 24;
@@ -56,8 +56,16 @@ export function isOpeningTap(event: OutsideEvent, opening: Opening): boolean {
   return isSecondTap(event.detail.originalEvent, opening);
 }
 
-/** For the layer's own click capture: drops a click that belongs to the opening double tap. */
+/** Marks the controls that close a layer without acting: Cancel and the X. */
+export const DISMISS_ATTRIBUTE = 'data-sheet-dismiss';
+
+/**
+ * For the layer's own click capture: drops a click on a closing control that belongs to the
+ * opening double tap. Other controls take it: a quick tap on them is meant more often than not.
+ */
 export function dropOpeningClick(event: MouseEvent, opening: Opening): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target?.closest(`[${DISMISS_ATTRIBUTE}]`)) return;
   if (!isSecondTap(event.nativeEvent, opening)) return;
   event.preventDefault();
   event.stopPropagation();
