@@ -105,7 +105,7 @@ const CASES: ActionCase[] = [
       await importer.getByRole('textbox').fill(DOCUMENT);
       return importer.getByRole('button', { name: 'Import WOD', exact: true });
     },
-    done: (page) => page.getByText('WOD imported').first().waitFor(),
+    done: (page) => page.getByText('"Chalkboard" imported').first().waitFor(),
     expected: async (page) =>
       expect(
         (await storesNow(page)).wods.filter((item) => item.startsWith('Chalkboard')),
@@ -116,7 +116,7 @@ const CASES: ActionCase[] = [
     path: '/wods',
     wods: [...WODS, wod('helen', 'Helen', 'active', 6)],
     reach: async (page) => page.getByRole('button', { name: 'Complete WOD' }),
-    done: (page) => page.getByText('WOD completed').first().waitFor(),
+    done: (page) => page.getByText('"Fran" completed').first().waitFor(),
     expected: async (page) =>
       expect((await storesNow(page)).wods).toEqual([
         'Fran:completed',
