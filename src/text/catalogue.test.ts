@@ -83,6 +83,9 @@ const KEYS: Record<string, string> = {
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
   storage: 'unreadable writeFailed quotaFull keptAside leavePage',
+  // Not one of the original sections: the estimated 1RM and the rep maxes.
+  strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
+    repMaxBest repMaxDate notLogged`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -118,6 +121,8 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.movementsSkipped': [7],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
+  'strength.estimateSource': ['100 kg × 5', '5 Mar'],
+  'strength.calcFromEstimate': ['112.5 kg'],
 };
 
 const catalogues = [
@@ -126,13 +131,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 20 sections and 322 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 21 sections and 331 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(322);
+    expect(EXPECTED_PATHS).toHaveLength(331);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 24 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 26 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -141,7 +146,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(322 - 24);
+    expect(fixed).toHaveLength(331 - 26);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -395,4 +395,16 @@ export const en = {
     keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
+  // Not one of the original sections: the estimated 1RM and the rep maxes.
+  strength: {
+    estimated: 'estimated',
+    estimatedOneRep: 'Estimated 1RM',
+    estimateSource: (mark: string, date: string) => `From ${mark} · ${date}`,
+    calcFromEstimate: (weight: string) => `From the estimated 1RM, ${weight}`,
+    repMaxTitle: 'Rep maxes',
+    repMaxReps: 'Reps',
+    repMaxBest: 'Best',
+    repMaxDate: 'Date',
+    notLogged: 'Not logged',
+  },
 } as const;

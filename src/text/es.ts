@@ -397,4 +397,15 @@ export const es: TextCatalogue = {
       'Algunos datos guardados no se pudieron leer. Los apartamos; todo lo demás está aquí.',
     leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
   },
+  strength: {
+    estimated: 'estimado',
+    estimatedOneRep: '1RM estimado',
+    estimateSource: (mark, date) => `De ${mark} · ${date}`,
+    calcFromEstimate: (weight) => `Con el 1RM estimado, ${weight}`,
+    repMaxTitle: 'Máximos por repeticiones',
+    repMaxReps: 'Reps',
+    repMaxBest: 'Mejor',
+    repMaxDate: 'Fecha',
+    notLogged: 'Sin marca',
+  },
 };
