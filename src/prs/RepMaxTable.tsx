@@ -52,10 +52,13 @@ export function RepMaxTable({ exercise, rows, unit, locale, t }: RepMaxTableProp
                   </td>
                 </>
               ) : (
-                <td colSpan={2} className="px-4 py-2 text-right text-(--text-muted)">
-                  <span aria-hidden="true">—</span>
-                  <span className="sr-only">{t.strength.notLogged}</span>
-                </td>
+                <>
+                  <td className="px-2 py-2 text-right text-(--text-muted)">
+                    <span aria-hidden="true">—</span>
+                    <span className="sr-only">{t.strength.notLogged}</span>
+                  </td>
+                  <td className="px-4 py-2" />
+                </>
               )}
             </tr>
           ))}
