@@ -65,3 +65,38 @@ describe('Estimated 1RM and rep maxes in the exercise detail', () => {
     },
   );
 });
+
+const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+
+describe('Rep classes in History', () => {
+  it.each([
+    ['en', 'dark', 'Marks charted', 'PR 102.5 kg'],
+    ['es', 'light', 'Marcas en la gráfica', 'PR 102.5 kg'],
+  ] as const)(
+    '%s, %s: 5RM charts only the 5-rep marks',
+    async (language, colorScheme, group, best) => {
+      const { page } = await openSeededApp(browser(), {
+        phone: { colorScheme },
+        preferences: { appLanguage: language },
+        exercises: [squatExercise()],
+        path: '/history',
+        records: [
+          { id: 'h1', exerciseId: 'squat', value: 120, reps: 1, date: daysAgo(20) },
+          { id: 'h2', exerciseId: 'squat', value: 100, reps: 5, date: daysAgo(15) },
+          { id: 'h3', exerciseId: 'squat', value: 110, reps: 3, date: daysAgo(10) },
+          { id: 'h4', exerciseId: 'squat', value: 102.5, reps: 5, date: daysAgo(5) },
+        ],
+      });
+      const chips = page.getByRole('group', { name: group });
+      await chips.getByRole('button', { name: '5RM' }).tap();
+      await page.getByText(best).waitFor();
+      // The dots are drawn as one path, an arc per point.
+      const dots = await page
+        .locator('[data-series-dots] path')
+        .first()
+        .evaluate((path) => (path.getAttribute('d') ?? '').match(/M-?[\d.]+ -?[\d.]+a/g)?.length);
+      expect(dots).toBe(2);
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+});

@@ -111,3 +111,17 @@ export function repMaxTable(
     .sort(([a], [b]) => a - b)
     .map(([reps, marks]) => ({ reps, best: bestRecord(marks, exercise) }));
 }
+
+/** Every mark turned into a 1RM: tested singles as they are, 2–10 reps estimated, others dropped. */
+export function asOneRepMarks(records: readonly PRRecord[]): PRRecord[] {
+  const marks: PRRecord[] = [];
+  for (const record of records) {
+    if (wholeReps(record) === 1) {
+      marks.push(record);
+      continue;
+    }
+    const value = brzyckiEstimate(record.value, record.reps);
+    if (value !== undefined) marks.push({ ...record, value });
+  }
+  return marks;
+}

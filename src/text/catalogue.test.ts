@@ -83,9 +83,9 @@ const KEYS: Record<string, string> = {
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
   storage: 'unreadable writeFailed quotaFull keptAside leavePage',
-  // Not one of the original sections: the estimated 1RM and the rep maxes.
+  // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
   strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
-    repMaxBest repMaxDate notLogged`,
+    repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -131,9 +131,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 21 sections and 331 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 21 sections and 333 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(331);
+    expect(EXPECTED_PATHS).toHaveLength(333);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -146,7 +146,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(331 - 26);
+    expect(fixed).toHaveLength(333 - 26);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -395,7 +395,7 @@ export const en = {
     keptAside: 'Some saved items could not be read. They were kept aside; everything else is here.',
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
-  // Not one of the original sections: the estimated 1RM and the rep maxes.
+  // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
   strength: {
     estimated: 'estimated',
     estimatedOneRep: 'Estimated 1RM',
@@ -406,5 +406,7 @@ export const en = {
     repMaxBest: 'Best',
     repMaxDate: 'Date',
     notLogged: 'Not logged',
+    repClassLabel: 'Marks charted',
+    repClassAll: 'All',
   },
 } as const;

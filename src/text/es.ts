@@ -407,5 +407,7 @@ export const es: TextCatalogue = {
     repMaxBest: 'Mejor',
     repMaxDate: 'Fecha',
     notLogged: 'Sin marca',
+    repClassLabel: 'Marcas en la gráfica',
+    repClassAll: 'Todas',
   },
 };
