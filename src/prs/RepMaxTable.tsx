@@ -22,7 +22,7 @@ export function RepMaxTable({ exercise, rows, unit, locale, t }: RepMaxTableProp
       <h3 className="px-4 pt-4 pb-2 text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {t.strength.repMaxTitle}
       </h3>
-      <table className="w-full text-sm tabular-nums">
+      <table aria-label={t.strength.repMaxTitle} className="w-full text-sm tabular-nums">
         <thead>
           <tr className="text-xs text-(--text-muted)">
             <th scope="col" className="px-4 py-2 text-left font-semibold">

@@ -42,7 +42,11 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
         <Chevron aria-hidden="true" className="size-5 text-(--text-muted)" />
       </button>
       {expanded && (
-        <table id={tableId} className="w-full border-t border-(--border) text-sm tabular-nums">
+        <table
+          id={tableId}
+          aria-label={t.plates.warmup}
+          className="w-full border-t border-(--border) text-sm tabular-nums"
+        >
           {estimated && (
             <caption className="px-4 pt-2 text-left text-xs text-(--text-muted)">
               {t.strength.calcFromEstimate(`${formatWeightNumber(fromKg(oneRepKg, unit))} ${unit}`)}
