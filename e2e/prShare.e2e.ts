@@ -44,7 +44,7 @@ describe('exercise detail', () => {
       const { context, page, detail } = await openDetail(theme);
       try {
         await detail.getByRole('button', { name: 'Warm-up' }).click();
-        await detail.getByRole('table').waitFor();
+        await detail.getByRole('table', { name: 'Warm-up' }).waitFor();
         expect(await seriousViolations(page)).toEqual([]);
       } finally {
         await context.close();

@@ -119,6 +119,71 @@ describe('progression', () => {
     expect(await chart()).toHaveAttribute('data-best', 'PR 120 kg');
   });
 
+  describe('rep classes', () => {
+    const marks = () => [
+      mark('squat', 120, 12, { reps: 1 }),
+      mark('squat', 95, 10, { reps: 5 }),
+      mark('squat', 110, 8, { reps: 3 }),
+      mark('squat', 100, 6, { reps: 5 }),
+      mark('squat', 80, 4, { reps: 12 }),
+      mark('squat', 115, 2),
+    ];
+    const chip = (name: string) =>
+      within(screen.getByRole('group', { name: 'Marks charted' })).getByRole('button', { name });
+
+    it('starts on All, charting every mark as without the chips', async () => {
+      seed([squat()], marks());
+      render(<HistoryScreen />);
+      expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+      await expectChart(['120 kg', '95 kg', '110 kg', '100 kg', '80 kg', '115 kg']);
+      expect(await chart()).toHaveAttribute('data-best', 'PR 120 kg');
+    });
+
+    it.each([
+      ['1RM', ['120 kg', '115 kg'], 'PR 120 kg', ['120 kg', '115 kg', '-5']],
+      ['3RM', ['110 kg'], 'PR 110 kg', undefined],
+      ['5RM', ['95 kg', '100 kg'], 'PR 100 kg', ['95 kg', '100 kg', '+5']],
+      // 95 × 36 / 32 = 106.9, 110 × 36 / 34 = 116.5, 100 × 36 / 32 = 112.5; 12 reps left out
+      [
+        'e1RM',
+        ['120 kg', '107 kg', '116.5 kg', '112.5 kg', '115 kg'],
+        'PR 120 kg',
+        ['120 kg', '115 kg', '-5'],
+      ],
+    ])(
+      'charts only the %s marks, with their best line and figures',
+      async (name, values, best, figures) => {
+        seed([squat()], marks());
+        render(<HistoryScreen />);
+        fireEvent.click(chip(name));
+        expect(chip(name)).toHaveAttribute('aria-pressed', 'true');
+        await expectChart(values);
+        expect(await chart()).toHaveAttribute('data-best', best);
+        if (figures) {
+          expect(figure('Start')).toHaveTextContent(figures[0] ?? '');
+          expect(figure('Current')).toHaveTextContent(figures[1] ?? '');
+          expect(figure('Gain')).toHaveTextContent(figures[2] ?? '');
+        } else {
+          expect(screen.queryByText('Start')).not.toBeInTheDocument();
+        }
+      },
+    );
+
+    it('says so when a class has no marks in the period', async () => {
+      seed([squat()], [mark('squat', 100, 3, { reps: 2 })]);
+      render(<HistoryScreen />);
+      fireEvent.click(chip('5RM'));
+      expect(await screen.findByText('No records in this period')).toBeInTheDocument();
+    });
+
+    it('offers no chips for an exercise that is not weighed, and charts it whole', async () => {
+      seed([run()], [mark('run', 330, 5, { reps: 5 }), mark('run', 318, 2)]);
+      render(<HistoryScreen />);
+      await expectChart(['5m 30s', '5m 18s']);
+      expect(screen.queryByRole('group', { name: 'Marks charted' })).not.toBeInTheDocument();
+    });
+  });
+
   it('shows 100 kg as 220.5 lbs and follows a change of display unit at once', async () => {
     preferencesStore.getState().updatePreferences({ defaultUnit: 'lbs' });
     seed([squat()], [mark('squat', 100, 8), mark('squat', 102.5, 2)]);
@@ -216,7 +281,8 @@ describe('language', () => {
 
     act(() => preferencesStore.getState().updatePreferences({ appLanguage: 'es' }));
     expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Actividad reciente' })).toBeInTheDocument();
+    // Drawn a frame after the rest of the screen, which a busy machine can delay past the chart.
+    expect(await screen.findByRole('heading', { name: 'Actividad reciente' })).toBeInTheDocument();
     expect(period('Todo')).toBeChecked();
     await waitFor(async () => expect(await chartTicks()).toEqual(['5 mar']));
     expect(screen.getByText('5 mar 2025')).toBeInTheDocument();

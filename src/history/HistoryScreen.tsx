@@ -15,6 +15,8 @@ import {
 } from './historyModel.ts';
 import { ProgressionCard } from './ProgressionCard.tsx';
 import { RecentActivityCard } from './RecentActivityCard.tsx';
+import { RepClassChips } from './RepClassChips.tsx';
+import { DEFAULT_REP_CLASS, hasRepClasses, type RepClass, recordsOfClass } from './repClass.ts';
 
 export function HistoryScreen() {
   const t = currentCatalogue();
@@ -26,16 +28,18 @@ export function HistoryScreen() {
 
   const [selectedId, setSelectedId] = useState('');
   const [period, setPeriod] = useState<HistoryPeriod>(DEFAULT_PERIOD);
+  const [repClass, setRepClass] = useState<RepClass>(DEFAULT_REP_CLASS);
 
   const charted = useMemo(() => chartedExercises(exercises, records), [exercises, records]);
   const byId = useMemo(() => exercisesById(exercises), [exercises]);
   // Without a choice, or once the chosen exercise has no records left, the first one is shown.
   const selected = charted.find((exercise) => exercise.id === selectedId) ?? charted[0];
-  const series = useMemo(
-    () =>
-      selected ? buildSeries(records, selected, periodStart(period, Date.now()), displayUnit) : [],
-    [records, selected, period, displayUnit],
-  );
+  const classed = hasRepClasses(selected);
+  const series = useMemo(() => {
+    if (!selected) return [];
+    const charted = classed ? recordsOfClass(records, repClass) : records;
+    return buildSeries(charted, selected, periodStart(period, Date.now()), displayUnit);
+  }, [records, selected, classed, repClass, period, displayUnit]);
   // A frame after the rest: finding the newest of tens of thousands of records made the tap
   // that opened the screen hold the page for long.
   const later = useAfterFirstFrame();
@@ -47,6 +51,7 @@ export function HistoryScreen() {
         charted={charted}
         selected={selected}
         onSelect={setSelectedId}
+        filters={classed && <RepClassChips value={repClass} onChange={setRepClass} t={t} />}
         period={period}
         onPeriod={setPeriod}
         series={series}

@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react';
-import { useId, useMemo } from 'react';
+import { type ReactNode, useId, useMemo } from 'react';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
@@ -10,6 +10,8 @@ interface ProgressionCardProps {
   charted: readonly Exercise[];
   selected: Exercise | undefined;
   onSelect: (exerciseId: string) => void;
+  /** Drawn under the exercise selector. */
+  filters?: ReactNode;
   period: HistoryPeriod;
   onPeriod: (period: HistoryPeriod) => void;
   series: readonly SeriesPoint[];
@@ -22,6 +24,7 @@ export function ProgressionCard({
   charted,
   selected,
   onSelect,
+  filters,
   period,
   onPeriod,
   series,
@@ -65,6 +68,7 @@ export function ProgressionCard({
               className="pointer-events-none absolute top-1/2 right-4 size-5 -translate-y-1/2 text-(--text-muted)"
             />
           </div>
+          {filters}
           <SegmentedControl
             options={periodOptions}
             value={period}

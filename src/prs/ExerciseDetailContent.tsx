@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { calculatorOneRep, repMaxTable, shownEstimate } from '../core/estimatedOneRep.ts';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
 import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
@@ -10,6 +11,7 @@ import { accentColor } from '../ui/accentColors.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
+import { EstimatedOneRepCard } from './EstimatedOneRepCard.tsx';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
 import { topThree } from './exerciseDetailModel.ts';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
@@ -17,6 +19,7 @@ import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { PREntrySheet } from './PREntrySheet.tsx';
 import { UNDO_DELETE_MS } from './prsModel.ts';
 import { RecordCard } from './RecordCard.tsx';
+import { RepMaxTable } from './RepMaxTable.tsx';
 import { useMarksSummary } from './useMarksSummary.ts';
 import { WarmupTable } from './WarmupTable.tsx';
 
@@ -25,6 +28,16 @@ const SHARE_TOAST_MS = 2000;
 interface EntryState {
   open: boolean;
   record: PRRecord | undefined;
+}
+
+/** The estimate, the calculators' 1RM and the rep maxes, for weight exercises only. */
+function strengthFigures(history: readonly PRRecord[], exercise: Exercise) {
+  if (!isWeightUnit(exercise.unit)) return undefined;
+  return {
+    estimate: shownEstimate(history, exercise),
+    oneRep: calculatorOneRep(history, exercise),
+    repMaxes: repMaxTable(history, exercise),
+  };
 }
 
 /** The detail sheet's contents: mounted while it is open, so closing discards its state. */
@@ -43,7 +56,7 @@ export function ExerciseDetailContent({
   const stored = useExerciseStore((state) => state.exercises.find((item) => item.id === tapped.id));
   const exercise = stored ?? tapped;
   const records = useRecordStore((state) => state.prRecords);
-  const { history, best, bestOneRep } = useMarksSummary(records, exercise);
+  const { history, best } = useMarksSummary(records, exercise);
   // The sheet opens with its record card; the rest follows a frame later, while the sheet is
   // still fading or sliding in, so no single task builds it all.
   const rest = useAfterFirstFrame();
@@ -92,7 +105,8 @@ export function ExerciseDetailContent({
     }
   };
 
-  const showCalculator = isWeightUnit(exercise.unit) && bestOneRep !== undefined;
+  const strength = useMemo(() => strengthFigures(history, exercise), [history, exercise]);
+  const oneRep = strength?.oneRep;
 
   return (
     <div className="flex flex-col gap-4">
@@ -108,13 +122,35 @@ export function ExerciseDetailContent({
         onShare={share}
         onEdit={() => onEdit(exercise)}
       />
-      {rest && showCalculator && (
+      {strength?.estimate && (
+        <EstimatedOneRepCard
+          exercise={exercise}
+          estimate={strength.estimate}
+          unit={unit}
+          locale={locale}
+          t={t}
+        />
+      )}
+      {rest && oneRep && (
         <>
-          <PlateCalculatorView exercise={exercise} oneRepKg={bestOneRep.value} />
+          <PlateCalculatorView
+            exercise={exercise}
+            oneRepKg={oneRep.value}
+            estimated={oneRep.estimated}
+          />
           {exercise.category === 'barbell' && (
-            <WarmupTable exercise={exercise} oneRepKg={bestOneRep.value} />
+            <WarmupTable exercise={exercise} oneRepKg={oneRep.value} estimated={oneRep.estimated} />
           )}
         </>
+      )}
+      {rest && strength && history.length > 0 && (
+        <RepMaxTable
+          exercise={exercise}
+          rows={strength.repMaxes}
+          unit={unit}
+          locale={locale}
+          t={t}
+        />
       )}
       {rest && <ExerciseFactsCard exercise={exercise} unit={unit} t={t} />}
       {rest && history.length > 0 && (

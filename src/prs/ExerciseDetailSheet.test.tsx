@@ -75,13 +75,69 @@ describe('ExerciseDetailSheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Log new PR' })).toBeInTheDocument();
   });
 
-  it('captions a 5RM-only barbell best with its ratio to bodyweight and offers no calculator', async () => {
+  // A 5RM-only exercise used to get no calculator: it now works from the estimate, and says so.
+  it('captions a 5RM-only barbell best and runs the calculators from its estimate', async () => {
     seed(squat, [{ value: 120, reps: 5, date: day(5) }], { bodyweight: 80 });
     const { sheet } = await openDetail(squat);
     expect(within(sheet).getByText(/^Best mark · 5RM · Mar 5, 2026$/)).toBeInTheDocument();
     expect(within(sheet).getByText('1.50x bodyweight')).toBeInTheDocument();
+    const estimate = within(sheet).getByRole('region', { name: 'Estimated 1RM' });
+    expect(within(estimate).getByText('135 kg')).toBeInTheDocument();
+    expect(within(estimate).getByText('estimated')).toBeInTheDocument();
+    expect(within(estimate).getByText('From 120 kg × 5 · Mar 5, 2026')).toBeInTheDocument();
+    const calculator = within(sheet).getByRole('region', { name: 'Plate calculator' });
+    expect(within(calculator).getByText('From the estimated 1RM, 135 kg')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Warm-up' })).toBeInTheDocument();
+  });
+
+  it('offers no estimate and no calculator from marks above 10 reps', async () => {
+    seed(squat, [{ value: 80, reps: 12 }]);
+    const { sheet } = await openDetail(squat);
+    expect(within(sheet).queryByRole('region', { name: 'Estimated 1RM' })).toBeNull();
     expect(within(sheet).queryByRole('region', { name: 'Plate calculator' })).toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Warm-up' })).toBeNull();
+  });
+
+  it.each([
+    ['a tested 1RM above the estimate', 130, false],
+    ['a tested 1RM below the estimate', 110, true],
+  ])('with %s, calculates from the tested 1RM', async (_, single, estimateShown) => {
+    seed(squat, [
+      { value: 100, reps: 5, date: day(4) },
+      { value: single, reps: 1, date: day(5) },
+    ]);
+    const { sheet } = await openDetail(squat);
+    const estimate = within(sheet).queryByRole('region', { name: 'Estimated 1RM' });
+    expect(estimate !== null).toBe(estimateShown);
+    const calculator = within(sheet).getByRole('region', { name: 'Plate calculator' });
+    expect(within(calculator).queryByText(/estimated/)).toBeNull();
+    expect(
+      within(calculator).getByRole('button', { name: new RegExp(`^100%\\s*${single}$`) }),
+    ).toBeInTheDocument();
+  });
+
+  it('lists the best mark of each repetition count with its date', async () => {
+    seed(squat, [
+      { value: 100, reps: 5, date: day(4) },
+      { value: 105, reps: 5, date: day(6) },
+      { value: 90, reps: 12, date: day(7) },
+      { value: 120, date: day(8) },
+    ]);
+    const { sheet } = await openDetail(squat);
+    const table = within(sheet).getByRole('region', { name: 'Rep maxes' });
+    const rows = within(table)
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => row.textContent);
+    expect(rows).toEqual([
+      '1RM120 kgMar 8, 2026',
+      '2RM—Not logged',
+      '3RM—Not logged',
+      '5RM105 kgMar 6, 2026',
+      '8RM—Not logged',
+      '10RM—Not logged',
+      '12RM90 kgMar 7, 2026',
+    ]);
   });
 
   it('offers the plate calculator and warm-up ladder for a barbell 1RM', async () => {

@@ -22,9 +22,11 @@ interface PlateCalculatorViewProps {
   exercise: Exercise;
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
+  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
+  estimated?: boolean;
 }
 
-export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewProps) {
+export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalculatorViewProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const customId = useId();
@@ -46,6 +48,11 @@ export function PlateCalculatorView({ exercise, oneRepKg }: PlateCalculatorViewP
       <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {context.barbell ? t.plates.calcTitle : t.plates.pctTitle}
       </h3>
+      {estimated && (
+        <p className="-mt-2 text-sm text-(--text-muted)">
+          {t.strength.calcFromEstimate(`${formatWeightNumber(context.oneRep)} ${unit}`)}
+        </p>
+      )}
       <div className="grid grid-cols-3 gap-2">
         {QUICK_PERCENTAGES.map((p) => {
           const selected = !customValid && p === percent;

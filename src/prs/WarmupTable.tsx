@@ -2,6 +2,7 @@ import { ChevronDown, ChevronUp, Flame } from 'lucide-react';
 import { useId, useState } from 'react';
 import { formatWeightNumber } from '../core/format.ts';
 import type { Exercise } from '../core/types.ts';
+import { fromKg } from '../core/units.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { loadingContext, type WarmupRow, warmupRows } from './plateViewsModel.ts';
@@ -9,10 +10,12 @@ import { loadingContext, type WarmupRow, warmupRows } from './plateViewsModel.ts
 interface WarmupTableProps {
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
+  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
+  estimated?: boolean;
   exercise: Exercise;
 }
 
-export function WarmupTable({ oneRepKg, exercise }: WarmupTableProps) {
+export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const tableId = useId();
@@ -39,7 +42,16 @@ export function WarmupTable({ oneRepKg, exercise }: WarmupTableProps) {
         <Chevron aria-hidden="true" className="size-5 text-(--text-muted)" />
       </button>
       {expanded && (
-        <table id={tableId} className="w-full border-t border-(--border) text-sm tabular-nums">
+        <table
+          id={tableId}
+          aria-label={t.plates.warmup}
+          className="w-full border-t border-(--border) text-sm tabular-nums"
+        >
+          {estimated && (
+            <caption className="px-4 pt-2 text-left text-xs text-(--text-muted)">
+              {t.strength.calcFromEstimate(`${formatWeightNumber(fromKg(oneRepKg, unit))} ${unit}`)}
+            </caption>
+          )}
           <thead>
             <tr className="text-xs text-(--text-muted)">
               <th scope="col" className="px-4 py-2 text-left font-semibold">

@@ -88,6 +88,9 @@ const KEYS: Record<string, string> = {
   storage: 'unreadable writeFailed quotaFull keptAside settingsReset leavePage',
   // Also added later: the question before typed work is thrown away, and the WOD draft's offer.
   unsaved: 'title body keepEditing discard draftTitle draftBody draftUntitled continueDraft',
+  // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
+  strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
+    repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -134,6 +137,8 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
   'storage.settingsReset': ['Weight unit (lbs)'],
+  'strength.estimateSource': ['100 kg × 5', '5 Mar'],
+  'strength.calcFromEstimate': ['112.5 kg'],
 };
 
 const catalogues = [
@@ -142,13 +147,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 21 sections and 352 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 22 sections and 363 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(352);
+    expect(EXPECTED_PATHS).toHaveLength(363);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 35 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 37 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -157,7 +162,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(352 - 35);
+    expect(fixed).toHaveLength(363 - 37);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

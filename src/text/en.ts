@@ -431,4 +431,18 @@ export const en = {
     draftUntitled: 'Untitled WOD',
     continueDraft: 'Continue',
   },
+  // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
+  strength: {
+    estimated: 'estimated',
+    estimatedOneRep: 'Estimated 1RM',
+    estimateSource: (mark: string, date: string) => `From ${mark} · ${date}`,
+    calcFromEstimate: (weight: string) => `From the estimated 1RM, ${weight}`,
+    repMaxTitle: 'Rep maxes',
+    repMaxReps: 'Reps',
+    repMaxBest: 'Best',
+    repMaxDate: 'Date',
+    notLogged: 'Not logged',
+    repClassLabel: 'Marks charted',
+    repClassAll: 'All',
+  },
 } as const;

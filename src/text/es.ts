@@ -432,4 +432,17 @@ export const es: TextCatalogue = {
     draftUntitled: 'WOD sin nombre',
     continueDraft: 'Continuar',
   },
+  strength: {
+    estimated: 'estimado',
+    estimatedOneRep: '1RM estimado',
+    estimateSource: (mark, date) => `De ${mark} · ${date}`,
+    calcFromEstimate: (weight) => `Con el 1RM estimado, ${weight}`,
+    repMaxTitle: 'Máximos por repeticiones',
+    repMaxReps: 'Reps',
+    repMaxBest: 'Mejor',
+    repMaxDate: 'Fecha',
+    notLogged: 'Sin marca',
+    repClassLabel: 'Marcas en la gráfica',
+    repClassAll: 'Todas',
+  },
 };
