@@ -2,26 +2,15 @@ import { DatabaseBackup } from 'lucide-react';
 import { useId } from 'react';
 import { dismissBackupReminder } from '../core/backupReminder.ts';
 import { nowIso } from '../core/clock.ts';
-import { exportStoredBackup } from '../settings/exportStoredBackup.ts';
+import { useBackupExport } from '../settings/useBackupExport.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SheetActions } from '../ui/SheetActions.tsx';
-import { useToast } from '../ui/useToast.ts';
 import type { DueReminder } from './useDueReminder.ts';
 
 /** Offers a backup when many marks live only on this phone; "Not now" puts it off a month. */
 export function BackupReminderCard({ due, t }: { due: DueReminder; t: TextCatalogue }) {
   const titleId = useId();
-  const { showToast } = useToast();
-
-  const exportNow = async () => {
-    try {
-      await exportStoredBackup();
-      showToast({ message: t.settings.exportSuccess });
-    } catch (error) {
-      console.warn('The backup could not be exported.', error);
-      showToast({ message: t.settings.exportError });
-    }
-  };
+  const exportNow = useBackupExport(t);
 
   return (
     <section

@@ -14,7 +14,6 @@ import { AppearanceCard } from './AppearanceCard.tsx';
 import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
 import { BackupStatusRows } from './BackupStatusRows.tsx';
 import { BodyweightField } from './BodyweightField.tsx';
-import { exportStoredBackup } from './exportStoredBackup.ts';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
 import { importBackup } from './importBackup.ts';
 import { PreferencesCard } from './PreferencesCard.tsx';
@@ -22,6 +21,7 @@ import { SetAsideRow } from './SetAsideRow.tsx';
 import { SettingsActionRow } from './SettingsActionRow.tsx';
 import { SettingsFooter } from './SettingsFooter.tsx';
 import { SettingsSection } from './SettingsSection.tsx';
+import { useBackupExport } from './useBackupExport.ts';
 import { useMarksCsvExport } from './useMarksCsvExport.ts';
 import { usePersistenceStatus } from './usePersistenceStatus.ts';
 import { useSetAside } from './useSetAside.ts';
@@ -50,15 +50,7 @@ export function SettingsScreen() {
 
   const setAside = useSetAside();
 
-  const exportData = async () => {
-    try {
-      await exportStoredBackup();
-      showToast({ message: t.settings.exportSuccess });
-    } catch (error) {
-      console.warn('The backup could not be exported.', error);
-      showToast({ message: t.settings.exportError });
-    }
-  };
+  const exportData = useBackupExport(t);
 
   const startImport = () => {
     setConfirmOpen(false);
