@@ -6,6 +6,7 @@ import {
   createWodStore,
 } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
+import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { mergeBackup } from './backupMerge.ts';
 import { exportStoredBackup } from './exportStoredBackup.ts';
 
@@ -68,5 +69,22 @@ describe('exportStoredBackup', () => {
       summary: { exercisesCreated: 1, recordsImported: 1 },
     });
     expect(merged[1]).toEqual(merged[0]);
+  });
+
+  it('carries what was set aside on the storage the stores load from', async () => {
+    const all = stores();
+    const aside = 'korvik-records.unreadable.2026-11-02T10:00:00.000Z';
+    await all.exercises.persistence.load(createMemoryStorage({ [aside]: '{"state":{"prRec' }));
+    const download = vi.fn();
+    await exportStoredBackup(all, { now: () => NOW, download });
+    const backup = JSON.parse((download.mock.calls[0] as [string, string])[1]);
+    expect(backup.setAside).toEqual([
+      {
+        key: aside,
+        of: 'korvik-records',
+        at: '2026-11-02T10:00:00.000Z',
+        value: '{"state":{"prRec',
+      },
+    ]);
   });
 });
