@@ -1,5 +1,6 @@
 import { parseDuration } from './duration.ts';
-import type { DistanceUnit } from './types.ts';
+import type { DistanceUnit, WeightUnit } from './types.ts';
+import { fromKg } from './units.ts';
 
 /*
  * One set of rules for every value the app takes in, typed or imported: what a form refuses, a
@@ -118,4 +119,16 @@ export function isValidMarkDate(date: unknown, now: Date = new Date()): date is 
   if (typeof date !== 'string') return false;
   const time = Date.parse(date);
   return Number.isFinite(time) && time > EARLIEST_MARK && time <= now.getTime() + DAY_MS;
+}
+
+const NBSP = '\u00A0';
+
+/** The highest value the entry takes, written in the unit the athlete types it in. */
+export function entryCeilingText(measure: Measure, unit: WeightUnit): string {
+  const ceiling = MEASURE_CEILINGS[measure];
+  // Cut, never rounded up, so the figure shown is itself accepted (2204.6 lbs, not 2204.5).
+  if (measure === 'weight') return `${Math.floor(fromKg(ceiling, unit) * 10) / 10}${NBSP}${unit}`;
+  if (measure === 'time') return `${ceiling / 3600}${NBSP}h`;
+  if (measure === 'reps') return `${ceiling}${NBSP}reps`;
+  return String(ceiling);
 }

@@ -13,6 +13,7 @@ import type {
 } from '../core/types.ts';
 import { type InputMode, inputModeForCategory, isWeightUnit, toKg } from '../core/units.ts';
 import {
+  entryCeilingText,
   isValidValue,
   type Measure,
   measureForUnit,
@@ -22,7 +23,6 @@ import {
   valueProblem,
 } from '../core/valueRules.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { entryCeilingText } from './prEntryModel.ts';
 
 /** Everything the form holds while the user types, kept as entered until a save. */
 export interface ExerciseFormFields {

@@ -3,12 +3,12 @@ import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { Exercise, Preferences, WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { TYPED_REPS_CASES, TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
+import { entryCeilingText } from '../core/valueRules.ts';
 import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import {
   blankForm,
   type EntryForm,
-  entryCeilingText,
   entryErrorText,
   entryFlags,
   formFromRecord,

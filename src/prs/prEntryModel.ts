@@ -11,6 +11,7 @@ import type {
 } from '../core/types.ts';
 import { fromKg, type InputMode, inputModeForCategory, isWeightUnit, toKg } from '../core/units.ts';
 import {
+  entryCeilingText,
   isValidDistance,
   isValidMarkDate,
   isValidValue,
@@ -214,16 +215,6 @@ export function readEntry(
 
 // A no-break space: inside a message that wraps, a figure never parts from its unit.
 const NBSP = '\u00A0';
-
-/** The highest value the entry takes, written in the unit the athlete types it in. */
-export function entryCeilingText(measure: Measure, unit: WeightUnit): string {
-  const ceiling = MEASURE_CEILINGS[measure];
-  // Cut, never rounded up, so the figure shown is itself accepted (2204.6 lbs, not 2204.5).
-  if (measure === 'weight') return `${Math.floor(fromKg(ceiling, unit) * 10) / 10}${NBSP}${unit}`;
-  if (measure === 'time') return `${ceiling / 3600}${NBSP}h`;
-  if (measure === 'reps') return `${ceiling}${NBSP}reps`;
-  return String(ceiling);
-}
 
 const KM_IN: Readonly<Record<DistanceUnit, number>> = { m: 1000, km: 1, mi: 1 / 1.609344 };
 

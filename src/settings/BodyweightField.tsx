@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
 import type { WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
-import { readTypedNumber, valueProblem } from '../core/valueRules.ts';
-import { entryCeilingText } from '../prs/prEntryModel.ts';
+import { entryCeilingText, readTypedNumber, valueProblem } from '../core/valueRules.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 
