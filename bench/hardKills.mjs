@@ -2,9 +2,9 @@
 // save of one mark, then 20 while an exercise is deleted with its marks or that delete undone.
 
 import { startPreview } from '../scripts/browserKit.mjs';
-import { runCrossStoreKills } from '../scripts/crossStoreKill.mjs';
 import { runHardKills } from '../scripts/hardKill.mjs';
 import { findChromium } from '../scripts/setup.mjs';
+import { runCrossStoreKills } from './crossStoreKill.mjs';
 
 const portAt = process.argv.indexOf('--port');
 const port = portAt >= 0 ? Number(process.argv[portAt + 1]) : 4194;

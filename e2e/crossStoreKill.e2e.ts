@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runCrossStoreKills } from '../scripts/crossStoreKill.mjs';
+import { runCrossStoreKills } from '../bench/crossStoreKill.mjs';
 import { baseUrl, browserLaunchOptions } from './fixtures.ts';
 
 // More rounds run in `npm run bench:kills`; a few here keep the check in every test run.

@@ -4,9 +4,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generate, LIST_KEYS, storageEntries } from '../bench/data.mjs';
-import { seedIndexedDb } from './browserKit.mjs';
-import { kill, openApp, startChromium } from './hardKill.mjs';
+import { seedIndexedDb } from '../scripts/browserKit.mjs';
+import { kill, openApp, startChromium } from '../scripts/hardKill.mjs';
+import { generate, LIST_KEYS, storageEntries } from './data.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
