@@ -362,6 +362,16 @@ describe('ExerciseFormSheet', () => {
       expect(button('Cardio')).toHaveAttribute('aria-pressed', 'true');
     });
 
+    it('keeps what was typed when the exercise or the preferences change under it', async () => {
+      const edited = exercise({ id: 'squat', name: 'Back Squat' });
+      const { user, rerender } = renderForm({ exercise: edited });
+      await user.type(nameField(), ' Heavy');
+      // Another tab's write: a newer copy of the same exercise, and a new default bar.
+      rerender({ exercise: { ...edited, notes: 'from the other tab' } });
+      preferences({ defaultBarType: 'women', themeColor: 'red' });
+      expect(await screen.findByDisplayValue('Back Squat Heavy')).toBe(nameField());
+    });
+
     it.each([
       ['Cancel', []],
       // The X asks first, as typed work would be lost.

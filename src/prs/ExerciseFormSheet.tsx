@@ -64,16 +64,20 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
   const nameRef = useRef<HTMLInputElement>(null);
   const prRef = useRef<HTMLInputElement>(null);
 
-  // Fields start over on every opening, and when what they were filled from changes while open.
-  // Nothing is reset on closing, so the sheet keeps its content while it slides away.
-  const [filledFrom, setFilledFrom] = useState({ open, exercise, preferences });
-  if (
-    filledFrom.open !== open ||
-    filledFrom.exercise !== exercise ||
-    filledFrom.preferences !== preferences
-  ) {
-    setFilledFrom({ open, exercise, preferences });
-    if (open) {
+  // Fields start over on every opening and for another exercise. A newer copy of the same
+  // exercise or a new default bar (another tab's write) fills them again only while nothing is
+  // typed, so typed work is never thrown away. Nothing is reset on closing, so the sheet keeps its
+  // content while it slides away.
+  const barType = preferences.defaultBarType;
+  const [filledFrom, setFilledFrom] = useState({ open, exercise, barType });
+  const sourceChanged = filledFrom.exercise !== exercise || filledFrom.barType !== barType;
+  if (filledFrom.open !== open || sourceChanged) {
+    const restart =
+      filledFrom.open !== open ||
+      filledFrom.exercise?.id !== exercise?.id ||
+      !hasChanges(filled, fields);
+    setFilledFrom({ open, exercise, barType });
+    if (open && restart) {
       const fresh = initialFields(exercise, preferences);
       setFields(fresh);
       setFilled(fresh);
