@@ -180,6 +180,36 @@ export function createRecordStore() {
   });
 }
 
+/** A duplicate with fresh identifiers throughout, every section to do again. */
+function copyOfWod(source: Wod, status: Wod['status'], time: string): Wod {
+  const { completedAt: _dropped, ...fields } = source;
+  return {
+    ...fields,
+    id: newId(),
+    name: `${source.name} (copia)`,
+    status,
+    createdAt: time,
+    updatedAt: time,
+    sections: source.sections.map((section) => ({
+      ...section,
+      id: newId(),
+      done: false,
+      movements: section.movements.map((movement) => ({ ...movement, id: newId() })),
+    })),
+  };
+}
+
+function withSectionDone(wod: Wod, sectionId: string, done: boolean, time: string): Wod {
+  if (!wod.sections.some((section) => section.id === sectionId)) return wod;
+  return {
+    ...wod,
+    updatedAt: time,
+    sections: wod.sections.map((section) =>
+      section.id === sectionId ? { ...section, done } : section,
+    ),
+  };
+}
+
 export function createWodStore() {
   return createPersistedStore({
     key: STORE_KEYS.wods,
@@ -217,22 +247,7 @@ export function createWodStore() {
         const source = list.find((wod) => wod.id === id);
         if (!source) return undefined;
         const anyActive = list.some((wod) => wod.status === 'active');
-        const time = nowIso();
-        const { completedAt: _dropped, ...fields } = source;
-        const copy: Wod = {
-          ...fields,
-          id: newId(),
-          name: `${source.name} (copia)`,
-          status: anyActive ? 'completed' : 'active',
-          createdAt: time,
-          updatedAt: time,
-          sections: source.sections.map((section) => ({
-            ...section,
-            id: newId(),
-            done: false,
-            movements: section.movements.map((movement) => ({ ...movement, id: newId() })),
-          })),
-        };
+        const copy = copyOfWod(source, anyActive ? 'completed' : 'active', nowIso());
         update((current) => [...current, copy]);
         return copy;
       },
@@ -261,16 +276,7 @@ export function createWodStore() {
       setSectionDone(wodId: string, sectionId: string, done: boolean) {
         const time = nowIso();
         update((list) =>
-          replaceById(list, wodId, (wod) => {
-            if (!wod.sections.some((section) => section.id === sectionId)) return wod;
-            return {
-              ...wod,
-              updatedAt: time,
-              sections: wod.sections.map((section) =>
-                section.id === sectionId ? { ...section, done } : section,
-              ),
-            };
-          }),
+          replaceById(list, wodId, (wod) => withSectionDone(wod, sectionId, done, time)),
         );
       },
       setWods(list: Wod[]) {
