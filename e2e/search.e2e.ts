@@ -68,8 +68,12 @@ describe('global search', () => {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await field.pressSequentially('Gr');
+    // Back closes the search first, and only a second back would leave the screen.
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
+    await expect
+      .poll(() => page.evaluate(() => window.__velto?.searchState.getState().isSearchOpen))
+      .toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/wods');
     await page.clock.runFor(1000);
     expect(await queries()).toEqual([]);
     expect(await page.evaluate(() => window.__velto?.searchState.getState().isSearchOpen)).toBe(

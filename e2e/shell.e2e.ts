@@ -61,7 +61,7 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('types into the search field and closes it on a route change', async () => {
+  it('types into the search field, and back closes it before it leaves the screen', async () => {
     const { context, page } = await openShell();
     await page.getByRole('link', { name: 'WODs' }).click();
     await page.waitForURL((url) => url.pathname === '/wods');
@@ -73,10 +73,12 @@ describe('app shell', () => {
       .poll(() => page.evaluate(() => window.__velto?.searchState.getState().searchQuery))
       .toBe('squat');
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/');
     await expect
       .poll(() => page.evaluate(() => window.__velto?.searchState.getState()))
       .toMatchObject({ isSearchOpen: false, searchQuery: '' });
+    expect(new URL(page.url()).pathname).toBe('/wods');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
     await context.close();
   });
 

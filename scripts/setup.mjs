@@ -1,5 +1,5 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, find a browser.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -16,6 +16,30 @@ export function runOrExit(label, command, args, options) {
     console.error(`✖ ${label} failed (exit ${status})`);
     process.exit(status);
   }
+}
+
+const STOP_SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
+/**
+ * Runs a long-lived command, such as a server, and resolves to the exit status to leave with.
+ * When this process is told to stop (a process manager's SIGTERM, Ctrl+C, a closed terminal),
+ * the command is stopped first and waited for, so that nothing is left holding its port.
+ */
+export function runUntilStopped(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    let stoppedBy;
+    const stop = (signal) => {
+      stoppedBy ??= signal;
+      child.kill('SIGTERM');
+    };
+    for (const signal of Object.keys(STOP_SIGNALS)) process.on(signal, stop);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      for (const signal of Object.keys(STOP_SIGNALS)) process.off(signal, stop);
+      resolve(stoppedBy ? 128 + STOP_SIGNALS[stoppedBy] : (code ?? 1));
+    });
+  });
 }
 
 /** Installs the npm packages when node_modules is absent or older than the lock file. */

@@ -5,12 +5,18 @@ import { StartFailure } from './app/StartFailure.tsx';
 import { startApp } from './app/startApp.ts';
 import { flushStores, persistedStores } from './core/stores.ts';
 import './index.css';
+import { bindBrowserBack } from './platform/browserBack.ts';
 import { reloadOnMissingChunk } from './platform/chunkReload.ts';
 import { registerOfflineCache } from './platform/offline.ts';
 import { systemLanguage } from './platform/systemLanguage.ts';
+import { watchUserInput } from './platform/userInput.ts';
 import { nameCollator } from './prs/prsModel.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
+// Before the router listens to the history, which then never sees a pop that closed a sheet.
+bindBrowserBack();
+// Sheets tell the second tap of the double tap that opened them by where the first one landed.
+watchUserInput();
 void startApp((outcome) => {
   const container = document.getElementById('root');
   if (!container) return;

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { preferencesStore } from '../core/stores.ts';
+import { scrollPageToTop } from '../platform/page.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import { ErrorScreen } from './ErrorScreen.tsx';
@@ -9,6 +10,14 @@ import { applyTheme, watchSystemTheme } from './theme.ts';
 export function AppShell() {
   const themeMode = usePreferencesStore((state) => state.preferences.themeMode);
   const themeColor = usePreferencesStore((state) => state.preferences.themeColor);
+  const { pathname } = useLocation();
+
+  // The page is the scroller that every screen shares: a screen must not open at the offset
+  // the one before it was scrolled to.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of screen
+  useLayoutEffect(() => {
+    scrollPageToTop();
+  }, [pathname]);
 
   // Before the frame is drawn: a passive effect can run after the first paint, flashing the
   // dark start-up look at a user who chose light.

@@ -5,6 +5,7 @@ import { searchState } from '../core/stores.ts';
 import { watchKeyboardInset } from '../platform/visualViewport.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { useSearchState } from '../ui/storeHooks.ts';
+import { useBackLayer } from '../ui/useBackLayer.ts';
 import { NavigationTabs } from './NavigationTabs.tsx';
 import { withoutTrailingSlash } from './routePath.ts';
 
@@ -56,6 +57,9 @@ export function BottomNavigation() {
     setText('');
     searchState.getState().closeSearch();
   };
+
+  // The back action closes the search before it leaves the screen.
+  useBackLayer(isSearchOpen, close);
 
   // Leaving the route (a tab is hidden, so this is the system's back action) closes the search.
   useEffect(() => {

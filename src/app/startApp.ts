@@ -1,3 +1,4 @@
+import { attachDraftStorage } from '../core/draftSlot.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   appStores,
@@ -26,6 +27,7 @@ export async function startApp(
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
+  attachDraftStorage(storage);
   try {
     await loadStores(storage);
   } catch (error) {

@@ -44,11 +44,12 @@ describe('bestRecord', () => {
     expect(bestRecord([newer, older], weight)).toBe(newer);
   });
 
-  it('keeps the first of two equal marks on the same instant', () => {
+  it('takes the one logged later of two equal marks on the same instant', () => {
+    // Marks are dated to the minute: two in one minute tell their age by the order logged.
     const first = prRecord({ value: 100, date: day(3) });
     const second = prRecord({ value: 100, date: day(3) });
-    expect(bestRecord([first, second], weight)).toBe(first);
-    expect(bestRecord([second, first], weight)).toBe(second);
+    expect(bestRecord([first, second], weight)).toBe(second);
+    expect(bestRecord([second, first], weight)).toBe(first);
   });
 
   it('compares dates as instants, not as texts', () => {
@@ -93,11 +94,11 @@ describe('bestRecord', () => {
         const bestShuffled = bestRecord(shuffled, ex) as PRRecord;
         expect(bestShuffled.value).toBe(best.value);
         expect(bestShuffled.date).toBe(best.date);
-        // Among exact ties the first in each list wins.
-        const firstTie = (list: PRRecord[]) =>
-          list.find((r) => r.value === best.value && r.date === best.date);
-        expect(best).toBe(firstTie(records));
-        expect(bestShuffled).toBe(firstTie(shuffled));
+        // Among exact ties the last in each list, logged last, wins.
+        const lastTie = (list: PRRecord[]) =>
+          list.findLast((r) => r.value === best.value && r.date === best.date);
+        expect(best).toBe(lastTie(records));
+        expect(bestShuffled).toBe(lastTie(shuffled));
         // Nothing in the list is better.
         for (const record of records) {
           if (ex.unit === 'time') expect(record.value).toBeGreaterThanOrEqual(best.value);

@@ -52,7 +52,8 @@ function findBest(
     if (record.value === best.value) {
       bestInstant ??= markInstant(best);
       const instant = markInstant(record);
-      if (instant > bestInstant) {
+      // On the same instant the later in the list, logged later, is the newer mark.
+      if (instant >= bestInstant) {
         best = record;
         bestInstant = instant;
       }
@@ -64,7 +65,10 @@ function findBest(
   return best;
 }
 
-/** Lowest value for a time exercise, highest otherwise; on equal values the later date wins. */
+/**
+ * Lowest value for a time exercise, highest otherwise; on equal values the later date wins, and on
+ * an equal date the mark logged later (later in the list).
+ */
 export function bestRecord(
   records: readonly PRRecord[],
   exercise: Pick<Exercise, 'unit'>,

@@ -216,6 +216,8 @@ export const decodeExercises = (value: unknown) =>
 export const decodePRRecords = (value: unknown) =>
   decodeListOf(value, decodeWith<PRRecord>(PR_RECORD));
 export const decodeWods = (value: unknown) => decodeListOf(value, decodeWod);
+/** A list of WOD movements, as a WOD's section holds them. */
+export const decodeWodMovements = (value: unknown) => decodeListOf(value, decodeMovement);
 
 const THEME_MODES: readonly unknown[] = ['dark', 'light', 'system'] satisfies ThemeMode[];
 const LANGUAGES: readonly unknown[] = ['system', 'es', 'en'] satisfies AppLanguage[];

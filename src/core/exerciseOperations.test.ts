@@ -130,7 +130,7 @@ describe('updateMark', () => {
 });
 
 describe('deleteMarkWithUndo', () => {
-  it('moves the current PR to the next best and back on undo, appending the mark unchanged', () => {
+  it('moves the current PR to the next best and back on undo, restoring the mark unchanged', () => {
     const squat = exercise({ id: 'squat' });
     seed(squat, [
       { id: 'best', value: 120, reps: 1 },
@@ -140,10 +140,47 @@ describe('deleteMarkWithUndo', () => {
     const undo = deleteMarkWithUndo('best', stores);
     expect(find('squat').currentPR).toBe(110);
     undo?.();
-    expect(records().map((item) => item.id)).toEqual(['next', 'best']);
-    expect(records().at(-1)).toEqual(before);
+    expect(records().map((item) => item.id)).toEqual(['best', 'next']);
+    expect(records()[0]).toEqual(before);
     expect(find('squat').currentPR).toBe(120);
     undo?.();
     expect(records()).toHaveLength(2);
+  });
+
+  // The list's order is the order of logging, which tells apart marks of the same minute.
+  it.each<[string, string, (undo: () => void) => void, string[]]>([
+    ['right away', 'b', (undo) => undo(), ['a', 'b', 'c', 'd']],
+    [
+      'after a mark was logged',
+      'b',
+      (undo) => {
+        stores.records
+          .getState()
+          .addPRRecord(prRecord({ id: 'e', exerciseId: 'squat', date: DATE }));
+        undo();
+      },
+      ['a', 'b', 'c', 'd', '*'],
+    ],
+    [
+      'after the mark that followed it was deleted too',
+      'b',
+      (undo) => {
+        const undoC = deleteMarkWithUndo('c', stores);
+        undo();
+        undoC?.();
+      },
+      ['a', 'b', 'c', 'd'],
+    ],
+    ['the last mark', 'd', (undo) => undo(), ['a', 'b', 'c', 'd']],
+  ])('puts a mark back where it stood: %s', (_, deleted, act, order) => {
+    seed(
+      exercise({ id: 'squat' }),
+      ['a', 'b', 'c', 'd'].map((id) => ({ id, date: DATE })),
+    );
+    const undo = deleteMarkWithUndo(deleted, stores);
+    if (!undo) throw new Error('nothing deleted');
+    act(undo);
+    // A mark logged meanwhile has a new id of its own.
+    expect(records().map((item) => (item.id.length > 1 ? '*' : item.id))).toEqual(order);
   });
 });

@@ -84,19 +84,24 @@ export function updateMark(
 
 /**
  * Deletes one mark and returns its undo, or undefined when the mark is already gone. The undo
- * does nothing once the mark is back, so a second tap cannot restore it twice.
+ * puts the mark back where it stood, and does nothing once the mark is back, so a second tap
+ * cannot restore it twice.
  */
 export function deleteMarkWithUndo(
   id: string,
   stores: CurrentPRStores = appStores,
 ): (() => void) | undefined {
-  const record = stores.records.getState().prRecords.find((item) => item.id === id);
+  const list = stores.records.getState().prRecords;
+  const index = list.findIndex((item) => item.id === id);
+  const record = list[index];
   if (!record) return undefined;
+  // Where it stood, so that the undo puts it back among marks of the same minute.
+  const place = { before: list[index + 1]?.id, index };
   stores.records.getState().deletePRRecord(id);
   refreshCurrentPR(record.exerciseId, stores);
   return () => {
     if (stores.records.getState().prRecords.some((item) => item.id === id)) return;
-    stores.records.getState().restoreRecords([record]);
+    stores.records.getState().restoreRecords([record], place);
     refreshCurrentPR(record.exerciseId, stores);
   };
 }

@@ -158,9 +158,20 @@ export function createRecordStore() {
         }
         return removed;
       },
-      restoreRecords(records: PRRecord[]) {
+      /**
+       * Appends the records; with `place` they go back where they were instead: in front of the
+       * record that followed them (`before`), or at `index` when that one is gone too. The
+       * order of the list is the order marks were logged, which orders marks of one minute.
+       */
+      restoreRecords(records: PRRecord[], place?: { before?: string | undefined; index: number }) {
         if (records.length === 0) return;
-        update((list) => [...list, ...records]);
+        update((list) => {
+          if (!place) return [...list, ...records];
+          const anchor =
+            place.before === undefined ? -1 : list.findIndex((r) => r.id === place.before);
+          const at = anchor >= 0 ? anchor : Math.min(Math.max(place.index, 0), list.length);
+          return [...list.slice(0, at), ...records, ...list.slice(at)];
+        });
       },
       setPRRecords(list: PRRecord[]) {
         update(() => list);

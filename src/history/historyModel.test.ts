@@ -247,7 +247,7 @@ describe('recentActivity', () => {
     expect(recent[49]?.id).toBe('r10');
   });
 
-  it('keeps store order on equal dates and puts unreadable dates last', () => {
+  it('puts the one logged later first on equal dates, and unreadable dates last', () => {
     const records = [
       prRecord({ id: 'bad', date: 'garbage' }),
       prRecord({ id: 'first', date: daysAgo(1) }),
@@ -256,8 +256,8 @@ describe('recentActivity', () => {
     ];
     expect(recentActivity(records).map((record) => record.id)).toEqual([
       'newest',
-      'first',
       'second',
+      'first',
       'bad',
     ]);
   });
@@ -285,7 +285,7 @@ describe('recentActivity', () => {
     );
   });
 
-  it('picks the same records as a stable sort of every record, for any limit', () => {
+  it('picks the same records as sorting every record, later-logged first on ties, for any limit', () => {
     const date = fc.oneof(
       fc.integer({ min: 0, max: 6 }).map((day) => daysAgo(day)),
       fc.constant('garbage'),
@@ -301,6 +301,7 @@ describe('recentActivity', () => {
             return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
           };
           const expected = [...records]
+            .reverse()
             .sort((a, b) => timeOf(b) - timeOf(a))
             .slice(0, limit)
             .map((record) => record.id);

@@ -163,7 +163,10 @@ export function formatGain(change: number, exercise: UnitOf): string {
   return `${change >= 0 ? '+' : '-'}${whole}`;
 }
 
-/** All records, newest first (equal dates in store order), unreadable dates last; the first `limit`. */
+/**
+ * All records, newest first, unreadable dates last; the first `limit`. On an equal date the record
+ * later in the store, logged later, comes first.
+ */
 export function recentActivity(
   records: readonly PRRecord[],
   limit = RECENT_ACTIVITY_LIMIT,
@@ -175,15 +178,15 @@ export function recentActivity(
   for (const record of records) {
     const parsed = Date.parse(record.date);
     const time = Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
-    // A later record on an equal date goes after the ones kept, so it cannot displace them.
-    if (kept.length === limit && time <= (kept[limit - 1]?.time ?? Number.NEGATIVE_INFINITY)) {
+    // A later record on an equal date is the newer one: it goes before the ones kept.
+    if (kept.length === limit && time < (kept[limit - 1]?.time ?? Number.NEGATIVE_INFINITY)) {
       continue;
     }
     let low = 0;
     let high = kept.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if ((kept[middle]?.time ?? Number.NEGATIVE_INFINITY) >= time) low = middle + 1;
+      if ((kept[middle]?.time ?? Number.NEGATIVE_INFINITY) > time) low = middle + 1;
       else high = middle;
     }
     kept.splice(low, 0, { record, time });

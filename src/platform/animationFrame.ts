@@ -16,6 +16,11 @@ export function frameClockSeconds(): number {
   return performance.now() / 1000;
 }
 
+/** Milliseconds on a clock that only runs forward (a change of the phone's time moves it not). */
+export function steadyNowMs(): number {
+  return performance.now();
+}
+
 /** Runs `callback` once the page is idle after drawing (or soon, where idle callbacks are missing). */
 export function whenIdle(callback: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

@@ -24,3 +24,10 @@ export function warnBeforeLeaving(shouldWarn: () => boolean, question: string): 
   window.addEventListener('beforeunload', listener);
   return () => window.removeEventListener('beforeunload', listener);
 }
+
+/** Scrolls the page back to its top at once. */
+export function scrollPageToTop(): void {
+  if (typeof document === 'undefined') return;
+  const scroller = document.scrollingElement ?? document.documentElement;
+  scroller.scrollTop = 0;
+}

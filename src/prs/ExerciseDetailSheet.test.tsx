@@ -142,7 +142,7 @@ describe('ExerciseDetailSheet', () => {
     expect(within(sheet).getByText(/^Best mark · 1RM · Mar 2, 2026$/)).toBeInTheDocument();
     expect(screen.getByText('PR deleted')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
-    expect(recordStore.getState().prRecords.map((r) => r.id)).toEqual(['next', 'best']);
+    expect(recordStore.getState().prRecords.map((r) => r.id)).toEqual(['best', 'next']);
     expect(exerciseStore.getState().exercises[0]?.currentPR).toBe(120);
     expect(within(sheet).getByText(/^Best mark · 1RM · Mar 1, 2026$/)).toBeInTheDocument();
   });

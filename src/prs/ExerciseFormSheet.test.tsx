@@ -362,10 +362,15 @@ describe('ExerciseFormSheet', () => {
       expect(button('Cardio')).toHaveAttribute('aria-pressed', 'true');
     });
 
-    it.each(['Cancel', 'Close'])('discards the fields on %s', async (control) => {
+    it.each([
+      ['Cancel', []],
+      // The X asks first, as typed work would be lost.
+      ['Close', ['Discard']],
+    ])('discards the fields on %s', async (control, answers) => {
       const { user, onClose, onSaved } = renderForm();
       await fillNew(user, { pr: '100' });
       await user.click(button(control));
+      for (const answer of answers) await user.click(screen.getByRole('button', { name: answer }));
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(onSaved).not.toHaveBeenCalled();
       expect(exercises()).toEqual([]);

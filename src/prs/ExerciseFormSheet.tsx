@@ -6,9 +6,11 @@ import { EXERCISE_NAME_MAX_LENGTH, EXERCISE_NOTES_MAX_LENGTH } from '../core/val
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { hasChanges } from '../ui/formChanges.ts';
 import { Input } from '../ui/Input.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
 import { BarAndUnitControls } from './BarAndUnitControls.tsx';
 import { CategoryPicker } from './CategoryPicker.tsx';
 import {
@@ -56,6 +58,8 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
   const isNew = exercise === undefined;
 
   const [fields, setFields] = useState(() => initialFields(exercise, preferences));
+  // What the fields were filled with, to tell whether anything was changed since.
+  const [filled, setFilled] = useState(fields);
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
   const nameRef = useRef<HTMLInputElement>(null);
   const prRef = useRef<HTMLInputElement>(null);
@@ -70,10 +74,14 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
   ) {
     setFilledFrom({ open, exercise, preferences });
     if (open) {
-      setFields(initialFields(exercise, preferences));
+      const fresh = initialFields(exercise, preferences);
+      setFields(fresh);
+      setFilled(fresh);
       setErrors({});
     }
   }
+  const unsaved = open && hasChanges(filled, fields);
+  useLeaveWarning(unsaved, t.unsaved.title);
 
   const change = (changes: Partial<ExerciseFormFields>) =>
     setFields((current) => ({ ...current, ...changes }));
@@ -117,6 +125,7 @@ export function ExerciseFormSheet({ open, exercise, onClose, onSaved }: Exercise
         if (!next) onClose();
       }}
       title={isNew ? t.exerciseForm.newTitle : t.exerciseForm.editTitle}
+      unsaved={unsaved}
     >
       <form noValidate onSubmit={save} className="space-y-5">
         <div>

@@ -4,6 +4,7 @@ import { formatRecordValue } from '../core/format.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { textForCode } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
@@ -138,7 +139,7 @@ const ExerciseRow = memo(function ExerciseRow({
       <button
         type="button"
         aria-label={`${t.common.delete} ${exercise.name}`}
-        onClick={() => onDelete(exercise.id)}
+        onClick={onePress(() => onDelete(exercise.id))}
         className="mr-1 grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:bg-[color-mix(in_oklab,var(--danger)_12%,transparent)] hover:text-(--danger) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 motion-reduce:transition-none"
       >
         <Trash2 aria-hidden="true" className="size-[18px]" />

@@ -4,6 +4,7 @@ import { formatRecordValue } from '../core/format.ts';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 
 interface MarkHistoryRowProps {
   record: PRRecord;
@@ -57,7 +58,7 @@ export const MarkHistoryRow = memo(function MarkHistoryRow({
       <button
         type="button"
         aria-label={t.prs.deleteRecord}
-        onClick={() => onDelete(record)}
+        onClick={onePress(() => onDelete(record))}
         className="grid size-11 shrink-0 place-items-center rounded-full text-(--text-muted) transition-colors hover:text-(--danger) active:scale-95 focus-visible:outline-2 focus-visible:outline-(--accent) motion-reduce:transition-none"
       >
         <Trash2 aria-hidden="true" className="size-4" />

@@ -6,10 +6,12 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
+import { hasChanges } from '../ui/formChanges.ts';
 import { Input } from '../ui/Input.tsx';
 import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
 import { CelebrationOverlay } from './CelebrationOverlay.tsx';
 import { todayLocalDate } from './localDate.ts';
 import { PREntryValueFields } from './PREntryValueFields.tsx';
@@ -65,6 +67,8 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
   const fill = () =>
     record ? formFromRecord(record, exercise, preferences) : blankForm(exercise, preferences);
   const [form, setForm] = useState<EntryForm>(fill);
+  // What the fields were filled with, to tell whether anything was changed since.
+  const [filled, setFilled] = useState(form);
   const [error, setError] = useState<EntryError | undefined>();
   // Set by a save that went through: a second tap on Save while the sheet slides away must
   // not store the mark twice.
@@ -79,10 +83,14 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
     setFilledFor({ open, record });
     if (open) {
       saved.current = false;
-      setForm(fill());
+      const fresh = fill();
+      setForm(fresh);
+      setFilled(fresh);
       setError(undefined);
     }
   }
+  const unsaved = open && hasChanges(filled, form);
+  useLeaveWarning(unsaved, t.unsaved.title);
 
   // A message about the old value would be wrong about the new one.
   const change = (changes: Partial<EntryForm>) => {
@@ -121,6 +129,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
           if (!next) close();
         }}
         title={title}
+        unsaved={unsaved}
       >
         <form noValidate onSubmit={save} className="flex flex-col gap-5">
           <PREntryValueFields

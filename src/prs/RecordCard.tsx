@@ -2,6 +2,7 @@ import { Pencil, Share2 } from 'lucide-react';
 import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { bestTag, bodyweightRatio, perDumbbell } from './exerciseDetailModel.ts';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
 import { PRValueBadge } from './PRValueBadge.tsx';
@@ -52,7 +53,7 @@ export function RecordCard({
               aria-label={t.prShare.share}
               disabled={sharing}
               aria-busy={sharing || undefined}
-              onClick={onShare}
+              onClick={onePress(onShare)}
               className={ROUND_BUTTON}
             >
               <Share2 aria-hidden="true" className="size-5" />

@@ -17,7 +17,7 @@ import {
 const day = (n: number) => `2026-03-${String(n).padStart(2, '0')}T12:00:00.000Z`;
 
 describe('exercise detail figures', () => {
-  it('orders the history newest first, keeping store order on equal dates', () => {
+  it('orders the history newest first, the one logged later first on equal dates', () => {
     const records = [
       prRecord({ id: 'old', exerciseId: 'e', date: day(1) }),
       prRecord({ id: 'same-a', exerciseId: 'e', date: day(5) }),
@@ -27,8 +27,8 @@ describe('exercise detail figures', () => {
     ];
     expect(exerciseHistory(records, 'e').map((r) => r.id)).toEqual([
       'new',
-      'same-a',
       'same-b',
+      'same-a',
       'old',
     ]);
   });

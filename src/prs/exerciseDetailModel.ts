@@ -8,12 +8,15 @@ function instant(record: PRRecord): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** The exercise's marks, newest first; equal dates keep their store order. */
+/**
+ * The exercise's marks, newest first. Marks are dated to the minute, so on an equal date the one
+ * logged later (later in the store) is the newer and comes first.
+ */
 export function exerciseHistory(records: readonly PRRecord[], exerciseId: string): PRRecord[] {
   return records
     .filter((record) => record.exerciseId === exerciseId)
     .map((record, index) => ({ record, index, time: instant(record) }))
-    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .sort((a, b) => b.time - a.time || b.index - a.index)
     .map((entry) => entry.record);
 }
 
@@ -44,13 +47,13 @@ export function historyWithAppended(
     const record = records[index] as PRRecord;
     if (record.exerciseId !== exerciseId) continue;
     result ??= [...history];
-    // After every mark at least as new: it is the latest in store order.
+    // Before every mark of the same date: it is the latest in store order.
     const time = instant(record);
     let low = 0;
     let high = result.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (instant(result[middle] as PRRecord) >= time) low = middle + 1;
+      if (instant(result[middle] as PRRecord) > time) low = middle + 1;
       else high = middle;
     }
     result.splice(low, 0, record);

@@ -1,5 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { onePress } from '../ui/pressGuard.ts';
 
 interface SettingsActionRowProps {
   icon: ReactNode;
@@ -17,7 +18,7 @@ export function SettingsActionRow({
   return (
     <button
       type="button"
-      onClick={onClick}
+      onClick={onePress(onClick)}
       disabled={disabled}
       className="flex min-h-14 w-full items-center gap-3 px-4 text-left text-[15px] font-medium transition-colors focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--accent) active:bg-(--surface-2) disabled:opacity-50 motion-reduce:transition-none"
     >

@@ -86,6 +86,8 @@ const KEYS: Record<string, string> = {
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
   // Not one of the original sections: the notices about saving, added with the storage repairs.
   storage: 'unreadable writeFailed quotaFull keptAside settingsReset leavePage',
+  // Also added later: the question before typed work is thrown away, and the WOD draft's offer.
+  unsaved: 'title body keepEditing discard draftTitle draftBody draftUntitled continueDraft',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -140,9 +142,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 20 sections and 344 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 21 sections and 352 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(344);
+    expect(EXPECTED_PATHS).toHaveLength(352);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -155,7 +157,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(344 - 35);
+    expect(fixed).toHaveLength(352 - 35);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -421,4 +421,14 @@ export const en = {
       `Some settings could not be read and are back to their defaults: ${settings}. Check them in Settings.`,
     leavePage: 'Some changes are not saved yet. Leave anyway?',
   },
+  unsaved: {
+    title: 'Discard changes?',
+    body: 'What you typed in this form will be lost.',
+    keepEditing: 'Keep editing',
+    discard: 'Discard',
+    draftTitle: 'Continue your draft?',
+    draftBody: 'A WOD you were editing was not saved. Pick it up where you left it?',
+    draftUntitled: 'Untitled WOD',
+    continueDraft: 'Continue',
+  },
 } as const;

@@ -422,4 +422,14 @@ export const es: TextCatalogue = {
       `Algunos ajustes no se pudieron leer y volvieron a su valor predeterminado: ${settings}. Revísalos en Ajustes.`,
     leavePage: 'Hay cambios que aún no se guardaron. ¿Salir de todos modos?',
   },
+  unsaved: {
+    title: '¿Descartar los cambios?',
+    body: 'Se perderá lo que escribiste en este formulario.',
+    keepEditing: 'Seguir editando',
+    discard: 'Descartar',
+    draftTitle: '¿Continuar tu WOD sin guardar?',
+    draftBody: 'Un WOD que estabas editando no se guardó. ¿Lo retomas donde lo dejaste?',
+    draftUntitled: 'WOD sin nombre',
+    continueDraft: 'Continuar',
+  },
 };

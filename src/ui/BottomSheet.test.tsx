@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { pressBack } from '../platform/backLayers.ts';
 import { catalogueFor, currentLanguage } from '../text/language.ts';
 import { BottomSheet } from './BottomSheet.tsx';
 import { ToastProvider } from './ToastProvider.tsx';
@@ -14,9 +15,10 @@ interface HarnessProps {
   /** Whether the owner follows the sheet's requests to close. */
   obeys?: boolean;
   onOpenChange?: (open: boolean) => void;
+  unsaved?: boolean;
 }
 
-function Harness({ modal, obeys = true, onOpenChange = () => {} }: HarnessProps) {
+function Harness({ modal, obeys = true, onOpenChange = () => {}, unsaved }: HarnessProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -27,6 +29,7 @@ function Harness({ modal, obeys = true, onOpenChange = () => {} }: HarnessProps)
         open={open}
         modal={modal}
         title="Log mark"
+        unsaved={unsaved}
         onOpenChange={(next) => {
           onOpenChange(next);
           if (obeys) setOpen(next);
@@ -175,5 +178,69 @@ describe('BottomSheet', () => {
     expect(onUndo).toHaveBeenCalledTimes(1);
     expect(onOpenChange).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Exercise' })).toBeInTheDocument();
+  });
+
+  describe('the back action', () => {
+    it('closes the open sheet, and then finds nothing more to close', async () => {
+      const { onOpenChange } = await openSheet();
+
+      let closedOne = false;
+      act(() => {
+        closedOne = pressBack();
+      });
+      expect(closedOne).toBe(true);
+
+      expect(onOpenChange).toHaveBeenCalledExactlyOnceWith(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(pressBack()).toBe(false);
+    });
+  });
+
+  describe('with unsaved changes', () => {
+    const closings: [
+      string,
+      (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<unknown>,
+    ][] = [
+      [
+        'its close button',
+        (user) => user.click(screen.getByRole('button', { name: t().common.close })),
+      ],
+      ['a tap on the backdrop', (user, dialog) => user.click(backdropOf(dialog))],
+      ['Escape', (user) => user.keyboard('{Escape}')],
+      ['the back action', async () => act(() => pressBack())],
+    ];
+
+    it.each(closings)('asks before %s throws the changes away', async (_, close) => {
+      const { user, onOpenChange, dialog } = await openSheet({ unsaved: true });
+
+      await close(user, dialog);
+      const question = await screen.findByRole('alertdialog', { name: t().unsaved.title });
+      expect(onOpenChange).not.toHaveBeenCalled();
+
+      await user.click(screen.getByRole('button', { name: t().unsaved.keepEditing }));
+      expect(question).not.toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: 'Log mark' })).toBeInTheDocument();
+
+      await close(user, dialog);
+      await user.click(await screen.findByRole('button', { name: t().unsaved.discard }));
+      expect(onOpenChange).toHaveBeenCalledExactlyOnceWith(false);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('takes back and Escape on the question as "keep editing"', async () => {
+      const { user, onOpenChange } = await openSheet({ unsaved: true });
+      act(() => pressBack());
+      await screen.findByRole('alertdialog');
+
+      act(() => pressBack());
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      act(() => pressBack());
+      await screen.findByRole('alertdialog');
+      await user.keyboard('{Escape}');
+
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByRole('dialog', { name: 'Log mark' })).toBeInTheDocument();
+      expect(onOpenChange).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,10 +1,20 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { requestFrame } from '../platform/animationFrame.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
+import {
+  DISMISS_ATTRIBUTE,
+  dropOpeningClick,
+  isOpeningTap,
+  type Opening,
+  type OutsideEvent,
+  openingNow,
+} from './openingTap.ts';
+import { QuestionDialog } from './QuestionDialog.tsx';
 import { TOAST_VIEWPORT_ATTRIBUTE } from './toastContext.ts';
+import { useBackLayer } from './useBackLayer.ts';
 
 interface BottomSheetProps {
   open: boolean;
@@ -14,9 +24,12 @@ interface BottomSheetProps {
   titleIcon?: ReactNode;
   children?: ReactNode;
   modal?: boolean;
+  /**
+   * The form in the sheet has changes: closing it by the X, a tap beside it, Escape or the back
+   * action asks first whether to throw them away. Its own Cancel button does not ask.
+   */
+  unsaved?: boolean;
 }
-
-type OutsideEvent = CustomEvent<{ originalEvent: Event }>;
 
 const BACKDROP_ANIMATION =
   'data-[state=open]:animate-[ui-fade-in_150ms_ease-out_both] data-[state=closed]:animate-[ui-fade-out_200ms_ease-in_both]';
@@ -34,8 +47,21 @@ export function BottomSheet({
   titleIcon,
   children,
   modal = true,
+  unsaved = false,
 }: BottomSheetProps) {
   const t = currentCatalogue();
+  const [asking, setAsking] = useState(false);
+  if (asking && !open) setAsking(false);
+  const opening = useRef<Opening>({ at: 0, typed: 0, press: undefined });
+  useLayoutEffect(() => {
+    if (open) opening.current = openingNow();
+  }, [open]);
+
+  const requestClose = () => {
+    if (unsaved) setAsking(true);
+    else onOpenChange(false);
+  };
+  useBackLayer(open, requestClose);
   const opener = useRef<HTMLElement | null>(null);
   const cancelFocus = useRef<(() => void) | undefined>(undefined);
   const stopFocusing = () => {
@@ -76,11 +102,24 @@ export function BottomSheet({
   const onInteractOutside = (event: OutsideEvent) => {
     const target = event.target instanceof Element ? event.target : null;
     // Toasts stand in front of the sheets: tapping "Undo" must not close the sheet behind it.
-    if (!modal || target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`)) event.preventDefault();
+    // The second tap of a double tap that opened the sheet lands beside it: it is no request.
+    if (
+      !modal ||
+      target?.closest(`[${TOAST_VIEWPORT_ATTRIBUTE}]`) ||
+      isOpeningTap(event, opening.current)
+    ) {
+      event.preventDefault();
+    }
   };
 
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+    <Dialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (next) onOpenChange(true);
+        else requestClose();
+      }}
+    >
       <Dialog.Portal>
         <Dialog.Overlay
           data-sheet-backdrop
@@ -89,6 +128,7 @@ export function BottomSheet({
         <Dialog.Content
           aria-describedby={undefined}
           onInteractOutside={onInteractOutside}
+          onClickCapture={(event) => dropOpeningClick(event, opening.current)}
           onOpenAutoFocus={onOpenAutoFocus}
           onCloseAutoFocus={onCloseAutoFocus}
           className={`fixed inset-x-2 bottom-[calc(0.5rem+env(safe-area-inset-bottom,0px))] z-50 mx-auto flex max-h-[85dvh] max-w-lg flex-col overflow-hidden rounded-3xl border border-(--border) bg-(--surface) text-(--text) shadow-[0_-8px_40px_-12px_rgb(0_0_0/0.6)] outline-none ${PANEL_ANIMATION}`}
@@ -104,6 +144,7 @@ export function BottomSheet({
             </Dialog.Title>
             <Dialog.Close
               aria-label={t.common.close}
+              {...{ [DISMISS_ATTRIBUTE]: '' }}
               className="grid size-11 shrink-0 place-items-center rounded-full bg-(--surface-2) text-(--text-muted) transition-colors hover:text-(--text) active:scale-95 focus-visible:outline-2 focus-visible:outline-(--accent) motion-reduce:transition-none"
             >
               <X aria-hidden="true" className="size-5" strokeWidth={2.25} />
@@ -115,6 +156,19 @@ export function BottomSheet({
           <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 pt-4 pb-5 [overflow-wrap:anywhere]">
             {children}
           </div>
+          <QuestionDialog
+            open={asking}
+            title={t.unsaved.title}
+            body={t.unsaved.body}
+            cancelLabel={t.unsaved.keepEditing}
+            onCancel={() => setAsking(false)}
+            confirmLabel={t.unsaved.discard}
+            onConfirm={() => {
+              setAsking(false);
+              onOpenChange(false);
+            }}
+            danger
+          />
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

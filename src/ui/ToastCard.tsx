@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { useEffect } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import './controls.css';
+import { onePress } from './pressGuard.ts';
 import { TOAST_TRANSITION_MS, type Toast } from './toastStore.ts';
 
 interface ToastCardProps {
@@ -57,7 +58,8 @@ export function ToastCard({ toast, leaving = false, onDismiss, onLeft }: ToastCa
       {action && (
         <button
           type="button"
-          onClick={runAction}
+          // A double tap on Delete must not land its second tap on the Undo that came up there.
+          onClick={onePress(runAction)}
           className="min-h-11 shrink-0 rounded-xl px-3 text-sm font-semibold text-(--accent-text) transition-colors hover:bg-(--surface) active:bg-(--surface) focus-visible:outline-2 focus-visible:outline-(--accent)"
         >
           {action.label}

@@ -5,6 +5,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { seedDefaultExercises } from './defaultExercises.ts';
 import { FeatureCarousel } from './FeatureCarousel.tsx';
 import './welcome.css';
+import { onePress } from '../ui/pressGuard.ts';
 
 const SIDE_PADDING =
   'pr-[max(1.5rem,env(safe-area-inset-right))] pl-[max(1.5rem,env(safe-area-inset-left))]';
@@ -57,7 +58,7 @@ export function WelcomeScreen() {
       >
         <button
           type="button"
-          onClick={start}
+          onClick={onePress(start)}
           className="welcome-rise mx-auto flex h-14 w-full max-w-md items-center justify-center gap-2 rounded-2xl bg-(--text) text-[17px] font-semibold text-(--bg) shadow-[0_10px_30px_-10px_rgb(0_0_0/0.6)] transition-transform duration-150 [animation-delay:160ms] outline-none focus-visible:ring-2 focus-visible:ring-(--accent) focus-visible:ring-offset-2 focus-visible:ring-offset-(--bg) active:scale-[0.98] motion-reduce:transition-none"
         >
           {t.welcome.start}

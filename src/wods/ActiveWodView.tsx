@@ -3,6 +3,7 @@ import { useCallback, useId, useState } from 'react';
 import { wodStore } from '../core/stores.ts';
 import type { Wod, WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { ActiveSectionBox } from './ActiveSectionBox.tsx';
 import { ProgressRing } from './ProgressRing.tsx';
 import { allSectionsDone, type ExerciseIndex } from './wodsModel.ts';
@@ -119,7 +120,7 @@ export function ActiveWodView({
 
       <button
         type="button"
-        onClick={() => onComplete(wod)}
+        onClick={onePress(() => onComplete(wod))}
         className="min-h-13 rounded-2xl bg-(--accent) px-5 py-3.5 text-[17px] font-bold text-(--accent-contrast) shadow-[0_6px_20px_-8px_color-mix(in_oklab,var(--accent)_80%,transparent)] transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
       >
         {t.session.completeWod}

@@ -19,6 +19,7 @@ import { memo, useId } from 'react';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
 import { SectionNumberFields } from './SectionNumberFields.tsx';
 import { typeOptionLabel, WOD_TYPE_OPTIONS, type WodSectionDraft } from './wodDraft.ts';
@@ -116,7 +117,7 @@ export const EditorSectionBox = memo(function EditorSectionBox({
           <button
             type="button"
             aria-label={t.wods.removeSection}
-            onClick={() => onRemove(section.id)}
+            onClick={onePress(() => onRemove(section.id))}
             className="grid size-11 shrink-0 place-items-center rounded-full text-(--danger) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95"
           >
             <Trash2 aria-hidden="true" className="size-[18px]" />

@@ -6,6 +6,7 @@ import { type CategoryFilter, nameCollator } from '../prs/prsModel.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { PickerSearch } from './PickerSearch.tsx';
 
@@ -62,11 +63,11 @@ export function ExercisePickerSheet({ open, onClose, onChoose }: ExercisePickerS
                 <li key={exercise.id}>
                   <button
                     type="button"
-                    onClick={() => {
+                    onClick={onePress(() => {
                       setQuery('');
                       setCategory('all');
                       onChoose(exercise.id);
-                    }}
+                    })}
                     className="flex min-h-12 w-full items-center gap-3 rounded-xl px-2 text-left hover:bg-(--surface-2) focus-visible:outline-2 focus-visible:outline-(--accent) active:bg-(--surface-2)"
                   >
                     <span

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { shortenName } from '../core/format.ts';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import {
   type ImportPreview,
   type NameChoice,
@@ -112,7 +113,7 @@ export function ImportPreviewView({
                 <span className="min-w-0 text-[14px] [overflow-wrap:anywhere]">{match.name}</span>
                 <button
                   type="button"
-                  onClick={() => onAdd(match)}
+                  onClick={onePress(() => onAdd(match))}
                   className="flex min-h-11 shrink-0 items-center gap-1 rounded-full bg-(--surface) px-3.5 text-[13px] font-semibold focus-visible:outline-2 focus-visible:outline-(--accent)"
                 >
                   <Plus aria-hidden="true" className="size-4" />

@@ -4,6 +4,7 @@ import { Copy, GripVertical, Trash2 } from 'lucide-react';
 import { memo, useId, useState } from 'react';
 import type { Exercise, WodMovement } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { CheckedDraftField } from './CheckedDraftField.tsx';
 import { DraftField } from './DraftField.tsx';
@@ -126,7 +127,7 @@ export const MovementEditorRow = memo(function MovementEditorRow({
         <button
           type="button"
           aria-label={t.wods.duplicate}
-          onClick={() => onDuplicate(movement.id)}
+          onClick={onePress(() => onDuplicate(movement.id))}
           className={ICON_BUTTON}
         >
           <Copy aria-hidden="true" className="size-[18px]" />
@@ -134,7 +135,7 @@ export const MovementEditorRow = memo(function MovementEditorRow({
         <button
           type="button"
           aria-label={t.common.delete}
-          onClick={() => onRemove(movement.id)}
+          onClick={onePress(() => onRemove(movement.id))}
           className={`${ICON_BUTTON} text-(--danger) hover:text-(--danger)`}
         >
           <Trash2 aria-hidden="true" className="size-[18px]" />

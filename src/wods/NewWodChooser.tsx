@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 
 export type NewWodChoice = 'custom' | 'template' | 'import';
 
@@ -27,7 +28,7 @@ function Choice({
   return (
     <button
       type="button"
-      onClick={onClick}
+      onClick={onePress(onClick)}
       className="flex w-full items-center gap-4 rounded-2xl border border-(--border) bg-(--surface-2) p-4 text-left transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
     >
       <span

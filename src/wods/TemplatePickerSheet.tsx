@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { PickerSearch } from './PickerSearch.tsx';
 import { filterTemplates, templateSummary, type WodTemplate } from './wodTemplates.ts';
 import { wodTypeColor } from './wodTypeColors.ts';
@@ -49,10 +50,10 @@ export function TemplatePickerSheet({ open, onClose, onChoose }: TemplatePickerS
                 <li key={template.name}>
                   <button
                     type="button"
-                    onClick={() => {
+                    onClick={onePress(() => {
                       setQuery('');
                       onChoose(template);
-                    }}
+                    })}
                     className="flex w-full flex-col gap-1.5 rounded-2xl border border-(--border) bg-(--surface-2)/60 p-3.5 text-left focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-[0.99]"
                   >
                     <span className="flex flex-wrap gap-1.5">

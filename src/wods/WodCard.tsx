@@ -2,6 +2,7 @@ import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2 } from 'luci
 import { memo, useId } from 'react';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { onePress } from '../ui/pressGuard.ts';
 import { WodTypeBadge } from './WodTypeBadge.tsx';
 import {
   cardMetaParts,
@@ -147,7 +148,7 @@ export const WodCard = memo(function WodCard({
               {wod.status === 'completed' && (
                 <button
                   type="button"
-                  onClick={() => onReactivate(wod)}
+                  onClick={onePress(() => onReactivate(wod))}
                   className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
                 >
                   <RotateCcw aria-hidden="true" className="size-4" />
@@ -157,7 +158,7 @@ export const WodCard = memo(function WodCard({
               {wod.status === 'active' && (
                 <button
                   type="button"
-                  onClick={() => onMakeCurrent(wod)}
+                  onClick={onePress(() => onMakeCurrent(wod))}
                   className={`${ACTION_SHAPE} flex-1 bg-(--accent) text-(--accent-contrast)`}
                 >
                   <Play aria-hidden="true" className="size-4" />
@@ -180,7 +181,7 @@ export const WodCard = memo(function WodCard({
               </button>
               <button
                 type="button"
-                onClick={() => onDuplicate(wod)}
+                onClick={onePress(() => onDuplicate(wod))}
                 className={`${SMALL_ACTION} bg-(--surface-2)`}
               >
                 <Copy aria-hidden="true" className="size-4" />
@@ -188,7 +189,7 @@ export const WodCard = memo(function WodCard({
               </button>
               <button
                 type="button"
-                onClick={() => onDelete(wod)}
+                onClick={onePress(() => onDelete(wod))}
                 className={`${SMALL_ACTION} border border-(--border) text-(--danger)`}
               >
                 <Trash2 aria-hidden="true" className="size-4" />

@@ -7,6 +7,7 @@ import { exerciseStore, wodStore } from '../core/stores.ts';
 import type { WodMovement } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { hasChanges } from '../ui/formChanges.ts';
 import { Input } from '../ui/Input.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { useExerciseStore, usePreferencesStore } from '../ui/storeHooks.ts';
@@ -21,11 +22,13 @@ import {
   draftForTarget,
   draftToSections,
   type EditorTarget,
+  editedWod,
   newDraftSection,
   templateToDraft,
   type WodDraft,
   type WodSectionDraft,
 } from './wodDraft.ts';
+import { wodDraftSlot } from './wodDraftStorage.ts';
 import { shownActiveWod } from './wodsModel.ts';
 import type { WodTemplate } from './wodTemplates.ts';
 
@@ -53,6 +56,23 @@ function mapSection(
   };
 }
 
+/**
+ * Keeps the draft in storage while it has changes, so a reload or a crash does not lose it; the
+ * kept draft goes once the editor closes (saved or discarded).
+ */
+function useKeptDraft(unsaved: boolean, wodId: string | undefined, draft: WodDraft) {
+  const kept = useRef(false);
+  useEffect(() => {
+    if (unsaved) {
+      kept.current = true;
+      wodDraftSlot.write(wodId === undefined ? { draft } : { wodId, draft });
+    } else if (kept.current) {
+      kept.current = false;
+      wodDraftSlot.clear();
+    }
+  }, [unsaved, wodId, draft]);
+}
+
 export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
   const t = currentCatalogue();
   const { showToast } = useToast();
@@ -64,6 +84,9 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
   );
 
   const [draft, setDraft] = useState<WodDraft>(EMPTY_DRAFT);
+  // What the draft was built as, to tell whether anything was changed since; work brought back
+  // from storage counts as changed from the start.
+  const [filled, setFilled] = useState<WodDraft | undefined>(EMPTY_DRAFT);
   const [expandedId, setExpandedId] = useState<string | undefined>();
   const [draftFor, setDraftFor] = useState<EditorTarget | undefined>();
   const [pickerSection, setPickerSection] = useState<string | undefined>();
@@ -84,6 +107,7 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
     const fresh = draftForTarget(target, exerciseStore.getState().exercises);
     setDraftFor(target);
     setDraft(fresh);
+    setFilled(target.kind === 'draft' ? undefined : fresh);
     setExpandedId(fresh.sections[0]?.id);
     setPickerOpen(false);
     setTemplatesOpen(false);
@@ -101,8 +125,11 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
     return () => clearTimeout(timer);
   }, [scrollTarget]);
 
-  const editing = target.kind === 'edit';
+  const edited = editedWod(target);
+  const editing = edited !== undefined;
   const trimmedName = draft.name.trim();
+  const unsaved = open && draftFor === target && hasChanges(filled, draft);
+  useKeptDraft(unsaved, edited?.id, draft);
 
   const changeSection = useCallback(
     (sectionId: string, changes: Partial<Omit<WodSectionDraft, 'id'>>) =>
@@ -199,8 +226,8 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
 
   const save = () => {
     if (!trimmedName) return;
-    if (target.kind === 'edit') {
-      const stored = wodStore.getState().wods.find((wod) => wod.id === target.wod.id) ?? target.wod;
+    if (edited) {
+      const stored = wodStore.getState().wods.find((wod) => wod.id === edited.id) ?? edited;
       wodStore.getState().updateWod(stored.id, {
         name: trimmedName,
         sections: draftToSections(draft, stored.sections),
@@ -233,6 +260,7 @@ export function WodEditorSheet({ open, target, onClose }: WodEditorSheetProps) {
           if (!next && !onTop) onClose();
         }}
         title={editing ? t.wods.editTitle : t.wods.newTitle}
+        unsaved={unsaved}
       >
         <div ref={bodyRef} className="flex flex-col gap-4">
           {!editing && (

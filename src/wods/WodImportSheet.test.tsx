@@ -290,6 +290,8 @@ describe('closing', () => {
     );
     paste('{');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
+    // A pasted document counts as typed work: closing asks first.
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
     rerender(
       <ToastProvider>
         <WodImportSheet open={false} onClose={() => {}} />

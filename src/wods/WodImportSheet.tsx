@@ -9,6 +9,7 @@ import { AI_WOD_PROMPT } from '../settings/aiWodPrompt.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
@@ -166,7 +167,12 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
   };
 
   return (
-    <BottomSheet open={open} onOpenChange={(next) => !next && close()} title={t.wods.importWod}>
+    <BottomSheet
+      open={open}
+      onOpenChange={(next) => !next && close()}
+      title={t.wods.importWod}
+      unsaved={state.text.trim() !== ''}
+    >
       <div className="flex flex-col gap-3">
         <textarea
           aria-label={t.wods.importPasteHere}
@@ -225,7 +231,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
         {state.document && (
           <button
             type="button"
-            onClick={importNow}
+            onClick={onePress(importNow)}
             className="min-h-13 rounded-2xl bg-(--accent) text-[17px] font-bold text-(--accent-contrast) focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.99]"
           >
             {t.wods.importWod}

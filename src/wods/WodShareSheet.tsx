@@ -7,6 +7,7 @@ import { shareText } from '../platform/shareText.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { accentColor } from '../ui/accentColors.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { onePress } from '../ui/pressGuard.ts';
 import { useExerciseStore, usePreferencesStore, useWodStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
 import { sharedSections, wodDocumentText } from './wodShareText.ts';
@@ -74,7 +75,7 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
       <div className="flex flex-col gap-3">
         <button
           type="button"
-          onClick={() => void shareImage()}
+          onClick={onePress(() => void shareImage())}
           disabled={rendering}
           aria-busy={rendering || undefined}
           className={`${WIDE} bg-(--accent) text-(--accent-contrast)`}
@@ -91,7 +92,7 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
         </button>
         <button
           type="button"
-          onClick={() => void shareJson()}
+          onClick={onePress(() => void shareJson())}
           disabled={!shareable}
           className={`${WIDE} bg-(--surface-2)`}
         >
@@ -100,7 +101,7 @@ export function WodShareSheet({ open, wod, onClose }: WodShareSheetProps) {
         </button>
         <button
           type="button"
-          onClick={() => void copy(wodDocumentText(current, index))}
+          onClick={onePress(() => void copy(wodDocumentText(current, index)))}
           disabled={!shareable}
           className={`${WIDE} bg-(--surface-2)`}
         >

@@ -20,6 +20,7 @@ import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
 import { WodCardList } from './WodCardList.tsx';
+import { WodDraftOffer } from './WodDraftOffer.tsx';
 import type { EditorTarget } from './wodDraft.ts';
 import {
   allSectionsDone,
@@ -249,6 +250,7 @@ export function WodsScreen() {
       )}
 
       <NewWodChooser open={chooserOpen} onOpenChange={setChooserOpen} onChoose={choose} />
+      <WodDraftOffer editorOpen={editor.open} onContinue={openEditor} />
       <Suspense fallback={null}>
         {templatesLoaded && (
           <TemplatePickerSheet

@@ -23,7 +23,16 @@ export interface WodDraft {
 }
 
 export type EditorTarget =
-  { kind: 'new' } | { kind: 'template'; template: WodTemplate } | { kind: 'edit'; wod: Wod };
+  | { kind: 'new' }
+  | { kind: 'template'; template: WodTemplate }
+  | { kind: 'edit'; wod: Wod }
+  /** Work kept from an editor that was not closed (a reload, a crash), on `wod` when it was an edit. */
+  | { kind: 'draft'; draft: WodDraft; wod?: Wod | undefined };
+
+/** The stored WOD that saving the editor changes; undefined when it adds a new one. */
+export function editedWod(target: EditorTarget): Wod | undefined {
+  return target.kind === 'edit' || target.kind === 'draft' ? target.wod : undefined;
+}
 
 const FIXED_TYPE_LABELS: Readonly<Record<WodSectionType, string>> = {
   amrap: 'AMRAP',
@@ -101,6 +110,7 @@ export function draftForTarget(target: EditorTarget, exercises: readonly Exercis
     return draft.sections.length > 0 ? draft : { ...draft, sections: [newDraftSection()] };
   }
   if (target.kind === 'template') return templateToDraft(target.template, exercises);
+  if (target.kind === 'draft') return target.draft;
   return { name: '', sections: [newDraftSection()] };
 }
 
