@@ -9,6 +9,13 @@ export interface NativePlugins {
   files: Pick<FilesystemPlugin, 'writeFile'>;
   haptics: Pick<HapticsPlugin, 'vibrate'>;
   statusBar: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>;
+  app: {
+    addListener(
+      event: 'backButton',
+      listener: (event: { canGoBack: boolean }) => void,
+    ): Promise<{ remove(): Promise<void> }>;
+    exitApp(): Promise<void>;
+  };
 }
 
 export interface NativeBridge {
@@ -44,11 +51,13 @@ function loadPlugins(): Promise<NativePlugins> {
     import('@capacitor/filesystem'),
     import('@capacitor/haptics'),
     import('@capacitor/status-bar'),
-  ]).then(([{ Share }, { Filesystem }, { Haptics }, { StatusBar }]) => ({
+    import('@capacitor/app'),
+  ]).then(([{ Share }, { Filesystem }, { Haptics }, { StatusBar }, { App }]) => ({
     share: Share,
     files: Filesystem,
     haptics: Haptics,
     statusBar: StatusBar,
+    app: App,
   }));
   // A failed load is tried again at the next call rather than failing for good.
   loading.catch(() => {

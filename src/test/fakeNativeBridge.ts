@@ -8,6 +8,10 @@ export function fakeNativeBridge(native = true, overrides: Partial<NativePlugins
     files: { writeFile: vi.fn(async ({ path }) => ({ uri: `file:///cache/${path}` })) },
     haptics: { vibrate: vi.fn(async () => {}) },
     statusBar: { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
+    app: {
+      addListener: vi.fn(async () => ({ remove: vi.fn(async () => {}) })),
+      exitApp: vi.fn(async () => {}),
+    },
     ...overrides,
   };
   const bridge: NativeBridge = { isNative: () => native, plugins: vi.fn(async () => plugins) };
