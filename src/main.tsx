@@ -7,6 +7,7 @@ import { flushStores, persistedStores } from './core/stores.ts';
 import './index.css';
 import { bindBrowserBack } from './platform/browserBack.ts';
 import { reloadOnMissingChunk } from './platform/chunkReload.ts';
+import { bindNativeBack } from './platform/nativeBack.ts';
 import { registerOfflineCache } from './platform/offline.ts';
 import { systemLanguage } from './platform/systemLanguage.ts';
 import { watchUserInput } from './platform/userInput.ts';
@@ -28,6 +29,9 @@ void startApp((outcome) => {
 nameCollator(systemLanguage());
 
 registerOfflineCache(pageIsBusy, flushStores);
+bindNativeBack({ beforeExit: flushStores }).catch((error: unknown) => {
+  console.warn('The back button keeps its default behaviour.', error);
+});
 reloadOnMissingChunk(flushStores, () =>
   persistedStores.some((store) => store.persistence.writeStatus().pending),
 );

@@ -1,4 +1,5 @@
 import { Workbox } from 'workbox-window';
+import { type NativeBridge, nativeBridge } from './nativeBridge.ts';
 
 const BUSY_RETRY_MS = 2000;
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
@@ -60,15 +61,28 @@ export function createUpdateFlow(options: UpdateFlowOptions) {
 }
 
 /**
+ * The service worker that precaches the app's files, where one is wanted: only in the built web
+ * app (the dev server has no worker), and never inside the phone-app wrapper, whose files are
+ * already on the device and are replaced with the app itself.
+ */
+export function offlineCacheContainer(
+  bridge: NativeBridge = nativeBridge,
+): ServiceWorkerContainer | undefined {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || bridge.isNative()) {
+    return undefined;
+  }
+  return navigator.serviceWorker ?? undefined;
+}
+
+/**
  * Registers the service worker that precaches the app's files, so that after one visit the app
- * starts with no connection. Only in the built app: the dev server has no worker.
+ * starts with no connection.
  */
 export function registerOfflineCache(
   isBusy: () => boolean,
   beforeReload: () => Promise<void> = async () => {},
 ): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined') return;
-  const container = navigator.serviceWorker;
+  const container = offlineCacheContainer();
   if (!container) return;
 
   const base = import.meta.env.BASE_URL;

@@ -1,3 +1,5 @@
+import { isShareCancel, type NativeBridge, nativeBridge } from './nativeBridge.ts';
+
 export interface TextShareNavigator {
   canShare?: (data: ShareData) => boolean;
   share?: (data: ShareData) => Promise<void>;
@@ -12,7 +14,9 @@ export async function shareText(
   title: string,
   text: string,
   share: TextShareNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  bridge: NativeBridge = nativeBridge,
 ): Promise<boolean> {
+  if (bridge.isNative()) return shareNativeText(title, text, bridge);
   const data: ShareData = { title, text };
   if (typeof share?.share !== 'function') return false;
   try {
@@ -21,5 +25,19 @@ export async function shareText(
     return true;
   } catch (error) {
     return error instanceof DOMException && error.name === 'AbortError';
+  }
+}
+
+async function shareNativeText(
+  title: string,
+  text: string,
+  bridge: NativeBridge,
+): Promise<boolean> {
+  try {
+    const { share } = await bridge.plugins();
+    await share.share({ title, text, dialogTitle: title });
+    return true;
+  } catch (error) {
+    return isShareCancel(error);
   }
 }

@@ -1,3 +1,5 @@
+import { colorNativeStatusBar } from './statusBar.ts';
+
 const LIGHT_QUERY = '(prefers-color-scheme: light)';
 
 function lightQuery(): MediaQueryList | undefined {
@@ -44,4 +46,5 @@ export function setDocumentTheme(theme: DocumentTheme) {
     document.head.append(meta);
   }
   meta.content = theme.systemBarColor;
+  void colorNativeStatusBar(theme.scheme, theme.systemBarColor);
 }

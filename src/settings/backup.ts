@@ -77,12 +77,18 @@ export function backupFileName(now: string): string {
 
 export interface ExportDependencies {
   now?: () => string;
-  download?: (name: string, text: string, contentType: string) => void;
+  download?: (name: string, text: string, contentType: string) => void | Promise<void>;
 }
 
-/** Hands the whole backup to the platform as a download; a failure is thrown to the caller. */
-export function exportBackup(contents: BackupContents, deps: ExportDependencies = {}): void {
+/**
+ * Hands the whole backup to the platform as a download; a failure is thrown to the caller, or
+ * rejects the answered promise where the platform saves asynchronously.
+ */
+export function exportBackup(
+  contents: BackupContents,
+  deps: ExportDependencies = {},
+): void | Promise<void> {
   const now = (deps.now ?? nowIso)();
   const text = serializeBackup(buildBackup(contents, now));
-  (deps.download ?? downloadTextFile)(backupFileName(now), text, BACKUP_CONTENT_TYPE);
+  return (deps.download ?? downloadTextFile)(backupFileName(now), text, BACKUP_CONTENT_TYPE);
 }

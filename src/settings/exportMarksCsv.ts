@@ -8,14 +8,17 @@ export interface CsvExportDependencies {
   stores?: Pick<AppStores, 'exercises' | 'records' | 'preferences'>;
   language?: Language;
   now?: () => Date;
-  download?: (name: string, text: string, contentType: string) => void;
+  download?: (name: string, text: string, contentType: string) => void | Promise<void>;
 }
 
 /**
  * Hands every stored mark over as a CSV file in the conventions of the user's language.
- * "empty" when there is no mark, and no file is made; a failure is thrown to the caller.
+ * "empty" when there is no mark, and no file is made; a failure is thrown to the caller. Where
+ * the platform saves asynchronously (the phone-app wrapper) the answer is a promise instead.
  */
-export function exportMarksCsv(deps: CsvExportDependencies = {}): 'exported' | 'empty' {
+export function exportMarksCsv(
+  deps: CsvExportDependencies = {},
+): 'exported' | 'empty' | Promise<'exported'> {
   const stores = deps.stores ?? appStores;
   const records = stores.records.getState().prRecords;
   if (records.length === 0) return 'empty';
@@ -26,6 +29,10 @@ export function exportMarksCsv(deps: CsvExportDependencies = {}): 'exported' | '
     t: catalogueFor(language),
   });
   const now = deps.now?.() ?? new Date();
-  (deps.download ?? downloadTextFile)(marksCsvFileName(now), text, MARKS_CSV_CONTENT_TYPE);
-  return 'exported';
+  const saving = (deps.download ?? downloadTextFile)(
+    marksCsvFileName(now),
+    text,
+    MARKS_CSV_CONTENT_TYPE,
+  );
+  return saving ? saving.then(() => 'exported' as const) : 'exported';
 }

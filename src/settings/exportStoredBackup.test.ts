@@ -43,11 +43,17 @@ describe('exportStoredBackup', () => {
     expect(all.preferences.getState().preferences.lastBackupAt).toBe(NOW);
   });
 
-  it('remembers nothing when the file could not be handed over', async () => {
+  it.each([
+    [
+      'a download that throws',
+      () => {
+        throw new Error('no downloads here');
+      },
+    ],
+    ['a save that rejects later', () => Promise.reject(new Error('no downloads here'))],
+  ])('remembers nothing when the file could not be handed over: %s', async (_, failing) => {
     const all = stores();
-    const download = vi.fn(() => {
-      throw new Error('no downloads here');
-    });
+    const download = vi.fn(failing);
     await expect(exportStoredBackup(all, { now: () => NOW, download })).rejects.toThrow(
       'no downloads',
     );

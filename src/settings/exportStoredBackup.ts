@@ -23,6 +23,8 @@ export async function exportStoredBackup(
   };
   const storage = stores.exercises.persistence.storage();
   const setAside = storage ? await setAsideEntries(storage) : [];
-  exportBackup({ ...contents, setAside }, { ...deps, now: () => now });
+  // Awaited only where the platform saves asynchronously, so a refused save remembers nothing.
+  const saving = exportBackup({ ...contents, setAside }, { ...deps, now: () => now });
+  if (saving) await saving;
   noteBackupExported(now, stores);
 }

@@ -304,7 +304,11 @@ describe('importBackup', () => {
         wods: stores.wods.getState().wods,
         preferences: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg' },
       },
-      { download: (_name, content) => (text = content) },
+      {
+        download: (_name, content) => {
+          text = content;
+        },
+      },
     );
     const before = snapshot(stores);
     expect((await runImport(stores, chosen(text))).toasts).toEqual([

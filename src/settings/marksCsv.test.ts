@@ -136,6 +136,17 @@ describe('exportMarksCsv', () => {
     ]);
   });
 
+  it.each([
+    ['saved', () => Promise.resolve(), 'resolves'],
+    ['refused', () => Promise.reject(new Error('not handed over')), 'rejects'],
+  ] as const)('answers once a save that settles later is %s', async (_, save, settles) => {
+    const all = stores();
+    all.records.getState().setPRRecords([prRecord({ exerciseId: 'squat' })]);
+    const outcome = exportMarksCsv({ stores: all, language: 'en', download: vi.fn(save) });
+    if (settles === 'resolves') await expect(outcome).resolves.toBe('exported');
+    else await expect(outcome).rejects.toThrow('not handed over');
+  });
+
   it('makes no file when there is no mark', () => {
     const download = vi.fn();
     expect(exportMarksCsv({ stores: stores(), language: 'en', download })).toBe('empty');

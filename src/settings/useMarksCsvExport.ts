@@ -7,12 +7,18 @@ import { exportMarksCsv } from './exportMarksCsv.ts';
 export function useMarksCsvExport(t: TextCatalogue): () => void {
   const { showToast } = useToast();
   return useCallback(() => {
-    try {
-      const outcome = exportMarksCsv();
+    const done = (outcome: 'exported' | 'empty') =>
       showToast({ message: outcome === 'empty' ? t.dataOut.csvEmpty : t.dataOut.csvExported });
-    } catch (error) {
+    const failed = (error: unknown) => {
       console.warn('The marks could not be exported as CSV.', error);
       showToast({ message: t.dataOut.csvError });
+    };
+    try {
+      const outcome = exportMarksCsv();
+      if (typeof outcome === 'string') done(outcome);
+      else outcome.then(done, failed);
+    } catch (error) {
+      failed(error);
     }
   }, [showToast, t]);
 }
