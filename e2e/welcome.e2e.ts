@@ -77,14 +77,16 @@ describe('first run', () => {
       list.scrollTo({ left: (list.clientWidth * 0.78 + 12) * 0.7, behavior: 'instant' });
     });
     await expect.poll(current).toBe(1);
-    const offCentre = await page.evaluate(() => {
-      const list = document.querySelector('main ul') as HTMLElement;
-      const card = list.children[1] as HTMLElement;
-      const listBox = list.getBoundingClientRect();
-      const cardBox = card.getBoundingClientRect();
-      return Math.abs(cardBox.left + cardBox.width / 2 - (listBox.left + listBox.width / 2));
-    });
-    expect(offCentre).toBeLessThan(1.5);
+    // The dot moves as soon as the second card leads; the snap may still be settling then.
+    const offCentre = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('main ul') as HTMLElement;
+        const card = list.children[1] as HTMLElement;
+        const listBox = list.getBoundingClientRect();
+        const cardBox = card.getBoundingClientRect();
+        return Math.abs(cardBox.left + cardBox.width / 2 - (listBox.left + listBox.width / 2));
+      });
+    await expect.poll(offCentre).toBeLessThan(1.5);
 
     await page.evaluate(() => {
       const list = document.querySelector('main ul');
