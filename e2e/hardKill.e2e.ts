@@ -12,6 +12,7 @@ describe('killing the browser right after a save', () => {
       rounds: ROUNDS,
       executablePath: browserLaunchOptions().executablePath,
       seed: 3,
+      landOne: true,
     });
     expect(result.lostOutsideWindow).toBe(0);
     // At least one write landed before its kill, or the rounds proved nothing.

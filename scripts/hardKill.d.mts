@@ -19,4 +19,6 @@ export function runHardKills(options: {
   executablePath: string;
   maxDelayMs?: number;
   seed?: number;
+  /** Let the last round wait for its write when no earlier one landed before its kill. */
+  landOne?: boolean;
 }): Promise<HardKillResult>;

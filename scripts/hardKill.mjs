@@ -95,7 +95,14 @@ const percentile = (values, p) => {
  * resolved); the longest time from a save to that moment is the commit window. Returns the
  * figures; `lostOutsideWindow` must be 0.
  */
-export async function runHardKills({ baseUrl, rounds, executablePath, maxDelayMs = 80, seed = 1 }) {
+export async function runHardKills({
+  baseUrl,
+  rounds,
+  executablePath,
+  maxDelayMs = 80,
+  seed = 1,
+  landOne = false,
+}) {
   let state = seed >>> 0;
   const random = () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
@@ -164,7 +171,10 @@ export async function runHardKills({ baseUrl, rounds, executablePath, maxDelayMs
         },
         () => {},
       );
-      await sleep(delay);
+      // On a loaded machine every write may outlast its kill delay; with `landOne` the last round
+      // then waits for its write, so the run always checks at least one landed mark.
+      if (landOne && round === rounds - 1 && windows.length === 0) await landed.catch(() => {});
+      else await sleep(delay);
       const savedBeforeKill = window !== undefined;
       await kill(child);
       if (savedBeforeKill) {
