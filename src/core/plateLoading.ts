@@ -134,8 +134,11 @@ export function loadBar(wanted: number, bar: number, loadout: Loadout): LoadResu
   const perSide = Math.max(0, (wanted - bar - loadout.collars) / 2);
   const reach = reachTable(loadout.plates, perSide);
   const row = reach.table[0] as Uint8Array;
+  // Rounded to hundredths, as the plates are counted, so no floating-point tail shows.
   const total = (side: number) =>
-    side === 0 ? bar : bar + loadout.collars + (2 * side * reach.step) / SCALE;
+    side === 0
+      ? bar
+      : Math.round((bar + loadout.collars + (2 * side * reach.step) / SCALE) * SCALE) / SCALE;
   const { low, high } = neighbours(row, (perSide * SCALE) / reach.step);
   let side = low;
   if (high !== undefined && wanted > total(low)) {

@@ -1,4 +1,3 @@
-import { formatWeightNumber } from '../core/format.ts';
 import type { WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
@@ -18,7 +17,7 @@ const STANDARD = -1;
 
 export function BarPicker({ standard, bars, chosen, unit, onChoose }: BarPickerProps) {
   const t = currentCatalogue();
-  const named = (weight: number) => `${formatWeightNumber(weight)} ${unit}`;
+  const named = (weight: number) => `${weight} ${unit}`;
   const options = [
     { value: STANDARD, label: named(standard) },
     ...bars.filter((bar) => bar !== standard).map((bar) => ({ value: bar, label: named(bar) })),

@@ -1,4 +1,3 @@
-import { formatWeightNumber } from '../core/format.ts';
 import type { LoadResult } from '../core/plateLoading.ts';
 import type { WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
@@ -6,7 +5,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 /** What the plates on hand change about a load: collars counted, a weight out of reach. */
 export function PlateLoadNotes({ load, unit }: { load: LoadResult; unit: WeightUnit }) {
   const t = currentCatalogue();
-  const named = (weight: number) => `${formatWeightNumber(weight)} ${unit}`;
+  const named = (weight: number) => `${weight} ${unit}`;
   return (
     <>
       {load.collars > 0 && (

@@ -1,6 +1,5 @@
 import { X } from 'lucide-react';
 import { useState } from 'react';
-import { formatWeightNumber } from '../core/format.ts';
 import { setupFor } from '../core/plateLoading.ts';
 import type { PlateInventory, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -39,7 +38,7 @@ export function PlateSetupCard({ inventory, defaultUnit, t, onChange }: PlateSet
   const setup = setupFor(inventory, unit);
   const change = (next: Parameters<typeof changeInventory>[2]) =>
     onChange(changeInventory(inventory, unit, next));
-  const named = (weight: number) => `${formatWeightNumber(weight)} ${unit}`;
+  const named = (weight: number) => `${weight} ${unit}`;
   return (
     <div className="flex flex-col gap-4 px-4 py-3">
       <p className="text-[13px] leading-snug text-(--text-muted)">{t.plateSetup.intro}</p>
@@ -126,7 +125,7 @@ export function PlateSetupCard({ inventory, defaultUnit, t, onChange }: PlateSet
             onChange(resetInventory(inventory, unit));
             setResets((count) => count + 1);
           }}
-          className="min-h-11 self-start rounded-xl px-1 text-sm font-semibold text-(--accent) focus-visible:outline-2 focus-visible:outline-(--accent)"
+          className="min-h-11 self-start rounded-xl bg-(--surface-2) px-3 text-sm font-semibold text-(--text) ring-1 ring-(--border) focus-visible:outline-2 focus-visible:outline-(--accent)"
         >
           {t.plateSetup.reset}
         </button>

@@ -1,6 +1,5 @@
 import { X } from 'lucide-react';
 import { useId, useState } from 'react';
-import { formatWeightNumber } from '../core/format.ts';
 import type { PlateStock, WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
@@ -26,7 +25,7 @@ export function PlateStockRow({
   onPairs,
   onRemove,
 }: PlateStockRowProps) {
-  const name = `${formatWeightNumber(plate.weight)} ${unit}`;
+  const name = `${plate.weight} ${unit}`;
   const [text, setText] = useState(plate.pairs === undefined ? '' : String(plate.pairs));
   const reading = readPairs(text, t);
   const errorId = useId();
