@@ -14,7 +14,7 @@ export function PlateLoadNotes({ load, unit }: { load: LoadResult; unit: WeightU
         </p>
       )}
       {load.cannotBuild && (
-        <p role="status" className="text-sm font-medium text-(--danger)">
+        <p aria-live="polite" className="text-sm font-medium text-(--danger)">
           {t.plateSetup.cannotBuild(named(load.achieved))}
         </p>
       )}
