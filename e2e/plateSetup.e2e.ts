@@ -14,7 +14,7 @@ const texts = {
   en: {
     section: 'Plates and bars',
     switch: 'Use 1.25 kg plates',
-    newBar: 'New bar weight',
+    newBar: 'New bar',
     addBar: 'Add bar',
     removeBar: 'Remove the 15 kg bar',
     myPRs: 'My PRs',
@@ -26,7 +26,7 @@ const texts = {
   es: {
     section: 'Platos y barras',
     switch: 'Usar platos de 1.25 kg',
-    newBar: 'Peso de la barra nueva',
+    newBar: 'Barra nueva',
     addBar: 'Agregar barra',
     removeBar: 'Eliminar la barra de 15 kg',
     myPRs: 'Mis PRs',
