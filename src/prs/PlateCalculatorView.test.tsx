@@ -53,6 +53,36 @@ describe('PlateCalculatorView', () => {
     expect(screen.getByRole('status')).toHaveTextContent('97.5 kg');
   });
 
+  it('totals the plates tapped onto the bar, as many pairs as are on hand', () => {
+    preferencesStore.getState().updatePreferences({
+      plateInventory: {
+        kg: {
+          plates: [
+            { weight: 20, enabled: true, pairs: 1 },
+            { weight: 1.25, enabled: true },
+          ],
+          bars: [],
+          collars: 2.5,
+        },
+      },
+    });
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Load the bar yourself' }));
+    const total = () => screen.getByRole('status', { name: 'Total' });
+    expect(total()).toHaveTextContent('20 kg');
+    const twenty = screen.getByRole('button', { name: 'Add a pair of 20 kg' });
+    fireEvent.click(twenty);
+    expect(twenty).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Add a pair of 1.25 kg' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add a pair of 1.25 kg' }));
+    expect(total()).toHaveTextContent('67.5 kg');
+    fireEvent.click(screen.getByRole('button', { name: 'Take off the last pair' }));
+    expect(total()).toHaveTextContent('65 kg');
+    fireEvent.click(screen.getByRole('button', { name: 'Empty the bar' }));
+    expect(total()).toHaveTextContent('20 kg');
+    expect(twenty).toBeEnabled();
+  });
+
   it.each(TYPED_WEIGHT_CASES)(
     'takes a custom weight typed as $text: $stored',
     ({ text, stored }) => {

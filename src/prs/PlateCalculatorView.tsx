@@ -11,6 +11,7 @@ import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BarPicker } from './BarPicker.tsx';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
 import { PlateLoadNotes } from './PlateLoadNotes.tsx';
+import { PlateTapBuilder } from './PlateTapBuilder.tsx';
 import { plateColor } from './plateColor.ts';
 import {
   loadingContext,
@@ -149,6 +150,9 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
           )}
           <PlateLoadNotes load={breakdown} unit={unit} />
         </div>
+      )}
+      {context.barbell && (
+        <PlateTapBuilder bar={context.bar} loadout={context.loadout} unit={unit} />
       )}
     </section>
   );

@@ -470,5 +470,11 @@ export const en = {
     cannotBuild: (heaviest: string) =>
       `Your plates can't build this weight; the heaviest is ${heaviest}.`,
     withCollars: (weight: string) => `Includes collars, ${weight}`,
+    tapTitle: 'Load the bar yourself',
+    tapHint: 'Tap a plate to put a pair on the bar.',
+    addPair: (weight: string) => `Add a pair of ${weight}`,
+    removeLast: 'Take off the last pair',
+    emptyBar: 'Empty the bar',
+    tapTotal: 'Total',
   },
 } as const;

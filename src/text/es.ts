@@ -470,5 +470,11 @@ export const es: TextCatalogue = {
     cannotBuild: (heaviest) =>
       `Con tus platos no se puede montar este peso; lo máximo es ${heaviest}.`,
     withCollars: (weight) => `Incluye collarines, ${weight}`,
+    tapTitle: 'Carga tú la barra',
+    tapHint: 'Toca un plato para poner un par en la barra.',
+    addPair: (weight) => `Agregar un par de ${weight}`,
+    removeLast: 'Quitar el último par',
+    emptyBar: 'Vaciar la barra',
+    tapTotal: 'Total',
   },
 };
