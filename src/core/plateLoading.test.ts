@@ -19,10 +19,15 @@ const kgLoadout = (plates: PlateStock[], collars = 0): Loadout =>
 describe('loading with the standard set', () => {
   const units = fc.constantFrom<WeightUnit>('kg', 'lbs');
   const bars = fc.constantFrom(0, 15, 20, 35, 45);
+  // Any number, and exact quarter steps, which land on the halfway points between two loads.
+  const weights = fc.oneof(
+    fc.double({ min: -50, max: 2000, noNaN: true }),
+    fc.integer({ min: -80, max: 3200 }).map((n) => n * 0.625),
+  );
 
   it('gives exactly the classic answers when nothing is set', () => {
     fc.assert(
-      fc.property(units, bars, fc.double({ min: -50, max: 2000, noNaN: true }), (unit, bar, w) => {
+      fc.property(units, bars, weights, (unit, bar, w) => {
         const { collars, cannotBuild, ...load } = loadBar(w, bar, loadoutFor(undefined, unit));
         expect(load).toEqual(computePlateBreakdown(w, bar, plateSetFor(unit)));
         expect(collars).toBe(0);
