@@ -138,6 +138,14 @@ describe('loading with the plates on hand', () => {
       cannotBuild: false,
     },
     {
+      name: 'a plate too light to count is left out',
+      loadout: kgLoadout(stock([20, 0.001])),
+      wanted: 61,
+      achieved: 60,
+      plates: [[20, 1]],
+      cannotBuild: false,
+    },
+    {
       name: 'every plate switched off: only the bar',
       loadout: kgLoadout(KG.map((weight) => ({ weight, enabled: false }))),
       wanted: 60,

@@ -15,6 +15,9 @@ export interface LoadResult extends PlateBreakdown {
   cannotBuild: boolean;
 }
 
+// Plates are counted in hundredths, so 1.25 kg and 0.25 lb add up without floating-point error.
+const SCALE = 100;
+
 /** The standard set of the unit: every plate, as many pairs as needed, no collars. */
 export function defaultSetup(unit: WeightUnit): UnitPlateSetup {
   return {
@@ -31,13 +34,12 @@ export function setupFor(inventory: PlateInventory | undefined, unit: WeightUnit
 export function loadoutFor(inventory: PlateInventory | undefined, unit: WeightUnit): Loadout {
   const setup = setupFor(inventory, unit);
   const plates = setup.plates
-    .filter((plate) => plate.enabled && plate.weight > 0 && plate.pairs !== 0)
+    // A plate lighter than the hundredths the loading counts in could never be placed.
+    .filter((plate) => plate.enabled && Math.round(plate.weight * SCALE) > 0 && plate.pairs !== 0)
     .sort((a, b) => b.weight - a.weight);
   return { plates, collars: setup.collars };
 }
 
-// Plates are counted in hundredths, so 1.25 kg and 0.25 lb add up without floating-point error.
-const SCALE = 100;
 const TOLERANCE = 0.000001;
 
 function gcd(a: number, b: number): number {
