@@ -22,6 +22,8 @@ const texts = {
     custom: 'Custom',
     barChoice: 'Bar',
     perSide: (bar: string) => `Plates per side · bar ${bar}`,
+    tap: 'Load the bar yourself',
+    addPair: 'Add a pair of 20 kg',
   },
   es: {
     section: 'Platos y barras',
@@ -34,6 +36,8 @@ const texts = {
     custom: 'Personalizado',
     barChoice: 'Barra',
     perSide: (bar: string) => `Platos por lado · barra ${bar}`,
+    tap: 'Carga tú la barra',
+    addPair: 'Agregar un par de 20 kg',
   },
 } as const;
 
@@ -78,7 +82,11 @@ describe('plates and bars', () => {
       const bars = calculator.getByRole('radiogroup', { name: t.barChoice });
       await bars.locator('label', { has: page.getByRole('radio', { name: '15 kg' }) }).tap();
       await calculator.getByText(t.perSide('15 kg')).waitFor();
-      expect(await calculator.locator('output').textContent()).toBe('60 kg');
+      expect(await calculator.locator('output').first().textContent()).toBe('60 kg');
+      // The other way round: a pair of 20s tapped onto the 15 kg bar makes 55 kg.
+      await calculator.getByRole('button', { name: t.tap }).tap();
+      await calculator.getByRole('button', { name: t.addPair }).tap();
+      await calculator.getByRole('status', { name: 'Total' }).getByText('55 kg').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
     },
   );
