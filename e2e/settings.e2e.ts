@@ -16,8 +16,10 @@ import {
 const browser = sharedBrowser();
 
 /** Taps a segmented option: its radio is visually hidden behind the label that draws it. */
-function choose(page: Page, name: string) {
-  return page.locator('label', { has: page.getByRole('radio', { name, exact: true }) }).click();
+function choose(page: Page, name: string, group?: string) {
+  // The plates card has a kg/lbs switch of its own, so a unit is chosen within its group.
+  const scope = group ? page.getByRole('radiogroup', { name: group }) : page;
+  return scope.locator('label', { has: page.getByRole('radio', { name, exact: true }) }).click();
 }
 
 const cases: {
@@ -108,7 +110,7 @@ describe('settings screen', () => {
 
     await choose(page, 'Light');
     await page.getByText('Everything OK?').waitFor();
-    await choose(page, 'kg');
+    await choose(page, 'kg', 'Weight unit');
     await choose(page, '15kg');
     await page.getByRole('textbox', { name: 'Current bodyweight' }).fill('80');
     const { preferences } = await appState(page);

@@ -222,6 +222,25 @@ export const decodeWodMovements = (value: unknown) => decodeListOf(value, decode
 const THEME_MODES: readonly unknown[] = ['dark', 'light', 'system'] satisfies ThemeMode[];
 const LANGUAGES: readonly unknown[] = ['system', 'es', 'en'] satisfies AppLanguage[];
 
+const isWeight: Check = (v) => isFiniteNumber(v) && v > 0;
+const isPlateStock: Check = (v) =>
+  isRecord(v) &&
+  isWeight(v.weight) &&
+  isBoolean(v.enabled) &&
+  (v.pairs === undefined || (Number.isInteger(v.pairs) && (v.pairs as number) >= 0));
+const isUnitPlateSetup: Check = (v) =>
+  isRecord(v) &&
+  Array.isArray(v.plates) &&
+  v.plates.every(isPlateStock) &&
+  Array.isArray(v.bars) &&
+  v.bars.every(isWeight) &&
+  isFiniteNumber(v.collars) &&
+  v.collars >= 0;
+// Each unit may be absent: the standard set stands in for it.
+const isPlateInventory: Check = (v) =>
+  isRecord(v) &&
+  Object.keys(v).every((key) => (key === 'kg' || key === 'lbs') && isUnitPlateSetup(v[key]));
+
 const PREFERENCE_CHECKS = new Map<string, Check>([
   ['defaultUnit', (v) => v === 'lbs' || v === 'kg'],
   ['defaultBarType', (v) => v === 'standard' || v === 'women'],
@@ -234,6 +253,7 @@ const PREFERENCE_CHECKS = new Map<string, Check>([
   ['bodyweight', isNumber],
   ['lastBackupAt', isText],
   ['backupReminderDismissedAt', isText],
+  ['plateInventory', isPlateInventory],
 ]);
 
 /**

@@ -89,7 +89,26 @@ export interface Preferences {
   lastBackupAt?: string;
   /** When the backup reminder was last put off. */
   backupReminderDismissedAt?: string;
+  /** The plates, bars and collars the user has, per unit; absent means the standard set. */
+  plateInventory?: PlateInventory;
 }
+
+export interface PlateStock {
+  weight: number;
+  enabled: boolean;
+  /** Pairs on hand; absent means as many as a load needs. */
+  pairs?: number;
+}
+
+export interface UnitPlateSetup {
+  plates: PlateStock[];
+  /** Bars besides the standard ones, in the unit. */
+  bars: number[];
+  /** Weight of a pair of collars, in the unit. */
+  collars: number;
+}
+
+export type PlateInventory = Partial<Record<WeightUnit, UnitPlateSetup>>;
 
 export const DEFAULT_PREFERENCES: Readonly<Preferences> = Object.freeze({
   defaultUnit: 'lbs',

@@ -10,7 +10,9 @@ import { WarmupTable } from './WarmupTable.tsx';
 const barbell = exercise({ category: 'barbell', barType: 'standard', unit: 'kg' });
 
 function useUnit(defaultUnit: 'kg' | 'lbs') {
-  preferencesStore.getState().updatePreferences({ defaultUnit, appLanguage: 'en' });
+  preferencesStore
+    .getState()
+    .updatePreferences({ defaultUnit, appLanguage: 'en', plateInventory: undefined });
 }
 
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
@@ -30,6 +32,55 @@ describe('PlateCalculatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: /^80%/ }));
     expect(custom).toHaveValue('');
     expect(pressed()).toEqual(['80%80']);
+  });
+
+  it('loads only the plates on hand, counts the collars and says when a weight is out of reach', () => {
+    preferencesStore.getState().updatePreferences({
+      plateInventory: {
+        kg: { plates: [{ weight: 20, enabled: true, pairs: 2 }], bars: [15], collars: 2.5 },
+      },
+    });
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.change(screen.getByLabelText('Custom'), { target: { value: '140' } });
+    expect(screen.getByRole('status')).toHaveTextContent('102.5 kg');
+    expect(screen.getByText('×2 · 20')).toBeInTheDocument();
+    expect(screen.getByText('Includes collars, 2.5 kg')).toBeInTheDocument();
+    expect(
+      screen.getByText("Your plates can't build this weight; the heaviest is 102.5 kg."),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('radio', { name: '15 kg' }));
+    expect(screen.getByText('Plates per side · bar 15 kg')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('97.5 kg');
+  });
+
+  it('totals the plates tapped onto the bar, as many pairs as are on hand', () => {
+    preferencesStore.getState().updatePreferences({
+      plateInventory: {
+        kg: {
+          plates: [
+            { weight: 20, enabled: true, pairs: 1 },
+            { weight: 1.25, enabled: true },
+          ],
+          bars: [],
+          collars: 2.5,
+        },
+      },
+    });
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Load the bar yourself' }));
+    const total = () => screen.getByRole('status', { name: 'Total' });
+    expect(total()).toHaveTextContent('20 kg');
+    const twenty = screen.getByRole('button', { name: 'Add a pair of 20 kg' });
+    fireEvent.click(twenty);
+    expect(twenty).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Add a pair of 1.25 kg' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add a pair of 1.25 kg' }));
+    expect(total()).toHaveTextContent('67.5 kg');
+    fireEvent.click(screen.getByRole('button', { name: 'Take off the last pair' }));
+    expect(total()).toHaveTextContent('65 kg');
+    fireEvent.click(screen.getByRole('button', { name: 'Empty the bar' }));
+    expect(total()).toHaveTextContent('20 kg');
+    expect(twenty).toBeEnabled();
   });
 
   it.each(TYPED_WEIGHT_CASES)(

@@ -8,14 +8,16 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 import { isPaleColor } from '../ui/paleColor.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { BarPicker } from './BarPicker.tsx';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
+import { PlateLoadNotes } from './PlateLoadNotes.tsx';
+import { PlateTapBuilder } from './PlateTapBuilder.tsx';
 import { plateColor } from './plateColor.ts';
 import {
-  breakdownFor,
   loadingContext,
   percentageWeight,
   QUICK_PERCENTAGES,
-  targetWeight,
+  targetLoad,
 } from './plateViewsModel.ts';
 
 interface PlateCalculatorViewProps {
@@ -29,16 +31,21 @@ interface PlateCalculatorViewProps {
 export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalculatorViewProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
   const customId = useId();
   const [percent, setPercent] = useState(100);
   const [custom, setCustom] = useState('');
+  const [ownBar, setOwnBar] = useState<number>();
 
-  const context = loadingContext(exercise, oneRepKg, unit);
+  const bars = inventory?.[unit]?.bars ?? [];
+  const bar = ownBar !== undefined && bars.includes(ownBar) ? ownBar : undefined;
+  const context = loadingContext(exercise, oneRepKg, unit, { inventory, bar });
   const customWeight = readTypedNumber(custom);
   const customValid =
     customWeight !== undefined && isValidValue(toKg(customWeight, unit), 'weight');
-  const target = targetWeight(context, percent, customValid ? customWeight : undefined);
-  const breakdown = context.barbell ? breakdownFor(context, target) : undefined;
+  const breakdown = context.barbell
+    ? targetLoad(context, percent, customValid ? customWeight : undefined)
+    : undefined;
 
   return (
     <section
@@ -81,6 +88,15 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
           );
         })}
       </div>
+      {context.barbell && bars.length > 0 && (
+        <BarPicker
+          standard={loadingContext(exercise, oneRepKg, unit).bar}
+          bars={bars}
+          chosen={bar}
+          unit={unit}
+          onChoose={setOwnBar}
+        />
+      )}
       <div className="flex items-center gap-3">
         <PencilLine aria-hidden="true" className="size-4 shrink-0 text-(--text-muted)" />
         <label htmlFor={customId} className="text-sm font-medium text-(--text-muted)">
@@ -132,7 +148,11 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
               <p className="text-xs text-(--text-muted)">{t.plates.pairNote}</p>
             </>
           )}
+          <PlateLoadNotes load={breakdown} unit={unit} />
         </div>
+      )}
+      {context.barbell && (
+        <PlateTapBuilder bar={context.bar} loadout={context.loadout} unit={unit} />
       )}
     </section>
   );

@@ -18,9 +18,10 @@ interface WarmupTableProps {
 export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
   const tableId = useId();
   const [expanded, setExpanded] = useState(false);
-  const rows = warmupRows(loadingContext(exercise, oneRepKg, unit));
+  const rows = warmupRows(loadingContext(exercise, oneRepKg, unit, { inventory }));
   const Chevron = expanded ? ChevronUp : ChevronDown;
 
   const label = (row: WarmupRow) => {

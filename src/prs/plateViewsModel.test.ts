@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exercise } from '../core/testFixtures.ts';
-import type { WeightUnit } from '../core/types.ts';
+import type { PlateInventory, WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { plateColor } from './plateColor.ts';
 import {
@@ -11,7 +11,7 @@ import {
   plateHeight,
   platePieces,
   QUICK_PERCENTAGES,
-  targetWeight,
+  targetLoad,
   warmupRows,
 } from './plateViewsModel.ts';
 
@@ -58,10 +58,10 @@ describe('percentage grid', () => {
 
   it('snaps a custom 61 kg to 60 kg with one 20 per side, and ignores an invalid one', () => {
     const ctx = context(100);
-    expect(targetWeight(ctx, 100, 61)).toBe(60);
+    expect(targetLoad(ctx, 100, 61).achieved).toBe(60);
     expect(perSide(60, ctx)).toEqual([[20, 1]]);
-    expect(targetWeight(ctx, 80, 0)).toBe(80);
-    expect(targetWeight(ctx, 80, undefined)).toBe(80);
+    expect(targetLoad(ctx, 80, 0).achieved).toBe(80);
+    expect(targetLoad(ctx, 80, undefined).achieved).toBe(80);
   });
 
   it('rounds a 50 kg dumbbell 1RM to halves with no bar', () => {
@@ -70,7 +70,6 @@ describe('percentage grid', () => {
     expect(QUICK_PERCENTAGES.map((p) => percentageWeight(ctx, p))).toEqual([
       30, 35, 40, 45, 47.5, 50,
     ]);
-    expect(targetWeight(ctx, 60, 33.3)).toBe(33.3);
   });
 });
 
@@ -98,6 +97,54 @@ describe('warm-up ladder', () => {
     const ctx = context(95, 'lbs');
     expect(platePieces(breakdownFor(ctx, 70))).toEqual([10, 2.5]);
     expect(platePieces(breakdownFor(ctx, 90))).toEqual([10, 10, 2.5]);
+  });
+});
+
+describe('the plates on hand', () => {
+  const noSmallPlates: PlateInventory = {
+    kg: {
+      plates: [25, 20, 15, 10, 5, 2.5, 1.25].map((weight) => ({ weight, enabled: weight > 1.25 })),
+      bars: [15],
+      collars: 0,
+    },
+  };
+  const limited = (oneRep: number, choices: Parameters<typeof loadingContext>[3]) =>
+    loadingContext(barbell, oneRep, 'kg', choices);
+
+  it('snaps the grid, the custom weight and the warm-up to what the plates can build', () => {
+    const ctx = limited(100, { inventory: noSmallPlates });
+    expect(QUICK_PERCENTAGES.map((p) => percentageWeight(ctx, p))).toEqual([
+      60, 70, 80, 90, 95, 100,
+    ]);
+    expect(targetLoad(ctx, 100, 61).achieved).toBe(60);
+    expect(warmupRows(limited(97, { inventory: noSmallPlates })).map((row) => row.weight)).toEqual([
+      20, 50, 60, 70, 80, 85, 95,
+    ]);
+    // The other unit keeps the standard set.
+    expect(
+      percentageWeight(
+        loadingContext(barbell, toKg(100, 'lbs'), 'lbs', { inventory: noSmallPlates }),
+        95,
+      ),
+    ).toBe(95);
+  });
+
+  it('loads on an extra bar when one is chosen', () => {
+    const ctx = limited(100, { inventory: noSmallPlates, bar: 15 });
+    expect(ctx.bar).toBe(15);
+    expect(targetLoad(ctx, 100, undefined).plates.map((p) => [p.weight, p.perSide])).toEqual([
+      [25, 1],
+      [15, 1],
+      [2.5, 1],
+    ]);
+  });
+
+  it('reports the unreachable weight, not the snapped one', () => {
+    const inventory: PlateInventory = {
+      kg: { plates: [{ weight: 20, enabled: true, pairs: 2 }], bars: [], collars: 0 },
+    };
+    const load = targetLoad(limited(140, { inventory }), 100, undefined);
+    expect([load.achieved, load.cannotBuild]).toEqual([100, true]);
   });
 });
 

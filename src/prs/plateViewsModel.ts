@@ -1,11 +1,6 @@
-import {
-  barWeight,
-  computePlateBreakdown,
-  type PlateBreakdown,
-  plateSetFor,
-  snapToLoadable,
-} from '../core/plates.ts';
-import type { Exercise, WeightUnit } from '../core/types.ts';
+import { type Loadout, type LoadResult, loadBar, loadoutFor } from '../core/plateLoading.ts';
+import { barWeight, type PlateBreakdown } from '../core/plates.ts';
+import type { Exercise, PlateInventory, WeightUnit } from '../core/types.ts';
 import { fromKg, roundToHalf } from '../core/units.ts';
 
 export const QUICK_PERCENTAGES: readonly number[] = [60, 70, 80, 90, 95, 100];
@@ -28,41 +23,56 @@ export interface LoadingContext {
   bar: number;
   /** The 1RM in the unit, unrounded. */
   oneRep: number;
+  /** The plates and collars on hand in the unit. */
+  loadout: Loadout;
+}
+
+export interface LoadingChoices {
+  inventory?: PlateInventory;
+  /** A bar of the user's own, in the unit, in place of the exercise's. */
+  bar?: number;
 }
 
 export function loadingContext(
   exercise: Pick<Exercise, 'category' | 'barType'>,
   oneRepKg: number,
   unit: WeightUnit,
+  choices: LoadingChoices = {},
 ): LoadingContext {
   const barbell = exercise.category === 'barbell';
   return {
     unit,
     barbell,
-    bar: barbell ? barWeight(exercise.barType ?? 'standard', unit) : 0,
+    bar: barbell ? (choices.bar ?? barWeight(exercise.barType ?? 'standard', unit)) : 0,
     oneRep: fromKg(oneRepKg, unit),
+    loadout: loadoutFor(choices.inventory, unit),
   };
+}
+
+function snap(context: LoadingContext, wanted: number): number {
+  return loadBar(wanted, context.bar, context.loadout).achieved;
 }
 
 export function percentageWeight(context: LoadingContext, percent: number): number {
   const wanted = (context.oneRep * percent) / 100;
-  return context.barbell
-    ? snapToLoadable(wanted, context.bar, plateSetFor(context.unit))
-    : roundToHalf(wanted);
+  return context.barbell ? snap(context, wanted) : roundToHalf(wanted);
 }
 
-/** The weight to load: a valid custom weight (snapped on a bar) or the selected percentage's. */
-export function targetWeight(
+/**
+ * The bar's load for a valid custom weight or the selected percentage. It loads the weight
+ * wanted, not a snapped one, so a weight beyond the plates on hand is reported as such.
+ */
+export function targetLoad(
   context: LoadingContext,
   percent: number,
   custom: number | undefined,
-): number {
-  if (custom === undefined || !(custom > 0)) return percentageWeight(context, percent);
-  return context.barbell ? snapToLoadable(custom, context.bar, plateSetFor(context.unit)) : custom;
+): LoadResult {
+  const wanted = custom !== undefined && custom > 0 ? custom : (context.oneRep * percent) / 100;
+  return breakdownFor(context, wanted);
 }
 
-export function breakdownFor(context: LoadingContext, weight: number): PlateBreakdown {
-  return computePlateBreakdown(weight, context.bar, plateSetFor(context.unit));
+export function breakdownFor(context: LoadingContext, weight: number): LoadResult {
+  return loadBar(weight, context.bar, context.loadout);
 }
 
 export interface WarmupRow {
@@ -80,18 +90,12 @@ export function platePieces(breakdown: PlateBreakdown): number[] {
 }
 
 export function warmupRows(context: LoadingContext): WarmupRow[] {
-  const set = plateSetFor(context.unit);
   return WARMUP_STEPS.map(({ percent, label }) => {
     const weight =
       percent === 0
         ? context.bar
-        : Math.max(context.bar, snapToLoadable((context.oneRep * percent) / 100, context.bar, set));
-    return {
-      percent,
-      label,
-      weight,
-      plates: platePieces(computePlateBreakdown(weight, context.bar, set)),
-    };
+        : Math.max(context.bar, snap(context, (context.oneRep * percent) / 100));
+    return { percent, label, weight, plates: platePieces(breakdownFor(context, weight)) };
   });
 }
 

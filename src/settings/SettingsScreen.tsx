@@ -16,6 +16,7 @@ import { BackupStatusRows } from './BackupStatusRows.tsx';
 import { BodyweightField } from './BodyweightField.tsx';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
 import { importBackup } from './importBackup.ts';
+import { PlateSetupCard } from './PlateSetupCard.tsx';
 import { PreferencesCard } from './PreferencesCard.tsx';
 import { SetAsideRow } from './SetAsideRow.tsx';
 import { SettingsActionRow } from './SettingsActionRow.tsx';
@@ -103,6 +104,15 @@ export function SettingsScreen() {
           unit={preferences.defaultUnit}
           t={t}
           onChange={(bodyweight) => change({ bodyweight })}
+        />
+      </SettingsSection>
+
+      <SettingsSection title={t.plateSetup.title}>
+        <PlateSetupCard
+          inventory={preferences.plateInventory}
+          defaultUnit={preferences.defaultUnit}
+          t={t}
+          onChange={(plateInventory) => change({ plateInventory })}
         />
       </SettingsSection>
 

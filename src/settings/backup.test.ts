@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { decodePreferences } from '../core/decoders.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES, type Preferences } from '../core/types.ts';
 import {
@@ -62,6 +63,18 @@ describe('buildBackup', () => {
     expect(parsed.prRecords[0]).not.toHaveProperty('reps');
     expect(parsed.preferences).toEqual(preferences);
     expect(parsed.lastSync).toBe(NOW);
+  });
+
+  it('carries the plates and bars with the preferences, and reads them back', () => {
+    const plateInventory = {
+      lbs: { plates: [{ weight: 45, enabled: true, pairs: 3 }], bars: [55], collars: 5 },
+    };
+    const withPlates = { ...preferences, plateInventory };
+    const parsed = JSON.parse(
+      serializeBackup(buildBackup(contents({ preferences: withPlates }), NOW)),
+    );
+    expect(parsed.preferences.plateInventory).toEqual(plateInventory);
+    expect(decodePreferences(parsed.preferences)).toEqual({ data: withPlates, complete: true });
   });
 });
 

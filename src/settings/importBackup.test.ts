@@ -205,6 +205,25 @@ describe('importBackup', () => {
     await vi.waitFor(() => expect(b.records.getState().prRecords).toEqual(storedRecords));
   });
 
+  it('imports a backup with or without the plates and bars alike', async () => {
+    const plateInventory = { kg: { plates: [], bars: [15], collars: 2.5 } };
+    const results = [];
+    for (const preferences of [DEFAULT_PREFERENCES, { ...DEFAULT_PREFERENCES, plateInventory }]) {
+      const stores = await loadedStores(seededStorage());
+      const file = JSON.stringify({ ...JSON.parse(newFile), preferences });
+      const { toasts } = await runImport(stores, chosen(file));
+      const { exercises, records, wods } = snapshot(stores);
+      results.push({
+        toasts,
+        exercises: exercises.map((item) => [item.name, item.currentPR]),
+        records: records.map((item) => [item.value, item.reps, item.date]),
+        wods: wods.map((item) => [item.name, item.status]),
+      });
+    }
+    expect(results[0]?.toasts).toHaveLength(1);
+    expect(results[1]).toEqual(results[0]);
+  });
+
   it('shows no toast before the merged data has been stored', async () => {
     const storage = seededStorage();
     const stores = await loadedStores(storage);

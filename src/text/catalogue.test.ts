@@ -91,6 +91,10 @@ const KEYS: Record<string, string> = {
   // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
   strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
     repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
+  // Also added later: the plates, bars and collars the user has.
+  plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
+    bars noBars newBar addBar removeBar collars invalidPairs duplicate reset barChoice
+    cannotBuild withCollars tapTitle tapHint addPair removeLast emptyBar tapTotal`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -139,6 +143,13 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'storage.settingsReset': ['Weight unit (lbs)'],
   'strength.estimateSource': ['100 kg × 5', '5 Mar'],
   'strength.calcFromEstimate': ['112.5 kg'],
+  'plateSetup.usePlate': ['1.25 kg'],
+  'plateSetup.pairs': ['1.25 kg'],
+  'plateSetup.removePlate': ['0.5 kg'],
+  'plateSetup.removeBar': ['10 kg'],
+  'plateSetup.cannotBuild': ['100 kg'],
+  'plateSetup.withCollars': ['2.5 kg'],
+  'plateSetup.addPair': ['20 kg'],
 };
 
 const catalogues = [
@@ -147,13 +158,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 22 sections and 363 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 23 sections and 392 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(363);
+    expect(EXPECTED_PATHS).toHaveLength(392);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 37 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 44 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -162,7 +173,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(363 - 37);
+    expect(fixed).toHaveLength(392 - 44);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

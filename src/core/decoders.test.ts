@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { decodePreferences } from './decoders.ts';
+import { DEFAULT_PREFERENCES, type PlateInventory } from './types.ts';
+
+const inventory: PlateInventory = {
+  kg: {
+    plates: [
+      { weight: 20, enabled: true, pairs: 2 },
+      { weight: 1.25, enabled: false },
+      { weight: 0.5, enabled: true },
+    ],
+    bars: [15, 10],
+    collars: 2.5,
+  },
+};
+
+describe('stored plate setups', () => {
+  it('reads preferences stored before plate setups existed as they were', () => {
+    const stored = { ...DEFAULT_PREFERENCES, defaultUnit: 'kg' };
+    expect(decodePreferences(stored)).toEqual({ data: stored, complete: true });
+  });
+
+  it('keeps a stored setup, one unit or both', () => {
+    const both = { ...inventory, lbs: { plates: [], bars: [55], collars: 0 } };
+    for (const plateInventory of [inventory, both]) {
+      expect(decodePreferences({ plateInventory })).toEqual({
+        data: { ...DEFAULT_PREFERENCES, plateInventory },
+        complete: true,
+      });
+    }
+  });
+
+  const kg = inventory.kg as NonNullable<PlateInventory['kg']>;
+  it.each([
+    ['not a record', 'standard'],
+    ['an unknown unit', { stones: kg }],
+    ['a plate of no weight', { kg: { ...kg, plates: [{ weight: 0, enabled: true }] } }],
+    ['a plate without its switch', { kg: { ...kg, plates: [{ weight: 20 }] } }],
+    [
+      'a fractional pair count',
+      { kg: { ...kg, plates: [{ weight: 20, enabled: true, pairs: 1.5 }] } },
+    ],
+    [
+      'a negative pair count',
+      { kg: { ...kg, plates: [{ weight: 20, enabled: true, pairs: -1 }] } },
+    ],
+    ['a bar as text', { kg: { ...kg, bars: ['15'] } }],
+    ['negative collars', { kg: { ...kg, collars: -1 } }],
+    ['no collars', { kg: { plates: kg.plates, bars: kg.bars } }],
+  ])(
+    'falls back to the standard set for %s, and says the value was damaged',
+    (_, plateInventory) => {
+      expect(decodePreferences({ defaultUnit: 'kg', plateInventory })).toEqual({
+        data: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg' },
+        complete: false,
+      });
+    },
+  );
+});

@@ -1,0 +1,113 @@
+import { defaultSetup } from '../core/plateLoading.ts';
+import { plateSetFor } from '../core/plates.ts';
+import type { PlateInventory, UnitPlateSetup, WeightUnit } from '../core/types.ts';
+import { toKg } from '../core/units.ts';
+import {
+  entryCeilingText,
+  readTypedNumber,
+  readTypedWholeNumber,
+  valueProblem,
+} from '../core/valueRules.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+
+export type Reading<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** A plate, bar or collar weight as typed, by the same rules as any weight. */
+export function readWeight(
+  text: string,
+  unit: WeightUnit,
+  t: TextCatalogue,
+  allowZero = false,
+): Reading<number> {
+  const typed = readTypedNumber(text);
+  if (allowZero && typed === 0) return { ok: true, value: 0 };
+  const problem = valueProblem(typed === undefined ? undefined : toKg(typed, unit), 'weight');
+  if (problem === 'tooHigh') {
+    return { ok: false, message: t.values.tooHigh(entryCeilingText('weight', unit)) };
+  }
+  if (problem || typed === undefined) return { ok: false, message: t.prs.invalidValue };
+  return { ok: true, value: typed };
+}
+
+/** Pairs on hand: blank for no limit, else a whole number from 0. */
+export function readPairs(text: string, t: TextCatalogue): Reading<number | undefined> {
+  if (text.trim() === '') return { ok: true, value: undefined };
+  const pairs = readTypedWholeNumber(text);
+  if (pairs === undefined || !(pairs >= 0) || valueProblem(pairs, 'reps') === 'tooHigh') {
+    return { ok: false, message: t.plateSetup.invalidPairs };
+  }
+  return { ok: true, value: pairs };
+}
+
+export function isStandardPlate(weight: number, unit: WeightUnit): boolean {
+  return plateSetFor(unit).plates.includes(weight);
+}
+
+type SetupChange = (setup: UnitPlateSetup) => UnitPlateSetup;
+
+export const togglePlate =
+  (weight: number): SetupChange =>
+  (setup) => ({
+    ...setup,
+    plates: setup.plates.map((p) => (p.weight === weight ? { ...p, enabled: !p.enabled } : p)),
+  });
+
+export const setPairs =
+  (weight: number, pairs: number | undefined): SetupChange =>
+  (setup) => ({
+    ...setup,
+    plates: setup.plates.map((p) => {
+      if (p.weight !== weight) return p;
+      const { pairs: _old, ...rest } = p;
+      return pairs === undefined ? rest : { ...rest, pairs };
+    }),
+  });
+
+/** Adds a plate in its place by weight; a plate already listed is left as it is. */
+export const addPlate =
+  (weight: number): SetupChange =>
+  (setup) =>
+    setup.plates.some((p) => p.weight === weight)
+      ? setup
+      : {
+          ...setup,
+          plates: [...setup.plates, { weight, enabled: true }].sort((a, b) => b.weight - a.weight),
+        };
+
+export const removePlate =
+  (weight: number): SetupChange =>
+  (setup) => ({ ...setup, plates: setup.plates.filter((p) => p.weight !== weight) });
+
+export const addBar =
+  (weight: number): SetupChange =>
+  (setup) =>
+    setup.bars.includes(weight)
+      ? setup
+      : { ...setup, bars: [...setup.bars, weight].sort((a, b) => b - a) };
+
+export const removeBar =
+  (weight: number): SetupChange =>
+  (setup) => ({ ...setup, bars: setup.bars.filter((bar) => bar !== weight) });
+
+export const setCollars =
+  (collars: number): SetupChange =>
+  (setup) => ({ ...setup, collars });
+
+/** The inventory with one unit's setup changed; the other unit is kept as stored. */
+export function changeInventory(
+  inventory: PlateInventory | undefined,
+  unit: WeightUnit,
+  change: SetupChange,
+): PlateInventory {
+  return { ...inventory, [unit]: change(inventory?.[unit] ?? defaultSetup(unit)) };
+}
+
+/** The inventory without the unit's setup, so the standard set applies again. */
+export function resetInventory(
+  inventory: PlateInventory | undefined,
+  unit: WeightUnit,
+): PlateInventory | undefined {
+  if (!inventory) return undefined;
+  const { [unit]: _dropped, ...rest } = inventory;
+  return Object.keys(rest).length === 0 ? undefined : rest;
+}
