@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
+import { stripVTControlCharacters } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 
 /** A port that nothing listens on now, chosen by the system. */
@@ -67,7 +68,8 @@ describe('npm start', () => {
       await new Promise<void>((resolve, reject) => {
         child.stdout?.on('data', (chunk: Buffer) => {
           output += chunk.toString();
-          if (output.includes(`:${port}/`)) resolve();
+          // With CI set, or on a terminal, vite prints the port in bold.
+          if (stripVTControlCharacters(output).includes(`:${port}/`)) resolve();
         });
         child.on('exit', () => reject(new Error(`${command} ended early:\n${output}`)));
       });
