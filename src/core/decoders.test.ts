@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePreferences } from './decoders.ts';
+import { decodePreferences, decodeWods } from './decoders.ts';
 import { DEFAULT_PREFERENCES, type PlateInventory } from './types.ts';
 
 const inventory: PlateInventory = {
@@ -54,6 +54,34 @@ describe('stored plate setups', () => {
         data: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg' },
         complete: false,
       });
+    },
+  );
+});
+
+describe('stored WOD scores', () => {
+  const wod = {
+    id: 'w1',
+    name: 'Fran',
+    status: 'completed',
+    sections: [],
+    createdAt: '2025-03-01T10:00:00.000Z',
+    updatedAt: '2025-03-01T10:00:00.000Z',
+    completedAt: '2025-03-01T10:00:00.000Z',
+  };
+
+  it('reads a WOD stored before scores existed, and one with a score, as they were', () => {
+    const scored = {
+      ...wod,
+      id: 'w2',
+      score: { kind: 'rounds', rounds: 5, reps: 12, scaled: true },
+    };
+    expect(decodeWods([wod, scored])).toEqual({ data: [wod, scored], complete: true });
+  });
+
+  it.each([{ kind: 'time', seconds: -3 }, { kind: 'load', load: 5000 }, { kind: 'reps' }, 'fast'])(
+    'leaves out a score that breaks the value rules, keeping the WOD: %j',
+    (score) => {
+      expect(decodeWods([{ ...wod, score }])).toEqual({ data: [wod], complete: false });
     },
   );
 });

@@ -8,6 +8,7 @@ import {
   type ThemeMode,
   type Wod,
 } from './types.ts';
+import { isWodScore } from './wodScore.ts';
 
 export interface Decoded<D> {
   data: D;
@@ -118,7 +119,10 @@ const WOD = shape(
     ['createdAt', isText],
     ['updatedAt', isText],
   ],
-  [['completedAt', isText]],
+  [
+    ['completedAt', isText],
+    ['score', isWodScore],
+  ],
 );
 
 /**

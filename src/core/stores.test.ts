@@ -243,6 +243,22 @@ describe('wod store', () => {
     expect(store.getState().wods[1]).toBe(untouched);
   });
 
+  it('keeps a score with its completion, and drops it with an undo or a duplicate', () => {
+    const store = createWodStore();
+    const score = { kind: 'time', seconds: 312 } as const;
+    store.getState().setWods([wod({ status: 'active', completedAt: undefined })]);
+    store.getState().completeWod('w1', score);
+    expect(store.getState().wods[0]).toMatchObject({ status: 'completed', score });
+    const copy = store.getState().duplicateWod('w1');
+    expect(copy).not.toHaveProperty('score');
+    store.getState().reactivateWod('w1');
+    expect(store.getState().wods[0]).not.toHaveProperty('score');
+    // Completed without one, a WOD holds no result, even one another version left on it.
+    store.getState().setWods([wod({ status: 'active', completedAt: undefined, score })]);
+    store.getState().completeWod('w1');
+    expect(store.getState().wods[0]).not.toHaveProperty('score');
+  });
+
   it('checks off one section and stamps the WOD', () => {
     const store = createWodStore();
     store

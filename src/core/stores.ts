@@ -12,6 +12,7 @@ import {
   type Preferences,
   type Wod,
   type WodFields,
+  type WodScore,
 } from './types.ts';
 
 export const STORE_KEYS = {
@@ -182,7 +183,8 @@ export function createRecordStore() {
 
 /** A duplicate with fresh identifiers throughout, every section to do again. */
 function copyOfWod(source: Wod, status: Wod['status'], time: string): Wod {
-  const { completedAt: _dropped, ...fields } = source;
+  // A score is the result of one completion: the copy is yet to be done.
+  const { completedAt: _dropped, score: _result, ...fields } = source;
   return {
     ...fields,
     id: newId(),
@@ -251,21 +253,24 @@ export function createWodStore() {
         update((current) => [...current, copy]);
         return copy;
       },
-      completeWod(id: string) {
+      /** With a score, the WOD keeps it as this completion's result; without, it has none. */
+      completeWod(id: string, score?: WodScore) {
         const time = nowIso();
         update((list) =>
-          replaceById(list, id, (wod) => ({
+          replaceById(list, id, ({ score: _earlier, ...wod }) => ({
             ...wod,
             status: 'completed',
             completedAt: time,
             updatedAt: time,
+            ...(score ? { score } : {}),
           })),
         );
       },
+      /** The completion is undone, and with it the result it logged. */
       reactivateWod(id: string) {
         const time = nowIso();
         update((list) =>
-          replaceById(list, id, ({ completedAt: _removed, ...wod }) => ({
+          replaceById(list, id, ({ completedAt: _removed, score: _result, ...wod }) => ({
             ...wod,
             status: 'active',
             updatedAt: time,

@@ -74,6 +74,27 @@ export interface Wod {
   createdAt: string;
   updatedAt: string;
   completedAt?: string;
+  /** The result logged when the WOD was completed; absent when none was given. */
+  score?: WodScore;
+}
+
+export type WodScoreKind = 'time' | 'capped' | 'rounds' | 'reps' | 'load' | 'text' | 'done';
+
+export interface WodScore {
+  kind: WodScoreKind;
+  /** A finished time, in seconds ("time"). */
+  seconds?: number;
+  /** Rounds done ("rounds"). */
+  rounds?: number;
+  /** Reps done: past the time cap ("capped"), past the last round ("rounds"), or in all ("reps"). */
+  reps?: number;
+  /** Kilograms ("load"). */
+  load?: number;
+  /** A result in the athlete's own words ("text"). */
+  text?: string;
+  /** Absent for an Rx result. */
+  scaled?: true;
+  notes?: string;
 }
 
 export interface Preferences {

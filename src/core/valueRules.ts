@@ -12,6 +12,8 @@ import { fromKg } from './units.ts';
 export const EXERCISE_NAME_MAX_LENGTH = 80;
 export const EXERCISE_NOTES_MAX_LENGTH = 500;
 export const MARK_NOTES_MAX_LENGTH = 500;
+/** A WOD result written out ("3 rounds, last one partial"), short enough for a list row. */
+export const WOD_SCORE_TEXT_MAX_LENGTH = 80;
 
 /** `reps` also serves any whole count, such as a section's rounds. */
 export type Measure = 'weight' | 'reps' | 'time' | 'distance' | 'calories' | 'free';

@@ -1,5 +1,7 @@
+import { benchmarkForName, isNewBest } from './benchmarks.ts';
+import { newId } from './clock.ts';
 import { appStores, type ExerciseStore, type WodStore } from './stores.ts';
-import type { Exercise, WeightUnit, Wod, WodFields } from './types.ts';
+import type { Exercise, WeightUnit, Wod, WodFields, WodScore } from './types.ts';
 
 export interface WodImportStores {
   exercises: ExerciseStore;
@@ -53,4 +55,55 @@ export function makeWodCurrent(
   const next = wods.filter((item) => item.id !== id);
   next.splice(first, 0, wod);
   setWods(next);
+}
+
+export interface ScoredCompletion {
+  /** The score beats every earlier one of the WOD's benchmark. */
+  isNewBest: boolean;
+}
+
+/**
+ * Completes an active WOD with its result, judged against the scores its benchmark held before.
+ * Nothing happens for a WOD that is not active (a second tap, another tab's completion).
+ */
+export function completeWodWithScore(
+  id: string,
+  score: WodScore,
+  stores: Pick<WodImportStores, 'wods'> = appStores,
+): ScoredCompletion | undefined {
+  const { wods, completeWod } = stores.wods.getState();
+  const wod = wods.find((item) => item.id === id);
+  if (wod?.status !== 'active') return undefined;
+  const earlier = benchmarkForName(wods, wod.name)?.entries ?? [];
+  completeWod(id, score);
+  return { isNewBest: isNewBest(earlier, score) };
+}
+
+/**
+ * Does a scored WOD again: reactivating it in place would throw its result away, so a fresh
+ * active copy under the same name (the same benchmark) is made instead, after the shown active
+ * WOD is completed, as a reactivation does. A WOD without a score is reactivated as ever.
+ */
+export function reactivateOrRepeatWod(
+  id: string,
+  stores: Pick<WodImportStores, 'wods'> = appStores,
+): void {
+  const state = stores.wods.getState();
+  const wod = state.wods.find((item) => item.id === id);
+  if (!wod) return;
+  const running = state.wods.find((item) => item.status === 'active');
+  if (running && running.id !== id) state.completeWod(running.id);
+  if (wod.status !== 'completed' || wod.score === undefined) {
+    stores.wods.getState().reactivateWod(id);
+    return;
+  }
+  stores.wods.getState().addWod({
+    name: wod.name,
+    sections: wod.sections.map((section) => ({
+      ...section,
+      id: newId(),
+      done: false,
+      movements: section.movements.map((movement) => ({ ...movement, id: newId() })),
+    })),
+  });
 }

@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exercise, movement, prRecord } from '../core/testFixtures.ts';
-import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
+import {
+  DEFAULT_PREFERENCES,
+  type Exercise,
+  type PRRecord,
+  type Wod,
+  type WodScore,
+} from '../core/types.ts';
 import { STORED_DATE_CASES, STORED_WEIGHT_CASES, VALUE_RULES_NOW } from '../core/valueRuleCases.ts';
+import { readScore, SCORE_KINDS } from '../core/wodScore.ts';
 import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
 import { APP_VERSION, buildBackup, serializeBackup } from './backup.ts';
 import {
@@ -692,6 +699,44 @@ describe('merge properties', () => {
   });
 });
 
+const count = fc.integer({ min: 1, max: 10_000 });
+const scoreArbitrary: fc.Arbitrary<WodScore> = fc
+  .record({
+    kind: fc.constantFrom(...SCORE_KINDS),
+    seconds: fc.integer({ min: 1, max: 86_400 }),
+    rounds: count,
+    reps: fc.option(count, { nil: undefined }),
+    load: fc.double({ min: 0.5, max: 1000, noNaN: true }),
+    text: fc
+      .string({ minLength: 1, maxLength: 20 })
+      .filter((text) => text.trim() === text && text !== ''),
+    scaled: fc.boolean(),
+    notes: fc.option(fc.constantFrom('Banded', 'Hot day'), { nil: undefined }),
+  })
+  .map((fields) => readScore(fields) as WodScore)
+  .filter((score) => score !== undefined);
+
+describe('file WOD scores', () => {
+  it('takes in a score as stored, leaves out one that breaks the value rules and drops stray members', () => {
+    const text = file({
+      wods: [
+        wod({ id: 'a', score: { kind: 'rounds', rounds: 5, reps: 12, scaled: true } }),
+        { ...wod({ id: 'b' }), score: { kind: 'time', seconds: 0 } },
+        { ...wod({ id: 'c' }), score: { kind: 'load', load: 100, seconds: 30, extra: 1 } },
+        wod({ id: 'd' }),
+      ],
+    });
+    const { added } = merged(text);
+    expect(added.wods.map((item) => item.score)).toEqual([
+      { kind: 'rounds', rounds: 5, reps: 12, scaled: true },
+      undefined,
+      { kind: 'load', load: 100 },
+      undefined,
+    ]);
+    expect(added.wods[3]).not.toHaveProperty('score');
+  });
+});
+
 describe('export then import into empty storage', () => {
   const day = fc
     .integer({ min: Date.UTC(2020, 0, 1), max: Date.parse(NOW) })
@@ -723,12 +768,16 @@ describe('export then import into empty storage', () => {
             `${r.exerciseIndex}|${r.value.toFixed(2)}|${r.reps}|${r.date.slice(0, 10)}`,
         }),
         wodCount: fc.nat({ max: 3 }),
+        scores: fc.array(fc.option(scoreArbitrary, { nil: undefined }), {
+          minLength: 3,
+          maxLength: 3,
+        }),
       });
     });
 
   it('gives back every exercise, mark and WOD', () => {
     fc.assert(
-      fc.property(deviceData, ({ exercises, records, wodCount }) => {
+      fc.property(deviceData, ({ exercises, records, wodCount, scores }) => {
         const prRecords = records.map(({ exerciseIndex, ...rest }, index) =>
           prRecord({ ...rest, id: `r-${index}`, exerciseId: `ex-${exerciseIndex}` }),
         );
@@ -742,6 +791,7 @@ describe('export then import into empty storage', () => {
                 movements: [movement({ id: `m-${index}`, exerciseId: 'ex-0', reps: 5 })],
               },
             ],
+            ...(scores[index] ? { score: scores[index] } : {}),
           }),
         );
         const text = serializeBackup(
@@ -768,6 +818,7 @@ describe('export then import into empty storage', () => {
           });
         expect(added.prRecords.map(markOf(after))).toEqual(prRecords.map(markOf(before)));
         expect(added.wods.map((item) => item.id)).toEqual(wods.map((item) => item.id));
+        expect(added.wods.map((item) => item.score)).toEqual(wods.map((item) => item.score));
         expect(
           added.wods.flatMap((item) =>
             item.sections.flatMap((s) => s.movements.map((m) => after.get(m.exerciseId))),

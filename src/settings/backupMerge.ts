@@ -26,6 +26,7 @@ import {
   isValidValue,
   type Measure,
 } from '../core/valueRules.ts';
+import { readScore } from '../core/wodScore.ts';
 import { type ParsedJson, parseJsonHere } from '../platform/jsonParse.ts';
 
 export interface ImportSummary {
@@ -263,6 +264,9 @@ function buildWod(
   };
   const completedAt = filled(item.completedAt);
   if (completedAt) wod.completedAt = completedAt;
+  // A score that breaks the value rules is left out; the WOD itself still comes in.
+  const score = readScore(item.score);
+  if (score) wod.score = score;
   return wod;
 }
 

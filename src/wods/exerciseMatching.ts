@@ -1,14 +1,9 @@
+import { normalizeName } from '../core/nameKey.ts';
 import type { Exercise } from '../core/types.ts';
 import { EXERCISE_ALIASES } from './exerciseAliases.ts';
 
-/** Comparison key of an exercise name: case, outer spaces and accents do not count. */
-export function normalizeName(name: string): string {
-  return name
-    .toLowerCase()
-    .trim()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
-}
+// Benchmarks in core compare WOD names by the same key.
+export { normalizeName };
 
 const isSeparator = (character: string | undefined) =>
   character === undefined || character === ' ' || character === '-';

@@ -504,6 +504,30 @@ describe('write, read and map back', () => {
   });
 });
 
+describe('scores and the exchange document', () => {
+  // A shared WOD is the workout, not the sharer's result.
+  it('writes no score, and a score in a document read back stays out of the WOD', () => {
+    const wod: Wod = {
+      id: 'w',
+      name: 'Fran',
+      status: 'completed',
+      createdAt: '2025-01-01T10:00:00.000Z',
+      updatedAt: '2025-01-01T10:00:00.000Z',
+      completedAt: '2025-01-01T10:20:00.000Z',
+      score: { kind: 'time', seconds: 312, scaled: true, notes: 'Banded' },
+      sections: [{ id: 's', type: 'fortime', movements: [{ id: 'm', exerciseId: 'e0' }] }],
+    };
+    const text = serializeWod(wod, () => 'Thruster');
+    expect(text).not.toMatch(/score|312|Banded/);
+    const withScore = JSON.stringify({ ...JSON.parse(text), score: wod.score });
+    const result = validateWodJson(withScore);
+    expect(result.valid).toBe(true);
+    if (!result.valid) return;
+    const mapped = mapImportedWod(result.data, [exercise({ id: 'e0', name: 'Thruster' })]);
+    expect(Object.keys(mapped).sort()).toEqual(['name', 'sections']);
+  });
+});
+
 describe('values written with their unit', () => {
   const chatbotDoc = (): WodExchangeDocument =>
     ({

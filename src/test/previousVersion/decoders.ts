@@ -1,0 +1,309 @@
+// The decoders as the release before WOD scores had them, unchanged but for the import paths:
+// the version-skew tests run a tab of that release against this one's data.
+import { isFiniteNumber, isRecord } from '../../core/inputGuards.ts';
+import {
+  type AppLanguage,
+  DEFAULT_PREFERENCES,
+  type Exercise,
+  type PRRecord,
+  type Preferences,
+  type ThemeMode,
+  type Wod,
+} from '../../core/types.ts';
+
+export interface Decoded<D> {
+  data: D;
+  /** False when parts of the stored value had to be left out. */
+  complete: boolean;
+}
+
+/*
+ * Stored values are untrusted: another version, a backup or a hand edit may have put anything
+ * there. Known fields are looked up in Maps, never in plain objects, so a stored key such as
+ * "__proto__" or "valueOf" cannot reach Object.prototype; such keys are left out and the value
+ * counts as damaged, so the original is set aside before anything is written over it.
+ */
+
+type Check = (value: unknown) => boolean;
+
+interface Shape {
+  required: ReadonlyMap<string, Check>;
+  optional: ReadonlyMap<string, Check>;
+}
+
+/** Keys that would reach a plain object's prototype or shadow one of its methods. */
+export function isPrototypeKey(key: string): boolean {
+  return key === '__proto__' || Object.hasOwn(Object.prototype, key);
+}
+
+const isText: Check = (v) => typeof v === 'string';
+const isNumber: Check = isFiniteNumber;
+const isBoolean: Check = (v) => typeof v === 'boolean';
+// The accent colour is looked up by its code: never a name found on Object.prototype.
+const isCode: Check = (v) => typeof v === 'string' && !isPrototypeKey(v);
+
+const shape = (required: [string, Check][], optional: [string, Check][]): Shape => ({
+  required: new Map(required),
+  optional: new Map(optional),
+});
+
+const EXERCISE = shape(
+  [
+    ['id', isText],
+    ['name', isText],
+    ['category', isText],
+    ['unit', isText],
+    ['createdAt', isText],
+    ['updatedAt', isText],
+  ],
+  [
+    ['barType', isText],
+    ['pinned', isBoolean],
+    ['notes', isText],
+    ['currentPR', isNumber],
+    ['currentPRPlates', isNumber],
+  ],
+);
+
+const PR_RECORD = shape(
+  [
+    ['id', isText],
+    ['exerciseId', isText],
+    ['value', isNumber],
+    ['date', isText],
+  ],
+  [
+    ['reps', isNumber],
+    ['distanceValue', isNumber],
+    ['distanceUnit', isText],
+    ['distance', isText],
+    ['barType', isText],
+    ['notes', isText],
+    ['platesWeight', isNumber],
+  ],
+);
+
+const MOVEMENT = shape(
+  [
+    ['id', isText],
+    ['exerciseId', isText],
+  ],
+  [
+    ['reps', isNumber],
+    ['weight', isNumber],
+    ['distance', isText],
+    ['calories', isNumber],
+  ],
+);
+
+const SECTION = shape(
+  [
+    ['id', isText],
+    ['type', isText],
+    ['movements', Array.isArray],
+  ],
+  [
+    ['name', isText],
+    ['timeCap', isNumber],
+    ['rounds', isNumber],
+    ['notes', isText],
+    ['done', isBoolean],
+  ],
+);
+
+const WOD = shape(
+  [
+    ['id', isText],
+    ['name', isText],
+    ['status', isText],
+    ['sections', Array.isArray],
+    ['createdAt', isText],
+    ['updatedAt', isText],
+  ],
+  [['completedAt', isText]],
+);
+
+/**
+ * Rebuilds one record from its own fields. A bad required field makes the record unreadable;
+ * a bad optional or prototype-named field is left out. Unknown fields are kept as they are.
+ */
+function decodeRecord(
+  value: unknown,
+  { required, optional }: Shape,
+): Decoded<Record<string, unknown>> | undefined {
+  if (!isRecord(value)) return undefined;
+  const data: Record<string, unknown> = {};
+  let complete = true;
+  for (const key of Object.keys(value)) {
+    const field = value[key];
+    if (isPrototypeKey(key)) {
+      complete = false;
+      continue;
+    }
+    const check = required.get(key) ?? optional.get(key);
+    if (check && !check(field)) {
+      if (required.has(key)) return undefined;
+      complete = false;
+      continue;
+    }
+    data[key] = field;
+  }
+  for (const key of required.keys()) {
+    if (!Object.hasOwn(data, key)) return undefined;
+  }
+  return { data, complete };
+}
+
+/**
+ * Keeps the items that can be read, and the first of several with the same id; the list is
+ * complete only if nothing was left out or changed.
+ */
+function decodeListOf<T extends { id: string }>(
+  value: unknown,
+  decodeItem: (item: unknown) => Decoded<T> | undefined,
+): Decoded<T[]> | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const data: T[] = [];
+  const seen = new Set<string>();
+  let complete = true;
+  for (const item of value) {
+    let decoded: Decoded<T> | undefined;
+    try {
+      decoded = decodeItem(item);
+    } catch {
+      decoded = undefined;
+    }
+    if (!decoded || seen.has(decoded.data.id)) {
+      complete = false;
+      continue;
+    }
+    seen.add(decoded.data.id);
+    data.push(decoded.data);
+    if (!decoded.complete) complete = false;
+  }
+  return { data, complete };
+}
+
+const decodeWith =
+  <T>(recordShape: Shape) =>
+  (item: unknown) =>
+    decodeRecord(item, recordShape) as Decoded<T> | undefined;
+
+const decodeMovement = decodeWith<Wod['sections'][number]['movements'][number]>(MOVEMENT);
+
+function decodeSection(item: unknown): Decoded<Wod['sections'][number]> | undefined {
+  const section = decodeRecord(item, SECTION);
+  if (!section) return undefined;
+  const movements = decodeListOf(section.data.movements, decodeMovement);
+  if (!movements) return undefined;
+  return {
+    data: { ...section.data, movements: movements.data } as Wod['sections'][number],
+    complete: section.complete && movements.complete,
+  };
+}
+
+function decodeWod(item: unknown): Decoded<Wod> | undefined {
+  const wod = decodeRecord(item, WOD);
+  if (!wod) return undefined;
+  const sections = decodeListOf(wod.data.sections, decodeSection);
+  if (!sections) return undefined;
+  return {
+    data: { ...wod.data, sections: sections.data } as unknown as Wod,
+    complete: wod.complete && sections.complete,
+  };
+}
+
+export const decodeExercises = (value: unknown) =>
+  decodeListOf(value, decodeWith<Exercise>(EXERCISE));
+export const decodePRRecords = (value: unknown) =>
+  decodeListOf(value, decodeWith<PRRecord>(PR_RECORD));
+export const decodeWods = (value: unknown) => decodeListOf(value, decodeWod);
+/** A list of WOD movements, as a WOD's section holds them. */
+export const decodeWodMovements = (value: unknown) => decodeListOf(value, decodeMovement);
+
+const THEME_MODES: readonly unknown[] = ['dark', 'light', 'system'] satisfies ThemeMode[];
+const LANGUAGES: readonly unknown[] = ['system', 'es', 'en'] satisfies AppLanguage[];
+
+const isWeight: Check = (v) => isFiniteNumber(v) && v > 0;
+const isPlateStock: Check = (v) =>
+  isRecord(v) &&
+  isWeight(v.weight) &&
+  isBoolean(v.enabled) &&
+  (v.pairs === undefined || (Number.isInteger(v.pairs) && (v.pairs as number) >= 0));
+const isUnitPlateSetup: Check = (v) =>
+  isRecord(v) &&
+  Array.isArray(v.plates) &&
+  v.plates.every(isPlateStock) &&
+  Array.isArray(v.bars) &&
+  v.bars.every(isWeight) &&
+  isFiniteNumber(v.collars) &&
+  v.collars >= 0;
+// Each unit may be absent: the standard set stands in for it.
+const isPlateInventory: Check = (v) =>
+  isRecord(v) &&
+  Object.keys(v).every((key) => (key === 'kg' || key === 'lbs') && isUnitPlateSetup(v[key]));
+
+const PREFERENCE_CHECKS = new Map<string, Check>([
+  ['defaultUnit', (v) => v === 'lbs' || v === 'kg'],
+  ['defaultBarType', (v) => v === 'standard' || v === 'women'],
+  ['defaultDistanceType', (v) => v === 'miles' || v === 'km'],
+  ['themeColor', isCode],
+  // null comes from older data; the migration fills it in.
+  ['themeMode', (v) => v === null || THEME_MODES.includes(v)],
+  ['appLanguage', (v) => v === null || LANGUAGES.includes(v)],
+  ['hasSeenWelcome', isBoolean],
+  ['bodyweight', isNumber],
+  ['lastBackupAt', isText],
+  ['backupReminderDismissedAt', isText],
+  ['plateInventory', isPlateInventory],
+]);
+
+/**
+ * Defaults overlaid with every readable stored field. A known field of the wrong type keeps its
+ * default, which makes the value incomplete; unknown fields stay in the record.
+ */
+export function decodePreferences(value: unknown): Decoded<Preferences> | undefined {
+  if (!isRecord(value)) return undefined;
+  const data: Record<string, unknown> = { ...DEFAULT_PREFERENCES };
+  let complete = true;
+  for (const key of Object.keys(value)) {
+    const field = value[key];
+    const check = PREFERENCE_CHECKS.get(key);
+    if (isPrototypeKey(key) || (check && !check(field))) {
+      complete = false;
+      continue;
+    }
+    data[key] = field;
+  }
+  return { data: data as unknown as Preferences, complete };
+}
+
+/** The settings a user picks on the settings screen, units first: the order they are named in. */
+export const USER_SETTINGS = [
+  'defaultUnit',
+  'defaultDistanceType',
+  'defaultBarType',
+  'bodyweight',
+  'appLanguage',
+  'themeMode',
+  'themeColor',
+] as const satisfies readonly (keyof Preferences)[];
+
+export type UserSetting = (typeof USER_SETTINGS)[number];
+
+/**
+ * The settings that reading `value` as stored preferences puts back to their defaults: those
+ * stored with a value that cannot be used, or every one when `value` is no record at all.
+ */
+export function resetSettings(value: unknown): UserSetting[] {
+  if (!isRecord(value)) return [...USER_SETTINGS];
+  return USER_SETTINGS.filter((name) => {
+    const check = PREFERENCE_CHECKS.get(name);
+    return Object.hasOwn(value, name) && check !== undefined && !check(value[name]);
+  });
+}
+
+/** Preferences as `decodePreferences` reads them, for callers that only need the record. */
+export function overlayPreferences(stored: Record<string, unknown>): Preferences {
+  return decodePreferences(stored)?.data ?? { ...DEFAULT_PREFERENCES };
+}
