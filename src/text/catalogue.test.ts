@@ -95,6 +95,14 @@ const KEYS: Record<string, string> = {
   plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
     bars noBars newBar addBar removeBar collars invalidPairs duplicate reset barChoice
     cannotBuild withCollars tapTitle tapHint addPair removeLast emptyBar tapTotal`,
+  // Not one of the original sections: a completed WOD's score and the benchmarks it builds.
+  score: `title intro kindLabel kinds.time kinds.capped kinds.rounds kinds.reps kinds.load
+    kinds.text kinds.done forSection minutes seconds rounds reps repsDone load text
+    textPlaceholder doneHint division rx scaled notes notesPlaceholder save skip timeRequired
+    timeInvalid roundsRequired repsRequired countInvalid loadRequired loadInvalid textRequired
+    textTooLong cappedReps roundsReps totalReps newBest`,
+  benchmarks:
+    'title empty best last pastScores timesDone showChart chartLabel notCharted noChart more',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -150,6 +158,17 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'plateSetup.cannotBuild': ['100 kg'],
   'plateSetup.withCollars': ['2.5 kg'],
   'plateSetup.addPair': ['20 kg'],
+  'score.title': ['Fran'],
+  'score.forSection': ['Metcon'],
+  'score.textTooLong': [80],
+  'score.cappedReps': [88],
+  'score.roundsReps': ['5 rounds', 12],
+  'score.totalReps': [150],
+  'score.newBest': ['Fran'],
+  'benchmarks.timesDone': [7],
+  'benchmarks.showChart': ['Fran'],
+  'benchmarks.chartLabel': ['Fran'],
+  'benchmarks.more': [7],
 };
 
 const catalogues = [
@@ -158,13 +177,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 23 sections and 392 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 25 sections and 443 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(392);
+    expect(EXPECTED_PATHS).toHaveLength(443);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 44 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 55 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -173,7 +192,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(392 - 44);
+    expect(fixed).toHaveLength(443 - 55);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -1,17 +1,22 @@
 import { Pencil, Share2 } from 'lucide-react';
 import { useCallback, useId, useState } from 'react';
+import type { Benchmark } from '../core/benchmarks.ts';
 import { wodStore } from '../core/stores.ts';
 import type { Wod, WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
 import { ActiveSectionBox } from './ActiveSectionBox.tsx';
+import { BenchmarkScores } from './BenchmarkScores.tsx';
 import { ProgressRing } from './ProgressRing.tsx';
 import { allSectionsDone, type ExerciseIndex } from './wodsModel.ts';
 
 interface ActiveWodViewProps {
   wod: Wod;
+  /** The scores of earlier WODs of this name. */
+  benchmark?: Benchmark | undefined;
   exercises: ExerciseIndex;
   unit: string;
+  locale: string;
   t: TextCatalogue;
   onShare: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
@@ -24,8 +29,10 @@ const ICON_BUTTON =
 /** The owner gives it `key={wod.id}`, so the collapsed sections start afresh for another WOD. */
 export function ActiveWodView({
   wod,
+  benchmark,
   exercises,
   unit,
+  locale,
   t,
   onShare,
   onEdit,
@@ -102,6 +109,8 @@ export function ActiveWodView({
           </p>
         </div>
       </div>
+
+      {benchmark && <BenchmarkScores benchmark={benchmark} unit={unit} locale={locale} t={t} />}
 
       <ul className="flex flex-col gap-2">
         {wod.sections.map((section) => (

@@ -1,8 +1,12 @@
-import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2 } from 'lucide-react';
+import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2, Trophy } from 'lucide-react';
 import { memo, useId } from 'react';
+import type { Benchmark } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
+import { BenchmarkScores } from './BenchmarkScores.tsx';
+import { DivisionBadge } from './DivisionBadge.tsx';
+import { scoreText } from './scoreText.ts';
 import { WodTypeBadge } from './WodTypeBadge.tsx';
 import {
   cardMetaParts,
@@ -25,6 +29,8 @@ export interface WodCardActions {
 
 interface WodCardProps extends WodCardActions {
   wod: Wod;
+  /** The scores of every WOD of this name, when any has one. */
+  benchmark?: Benchmark | undefined;
   expanded: boolean;
   exercises: ExerciseIndex;
   unit: string;
@@ -64,8 +70,33 @@ function Badges({ wod, t }: { wod: Wod; t: TextCatalogue }) {
   );
 }
 
+function OwnScore({
+  wod,
+  benchmark,
+  unit,
+  t,
+}: Pick<WodCardProps, 'wod' | 'benchmark' | 'unit' | 't'>) {
+  if (!wod.score) return null;
+  const best = benchmark?.best?.wodId === wod.id && benchmark.entries.length > 1;
+  return (
+    <span className="flex flex-wrap items-center gap-2 text-[15px]">
+      <span className="font-bold tabular-nums text-(--accent-text)">
+        {scoreText(wod.score, t, unit)}
+      </span>
+      <DivisionBadge scaled={wod.score.scaled === true} t={t} />
+      {best && (
+        <span className="inline-flex items-center gap-1 text-[13px] font-semibold text-(--accent-text)">
+          <Trophy aria-hidden="true" className="size-3.5" />
+          {t.benchmarks.best}
+        </span>
+      )}
+    </span>
+  );
+}
+
 export const WodCard = memo(function WodCard({
   wod,
+  benchmark,
   expanded,
   exercises,
   unit,
@@ -101,6 +132,7 @@ export const WodCard = memo(function WodCard({
           <span className="text-[13px] leading-snug text-(--text-muted)">
             {cardSummary(wod, t, locale)}
           </span>
+          <OwnScore wod={wod} benchmark={benchmark} unit={unit} t={t} />
         </span>
         <ChevronDown
           aria-hidden="true"
@@ -110,6 +142,9 @@ export const WodCard = memo(function WodCard({
       <div id={bodyId} hidden={!expanded} className="flex flex-col gap-4 px-4 pb-4">
         {expanded && (
           <>
+            {benchmark && (
+              <BenchmarkScores benchmark={benchmark} unit={unit} locale={locale} t={t} />
+            )}
             {wod.sections.map((section) => {
               const meta = cardMetaParts(section, t).join(' · ');
               return (

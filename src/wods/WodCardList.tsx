@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { type Benchmark, benchmarkKey } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
@@ -11,6 +12,8 @@ interface WodCardListProps extends WodCardActions {
   /** Shown in place of the cards when there are none; without it an empty list shows nothing. */
   empty?: string;
   expandedId: string | undefined;
+  /** By benchmark key. */
+  benchmarks: ReadonlyMap<string, Benchmark>;
   exercises: ExerciseIndex;
   unit: string;
   locale: string;
@@ -18,7 +21,14 @@ interface WodCardListProps extends WodCardActions {
 }
 
 /** A headed list of WOD cards; a long list is drawn over several frames. */
-export function WodCardList({ heading, wods, empty, expandedId, ...card }: WodCardListProps) {
+export function WodCardList({
+  heading,
+  wods,
+  empty,
+  expandedId,
+  benchmarks,
+  ...card
+}: WodCardListProps) {
   const headingId = useId();
   // A thousand cards would hold the screen's first frame; the rest follow frame by frame.
   const drawn = useDrawnCount(wods.length);
@@ -38,7 +48,13 @@ export function WodCardList({ heading, wods, empty, expandedId, ...card }: WodCa
       ) : (
         <ul aria-labelledby={headingId} className="flex flex-col gap-2">
           {wods.slice(0, drawn).map((wod) => (
-            <WodCard key={wod.id} wod={wod} expanded={expandedId === wod.id} {...card} />
+            <WodCard
+              key={wod.id}
+              wod={wod}
+              benchmark={benchmarks.get(benchmarkKey(wod.name))}
+              expanded={expandedId === wod.id}
+              {...card}
+            />
           ))}
         </ul>
       )}

@@ -52,6 +52,11 @@ const waitingNames = () =>
 const celebration = () => document.querySelector('[data-celebration]');
 const click = (name: string | RegExp, within_: HTMLElement = document.body) =>
   fireEvent.click(within(within_).getByRole('button', { name }));
+/** "Complete WOD", then Skip on the score sheet: the completion as it was before scores. */
+function completeWithoutScore() {
+  click('Complete WOD');
+  click('Skip', screen.getByRole('dialog'));
+}
 const toastUndo = () => fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
 
 /** Expands the card of that name, unless it already is, and gives its list item. */
@@ -87,7 +92,7 @@ describe('completing the active WOD', () => {
       }),
     );
     renderScreen();
-    click('Complete WOD');
+    completeWithoutScore();
     expect(stored('Fran')?.status).toBe('completed');
     expect(celebration()).toBeNull();
     expect(activeArea()).toBeNull();
@@ -105,7 +110,7 @@ describe('completing the active WOD', () => {
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'For Time', pressed: false }));
     expect(screen.getByText('You finished every section!')).toBeInTheDocument();
-    click('Complete WOD');
+    completeWithoutScore();
     expect(celebration()).not.toBeNull();
     expect(screen.getByText('"Fran" completed')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(400));
@@ -121,10 +126,87 @@ describe('completing the active WOD', () => {
     expect(activeName()).toBe('Old');
     expect(pastNames()).toEqual([]);
     expect(waitingNames()).toEqual(['New']);
-    click('Complete WOD');
+    completeWithoutScore();
     expect(activeName()).toBe('New');
     expect(pastNames()).toEqual(['Old']);
     expect(waitingList()).toBeNull();
+  });
+});
+
+describe('scoring the active WOD', () => {
+  const logTime = (minutes: string, seconds: string) => {
+    click('Complete WOD');
+    const sheet = screen.getByRole('dialog');
+    fireEvent.change(within(sheet).getByLabelText('Minutes'), { target: { value: minutes } });
+    fireEvent.change(within(sheet).getByLabelText('Seconds'), { target: { value: seconds } });
+    click('Save score', sheet);
+  };
+
+  it('completes with the score, shows it on the card, and Undo takes both back', () => {
+    seed(wod('Fran', { status: 'active', completedAt: undefined }));
+    renderScreen();
+    logTime('5', '12');
+    expect(stored('Fran')).toMatchObject({
+      status: 'completed',
+      score: { kind: 'time', seconds: 312 },
+    });
+    expect(screen.getByText('"Fran" completed')).toBeInTheDocument();
+    expect(within(pastList() as HTMLElement).getByText('5:12')).toBeInTheDocument();
+    expect(within(pastList() as HTMLElement).getByText('Rx')).toBeInTheDocument();
+    toastUndo();
+    expect(stored('Fran')?.status).toBe('active');
+    expect(stored('Fran')).not.toHaveProperty('score');
+  });
+
+  it('leaves the WOD active when the sheet is closed without an answer', () => {
+    seed(wod('Fran', { status: 'active', completedAt: undefined }));
+    renderScreen();
+    click('Complete WOD');
+    click('Close', screen.getByRole('dialog'));
+    expect(stored('Fran')?.status).toBe('active');
+    expect(screen.queryByText('"Fran" completed')).toBeNull();
+  });
+
+  it('celebrates a new best of the benchmark and says so, with the past scores on the active WOD', () => {
+    vi.useFakeTimers();
+    seed(
+      wod('Fran', { completedAt: day(2), score: { kind: 'time', seconds: 400 } }),
+      wod('FRAN', { status: 'active', completedAt: undefined }),
+    );
+    renderScreen();
+    const scores = within(activeArea() as HTMLElement).getByRole('region', { name: 'Your scores' });
+    expect(within(scores).getAllByText('6:40')).toHaveLength(2);
+    logTime('5', '12');
+    expect(celebration()).not.toBeNull();
+    expect(screen.getByText('New best on "FRAN"!')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(400));
+    const card = openCard('FRAN');
+    // The new card carries the best mark by its own score, and lists both scores.
+    const head = within(card).getAllByRole('button')[0] as HTMLElement;
+    expect(within(head).getByText('5:12')).toBeInTheDocument();
+    expect(within(head).getByText('Best')).toBeInTheDocument();
+    expect(within(card).getByText('2 times')).toBeInTheDocument();
+  });
+
+  it('neither celebrates nor says "new best" for a slower time', () => {
+    seed(
+      wod('Fran', { completedAt: day(2), score: { kind: 'time', seconds: 300 } }),
+      wod('Fran 2', { name: 'Fran', status: 'active', completedAt: undefined }),
+    );
+    renderScreen();
+    logTime('5', '12');
+    expect(celebration()).toBeNull();
+    expect(screen.getByText('"Fran" completed')).toBeInTheDocument();
+  });
+
+  it('does a scored WOD again as a fresh copy, keeping its result', () => {
+    seed(wod('Fran', { score: { kind: 'time', seconds: 312 } }));
+    renderScreen();
+    click('Reactivate', openCard('Fran'));
+    expect(activeName()).toBe('Fran');
+    expect(stored('Fran')).toMatchObject({ status: 'completed', score: { seconds: 312 } });
+    expect(wodStore.getState().wods).toHaveLength(2);
+    expect(pastNames()).toEqual(['Fran']);
   });
 });
 
@@ -232,7 +314,7 @@ describe('past WODs', () => {
     expect(copyHead).toHaveTextContent(/1 movement$/);
     expect(screen.getByText('WOD duplicated')).toBeInTheDocument();
 
-    click('Complete WOD');
+    completeWithoutScore();
     click('Duplicate', openCard('Fran'));
     expect(activeName()).toBe('Fran (copia)');
   });

@@ -1,9 +1,15 @@
 import { Plus, Timer } from 'lucide-react';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { benchmarkKey, buildBenchmarks } from '../core/benchmarks.ts';
 import { shortenName } from '../core/format.ts';
 import { wodStore } from '../core/stores.ts';
-import type { Wod } from '../core/types.ts';
-import { makeWodCurrent } from '../core/wodOperations.ts';
+import type { TimerOutcome } from '../core/timerOutcome.ts';
+import type { Wod, WodScore } from '../core/types.ts';
+import {
+  completeWodWithScore,
+  makeWodCurrent,
+  reactivateOrRepeatWod,
+} from '../core/wodOperations.ts';
 import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
@@ -21,6 +27,8 @@ import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
 import { WodCardList } from './WodCardList.tsx';
 import { WodDraftOffer } from './WodDraftOffer.tsx';
+// Not loaded lazily: it opens on the tap that ends a workout, and is small.
+import { WodScoreSheet } from './WodScoreSheet.tsx';
 import type { EditorTarget } from './wodDraft.ts';
 import {
   allSectionsDone,
@@ -52,6 +60,11 @@ interface Opened<T> {
   value: T;
 }
 
+interface ScoreTarget {
+  wod: Wod;
+  outcome?: TimerOutcome | undefined;
+}
+
 const CREATE_BUTTON =
   'inline-flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-5 text-[16px] font-bold text-(--accent-contrast) transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 
@@ -80,6 +93,10 @@ export function WodsScreen() {
     value: { kind: 'new' },
   });
   const [share, setShare] = useState<Opened<Wod | undefined>>({ open: false, value: undefined });
+  const [scoring, setScoring] = useState<Opened<ScoreTarget | undefined>>({
+    open: false,
+    value: undefined,
+  });
   const [celebrating, setCelebrating] = useState(false);
   // A lazy sheet is first loaded when it is first opened, then stays mounted so it can slide out.
   const templatesLoaded = useLoadedOnce(templatesOpen);
@@ -87,6 +104,10 @@ export function WodsScreen() {
   const editorLoaded = useLoadedOnce(editor.open);
 
   const exerciseIndex = useMemo(() => indexExercises(exercises), [exercises]);
+  const benchmarks = useMemo(
+    () => new Map(buildBenchmarks(wods).map((benchmark) => [benchmark.key, benchmark])),
+    [wods],
+  );
   const active = shownActiveWod(wods);
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
   const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
@@ -107,16 +128,29 @@ export function WodsScreen() {
     [openEditor],
   );
 
+  /** "Complete WOD" asks for the day's score first; the timer's end hands over what it knows. */
+  const offerScore = useCallback(
+    (wod: Wod, outcome?: TimerOutcome) => setScoring({ open: true, value: { wod, outcome } }),
+    [],
+  );
+  const closeScoring = useCallback(
+    () => setScoring((current) => ({ ...current, open: false })),
+    [],
+  );
+
   const complete = useCallback(
-    (wod: Wod) => {
+    (wod: Wod, score?: WodScore) => {
       const current = wodStore.getState().wods.find((item) => item.id === wod.id);
       if (current?.status !== 'active') return;
       // Judged on the WOD as it stood before completing, as the celebration rewards that.
       const everySectionDone = allSectionsDone(current);
-      wodStore.getState().completeWod(current.id);
-      if (everySectionDone) setCelebrating(true);
+      let newBest = false;
+      if (score) newBest = completeWodWithScore(current.id, score)?.isNewBest === true;
+      else wodStore.getState().completeWod(current.id);
+      if (everySectionDone || newBest) setCelebrating(true);
+      const name = shortenName(current.name, TOAST_NAME_MAX);
       showToast({
-        message: t.wods.completedNamed(shortenName(current.name, TOAST_NAME_MAX)),
+        message: newBest ? t.score.newBest(name) : t.wods.completedNamed(name),
         duration: UNDO_MS,
         action: {
           label: t.common.undo,
@@ -134,10 +168,7 @@ export function WodsScreen() {
 
   const reactivate = useCallback(
     (wod: Wod) => {
-      const store = wodStore.getState();
-      const running = shownActiveWod(store.wods);
-      if (running && running.id !== wod.id) store.completeWod(running.id);
-      wodStore.getState().reactivateWod(wod.id);
+      reactivateOrRepeatWod(wod.id);
       setExpandedId(undefined);
       showToast({ message: t.wods.reactivated, duration: SHORT_TOAST_MS });
     },
@@ -180,6 +211,7 @@ export function WodsScreen() {
 
   const cardProps = {
     expandedId,
+    benchmarks,
     exercises: exerciseIndex,
     unit,
     locale,
@@ -204,12 +236,14 @@ export function WodsScreen() {
             <ActiveWodView
               key={active.id}
               wod={active}
+              benchmark={benchmarks.get(benchmarkKey(active.name))}
               exercises={exerciseIndex}
+              locale={locale}
               unit={unit}
               t={t}
               onShare={shareWod}
               onEdit={editWod}
-              onComplete={complete}
+              onComplete={offerScore}
             />
           ) : (
             <div className="flex flex-col items-center gap-4 rounded-3xl border border-dashed border-(--border) px-6 py-8 text-center">
@@ -278,6 +312,22 @@ export function WodsScreen() {
           />
         )}
       </Suspense>
+      {scoring.value && (
+        <WodScoreSheet
+          open={scoring.open}
+          wod={scoring.value.wod}
+          outcome={scoring.value.outcome}
+          onClose={closeScoring}
+          onSkip={() => {
+            closeScoring();
+            if (scoring.value) complete(scoring.value.wod);
+          }}
+          onSave={(score) => {
+            closeScoring();
+            if (scoring.value) complete(scoring.value.wod, score);
+          }}
+        />
+      )}
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
     </ScreenLayout>
   );

@@ -1,0 +1,194 @@
+import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
+import {
+  blankScoreDraft,
+  draftFromOutcome,
+  kindsFor,
+  readScoreDraft,
+  type ScoreDraft,
+  type ScoreError,
+  scoredSection,
+} from '../core/scoreDraft.ts';
+import type { TimerOutcome } from '../core/timerOutcome.ts';
+import type { Wod, WodScore, WodScoreKind } from '../core/types.ts';
+import { MARK_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
+import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
+import { hasChanges } from '../ui/formChanges.ts';
+import { Input } from '../ui/Input.tsx';
+import { SegmentedControl } from '../ui/SegmentedControl.tsx';
+import { SheetActions } from '../ui/SheetActions.tsx';
+import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
+import { ScoreKindFields } from './ScoreKindFields.tsx';
+import { scoreErrorText } from './scoreText.ts';
+import { sectionTitle } from './wodsModel.ts';
+
+export interface WodScoreSheetProps {
+  open: boolean;
+  wod: Wod;
+  /** What the timer knew when it ended, to fill the fields in. */
+  outcome?: TimerOutcome | undefined;
+  onSave: (score: WodScore) => void;
+  /** Completes the WOD without a score. */
+  onSkip: () => void;
+  /** Leaves the WOD as it is. */
+  onClose: () => void;
+}
+
+type Division = 'rx' | 'scaled';
+
+function fill(wod: Wod, outcome: TimerOutcome | undefined): ScoreDraft {
+  const section = scoredSection(wod, outcome?.sectionId);
+  return outcome ? draftFromOutcome(outcome, section) : blankScoreDraft(section);
+}
+
+/** Offered by "Complete WOD" (and by the timer's end): the day's result, then the completion. */
+export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: WodScoreSheetProps) {
+  const t = currentCatalogue();
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const errorId = useId();
+  const kindLabelId = useId();
+  const divisionLabelId = useId();
+  const notesId = useId();
+  const section = scoredSection(wod, outcome?.sectionId);
+  const kinds = kindsFor(section);
+
+  const [draft, setDraft] = useState(() => fill(wod, outcome));
+  const [filled, setFilled] = useState(draft);
+  const [error, setError] = useState<ScoreError | undefined>();
+  // A second tap on Save while the sheet slides away must not complete the WOD twice.
+  const answered = useRef(false);
+  const [filledFor, setFilledFor] = useState({ open, wod: wod.id, outcome });
+  if (filledFor.open !== open || filledFor.wod !== wod.id || filledFor.outcome !== outcome) {
+    setFilledFor({ open, wod: wod.id, outcome });
+    if (open) {
+      answered.current = false;
+      const fresh = fill(wod, outcome);
+      setDraft(fresh);
+      setFilled(fresh);
+      setError(undefined);
+    }
+  }
+  const unsaved = open && hasChanges(filled, draft);
+  useLeaveWarning(unsaved, t.unsaved.title);
+
+  const kindOptions = useMemo(
+    () => kinds.map((kind: WodScoreKind) => ({ value: kind, label: t.score.kinds[kind] })),
+    [kinds, t],
+  );
+  const divisionOptions = useMemo(
+    () => [
+      { value: 'rx' as Division, label: t.score.rx },
+      { value: 'scaled' as Division, label: t.score.scaled },
+    ],
+    [t],
+  );
+
+  const change = (changes: Partial<ScoreDraft>) => {
+    setDraft((current) => ({ ...current, ...changes }));
+    setError(undefined);
+  };
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    if (answered.current) return;
+    const reading = readScoreDraft(draft, unit);
+    if (!reading.ok) {
+      setError(reading.error);
+      return;
+    }
+    answered.current = true;
+    onSave(reading.score);
+  };
+
+  const skip = () => {
+    if (answered.current) return;
+    answered.current = true;
+    onSkip();
+  };
+
+  return (
+    <BottomSheet
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+      title={t.score.title(wod.name)}
+      unsaved={unsaved}
+    >
+      <form noValidate onSubmit={save} className="flex flex-col gap-5">
+        <p className="text-[15px] leading-snug text-(--text-muted)">
+          {t.score.intro}
+          {section && wod.sections.length > 1 && (
+            <span className="mt-1 block font-semibold text-(--text)">
+              {t.score.forSection(sectionTitle(section, t))}
+            </span>
+          )}
+        </p>
+
+        {kindOptions.length > 1 && (
+          <div>
+            <span id={kindLabelId} className={FIELD_LABEL_CLASS}>
+              {t.score.kindLabel}
+            </span>
+            <SegmentedControl
+              aria-labelledby={kindLabelId}
+              size="sm"
+              options={kindOptions}
+              value={draft.kind}
+              onChange={(kind) => change({ kind })}
+            />
+          </div>
+        )}
+
+        <ScoreKindFields
+          draft={draft}
+          unit={unit}
+          invalid={error?.field}
+          errorId={errorId}
+          t={t}
+          onChange={change}
+        />
+
+        <div>
+          <span id={divisionLabelId} className={FIELD_LABEL_CLASS}>
+            {t.score.division}
+          </span>
+          <SegmentedControl
+            aria-labelledby={divisionLabelId}
+            size="sm"
+            options={divisionOptions}
+            value={draft.scaled ? 'scaled' : 'rx'}
+            onChange={(division) => change({ scaled: division === 'scaled' })}
+          />
+        </div>
+
+        <div>
+          <label htmlFor={notesId} className={FIELD_LABEL_CLASS}>
+            {t.score.notes}
+          </label>
+          <Input
+            glass
+            id={notesId}
+            autoComplete="off"
+            maxLength={MARK_NOTES_MAX_LENGTH}
+            placeholder={t.score.notesPlaceholder}
+            value={draft.notes}
+            error={error?.field === 'notes'}
+            onChange={(event) => change({ notes: event.target.value })}
+            className="w-full"
+          />
+        </div>
+
+        {error && (
+          <p id={errorId} role="alert" className="text-sm font-medium text-(--danger)">
+            {scoreErrorText(error, t, unit)}
+          </p>
+        )}
+
+        <SheetActions cancelLabel={t.score.skip} onCancel={skip} confirmLabel={t.score.save} />
+      </form>
+    </BottomSheet>
+  );
+}
