@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { exerciseStore, preferencesStore, recordStore } from '../core/stores.ts';
+import { exerciseStore, preferencesStore, recordStore, wodStore } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { Exercise, PRRecord } from '../core/types.ts';
+import type { Exercise, PRRecord, Wod, WodScore } from '../core/types.ts';
 import { HistoryScreen } from './HistoryScreen.tsx';
 import type { ProgressChartProps } from './ProgressChart.tsx';
 
@@ -12,7 +12,7 @@ vi.mock('./ProgressChart.tsx', () => ({
     <figure data-testid="chart" data-best={bestLabel}>
       {points.map((point) => (
         <span key={point.time} data-tick={formatTick(point.time)}>
-          {formatValue(point.value)}
+          {point.label ?? formatValue(point.value)}
         </span>
       ))}
     </figure>
@@ -49,6 +49,64 @@ const recentRows = async () =>
 beforeEach(() => {
   preferencesStore.getState().updatePreferences({ appLanguage: 'en', defaultUnit: 'kg' });
   seed([]);
+  wodStore.getState().setWods([]);
+});
+
+function scoredWod(id: string, name: string, days: number, score?: WodScore): Wod {
+  return {
+    id,
+    name,
+    status: 'completed',
+    sections: [{ id: `${id}-s`, type: 'fortime', movements: [] }],
+    createdAt: daysAgo(days),
+    updatedAt: daysAgo(days),
+    completedAt: daysAgo(days),
+    ...(score ? { score } : {}),
+  };
+}
+
+describe('benchmarks', () => {
+  const benchmarksCard = () => screen.queryByRole('region', { name: 'Benchmarks' });
+
+  it('shows no card while no WOD has a score', () => {
+    wodStore.getState().setWods([scoredWod('a', 'Fran', 3)]);
+    render(<HistoryScreen />);
+    expect(screen.getByRole('heading', { name: 'History' })).toBeInTheDocument();
+    expect(benchmarksCard()).toBeNull();
+  });
+
+  it('lists each benchmark with its best and last, and charts one on a tap', async () => {
+    wodStore
+      .getState()
+      .setWods([
+        scoredWod('a', 'Fran', 30, { kind: 'time', seconds: 400 }),
+        scoredWod('b', 'fran', 20, { kind: 'time', seconds: 312 }),
+        scoredWod('c', 'Helen', 15, { kind: 'time', seconds: 700 }),
+        scoredWod('d', 'Fran', 10, { kind: 'capped', reps: 80, scaled: true }),
+      ]);
+    render(<HistoryScreen />);
+    const card = benchmarksCard() as HTMLElement;
+    const rows = within(card).getAllByRole('button');
+    expect(rows.map((row) => row.querySelector('[data-name]')?.textContent)).toEqual([
+      'Fran',
+      'Helen',
+    ]);
+    const fran = rows[0] as HTMLElement;
+    expect(fran).toHaveAttribute('aria-expanded', 'false');
+    expect(within(fran).getByText('3 times')).toBeInTheDocument();
+    expect(within(fran).getByText('5:12')).toBeInTheDocument();
+    expect(within(fran).getByText('Capped · 80 reps')).toBeInTheDocument();
+    expect(within(fran).getByText('Scaled')).toBeInTheDocument();
+    fireEvent.click(fran);
+    expect(fran).toHaveAttribute('aria-expanded', 'true');
+    const drawn = await within(card).findByTestId('chart');
+    expect([...drawn.querySelectorAll('[data-tick]')].map((point) => point.textContent)).toEqual([
+      '6:40',
+      '5:12',
+    ]);
+    expect(drawn).toHaveAttribute('data-best', 'Best 5:12');
+    expect(within(card).getByText(/are listed but not charted/)).toBeInTheDocument();
+  });
 });
 
 describe('without records', () => {

@@ -1,9 +1,16 @@
 import { useMemo, useState } from 'react';
+import { buildBenchmarks } from '../core/benchmarks.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
-import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import {
+  useExerciseStore,
+  usePreferencesStore,
+  useRecordStore,
+  useWodStore,
+} from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
+import { BenchmarksCard } from './BenchmarksCard.tsx';
 import {
   buildSeries,
   chartedExercises,
@@ -25,6 +32,7 @@ export function HistoryScreen() {
   const exercises = useExerciseStore((state) => state.exercises);
   const records = useRecordStore((state) => state.prRecords);
   const displayUnit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const wods = useWodStore((state) => state.wods);
 
   const [selectedId, setSelectedId] = useState('');
   const [period, setPeriod] = useState<HistoryPeriod>(DEFAULT_PERIOD);
@@ -44,6 +52,8 @@ export function HistoryScreen() {
   // that opened the screen hold the page for long.
   const later = useAfterFirstFrame();
   const recent = useMemo(() => (later ? recentActivity(records) : []), [later, records]);
+  const benchmarks = useMemo(() => buildBenchmarks(wods), [wods]);
+  const wodsById = useMemo(() => new Map(wods.map((wod) => [wod.id, wod])), [wods]);
 
   return (
     <ScreenLayout title={t.history.title}>
@@ -59,6 +69,15 @@ export function HistoryScreen() {
         locale={locale}
         t={t}
       />
+      {benchmarks.length > 0 && (
+        <BenchmarksCard
+          benchmarks={benchmarks}
+          wods={wodsById}
+          displayUnit={displayUnit}
+          locale={locale}
+          t={t}
+        />
+      )}
       {recent.length > 0 && (
         <RecentActivityCard
           records={recent}

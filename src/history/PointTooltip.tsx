@@ -12,7 +12,7 @@ export function PointTooltip({ active, payload, formatValue, formatDate }: Point
   return (
     <div className="rounded-xl border border-(--border) bg-(--surface-2) px-3 py-2 text-sm shadow-lg">
       <p className="text-xs text-(--text-muted)">{formatDate(point.time)}</p>
-      <p className="font-semibold text-(--text)">{formatValue(point.value)}</p>
+      <p className="font-semibold text-(--text)">{point.label ?? formatValue(point.value)}</p>
     </div>
   );
 }

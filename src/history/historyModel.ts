@@ -21,6 +21,8 @@ const DAY_MS = 86_400_000;
 export interface SeriesPoint {
   time: number;
   value: number;
+  /** The tooltip's text, where the value alone does not say it (a benchmark score). */
+  label?: string;
 }
 
 export type GainTone = 'improved' | 'worse' | 'even';

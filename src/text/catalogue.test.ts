@@ -101,8 +101,7 @@ const KEYS: Record<string, string> = {
     textPlaceholder doneHint division rx scaled notes notesPlaceholder save skip timeRequired
     timeInvalid roundsRequired repsRequired countInvalid loadRequired loadInvalid textRequired
     textTooLong cappedReps roundsReps totalReps newBest`,
-  benchmarks:
-    'title empty best last pastScores timesDone showChart chartLabel notCharted noChart more',
+  benchmarks: 'title best last pastScores timesDone chartLabel notCharted noChart more',
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -166,7 +165,6 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'score.totalReps': [150],
   'score.newBest': ['Fran'],
   'benchmarks.timesDone': [7],
-  'benchmarks.showChart': ['Fran'],
   'benchmarks.chartLabel': ['Fran'],
   'benchmarks.more': [7],
 };
@@ -177,13 +175,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 25 sections and 443 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 25 sections and 441 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(443);
+    expect(EXPECTED_PATHS).toHaveLength(441);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 55 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 54 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -192,7 +190,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(443 - 55);
+    expect(fixed).toHaveLength(441 - 54);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -523,13 +523,10 @@ export const en = {
   },
   benchmarks: {
     title: 'Benchmarks',
-    empty:
-      'Save a score when you complete a WOD, and every WOD you repeat shows its progress here.',
     best: 'Best',
     last: 'Last',
     pastScores: 'Your scores',
     timesDone: countText('time', 'times'),
-    showChart: (name: string) => `Show the progress of ${name}`,
     chartLabel: (name: string) => `Benchmark progress: ${name}`,
     notCharted: 'Capped results, texts and plain "done" are listed but not charted.',
     noChart: 'No score of this benchmark can be charted yet.',

@@ -523,13 +523,10 @@ export const es: TextCatalogue = {
   },
   benchmarks: {
     title: 'Benchmarks',
-    empty:
-      'Guarda un resultado al completar un WOD, y cada WOD que repitas mostrará aquí su progreso.',
     best: 'Mejor',
     last: 'Último',
     pastScores: 'Tus resultados',
     timesDone: countText('vez', 'veces'),
-    showChart: (name) => `Ver el progreso de ${name}`,
     chartLabel: (name) => `Progreso del benchmark: ${name}`,
     notCharted: 'Los resultados con cap, los textos y los «hecho» se listan pero no se grafican.',
     noChart: 'Aún no hay resultados de este benchmark que se puedan graficar.',
