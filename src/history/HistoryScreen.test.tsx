@@ -105,7 +105,7 @@ describe('benchmarks', () => {
       '5:12',
     ]);
     expect(drawn).toHaveAttribute('data-best', 'Best 5:12');
-    expect(within(card).getByText(/are listed but not charted/)).toBeInTheDocument();
+    expect(within(card).getByText(/are not charted/)).toBeInTheDocument();
   });
 });
 

@@ -36,7 +36,7 @@ function series(wods: Wod[], unit = 'kg') {
 
 describe('benchmarkSeries', () => {
   it('places reps past the last round as their share of a round, the best highest', () => {
-    const { points, best, bestIsLowest } = series([
+    const { benchmark, points, best, bestIsLowest } = series([
       done('a', 1, { kind: 'rounds', rounds: 18, reps: 15 }),
       done('b', 2, { kind: 'rounds', rounds: 18, reps: 3 }),
       done('c', 3, { kind: 'rounds', rounds: 20 }),
@@ -48,6 +48,7 @@ describe('benchmarkSeries', () => {
     ]);
     expect(best).toBe(20);
     expect(bestIsLowest).toBe(false);
+    expect(benchmarkAxisValue(18.5, benchmark)).toBe('19');
   });
 
   it('leaves the reps out of the height when the WOD does not say how many make a round', () => {
@@ -55,19 +56,29 @@ describe('benchmarkSeries', () => {
     expect(points.map((point) => point.value)).toEqual([7]);
   });
 
-  it('charts finished times only, lowest best, and counts what it leaves out', () => {
+  it('charts finished times of the best's division only, lowest best, and counts the rest', () => {
     const { benchmark, points, best, bestIsLowest, leftOut } = series([
       done('a', 1, { kind: 'capped', reps: 150 }),
       done('b', 2, { kind: 'time', seconds: 1100 }),
       done('c', 3, { kind: 'text', text: 'Vest' }),
       done('d', 4, { kind: 'time', seconds: 1000, scaled: true }),
+      done('e', 5, { kind: 'time', seconds: 1150 }),
     ]);
-    expect(points.map((point) => point.value)).toEqual([1100, 1000]);
-    // The Rx time is the best though the scaled one was faster.
+    // The Rx time is the best though the scaled one was faster; the line is of Rx times.
+    expect(points.map((point) => point.value)).toEqual([1100, 1150]);
     expect(best).toBe(1100);
     expect(bestIsLowest).toBe(true);
-    expect(leftOut).toBe(2);
+    expect(leftOut).toBe(3);
     expect(benchmarkAxisValue(1100, benchmark)).toBe('18:20');
+  });
+
+  it('charts scaled scores when no Rx one ranks', () => {
+    const { points, best } = series([
+      done('a', 1, { kind: 'reps', reps: 90, scaled: true }),
+      done('b', 2, { kind: 'reps', reps: 120, scaled: true }),
+    ]);
+    expect(points.map((point) => point.value)).toEqual([90, 120]);
+    expect(best).toBe(120);
   });
 
   it('charts loads in the display unit, to the half', () => {

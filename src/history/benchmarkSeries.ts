@@ -10,7 +10,10 @@ export interface BenchmarkSeries {
   /** The chart value of the benchmark's best, when that score is charted. */
   best: number | undefined;
   bestIsLowest: boolean;
-  /** Scores listed but not charted: capped results, texts, "done", another family's. */
+  /**
+   * Scores listed but not charted: capped results, texts, "done", another family's, and those of
+   * the other division than the best's, so the line compares like with like.
+   */
   leftOut: number;
 }
 
@@ -59,12 +62,13 @@ export function benchmarkSeries(
 ): BenchmarkSeries {
   const points: SeriesPoint[] = [];
   let best: number | undefined;
+  const scaled = benchmark.best?.score.scaled === true;
   for (const entry of benchmark.entries) {
     const time = Date.parse(entry.date);
-    const value =
-      scoreFamily(entry.score.kind) === benchmark.family
-        ? chartValue(entry, wods.get(entry.wodId), displayUnit)
-        : undefined;
+    const comparable =
+      scoreFamily(entry.score.kind) === benchmark.family &&
+      (entry.score.scaled === true) === scaled;
+    const value = comparable ? chartValue(entry, wods.get(entry.wodId), displayUnit) : undefined;
     if (value === undefined || Number.isNaN(time)) continue;
     points.push({ time, value, label: label(entry) });
     if (entry === benchmark.best) best = value;
@@ -77,7 +81,8 @@ export function benchmarkSeries(
   };
 }
 
-/** A left-axis tick: a clock time for For Time, else the plain number. */
+/** A left-axis tick: a clock time for For Time, whole rounds for an AMRAP, else the number. */
 export function benchmarkAxisValue(value: number, benchmark: Pick<Benchmark, 'family'>): string {
-  return benchmark.family === 'fortime' ? formatClock(value) : String(value);
+  if (benchmark.family === 'fortime') return formatClock(value);
+  return benchmark.family === 'amrap' ? String(Math.round(value)) : String(value);
 }

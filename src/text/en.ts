@@ -528,7 +528,7 @@ export const en = {
     pastScores: 'Your scores',
     timesDone: countText('time', 'times'),
     chartLabel: (name: string) => `Benchmark progress: ${name}`,
-    notCharted: 'Capped results, texts and plain "done" are listed but not charted.',
+    notCharted: 'Capped, text and "done" scores, and those of the other division, are not charted.',
     noChart: 'No score of this benchmark can be charted yet.',
     more: countText('more score', 'more scores'),
   },
