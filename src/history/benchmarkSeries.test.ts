@@ -56,7 +56,7 @@ describe('benchmarkSeries', () => {
     expect(points.map((point) => point.value)).toEqual([7]);
   });
 
-  it('charts finished times of the best's division only, lowest best, and counts the rest', () => {
+  it("charts finished times of the best's division only, lowest best, and counts the rest", () => {
     const { benchmark, points, best, bestIsLowest, leftOut } = series([
       done('a', 1, { kind: 'capped', reps: 150 }),
       done('b', 2, { kind: 'time', seconds: 1100 }),
