@@ -112,18 +112,35 @@ const CASES: ActionCase[] = [
       ).toHaveLength(1),
   },
   {
-    button: 'Complete WOD, with a second WOD active behind it',
+    button: 'Complete WOD, which offers the score sheet',
     path: '/wods',
-    wods: [...WODS, wod('helen', 'Helen', 'active', 6)],
     reach: async (page) => page.getByRole('button', { name: 'Complete WOD' }),
-    done: (page) => page.getByText('"Fran" completed').first().waitFor(),
-    expected: async (page) =>
-      expect((await storesNow(page)).wods).toEqual([
-        'Fran:completed',
-        'Grace:completed',
-        'Helen:active',
-      ]),
+    done: (page) => sheet(page, 'Score · Fran').waitFor(),
+    expected: async (page) => {
+      expect(await page.getByRole('dialog').count()).toBe(1);
+      expect((await storesNow(page)).wods).toEqual(['Fran:active', 'Grace:completed']);
+    },
   },
+  ...(['Skip', 'Save score'] as const).map(
+    (name): ActionCase => ({
+      button: `${name} on the score sheet, with a second WOD active behind it`,
+      path: '/wods',
+      wods: [...WODS, wod('helen', 'Helen', 'active', 6)],
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'Complete WOD' }).click();
+        const scoring = sheet(page, 'Score · Fran');
+        await scoring.getByLabel('Minutes').fill('5');
+        return scoring.getByRole('button', { name, exact: true });
+      },
+      done: (page) => page.getByText('"Fran" completed').first().waitFor(),
+      expected: async (page) =>
+        expect((await storesNow(page)).wods).toEqual([
+          'Fran:completed',
+          'Grace:completed',
+          'Helen:active',
+        ]),
+    }),
+  ),
   {
     button: 'Duplicate on a past WOD',
     path: '/wods',

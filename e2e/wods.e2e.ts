@@ -128,6 +128,11 @@ describe('WODs screen', () => {
     await page.getByText('2/2').waitFor();
 
     await page.getByRole('button', { name: 'Complete WOD' }).click();
+    // Skipping the score completes the WOD as it always did.
+    await page
+      .getByRole('dialog', { name: 'Score · Fran' })
+      .getByRole('button', { name: 'Skip' })
+      .click();
     await page.locator('[data-celebration]').waitFor();
     await page.getByText('"Fran" completed').waitFor();
     await page.locator('[data-celebration]').waitFor({ state: 'detached' });
