@@ -100,7 +100,7 @@ const KEYS: Record<string, string> = {
     kinds.text kinds.done forSection minutes seconds rounds reps repsDone load text
     textPlaceholder doneHint division rx scaled notes notesPlaceholder save skip timeRequired
     timeInvalid roundsRequired repsRequired countInvalid loadRequired loadInvalid textRequired
-    textTooLong cappedReps roundsReps totalReps newBest`,
+    textTooLong cappedReps roundsReps totalReps newBest addScore editScore saved`,
   benchmarks: 'title best last pastScores timesDone chartLabel notCharted noChart more',
 };
 
@@ -175,9 +175,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 25 sections and 441 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 25 sections and 444 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(441);
+    expect(EXPECTED_PATHS).toHaveLength(444);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -190,7 +190,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(441 - 54);
+    expect(fixed).toHaveLength(444 - 54);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

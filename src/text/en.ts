@@ -520,6 +520,9 @@ export const en = {
     roundsReps: (rounds: string, reps: number) => `${rounds} + ${reps} reps`,
     totalReps: (reps: number) => `${reps} reps`,
     newBest: (name: string) => `New best on "${name}"!`,
+    addScore: 'Add score',
+    editScore: 'Edit score',
+    saved: 'Score saved',
   },
   benchmarks: {
     title: 'Benchmarks',

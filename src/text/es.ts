@@ -520,6 +520,9 @@ export const es: TextCatalogue = {
     roundsReps: (rounds, reps) => `${rounds} + ${reps} reps`,
     totalReps: (reps) => `${reps} reps`,
     newBest: (name) => `¡Nuevo mejor resultado en "${name}"!`,
+    addScore: 'Agregar resultado',
+    editScore: 'Editar resultado',
+    saved: 'Resultado guardado',
   },
   benchmarks: {
     title: 'Benchmarks',

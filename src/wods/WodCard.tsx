@@ -1,4 +1,14 @@
-import { ChevronDown, Copy, Pencil, Play, RotateCcw, Share2, Trash2, Trophy } from 'lucide-react';
+import {
+  ChevronDown,
+  Copy,
+  Medal,
+  Pencil,
+  Play,
+  RotateCcw,
+  Share2,
+  Trash2,
+  Trophy,
+} from 'lucide-react';
 import { memo, useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
@@ -19,6 +29,8 @@ import {
 export interface WodCardActions {
   onToggle: (wodId: string) => void;
   onReactivate: (wod: Wod) => void;
+  /** Adds a score to a completed WOD, or corrects its score. */
+  onScore: (wod: Wod) => void;
   /** For an active WOD waiting behind the shown one: make it the current session. */
   onMakeCurrent: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
@@ -104,6 +116,7 @@ export const WodCard = memo(function WodCard({
   t,
   onToggle,
   onReactivate,
+  onScore,
   onMakeCurrent,
   onEdit,
   onShare,
@@ -179,6 +192,12 @@ export const WodCard = memo(function WodCard({
                 </div>
               );
             })}
+            {wod.status === 'completed' && (
+              <button type="button" onClick={() => onScore(wod)} className={ACTION}>
+                <Medal aria-hidden="true" className="size-4" />
+                {wod.score ? t.score.editScore : t.score.addScore}
+              </button>
+            )}
             <div className="flex gap-2">
               {wod.status === 'completed' && (
                 <button

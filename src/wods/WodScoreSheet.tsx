@@ -2,6 +2,7 @@ import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
 import {
   blankScoreDraft,
   draftFromOutcome,
+  draftFromScore,
   kindsFor,
   readScoreDraft,
   type ScoreDraft,
@@ -9,7 +10,7 @@ import {
   scoredSection,
 } from '../core/scoreDraft.ts';
 import type { TimerOutcome } from '../core/timerOutcome.ts';
-import type { Wod, WodScore, WodScoreKind } from '../core/types.ts';
+import type { WeightUnit, Wod, WodScore, WodScoreKind } from '../core/types.ts';
 import { MARK_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
@@ -29,6 +30,11 @@ export interface WodScoreSheetProps {
   wod: Wod;
   /** What the timer knew when it ended, to fill the fields in. */
   outcome?: TimerOutcome | undefined;
+  /**
+   * A completed WOD's score is corrected, or one added later: the sheet starts from the WOD's
+   * score and offers Cancel in place of Skip.
+   */
+  editing?: boolean;
   onSave: (score: WodScore) => void;
   /** Completes the WOD without a score. */
   onSkip: () => void;
@@ -38,13 +44,22 @@ export interface WodScoreSheetProps {
 
 type Division = 'rx' | 'scaled';
 
-function fill(wod: Wod, outcome: TimerOutcome | undefined): ScoreDraft {
+function fill(wod: Wod, outcome: TimerOutcome | undefined, unit: WeightUnit): ScoreDraft {
   const section = scoredSection(wod, outcome?.sectionId);
-  return outcome ? draftFromOutcome(outcome, section) : blankScoreDraft(section);
+  if (outcome) return draftFromOutcome(outcome, section);
+  return wod.score ? draftFromScore(wod.score, unit) : blankScoreDraft(section);
 }
 
 /** Offered by "Complete WOD" (and by the timer's end): the day's result, then the completion. */
-export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: WodScoreSheetProps) {
+export function WodScoreSheet({
+  open,
+  wod,
+  outcome,
+  editing = false,
+  onSave,
+  onSkip,
+  onClose,
+}: WodScoreSheetProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const errorId = useId();
@@ -54,7 +69,7 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
   const section = scoredSection(wod, outcome?.sectionId);
   const kinds = kindsFor(section);
 
-  const [draft, setDraft] = useState(() => fill(wod, outcome));
+  const [draft, setDraft] = useState(() => fill(wod, outcome, unit));
   const [filled, setFilled] = useState(draft);
   const [error, setError] = useState<ScoreError | undefined>();
   // A second tap on Save while the sheet slides away must not complete the WOD twice.
@@ -64,7 +79,7 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
     setFilledFor({ open, wod: wod.id, outcome });
     if (open) {
       answered.current = false;
-      const fresh = fill(wod, outcome);
+      const fresh = fill(wod, outcome, unit);
       setDraft(fresh);
       setFilled(fresh);
       setError(undefined);
@@ -73,10 +88,12 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
   const unsaved = open && hasChanges(filled, draft);
   useLeaveWarning(unsaved, t.unsaved.title);
 
-  const kindOptions = useMemo(
-    () => kinds.map((kind: WodScoreKind) => ({ value: kind, label: t.score.kinds[kind] })),
-    [kinds, t],
-  );
+  const several = wod.sections.length > 1;
+  const kindOptions = useMemo(() => {
+    // A score kept from before the WOD was edited keeps its kind on offer.
+    const offered = kinds.includes(draft.kind) ? kinds : [draft.kind, ...kinds];
+    return offered.map((kind: WodScoreKind) => ({ value: kind, label: t.score.kinds[kind] }));
+  }, [kinds, draft.kind, t]);
   const divisionOptions = useMemo(
     () => [
       { value: 'rx' as Division, label: t.score.rx },
@@ -107,6 +124,10 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
     answered.current = true;
     onSkip();
   };
+  const cancel = () => {
+    setError(undefined);
+    onClose();
+  };
 
   return (
     <BottomSheet
@@ -118,14 +139,16 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
       unsaved={unsaved}
     >
       <form noValidate onSubmit={save} className="flex flex-col gap-5">
-        <p className="text-[15px] leading-snug text-(--text-muted)">
-          {t.score.intro}
-          {section && wod.sections.length > 1 && (
-            <span className="mt-1 block font-semibold text-(--text)">
-              {t.score.forSection(sectionTitle(section, t))}
-            </span>
-          )}
-        </p>
+        {(!editing || several) && (
+          <p className="text-[15px] leading-snug text-(--text-muted)">
+            {!editing && t.score.intro}
+            {several && section && (
+              <span className={`block font-semibold text-(--text) ${editing ? '' : 'mt-1'}`}>
+                {t.score.forSection(sectionTitle(section, t))}
+              </span>
+            )}
+          </p>
+        )}
 
         {kindOptions.length > 1 && (
           <div>
@@ -187,7 +210,11 @@ export function WodScoreSheet({ open, wod, outcome, onSave, onSkip, onClose }: W
           </p>
         )}
 
-        <SheetActions cancelLabel={t.score.skip} onCancel={skip} confirmLabel={t.score.save} />
+        <SheetActions
+          cancelLabel={editing ? t.common.cancel : t.score.skip}
+          onCancel={editing ? cancel : skip}
+          confirmLabel={t.score.save}
+        />
       </form>
     </BottomSheet>
   );

@@ -199,6 +199,29 @@ describe('scoring the active WOD', () => {
     expect(screen.getByText('"Fran" completed')).toBeInTheDocument();
   });
 
+  it('adds a score to a past WOD and corrects it, starting from the one kept', () => {
+    seed(wod('Grace'));
+    renderScreen();
+    click('Add score', openCard('Grace'));
+    let sheet = screen.getByRole('dialog', { name: 'Score · Grace' });
+    expect(within(sheet).queryByRole('button', { name: 'Skip' })).toBeNull();
+    fireEvent.change(within(sheet).getByLabelText('Minutes'), { target: { value: '3' } });
+    click('Save score', sheet);
+    expect(stored('Grace')).toMatchObject({
+      status: 'completed',
+      completedAt: day(2),
+      score: { kind: 'time', seconds: 180 },
+    });
+    expect(screen.getByText('Score saved')).toBeInTheDocument();
+
+    click('Edit score', openCard('Grace'));
+    sheet = screen.getByRole('dialog', { name: 'Score · Grace' });
+    expect((within(sheet).getByLabelText('Minutes') as HTMLInputElement).value).toBe('3');
+    fireEvent.change(within(sheet).getByLabelText('Seconds'), { target: { value: '5' } });
+    click('Cancel', sheet);
+    expect(stored('Grace')?.score).toEqual({ kind: 'time', seconds: 180 });
+  });
+
   it('does a scored WOD again as a fresh copy, keeping its result', () => {
     seed(wod('Fran', { score: { kind: 'time', seconds: 312 } }));
     renderScreen();

@@ -63,6 +63,8 @@ interface Opened<T> {
 interface ScoreTarget {
   wod: Wod;
   outcome?: TimerOutcome | undefined;
+  /** A completed WOD's score, added or corrected. */
+  editing?: boolean;
 }
 
 const CREATE_BUTTON =
@@ -133,6 +135,10 @@ export function WodsScreen() {
     (wod: Wod, outcome?: TimerOutcome) => setScoring({ open: true, value: { wod, outcome } }),
     [],
   );
+  const scoreLater = useCallback(
+    (wod: Wod) => setScoring({ open: true, value: { wod, editing: true } }),
+    [],
+  );
   const closeScoring = useCallback(
     () => setScoring((current) => ({ ...current, open: false })),
     [],
@@ -157,6 +163,14 @@ export function WodsScreen() {
           onClick: () => wodStore.getState().reactivateWod(current.id),
         },
       });
+    },
+    [showToast, t],
+  );
+
+  const saveScore = useCallback(
+    (wod: Wod, score: WodScore) => {
+      wodStore.getState().updateWod(wod.id, { score });
+      showToast({ message: t.score.saved, duration: SHORT_TOAST_MS });
     },
     [showToast, t],
   );
@@ -218,6 +232,7 @@ export function WodsScreen() {
     t,
     onToggle: toggleCard,
     onReactivate: reactivate,
+    onScore: scoreLater,
     onMakeCurrent: makeCurrent,
     onEdit: editWod,
     onShare: shareWod,
@@ -317,6 +332,7 @@ export function WodsScreen() {
           open={scoring.open}
           wod={scoring.value.wod}
           outcome={scoring.value.outcome}
+          editing={scoring.value.editing}
           onClose={closeScoring}
           onSkip={() => {
             closeScoring();
@@ -324,7 +340,9 @@ export function WodsScreen() {
           }}
           onSave={(score) => {
             closeScoring();
-            if (scoring.value) complete(scoring.value.wod, score);
+            if (!scoring.value) return;
+            if (scoring.value.editing) saveScore(scoring.value.wod, score);
+            else complete(scoring.value.wod, score);
           }}
         />
       )}
