@@ -40,10 +40,25 @@ describe('buildBenchmarks', () => {
     ];
     const [helen, fran] = buildBenchmarks(wods);
     expect(helen?.name).toBe('Helen');
-    expect(fran?.name).toBe(' FRÁN ');
+    expect(fran?.name).toBe('FRÁN');
     expect(fran?.entries.map((entry) => entry.score.seconds)).toEqual([400, 350]);
     expect(fran?.best?.score.seconds).toBe(350);
     expect(fran?.last.score.seconds).toBe(350);
+  });
+
+  it('counts duplicates of a WOD in its benchmark, and only whole names', () => {
+    const wods = [
+      done('Fran', 1, time(400)),
+      done('Fran (copia)', 2, time(380)),
+      done('fran (copia) (copia) ', 3, time(360)),
+      done('Fran (copia) B', 4, time(300)),
+      done('Frantic', 5, time(200)),
+    ];
+    expect(benchmarkForName(wods, 'Fran')?.entries.map((entry) => entry.score.seconds)).toEqual([
+      400, 380, 360,
+    ]);
+    expect(buildBenchmarks(wods)).toHaveLength(3);
+    expect(benchmarkForName(wods.slice(0, 3), 'Fran')?.name).toBe('fran');
   });
 
   it('leaves a stored score it cannot read out of the benchmark', () => {

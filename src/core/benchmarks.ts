@@ -1,11 +1,12 @@
 import { normalizeName } from './nameKey.ts';
-import type { Wod, WodScore } from './types.ts';
+import { WOD_COPY_SUFFIX, type Wod, type WodScore } from './types.ts';
 import { compareScores, isWodScore, type ScoreFamily, scoreFamily } from './wodScore.ts';
 
 /*
  * WODs done again under the same name (Fran, Helen, a box's own "Friday Chipper") form a
  * benchmark: their scores, oldest first, show the progress. Names compare as the WOD import
- * compares exercise names, so "Fran" and " fran " are one benchmark.
+ * compares exercise names, so "Fran" and " fran " are one benchmark, and a duplicate's
+ * " (copia)" does not count: duplicating a WOD is the usual way to do it again.
  */
 
 export interface BenchmarkEntry {
@@ -17,7 +18,7 @@ export interface BenchmarkEntry {
 
 export interface Benchmark {
   key: string;
-  /** The name as the latest WOD spells it. */
+  /** The name as the latest WOD spells it, without a duplicate's suffix. */
   name: string;
   /** Oldest first. */
   entries: BenchmarkEntry[];
@@ -27,7 +28,11 @@ export interface Benchmark {
   last: BenchmarkEntry;
 }
 
-export const benchmarkKey = (name: string) => normalizeName(name);
+const COPY_SUFFIXES = new RegExp(`(${WOD_COPY_SUFFIX.replace(/[()]/g, '\\$&')})+$`, 'i');
+
+export function benchmarkKey(name: string): string {
+  return normalizeName(normalizeName(name).replace(COPY_SUFFIXES, ''));
+}
 
 const byDate = (a: BenchmarkEntry, b: BenchmarkEntry) =>
   a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
@@ -62,7 +67,7 @@ function benchmarkOf(key: string, entries: BenchmarkEntry[], names: Map<string, 
   const last = entries[entries.length - 1] as BenchmarkEntry;
   return {
     key,
-    name: names.get(last.wodId) ?? key,
+    name: (names.get(last.wodId) ?? key).trim().replace(COPY_SUFFIXES, ''),
     entries,
     family: familyOf(entries),
     best: bestEntry(entries),

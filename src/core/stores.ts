@@ -10,6 +10,7 @@ import {
   type PRRecord,
   type PRRecordFields,
   type Preferences,
+  WOD_COPY_SUFFIX,
   type Wod,
   type WodFields,
   type WodScore,
@@ -188,7 +189,7 @@ function copyOfWod(source: Wod, status: Wod['status'], time: string): Wod {
   return {
     ...fields,
     id: newId(),
-    name: `${source.name} (copia)`,
+    name: `${source.name}${WOD_COPY_SUFFIX}`,
     status,
     createdAt: time,
     updatedAt: time,

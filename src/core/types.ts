@@ -78,6 +78,9 @@ export interface Wod {
   score?: WodScore;
 }
 
+/** Ends a duplicated WOD's name, in every language. */
+export const WOD_COPY_SUFFIX = ' (copia)';
+
 export type WodScoreKind = 'time' | 'capped' | 'rounds' | 'reps' | 'load' | 'text' | 'done';
 
 export interface WodScore {
