@@ -128,6 +128,13 @@ const LAYERS: Layer[] = [
     beneath: [],
   },
   {
+    name: 'the score sheet',
+    tab: 'WODs',
+    open: (page) => page.getByRole('button', { name: 'Complete WOD' }).click(),
+    isOpen: sheetIsOpen('Score · Fran'),
+    beneath: [],
+  },
+  {
     name: 'the search',
     tab: 'PRs',
     open: (page) => page.getByRole('button', { name: 'Search' }).click(),
