@@ -68,6 +68,61 @@ function NumberField({
   );
 }
 
+type PartProps = Omit<ScoreKindFieldsProps, 'unit'>;
+
+const SEPARATOR = 'pb-2 text-3xl font-bold text-(--text-muted)';
+
+function TimeFields({ draft, invalid, errorId, t, onChange }: PartProps) {
+  return (
+    <fieldset className="min-w-0">
+      <legend className={FIELD_LABEL_CLASS}>{t.score.kinds.time}</legend>
+      <div className="flex items-end gap-2">
+        <NumberField
+          errorId={errorId}
+          label={t.score.minutes}
+          value={draft.minutes}
+          invalid={invalid === 'time'}
+          onChange={(minutes) => onChange({ minutes })}
+        />
+        <span aria-hidden="true" className={SEPARATOR}>
+          :
+        </span>
+        <NumberField
+          errorId={errorId}
+          label={t.score.seconds}
+          value={draft.seconds}
+          invalid={invalid === 'time'}
+          onChange={(seconds) => onChange({ seconds })}
+        />
+      </div>
+    </fieldset>
+  );
+}
+
+function RoundsFields({ draft, invalid, errorId, t, onChange }: PartProps) {
+  return (
+    <div className="flex items-end gap-2">
+      <NumberField
+        errorId={errorId}
+        label={t.score.rounds}
+        value={draft.rounds}
+        invalid={invalid === 'rounds'}
+        onChange={(rounds) => onChange({ rounds })}
+      />
+      <span aria-hidden="true" className={SEPARATOR}>
+        +
+      </span>
+      <NumberField
+        errorId={errorId}
+        label={t.score.reps}
+        value={draft.reps}
+        invalid={invalid === 'reps'}
+        onChange={(reps) => onChange({ reps })}
+      />
+    </div>
+  );
+}
+
 /** The fields of the chosen kind of score: a time, rounds and reps, reps, a load or a text. */
 export function ScoreKindFields({
   draft,
@@ -82,50 +137,11 @@ export function ScoreKindFields({
   switch (draft.kind) {
     case 'time':
       return (
-        <fieldset className="min-w-0">
-          <legend className={FIELD_LABEL_CLASS}>{t.score.kinds.time}</legend>
-          <div className="flex items-end gap-2">
-            <NumberField
-              {...shared}
-              label={t.score.minutes}
-              value={draft.minutes}
-              invalid={invalid === 'time'}
-              onChange={(minutes) => onChange({ minutes })}
-            />
-            <span aria-hidden="true" className="pb-2 text-3xl font-bold text-(--text-muted)">
-              :
-            </span>
-            <NumberField
-              {...shared}
-              label={t.score.seconds}
-              value={draft.seconds}
-              invalid={invalid === 'time'}
-              onChange={(seconds) => onChange({ seconds })}
-            />
-          </div>
-        </fieldset>
+        <TimeFields draft={draft} invalid={invalid} errorId={errorId} t={t} onChange={onChange} />
       );
     case 'rounds':
       return (
-        <div className="flex items-end gap-2">
-          <NumberField
-            {...shared}
-            label={t.score.rounds}
-            value={draft.rounds}
-            invalid={invalid === 'rounds'}
-            onChange={(rounds) => onChange({ rounds })}
-          />
-          <span aria-hidden="true" className="pb-2 text-3xl font-bold text-(--text-muted)">
-            +
-          </span>
-          <NumberField
-            {...shared}
-            label={t.score.reps}
-            value={draft.reps}
-            invalid={invalid === 'reps'}
-            onChange={(reps) => onChange({ reps })}
-          />
-        </div>
+        <RoundsFields draft={draft} invalid={invalid} errorId={errorId} t={t} onChange={onChange} />
       );
     case 'capped':
     case 'reps':

@@ -1,15 +1,9 @@
 import { Plus, Timer } from 'lucide-react';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { benchmarkKey, buildBenchmarks } from '../core/benchmarks.ts';
-import { shortenName } from '../core/format.ts';
 import { wodStore } from '../core/stores.ts';
-import type { TimerOutcome } from '../core/timerOutcome.ts';
-import type { Wod, WodScore } from '../core/types.ts';
-import {
-  completeWodWithScore,
-  makeWodCurrent,
-  reactivateOrRepeatWod,
-} from '../core/wodOperations.ts';
+import type { Wod } from '../core/types.ts';
+import { makeWodCurrent, reactivateOrRepeatWod } from '../core/wodOperations.ts';
 import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
@@ -21,17 +15,14 @@ import {
   useSearchState,
   useWodStore,
 } from '../ui/storeHooks.ts';
-import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
+import { useWodScoring } from './useWodScoring.tsx';
 import { WodCardList } from './WodCardList.tsx';
 import { WodDraftOffer } from './WodDraftOffer.tsx';
-// Not loaded lazily: it opens on the tap that ends a workout, and is small.
-import { WodScoreSheet } from './WodScoreSheet.tsx';
 import type { EditorTarget } from './wodDraft.ts';
 import {
-  allSectionsDone,
   indexExercises,
   pastWods,
   SHORT_TOAST_MS,
@@ -58,13 +49,6 @@ const TemplatePickerSheet = lazy(() =>
 interface Opened<T> {
   open: boolean;
   value: T;
-}
-
-interface ScoreTarget {
-  wod: Wod;
-  outcome?: TimerOutcome | undefined;
-  /** A completed WOD's score, added or corrected. */
-  editing?: boolean;
 }
 
 const CREATE_BUTTON =
@@ -95,11 +79,9 @@ export function WodsScreen() {
     value: { kind: 'new' },
   });
   const [share, setShare] = useState<Opened<Wod | undefined>>({ open: false, value: undefined });
-  const [scoring, setScoring] = useState<Opened<ScoreTarget | undefined>>({
-    open: false,
-    value: undefined,
-  });
   const [celebrating, setCelebrating] = useState(false);
+  const celebrate = useCallback(() => setCelebrating(true), []);
+  const { offerScore, scoreLater, scoreSheet } = useWodScoring(celebrate);
   // A lazy sheet is first loaded when it is first opened, then stays mounted so it can slide out.
   const templatesLoaded = useLoadedOnce(templatesOpen);
   const importLoaded = useLoadedOnce(importOpen);
@@ -128,51 +110,6 @@ export function WodsScreen() {
       else setImportOpen(true);
     },
     [openEditor],
-  );
-
-  /** "Complete WOD" asks for the day's score first; the timer's end hands over what it knows. */
-  const offerScore = useCallback(
-    (wod: Wod, outcome?: TimerOutcome) => setScoring({ open: true, value: { wod, outcome } }),
-    [],
-  );
-  const scoreLater = useCallback(
-    (wod: Wod) => setScoring({ open: true, value: { wod, editing: true } }),
-    [],
-  );
-  const closeScoring = useCallback(
-    () => setScoring((current) => ({ ...current, open: false })),
-    [],
-  );
-
-  const complete = useCallback(
-    (wod: Wod, score?: WodScore) => {
-      const current = wodStore.getState().wods.find((item) => item.id === wod.id);
-      if (current?.status !== 'active') return;
-      // Judged on the WOD as it stood before completing, as the celebration rewards that.
-      const everySectionDone = allSectionsDone(current);
-      let newBest = false;
-      if (score) newBest = completeWodWithScore(current.id, score)?.isNewBest === true;
-      else wodStore.getState().completeWod(current.id);
-      if (everySectionDone || newBest) setCelebrating(true);
-      const name = shortenName(current.name, TOAST_NAME_MAX);
-      showToast({
-        message: newBest ? t.score.newBest(name) : t.wods.completedNamed(name),
-        duration: UNDO_MS,
-        action: {
-          label: t.common.undo,
-          onClick: () => wodStore.getState().reactivateWod(current.id),
-        },
-      });
-    },
-    [showToast, t],
-  );
-
-  const saveScore = useCallback(
-    (wod: Wod, score: WodScore) => {
-      wodStore.getState().updateWod(wod.id, { score });
-      showToast({ message: t.score.saved, duration: SHORT_TOAST_MS });
-    },
-    [showToast, t],
   );
 
   const toggleCard = useCallback(
@@ -327,25 +264,7 @@ export function WodsScreen() {
           />
         )}
       </Suspense>
-      {scoring.value && (
-        <WodScoreSheet
-          open={scoring.open}
-          wod={scoring.value.wod}
-          outcome={scoring.value.outcome}
-          editing={scoring.value.editing}
-          onClose={closeScoring}
-          onSkip={() => {
-            closeScoring();
-            if (scoring.value) complete(scoring.value.wod);
-          }}
-          onSave={(score) => {
-            closeScoring();
-            if (!scoring.value) return;
-            if (scoring.value.editing) saveScore(scoring.value.wod, score);
-            else complete(scoring.value.wod, score);
-          }}
-        />
-      )}
+      {scoreSheet}
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
     </ScreenLayout>
   );
