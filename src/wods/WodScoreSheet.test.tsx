@@ -145,6 +145,27 @@ describe('WodScoreSheet', () => {
     expect(props.onSave).toHaveBeenCalledWith({ kind: 'rounds', rounds: 7, reps: 12 });
   });
 
+  it('asks before closing away what the timer measured', () => {
+    const outcome: TimerOutcome = {
+      sectionId: 's-fortime',
+      type: 'fortime',
+      elapsedMs: 312_000,
+      rounds: 0,
+      reachedCap: false,
+    };
+    const timed = open(wodOf(section('fortime')), outcome);
+    press('Close');
+    expect(timed.onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    expect(timed.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a sheet with nothing typed without asking', () => {
+    const blank = open(wodOf(section('fortime')));
+    press('Close');
+    expect(blank.onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('fills a For Time under its cap with the time, one that reached it as capped', () => {
     const base = { sectionId: 's-fortime', type: 'fortime' as const, rounds: 0 };
     open(wodOf(section('fortime')), { ...base, elapsedMs: 312_400, reachedCap: false });

@@ -85,7 +85,9 @@ export function WodScoreSheet({
       setError(undefined);
     }
   }
-  const unsaved = open && hasChanges(filled, draft);
+  // What the timer measured is as much the athlete's work as what they typed: closing the sheet
+  // asks before it is thrown away.
+  const unsaved = open && (outcome !== undefined || hasChanges(filled, draft));
   useLeaveWarning(unsaved, t.unsaved.title);
 
   const several = wod.sections.length > 1;
