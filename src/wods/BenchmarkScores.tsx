@@ -56,9 +56,16 @@ export function BenchmarkScores({ benchmark, unit, locale, t }: BenchmarkScoresP
             <span className="w-24 shrink-0 text-(--text-muted)">
               {formatShortDate(entry.date, locale)}
             </span>
-            <span className="min-w-0 flex-1 font-semibold break-words tabular-nums">
-              {scoreText(entry.score, t, unit)}
-              {entry === best && <span className="sr-only">{` · ${t.benchmarks.best}`}</span>}
+            <span className="flex min-w-0 flex-1 flex-col">
+              <span className="font-semibold break-words tabular-nums">
+                {scoreText(entry.score, t, unit)}
+                {entry === best && <span className="sr-only">{` · ${t.benchmarks.best}`}</span>}
+              </span>
+              {entry.score.notes && (
+                <span className="line-clamp-2 text-[13px] text-(--text-muted) [overflow-wrap:anywhere]">
+                  {entry.score.notes}
+                </span>
+              )}
             </span>
             {entry === best && (
               <Trophy aria-hidden="true" className="size-4 shrink-0 text-(--accent-text)" />

@@ -170,12 +170,13 @@ describe('scoring the active WOD', () => {
   it('celebrates a new best of the benchmark and says so, with the past scores on the active WOD', () => {
     vi.useFakeTimers();
     seed(
-      wod('Fran', { completedAt: day(2), score: { kind: 'time', seconds: 400 } }),
+      wod('Fran', { completedAt: day(2), score: { kind: 'time', seconds: 400, notes: 'Hot box' } }),
       wod('FRAN', { status: 'active', completedAt: undefined }),
     );
     renderScreen();
     const scores = within(activeArea() as HTMLElement).getByRole('region', { name: 'Your scores' });
     expect(within(scores).getAllByText('6:40')).toHaveLength(2);
+    expect(within(scores).getByText('Hot box')).toBeInTheDocument();
     logTime('5', '12');
     expect(celebration()).not.toBeNull();
     expect(screen.getByText('New best on "FRAN"!')).toBeInTheDocument();
