@@ -66,6 +66,8 @@ describe('isWodScore', () => {
     ['rounds only', { kind: 'rounds', rounds: 5 }, true],
     ['reps only past no full round', { kind: 'rounds', reps: 12 }, true],
     ['rounds without rounds or reps', { kind: 'rounds' }, false],
+    ['rounds of 0 and reps of 0', { kind: 'rounds', rounds: 0, reps: 0 }, false],
+    ['rounds with reps written as 0', { kind: 'rounds', rounds: 5, reps: 0 }, true],
     ['negative rounds', { kind: 'rounds', rounds: -1 }, false],
     ['total reps', { kind: 'reps', reps: 150 }, true],
     ['total reps missing', { kind: 'reps' }, false],
@@ -75,7 +77,12 @@ describe('isWodScore', () => {
     ['a blank text', { kind: 'text', text: '  ' }, false],
     ['a text too long', { kind: 'text', text: 'x'.repeat(81) }, false],
     ['done, scaled, with notes', { kind: 'done', scaled: true, notes: 'Ring rows' }, true],
-    ['scaled written as false', { kind: 'done', scaled: false }, false],
+    [
+      'Rx written as scaled false, with empty notes',
+      { kind: 'done', scaled: false, notes: '' },
+      true,
+    ],
+    ['scaled written as a text', { kind: 'done', scaled: 'yes' }, false],
     ['notes too long', { kind: 'done', notes: 'x'.repeat(501) }, false],
     ['an unknown kind', { kind: 'distance', meters: 5000 }, false],
     ['no object', 'fast', false],
@@ -97,6 +104,14 @@ describe('isWodScore', () => {
 });
 
 describe('readScore', () => {
+  it('leaves out what says "no value"', () => {
+    expect(readScore({ kind: 'rounds', rounds: 5, reps: 0, scaled: false, notes: ' ' })).toEqual({
+      kind: 'rounds',
+      rounds: 5,
+    });
+    expect(readScore({ kind: 'capped', reps: null })).toEqual({ kind: 'capped' });
+  });
+
   it('keeps only the fields the kind uses', () => {
     const value = JSON.parse(
       '{"kind":"time","seconds":312,"reps":40,"load":100,"__proto__":{"x":1},"scaled":true,"notes":"Hot"}',

@@ -47,10 +47,13 @@ export function scoreFamily(kind: WodScoreKind): ScoreFamily | undefined {
 }
 
 const count = (value: unknown) => isValidValue(value, 'reps');
+// As everywhere in stored data, an absent field, null, an empty text, 0 and false say "no value".
+const none = (value: unknown) =>
+  value === undefined || value === null || value === 0 || value === '' || value === false;
 const absentOr = (value: unknown, check: (value: unknown) => boolean) =>
-  value === undefined || check(value);
+  none(value) || check(value);
 const isNote = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' && value.length <= MARK_NOTES_MAX_LENGTH;
+  typeof value === 'string' && value.length <= MARK_NOTES_MAX_LENGTH;
 
 /** The fields each kind must and may hold, checked by the shared value rules. */
 function kindFieldsValid(score: Record<string, unknown>): boolean {
@@ -63,7 +66,7 @@ function kindFieldsValid(score: Record<string, unknown>): boolean {
       return (
         absentOr(score.rounds, count) &&
         absentOr(score.reps, count) &&
-        (score.rounds !== undefined || score.reps !== undefined)
+        !(none(score.rounds) && none(score.reps))
       );
     case 'reps':
       return count(score.reps);
@@ -98,14 +101,14 @@ export function readScore(value: unknown): WodScore | undefined {
   if (!isWodScore(value)) return undefined;
   const score: WodScore = { kind: value.kind };
   if (value.kind === 'time') score.seconds = value.seconds;
-  if (value.kind === 'rounds' && value.rounds !== undefined) score.rounds = value.rounds;
-  if (['capped', 'rounds', 'reps'].includes(value.kind) && value.reps !== undefined) {
+  if (value.kind === 'rounds' && !none(value.rounds)) score.rounds = value.rounds;
+  if (['capped', 'rounds', 'reps'].includes(value.kind) && !none(value.reps)) {
     score.reps = value.reps;
   }
   if (value.kind === 'load') score.load = value.load;
   if (value.kind === 'text') score.text = value.text;
   if (value.scaled === true) score.scaled = true;
-  if (value.notes !== undefined) score.notes = value.notes;
+  if (typeof value.notes === 'string' && value.notes.trim() !== '') score.notes = value.notes;
   return score;
 }
 
