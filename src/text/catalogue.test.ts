@@ -95,6 +95,10 @@ const KEYS: Record<string, string> = {
   plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
     bars noBars newBar addBar removeBar collars invalidPairs duplicate reset barChoice
     cannotBuild withCollars tapTitle tapHint addPair removeLast emptyBar tapTotal`,
+  // Also added later: the WOD timer and its sound setting.
+  timer: `open start getReady pause resume paused finish timeUp finished done addRound removeRound
+    rounds tapToCount work rest minuteOf minute roundOf cap total stopTitle stopBody keepGoing stop
+    sound soundCaption`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -150,6 +154,12 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'plateSetup.cannotBuild': ['100 kg'],
   'plateSetup.withCollars': ['2.5 kg'],
   'plateSetup.addPair': ['20 kg'],
+  'timer.open': ['Cash out'],
+  'timer.minuteOf': [3, 12],
+  'timer.minute': [3],
+  'timer.roundOf': [2, 8],
+  'timer.cap': ['12:00'],
+  'timer.total': ['4:00'],
 };
 
 const catalogues = [
@@ -158,13 +168,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 23 sections and 392 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 24 sections and 419 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(392);
+    expect(EXPECTED_PATHS).toHaveLength(419);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 44 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 50 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -173,7 +183,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(392 - 44);
+    expect(fixed).toHaveLength(419 - 50);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -16,6 +16,7 @@ interface ActiveWodViewProps {
   onShare: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
   onComplete: (wod: Wod) => void;
+  onOpenTimer: (section: WodSection) => void;
 }
 
 const ICON_BUTTON =
@@ -30,6 +31,7 @@ export function ActiveWodView({
   onShare,
   onEdit,
   onComplete,
+  onOpenTimer,
 }: ActiveWodViewProps) {
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(
     () => new Set(wod.sections.filter((section) => section.done).map((section) => section.id)),
@@ -114,6 +116,7 @@ export function ActiveWodView({
             t={t}
             onToggleDone={toggleDone}
             onToggleCollapsed={toggleCollapsed}
+            onOpenTimer={onOpenTimer}
           />
         ))}
       </ul>

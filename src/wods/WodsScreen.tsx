@@ -19,6 +19,7 @@ import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
+import { useSectionTimer } from './useSectionTimer.tsx';
 import { WodCardList } from './WodCardList.tsx';
 import { WodDraftOffer } from './WodDraftOffer.tsx';
 import type { EditorTarget } from './wodDraft.ts';
@@ -91,6 +92,7 @@ export function WodsScreen() {
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
   const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
   const showLists = active !== undefined || past.length > 0 || query !== '';
+  const { openTimer, timer } = useSectionTimer(active);
 
   const openChooser = useCallback(() => setChooserOpen(true), []);
   const openEditor = useCallback((value: EditorTarget) => setEditor({ open: true, value }), []);
@@ -210,6 +212,7 @@ export function WodsScreen() {
               onShare={shareWod}
               onEdit={editWod}
               onComplete={complete}
+              onOpenTimer={openTimer}
             />
           ) : (
             <div className="flex flex-col items-center gap-4 rounded-3xl border border-dashed border-(--border) px-6 py-8 text-center">
@@ -278,6 +281,7 @@ export function WodsScreen() {
           />
         )}
       </Suspense>
+      {timer}
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
     </ScreenLayout>
   );
