@@ -1,4 +1,4 @@
-import { Check, ChevronDown, Timer } from 'lucide-react';
+import { Check, ChevronDown, Play } from 'lucide-react';
 import { useId } from 'react';
 import type { WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -86,9 +86,11 @@ export function ActiveSectionBox({
           type="button"
           aria-label={t.timer.open(title)}
           onClick={() => onOpenTimer(section)}
-          className="grid size-12 shrink-0 place-items-center rounded-full text-(--accent-text) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
+          className="grid size-12 shrink-0 place-items-center rounded-full focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
         >
-          <Timer aria-hidden="true" className="size-6" strokeWidth={2.25} />
+          <span className="grid size-10 place-items-center rounded-full bg-[color-mix(in_oklab,var(--accent)_16%,transparent)] text-(--accent-text)">
+            <Play aria-hidden="true" className="size-5 translate-x-px" fill="currentColor" />
+          </span>
         </button>
       </div>
       <div id={bodyId} hidden={collapsed} className="px-4 pb-4 pl-[60px]">

@@ -12,9 +12,9 @@ interface TimerButtonsProps {
 }
 
 const BUTTON =
-  'flex min-h-16 flex-1 items-center justify-center gap-2 rounded-2xl px-4 text-[20px] font-bold transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
+  'flex min-h-16 min-w-0 flex-1 items-center justify-center gap-2 rounded-2xl px-3 text-[18px] font-bold transition-transform duration-150 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none';
 const MAIN = `${BUTTON} bg-(--accent) text-(--accent-contrast)`;
-const PLAIN = `${BUTTON} bg-(--surface-2) text-(--text)`;
+const PLAIN = `${BUTTON} border border-(--border) bg-(--surface-2) text-(--text)`;
 
 function Row({ children }: { children: ReactNode }) {
   return <div className="flex shrink-0 gap-3 px-4 pt-4">{children}</div>;

@@ -12,8 +12,9 @@ interface TimerFaceProps {
   onCountRound: (change: 1 | -1) => void;
 }
 
-// Five figures ("12:00") fill the width; "1:02:05" needs a smaller size to fit.
-const clockSize = (text: string) => (text.length > 5 ? 'text-[19vw]' : 'text-[27vw]');
+// Sized to fill the width: "0:37", "12:00" and "1:02:05" each as large as fits.
+const clockSize = (text: string) =>
+  text.length > 5 ? 'text-[19vw]' : text.length > 4 ? 'text-[27vw]' : 'text-[33vw]';
 
 function ClockText({ text, ms, dim }: { text: string; ms: number; dim: boolean }) {
   return (
@@ -48,7 +49,7 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
       ? formatClock(state.shownMs, state.direction)
       : clockBeforeStart(plan);
   const line = ended ? undefined : intervalLine(plan, state, t);
-  const note = clockNote(plan, state, t);
+  const note = ended ? undefined : clockNote(plan, state, t);
   const clock = <ClockText text={shown} ms={state?.elapsedMs ?? 0} dim={state?.paused === true} />;
   const counting = plan.countsRounds && state?.phase === 'running' && !state.paused;
 
@@ -79,7 +80,7 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
       {plan.countsRounds && (
         <RoundCounter
           rounds={rounds}
-          hint={state?.phase === 'running'}
+          hint={counting}
           ended={ended}
           t={t}
           onCountRound={onCountRound}

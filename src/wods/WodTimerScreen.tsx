@@ -44,6 +44,8 @@ export function WodTimerScreen({
   const plan = useMemo(() => timerPlan(section), [section]);
   const timer = useTimerRun({ plan, wodId, sectionId: section.id, initialRun, sound });
   const [asking, setAsking] = useState(false);
+  // The flash that has run its course, so the overlay leaves the page until the next beep.
+  const [flashed, setFlashed] = useState(0);
   const { run, state } = timer;
   const ended = state?.phase === 'ended';
 
@@ -111,10 +113,11 @@ export function WodTimerScreen({
             />
           </main>
           <TimerButtons state={state} t={t} timer={timer} onDone={leave} />
-          {timer.flashes > 0 && (
+          {timer.flashes > flashed && (
             <div
               key={timer.flashes}
               aria-hidden="true"
+              onAnimationEnd={() => setFlashed(timer.flashes)}
               className="pointer-events-none fixed inset-0 z-10 animate-[timer-flash_300ms_ease-out_both] bg-white"
             />
           )}
