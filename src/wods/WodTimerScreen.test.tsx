@@ -172,3 +172,29 @@ describe('the WOD timer', () => {
     expect(signals.beeps).toEqual([]);
   });
 });
+
+describe('a run kept from before a reload', () => {
+  it.each([
+    [
+      'of a WOD that is no longer active',
+      { wodId: 'w0', sectionId: 's1', startedAt: NOW - 60_000 },
+    ],
+    ['of a section no longer there', { wodId: 'w1', sectionId: 'gone', startedAt: NOW - 60_000 }],
+    [
+      'left running for more than half a day',
+      { wodId: 'w1', sectionId: 's1', startedAt: NOW - 13 * 3600_000 },
+    ],
+  ])('is let go when it is %s', async (_, { startedAt, ...at }) => {
+    const run = { startedAt, pausedMs: 0, rounds: 0 };
+    storage.data.set(TIMER_RUN_KEY, JSON.stringify({ ...at, run }));
+    act(() => wodStore.getState().setWods([activeWod({ type: 'custom' })]));
+    render(
+      <ToastProvider>
+        <WodsScreen />
+      </ToastProvider>,
+    );
+    await drawnTimer().catch(() => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(storage.data.get(TIMER_RUN_KEY)).toBeNull();
+  });
+});

@@ -1,12 +1,23 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { TimerRun } from '../core/timerRun.ts';
 import type { Wod, WodSection } from '../core/types.ts';
-import { timerRunSlot } from './timerRunStorage.ts';
+import { wallNowMs } from '../platform/timerClock.ts';
+import { type StoredTimerRun, timerRunSlot } from './timerRunStorage.ts';
 
 // The timer brings its own screen and audio: not needed to show the WODs.
 const WodTimerScreen = lazy(() =>
   import('./WodTimerScreen.tsx').then((module) => ({ default: module.WodTimerScreen })),
 );
+
+/** A run started longer ago than this is a timer left behind, not one to pick up. */
+const RESUME_WITHIN_MS = 12 * 60 * 60 * 1000;
+
+function resumable(stored: StoredTimerRun | undefined, wod: Wod | undefined): boolean {
+  if (!stored || stored.wodId !== wod?.id) return false;
+  if (!wod.sections.some((section) => section.id === stored.sectionId)) return false;
+  const age = wallNowMs() - stored.run.startedAt;
+  return age >= 0 && age <= RESUME_WITHIN_MS;
+}
 
 interface OpenTimer {
   wodId: string;
@@ -24,18 +35,24 @@ export function useSectionTimer(active: Wod | undefined): {
 } {
   const [opened, setOpened] = useState<OpenTimer | undefined>();
   const activeId = active?.id;
+  const activeRef = useRef(active);
+  activeRef.current = active;
 
   useEffect(() => {
-    if (!activeId) return;
     let current = true;
     void timerRunSlot.read().then((stored) => {
-      if (!current || stored?.wodId !== activeId) return;
+      if (!current || !stored) return;
+      if (!resumable(stored, activeRef.current)) {
+        // Its WOD was completed or changed, or it was left running for good: let it go.
+        timerRunSlot.clear();
+        return;
+      }
       setOpened((open) => open ?? { ...stored, initialRun: stored.run });
     });
     return () => {
       current = false;
     };
-  }, [activeId]);
+  }, []);
 
   const openTimer = useCallback(
     (section: WodSection) => {
