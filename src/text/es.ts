@@ -501,7 +501,7 @@ export const es: TextCatalogue = {
     cap: (time: string) => `Límite ${time}`,
     total: (time: string) => `Total ${time}`,
     stopTitle: '¿Detener el temporizador?',
-    stopBody: 'El reloj sigue corriendo. Si lo cierras, se pierde esta vuelta.',
+    stopBody: 'El reloj sigue corriendo. Si lo cierras, este tiempo se descarta.',
     keepGoing: 'Seguir',
     stop: 'Detener',
     sound: 'Sonido del temporizador',
