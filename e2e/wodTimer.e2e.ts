@@ -100,4 +100,43 @@ describe('the WOD timer', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await context.close();
   });
+
+  it('counts AMRAP rounds by taps on the clock, and asks before the back gesture stops it', async () => {
+    const amrap = {
+      ...EMOM,
+      sections: [{ id: 's1', type: 'amrap', name: 'Cindy', timeCap: 1200, movements: [] }],
+    };
+    const { context, page } = await openSeededApp(browser(), {
+      phone: { colorScheme: 'light' },
+      preferences: { appLanguage: 'es' },
+      wods: [amrap],
+      path: '/wods',
+    });
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Temporizador de Cindy' }).tap();
+    const timer = page.getByRole('dialog', { name: 'Cindy' });
+    await timer.getByRole('button', { name: 'Empezar' }).tap();
+    await page.clock.runFor(LEAD_IN_MS + 1_000);
+    const clock = timer.getByRole('button', { name: 'Sumar una ronda' });
+    await clock.tap();
+    await clock.tap();
+    await timer.getByRole('button', { name: 'Quitar una ronda' }).tap();
+    await expect
+      .poll(() =>
+        timer.getByText('Rondas').evaluate((node) => node.previousElementSibling?.textContent),
+      )
+      .toBe('1');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    const question = page.getByRole('alertdialog', { name: '¿Detener el temporizador?' });
+    await question.getByRole('button', { name: 'Seguir' }).tap();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/wods');
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Detener' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/wods');
+    await context.close();
+  });
 });
