@@ -85,3 +85,17 @@ describe('stored WOD scores', () => {
     },
   );
 });
+
+describe('the timer sound setting', () => {
+  it.each([
+    ['absent, as older versions store it', {}, {}, true],
+    ['off', { timerSound: false }, { timerSound: false }, true],
+    ['on', { timerSound: true }, { timerSound: true }, true],
+    ['not a switch', { timerSound: 'off' }, {}, false],
+  ])('reads it %s', (_, stored, expected, complete) => {
+    expect(decodePreferences({ defaultUnit: 'kg', ...stored })).toEqual({
+      data: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg', ...expected },
+      complete,
+    });
+  });
+});

@@ -258,6 +258,7 @@ const PREFERENCE_CHECKS = new Map<string, Check>([
   ['lastBackupAt', isText],
   ['backupReminderDismissedAt', isText],
   ['plateInventory', isPlateInventory],
+  ['timerSound', isBoolean],
 ]);
 
 /**

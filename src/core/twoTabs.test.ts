@@ -94,6 +94,18 @@ describe('two tabs on one storage', () => {
     });
   });
 
+  it('keeps a setting only a newer version knows when a tab of this one writes after it', async () => {
+    // What an older tab meets when a newer one stores a setting it has no rule for, as this
+    // version's timer sound is to the previous one.
+    const { shared, a, b } = await twoTabs();
+    a.preferences.getState().updatePreferences({ settingOfANewerVersion: false } as never);
+    await settle(a.preferences, b.preferences);
+    b.preferences.getState().updatePreferences({ themeMode: 'light' });
+    await settle(a.preferences, b.preferences);
+    const preferences = storedValue<object>(shared.data.get(STORE_KEYS.preferences), 'preferences');
+    expect(preferences).toMatchObject({ settingOfANewerVersion: false, themeMode: 'light' });
+  });
+
   it("keeps both when reading the other tab's list is slow and this tab saves meanwhile", async () => {
     const shared = createSharedMemoryStorage();
     const open = async () => {

@@ -115,6 +115,8 @@ export interface Preferences {
   backupReminderDismissedAt?: string;
   /** The plates, bars and collars the user has, per unit; absent means the standard set. */
   plateInventory?: PlateInventory;
+  /** Beeps on the WOD timer; absent means on. Older versions keep it as an unknown field. */
+  timerSound?: boolean;
 }
 
 export interface PlateStock {

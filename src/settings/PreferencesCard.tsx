@@ -3,9 +3,13 @@ import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { PreferenceRow } from './PreferenceRow.tsx';
+import { SettingSwitch } from './SettingSwitch.tsx';
 
 type PreferenceChanges = Partial<
-  Pick<Preferences, 'appLanguage' | 'defaultUnit' | 'defaultDistanceType' | 'defaultBarType'>
+  Pick<
+    Preferences,
+    'appLanguage' | 'defaultUnit' | 'defaultDistanceType' | 'defaultBarType' | 'timerSound'
+  >
 >;
 
 interface PreferencesCardProps {
@@ -81,6 +85,17 @@ export function PreferencesCard({ preferences, t, onChange }: PreferencesCardPro
               { value: 'women', label: kg ? '15kg' : '35lb' },
             ]}
             onChange={(defaultBarType) => onChange({ defaultBarType })}
+          />
+        )}
+      />
+      <PreferenceRow
+        label={t.timer.sound}
+        caption={t.timer.soundCaption}
+        control={(labelId) => (
+          <SettingSwitch
+            labelId={labelId}
+            on={preferences.timerSound !== false}
+            onChange={(timerSound) => onChange({ timerSound })}
           />
         )}
       />

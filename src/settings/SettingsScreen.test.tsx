@@ -29,6 +29,7 @@ beforeEach(() => {
     appLanguage: 'en',
     hasSeenWelcome: true,
     bodyweight: undefined,
+    timerSound: undefined,
   });
   recordStore.getState().setPRRecords([]);
 });
@@ -57,6 +58,17 @@ describe('preference rows', () => {
     expect(optionLabels('Default bar').map(([, checked]) => checked)).toEqual([false, false]);
     fireEvent.click(within(group('Distance unit')).getByRole('radio', { name: 'km' }));
     expect(preferences().defaultDistanceType).toBe('km');
+  });
+
+  it('shows the timer sound on when never set, and stores it off and on again', () => {
+    renderScreen();
+    const sound = screen.getByRole('switch', { name: 'Timer sound' });
+    expect(sound.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(sound);
+    expect(preferences().timerSound).toBe(false);
+    expect(sound.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(sound);
+    expect(preferences().timerSound).toBe(true);
   });
 
   it('keeps "System" highlighted and the language names and version line in every language', () => {

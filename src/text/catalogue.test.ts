@@ -102,6 +102,10 @@ const KEYS: Record<string, string> = {
     timeInvalid roundsRequired repsRequired countInvalid loadRequired loadInvalid textRequired
     textTooLong cappedReps roundsReps totalReps newBest addScore editScore saved`,
   benchmarks: 'title best last pastScores timesDone chartLabel notCharted noChart more',
+  // Also added later: the WOD timer and its sound setting.
+  timer: `open start getReady pause resume paused finish timeUp finished done addRound removeRound
+    rounds tapToCount work rest minuteOf minute roundOf cap total stopTitle stopBody keepGoing stop
+    sound soundCaption`,
 };
 
 const EXPECTED_PATHS = Object.entries(KEYS).flatMap(([section, keys]) =>
@@ -167,6 +171,12 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'benchmarks.timesDone': [7],
   'benchmarks.chartLabel': ['Fran'],
   'benchmarks.more': [7],
+  'timer.open': ['Cash out'],
+  'timer.minuteOf': [3, 12],
+  'timer.minute': [3],
+  'timer.roundOf': [2, 8],
+  'timer.cap': ['12:00'],
+  'timer.total': ['4:00'],
 };
 
 const catalogues = [
@@ -175,13 +185,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 25 sections and 444 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 471 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(444);
+    expect(EXPECTED_PATHS).toHaveLength(471);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 54 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 60 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -190,7 +200,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(444 - 54);
+    expect(fixed).toHaveLength(471 - 60);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

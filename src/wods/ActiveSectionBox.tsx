@@ -1,4 +1,4 @@
-import { Check, ChevronDown } from 'lucide-react';
+import { Check, ChevronDown, Play } from 'lucide-react';
 import { useId } from 'react';
 import type { WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -14,6 +14,7 @@ interface ActiveSectionBoxProps {
   t: TextCatalogue;
   onToggleDone: (section: WodSection) => void;
   onToggleCollapsed: (sectionId: string) => void;
+  onOpenTimer: (section: WodSection) => void;
 }
 
 export function ActiveSectionBox({
@@ -24,6 +25,7 @@ export function ActiveSectionBox({
   t,
   onToggleDone,
   onToggleCollapsed,
+  onOpenTimer,
 }: ActiveSectionBoxProps) {
   const bodyId = useId();
   const done = section.done === true;
@@ -79,6 +81,16 @@ export function ActiveSectionBox({
             aria-hidden="true"
             className={`size-5 shrink-0 text-(--text-muted) transition-transform duration-200 motion-reduce:transition-none ${collapsed ? '-rotate-90' : ''}`}
           />
+        </button>
+        <button
+          type="button"
+          aria-label={t.timer.open(title)}
+          onClick={() => onOpenTimer(section)}
+          className="grid size-12 shrink-0 place-items-center rounded-full focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-90 motion-reduce:transition-none"
+        >
+          <span className="grid size-10 place-items-center rounded-full bg-[color-mix(in_oklab,var(--accent)_16%,transparent)] text-(--accent-text)">
+            <Play aria-hidden="true" className="size-5 translate-x-px" fill="currentColor" />
+          </span>
         </button>
       </div>
       <div id={bodyId} hidden={collapsed} className="px-4 pb-4 pl-[60px]">

@@ -21,6 +21,7 @@ interface ActiveWodViewProps {
   onShare: (wod: Wod) => void;
   onEdit: (wod: Wod) => void;
   onComplete: (wod: Wod) => void;
+  onOpenTimer: (section: WodSection) => void;
 }
 
 const ICON_BUTTON =
@@ -37,6 +38,7 @@ export function ActiveWodView({
   onShare,
   onEdit,
   onComplete,
+  onOpenTimer,
 }: ActiveWodViewProps) {
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(
     () => new Set(wod.sections.filter((section) => section.done).map((section) => section.id)),
@@ -123,6 +125,7 @@ export function ActiveWodView({
             t={t}
             onToggleDone={toggleDone}
             onToggleCollapsed={toggleCollapsed}
+            onOpenTimer={onOpenTimer}
           />
         ))}
       </ul>

@@ -18,6 +18,7 @@ import {
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
+import { useSectionTimer } from './useSectionTimer.tsx';
 import { useWodScoring } from './useWodScoring.tsx';
 import { WodCardList } from './WodCardList.tsx';
 import { WodDraftOffer } from './WodDraftOffer.tsx';
@@ -96,6 +97,7 @@ export function WodsScreen() {
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
   const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
   const showLists = active !== undefined || past.length > 0 || query !== '';
+  const { openTimer, timer } = useSectionTimer(active, offerScore);
 
   const openChooser = useCallback(() => setChooserOpen(true), []);
   const openEditor = useCallback((value: EditorTarget) => setEditor({ open: true, value }), []);
@@ -196,6 +198,7 @@ export function WodsScreen() {
               onShare={shareWod}
               onEdit={editWod}
               onComplete={offerScore}
+              onOpenTimer={openTimer}
             />
           ) : (
             <div className="flex flex-col items-center gap-4 rounded-3xl border border-dashed border-(--border) px-6 py-8 text-center">
@@ -265,6 +268,7 @@ export function WodsScreen() {
         )}
       </Suspense>
       {scoreSheet}
+      {timer}
       <CelebrationOverlay active={celebrating} onComplete={() => setCelebrating(false)} />
     </ScreenLayout>
   );

@@ -1,0 +1,126 @@
+import { Minus } from 'lucide-react';
+import { formatClock, type TimerState } from '../core/timerRun.ts';
+import type { TimerPlan } from '../core/timerSchedule.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { clockBeforeStart, clockNote, durationAttribute, intervalLine } from './timerModel.ts';
+
+interface TimerFaceProps {
+  plan: TimerPlan;
+  state: TimerState | undefined;
+  rounds: number;
+  t: TextCatalogue;
+  onCountRound: (change: 1 | -1) => void;
+}
+
+// Sized to fill the width: "0:37", "12:00" and "1:02:05" each as large as fits.
+const clockSize = (text: string) =>
+  text.length > 5 ? 'text-[19vw]' : text.length > 4 ? 'text-[27vw]' : 'text-[33vw]';
+
+function ClockText({ text, ms, dim }: { text: string; ms: number; dim: boolean }) {
+  return (
+    <time
+      dateTime={durationAttribute(ms)}
+      className={`block leading-none font-extrabold tracking-tight tabular-nums ${clockSize(text)} ${dim ? 'opacity-45' : ''}`}
+    >
+      {text}
+    </time>
+  );
+}
+
+/** The big clock with what goes with it, by phase. */
+export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFaceProps) {
+  if (state?.phase === 'leadIn') {
+    return (
+      <div className="flex flex-col items-center gap-2" aria-live="off">
+        <p className="text-[22px] font-bold text-(--text-muted)">{t.timer.getReady}</p>
+        <p className="text-[40vw] leading-none font-extrabold tabular-nums">
+          {state.leadInSeconds}
+        </p>
+        {state.paused && (
+          <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
+        )}
+      </div>
+    );
+  }
+  const ended = state?.phase === 'ended';
+  const shown = ended
+    ? formatClock(state.elapsedMs, 'up')
+    : state
+      ? formatClock(state.shownMs, state.direction)
+      : clockBeforeStart(plan);
+  const line = ended ? undefined : intervalLine(plan, state, t);
+  const note = ended ? undefined : clockNote(plan, state, t);
+  const clock = <ClockText text={shown} ms={state?.elapsedMs ?? 0} dim={state?.paused === true} />;
+  const counting = plan.countsRounds && state?.phase === 'running' && !state.paused;
+
+  return (
+    <div className="flex w-full flex-col items-center gap-3 text-center">
+      {ended && (
+        <p role="status" className="text-[34px] font-extrabold text-(--accent-text)">
+          {state.reachedCap ? t.timer.timeUp : t.timer.finished}
+        </p>
+      )}
+      {line && <p className="text-[24px] font-bold">{line}</p>}
+      {counting ? (
+        <button
+          type="button"
+          aria-label={t.timer.addRound}
+          onClick={() => onCountRound(1)}
+          className="w-full rounded-3xl py-4 focus-visible:outline-2 focus-visible:outline-(--accent) active:bg-(--surface)"
+        >
+          {clock}
+        </button>
+      ) : (
+        <div className="py-4">{clock}</div>
+      )}
+      {state?.paused && (
+        <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
+      )}
+      {note && <p className="text-[18px] font-semibold text-(--text-muted) tabular-nums">{note}</p>}
+      {plan.countsRounds && (
+        <RoundCounter
+          rounds={rounds}
+          hint={counting}
+          ended={ended}
+          t={t}
+          onCountRound={onCountRound}
+        />
+      )}
+    </div>
+  );
+}
+
+interface RoundCounterProps {
+  rounds: number;
+  hint: boolean;
+  ended: boolean;
+  t: TextCatalogue;
+  onCountRound: (change: 1 | -1) => void;
+}
+
+function RoundCounter({ rounds, hint, ended, t, onCountRound }: RoundCounterProps) {
+  return (
+    <div className="flex flex-col items-center gap-1">
+      <div className="flex items-center gap-4">
+        {!ended && (
+          <button
+            type="button"
+            aria-label={t.timer.removeRound}
+            disabled={rounds === 0}
+            onClick={() => onCountRound(-1)}
+            className="grid size-14 place-items-center rounded-full bg-(--surface-2) text-(--text) focus-visible:outline-2 focus-visible:outline-(--accent) active:scale-95 disabled:opacity-40 motion-reduce:transition-none"
+          >
+            <Minus aria-hidden="true" className="size-6" strokeWidth={2.5} />
+          </button>
+        )}
+        <p className="flex flex-col items-center">
+          <span className="text-[56px] leading-none font-extrabold tabular-nums">{rounds}</span>
+          <span className="text-[15px] font-semibold text-(--text-muted) uppercase">
+            {t.timer.rounds}
+          </span>
+        </p>
+      </div>
+      {hint && <p className="text-[14px] text-(--text-muted)">{t.timer.tapToCount}</p>}
+    </div>
+  );
+}

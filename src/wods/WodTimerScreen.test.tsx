@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachDraftStorage } from '../core/draftSlot.ts';
+import { preferencesStore, wodStore } from '../core/stores.ts';
+import type { Wod, WodSection } from '../core/types.ts';
+import { pressBack } from '../platform/backLayers.ts';
+import { createMemoryStorage } from '../test/memoryStorage.ts';
+import { ToastProvider } from '../ui/ToastProvider.tsx';
+import { TIMER_RUN_KEY } from './timerRunStorage.ts';
+import './WodTimerScreen.tsx';
+import { WodsScreen } from './WodsScreen.tsx';
+
+const signals = vi.hoisted(() => ({ beeps: [] as string[], buzzes: [] as number[][] }));
+vi.mock('../platform/reducedMotion.ts', () => ({ prefersReducedMotion: () => true }));
+vi.mock('../platform/vibration.ts', () => ({
+  vibrate: (pattern: number[]) => {
+    signals.buzzes.push(pattern);
+    return true;
+  },
+}));
+vi.mock('../platform/beeper.ts', () => ({
+  createBeeper: () => ({
+    unlock: () => {},
+    beep: (kind: string) => signals.beeps.push(kind),
+    close: () => {},
+  }),
+}));
+
+const NOW = Date.UTC(2025, 5, 1, 9);
+
+function activeWod(sectionFields: Partial<WodSection>): Wod {
+  return {
+    id: 'w1',
+    name: 'Fran',
+    status: 'active',
+    createdAt: new Date(NOW).toISOString(),
+    updatedAt: new Date(NOW).toISOString(),
+    sections: [{ id: 's1', type: 'custom', movements: [], ...sectionFields }],
+  };
+}
+
+async function openTimer(sectionFields: Partial<WodSection>, opener: string | RegExp) {
+  act(() => wodStore.getState().setWods([activeWod(sectionFields)]));
+  render(
+    <ToastProvider>
+      <WodsScreen />
+    </ToastProvider>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: opener }));
+  return drawnTimer();
+}
+
+/** The timer is loaded on first use; with the clock held still, promises are let run by hand. */
+async function drawnTimer() {
+  for (let turn = 0; turn < 10 && !screen.queryByRole('dialog'); turn += 1) {
+    await act(async () => {});
+  }
+  return screen.getByRole('dialog');
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const clockText = (dialog: HTMLElement) => dialog.querySelector('time')?.textContent;
+const tap = (dialog: HTMLElement, name: string | RegExp) =>
+  fireEvent.click(within(dialog).getByRole('button', { name }));
+
+let storage: ReturnType<typeof createMemoryStorage>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false });
+  storage = createMemoryStorage();
+  attachDraftStorage(storage);
+  signals.beeps.length = 0;
+  signals.buzzes.length = 0;
+  preferencesStore.getState().updatePreferences({ appLanguage: 'en', timerSound: true });
+});
+
+afterEach(() => {
+  attachDraftStorage(undefined);
+  vi.useRealTimers();
+});
+
+describe('the WOD timer', () => {
+  it('runs an AMRAP: lead-in, rounds counted on the clock, the end and its report', async () => {
+    const dialog = await openTimer({ type: 'amrap', timeCap: 1200 }, 'Timer for AMRAP');
+    expect(clockText(dialog)).toBe('20:00');
+    tap(dialog, 'Start');
+    expect(within(dialog).getByText('Get ready')).toBeTruthy();
+    expect(within(dialog).getByText('10')).toBeTruthy();
+    advance(10_000);
+    expect(signals.beeps).toEqual(['count', 'count', 'count', 'interval']);
+    expect(clockText(dialog)).toBe('20:00');
+    advance(61_000);
+    expect(clockText(dialog)).toBe('18:59');
+    tap(dialog, 'Add a round');
+    tap(dialog, 'Add a round');
+    tap(dialog, 'Take back a round');
+    expect(within(dialog).getByText('Rounds').previousSibling?.textContent).toBe('1');
+    advance(20 * 60_000);
+    expect(within(dialog).getByRole('status').textContent).toBe('Time!');
+    expect(clockText(dialog)).toBe('20:00');
+    expect(signals.beeps.at(-1)).toBe('end');
+    expect(signals.buzzes.at(-1)).toEqual([500, 120, 500]);
+    tap(dialog, 'Done');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('holds the clock while paused, and a finish ends it early', async () => {
+    const dialog = await openTimer({ type: 'fortime', timeCap: 720 }, 'Timer for For Time');
+    tap(dialog, 'Start');
+    advance(10_000 + 5_000);
+    tap(dialog, 'Pause');
+    advance(60_000);
+    expect(clockText(dialog)).toBe('0:05');
+    expect(within(dialog).getByText('Paused')).toBeTruthy();
+    tap(dialog, 'Resume');
+    advance(2_000);
+    expect(clockText(dialog)).toBe('0:07');
+    tap(dialog, 'Finish');
+    advance(60_000);
+    expect(within(dialog).getByRole('status').textContent).toBe('Finished');
+    expect(clockText(dialog)).toBe('0:07');
+  });
+
+  it('asks before closing a running clock, by its X and by the back action alike', async () => {
+    const dialog = await openTimer({ type: 'custom', name: 'Cash out' }, 'Timer for Cash out');
+    tap(dialog, 'Start');
+    tap(dialog, 'Close');
+    const question = screen.getByRole('alertdialog', { name: 'Stop the timer?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep going' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      pressBack();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {});
+    expect(storage.data.get(TIMER_RUN_KEY)).toBeNull();
+  });
+
+  it('closes at once before the start', async () => {
+    const dialog = await openTimer({ type: 'tabata' }, 'Timer for Tabata');
+    expect(clockText(dialog)).toBe('0:20');
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stays silent with the sound off, still buzzing and flashing', async () => {
+    act(() => preferencesStore.getState().updatePreferences({ timerSound: false }));
+    const dialog = await openTimer({ type: 'emom', rounds: 2 }, 'Timer for EMOM');
+    tap(dialog, 'Start');
+    advance(10_000);
+    expect(signals.beeps).toEqual([]);
+    expect(signals.buzzes).toHaveLength(4);
+    expect(dialog.querySelector('[class*="timer-flash"]')).not.toBeNull();
+  });
+
+  it('picks up a run kept from before a reload where its clock stands, replaying no beep', async () => {
+    const run = { startedAt: NOW - 10_000 - 61_000, pausedMs: 0, rounds: 0 };
+    storage.data.set(TIMER_RUN_KEY, JSON.stringify({ wodId: 'w1', sectionId: 's1', run }));
+    act(() => wodStore.getState().setWods([activeWod({ type: 'emom', rounds: 12 })]));
+    render(
+      <ToastProvider>
+        <WodsScreen />
+      </ToastProvider>,
+    );
+    const dialog = await drawnTimer();
+    advance(100);
+    expect(within(dialog).getByText('Minute 2 of 12')).toBeTruthy();
+    expect(clockText(dialog)).toBe('0:59');
+    expect(signals.beeps).toEqual([]);
+  });
+});
+
+describe('a run kept from before a reload', () => {
+  it.each([
+    [
+      'of a WOD that is no longer active',
+      { wodId: 'w0', sectionId: 's1', startedAt: NOW - 60_000 },
+    ],
+    ['of a section no longer there', { wodId: 'w1', sectionId: 'gone', startedAt: NOW - 60_000 }],
+    [
+      'left running for more than half a day',
+      { wodId: 'w1', sectionId: 's1', startedAt: NOW - 13 * 3600_000 },
+    ],
+  ])('is let go when it is %s', async (_, { startedAt, ...at }) => {
+    const run = { startedAt, pausedMs: 0, rounds: 0 };
+    storage.data.set(TIMER_RUN_KEY, JSON.stringify({ ...at, run }));
+    act(() => wodStore.getState().setWods([activeWod({ type: 'custom' })]));
+    render(
+      <ToastProvider>
+        <WodsScreen />
+      </ToastProvider>,
+    );
+    await drawnTimer().catch(() => undefined);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(storage.data.get(TIMER_RUN_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  clockMs,
+  countRound,
+  finishRun,
+  hasEnded,
+  pauseRun,
+  resumeRun,
+  startRun,
+  type TimerRun,
+  type TimerState,
+  timerState,
+} from '../core/timerRun.ts';
+import { type CueKind, dueCues, type TimerPlan } from '../core/timerSchedule.ts';
+import { createBeeper } from '../platform/beeper.ts';
+import { onPageVisibility, startTicking, wallNowMs } from '../platform/timerClock.ts';
+import { vibrate } from '../platform/vibration.ts';
+import { screenAwake } from '../platform/wakeLock.ts';
+import { timerRunSlot } from './timerRunStorage.ts';
+
+const BUZZ: Record<CueKind, number[]> = { count: [60], interval: [200], end: [500, 120, 500] };
+
+interface TimerRunOptions {
+  plan: TimerPlan;
+  wodId: string;
+  sectionId: string;
+  /** A run picked up after a reload. */
+  initialRun?: TimerRun;
+  sound: boolean;
+}
+
+export interface TimerControls {
+  run: TimerRun | undefined;
+  state: TimerState | undefined;
+  /** Counts up with each beep, so the screen can flash. */
+  flashes: number;
+  start(): void;
+  pause(): void;
+  resume(): void;
+  finish(): void;
+  countRound(change: 1 | -1): void;
+  /** Lets the beeps sound again after a reload: call it from a tap. */
+  wakeAudio(): void;
+  /** Forgets the run kept for a reload. */
+  forget(): void;
+}
+
+function useTimerServices() {
+  const services = useRef<{
+    beeper: ReturnType<typeof createBeeper>;
+    awake: ReturnType<typeof screenAwake>;
+  }>(undefined);
+  services.current ??= { beeper: createBeeper(), awake: screenAwake() };
+  const { beeper, awake } = services.current;
+  useEffect(
+    () => () => {
+      awake.release();
+      beeper.close();
+    },
+    [awake, beeper],
+  );
+  return services.current;
+}
+
+export function useTimerRun({
+  plan,
+  wodId,
+  sectionId,
+  initialRun,
+  sound,
+}: TimerRunOptions): TimerControls {
+  const { beeper, awake } = useTimerServices();
+  const [run, setRunState] = useState(initialRun);
+  const [now, setNow] = useState(wallNowMs);
+  const [flashes, setFlashes] = useState(0);
+  const runRef = useRef(run);
+  // Where the clock stood at the last look; undefined until the first, so a run picked up
+  // after a reload does not replay what it missed.
+  const lastClock = useRef<number | undefined>(undefined);
+  const soundRef = useRef(sound);
+  soundRef.current = sound;
+
+  const setRun = useCallback(
+    (next: TimerRun) => {
+      runRef.current = next;
+      setRunState(next);
+      timerRunSlot.write({ wodId, sectionId, run: next });
+    },
+    [wodId, sectionId],
+  );
+
+  const tick = useCallback(() => {
+    const current = runRef.current;
+    if (!current) return;
+    const at = wallNowMs();
+    const state = timerState(plan, current, at);
+    const reached = state.phase === 'leadIn' ? clockMs(current, at) : state.elapsedMs;
+    const from = lastClock.current ?? reached;
+    const cues = dueCues(plan, from, reached);
+    lastClock.current = Math.max(from, reached);
+    for (const cue of cues) {
+      if (soundRef.current) beeper.beep(cue.kind);
+      vibrate(BUZZ[cue.kind]);
+    }
+    if (cues.length > 0) setFlashes((count) => count + 1);
+    setNow(at);
+  }, [plan, beeper]);
+
+  const live = run !== undefined && !hasEnded(plan, run, now);
+  useEffect(() => {
+    if (!live) return;
+    return startTicking(tick);
+  }, [live, tick]);
+
+  // The browser lets go of the lock whenever the page is hidden: ask again on the way back.
+  useEffect(() => {
+    if (!live) {
+      awake.release();
+      return;
+    }
+    void awake.hold();
+    return onPageVisibility((visible) => {
+      if (visible) void awake.hold();
+    });
+  }, [live, awake]);
+
+  const change = (update: (current: TimerRun, at: number) => TimerRun) => () => {
+    const current = runRef.current;
+    if (!current) return;
+    const at = wallNowMs();
+    setRun(update(current, at));
+    setNow(at);
+  };
+
+  return {
+    run,
+    state: run && timerState(plan, run, now),
+    flashes,
+    start: () => {
+      if (runRef.current) return;
+      // Inside the tap: audio and the wake lock are granted only from one.
+      beeper.unlock();
+      void awake.hold();
+      const at = wallNowMs();
+      lastClock.current = clockMs(startRun(at), at);
+      setRun(startRun(at));
+      setNow(at);
+    },
+    pause: change((current, at) => pauseRun(plan, current, at)),
+    resume: change((current, at) => resumeRun(current, at)),
+    finish: change((current, at) => finishRun(plan, current, at)),
+    countRound: (step) => change((current) => countRound(current, step))(),
+    wakeAudio: () => beeper.unlock(),
+    forget: () => timerRunSlot.clear(),
+  };
+}
