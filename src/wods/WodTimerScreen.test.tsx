@@ -101,7 +101,9 @@ describe('the WOD timer', () => {
     expect(signals.beeps.at(-1)).toBe('end');
     expect(signals.buzzes.at(-1)).toEqual([500, 120, 500]);
     tap(dialog, 'Done');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The timer is gone and its rounds wait to be scored.
+    const sheet = screen.getByRole('dialog', { name: 'Score · Fran' });
+    expect(within(sheet).getByLabelText('Rounds')).toHaveProperty('value', '1');
   });
 
   it('holds the clock while paused, and a finish ends it early', async () => {
