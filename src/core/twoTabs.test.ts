@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSharedMemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import type { StoredBodies } from './keyValueStorage.ts';
+import { loadTogether } from './persistence.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { encodeStored } from './storedEncoding.ts';
 import {
@@ -19,7 +20,7 @@ async function twoTabs(initial: Record<string, unknown> = {}) {
     const storage = shared.tab();
     const exercises = createExerciseStore();
     const preferences = createPreferencesStore();
-    await Promise.all([exercises.persistence.load(storage), preferences.persistence.load(storage)]);
+    await loadTogether([exercises, preferences], storage);
     return { exercises, preferences };
   };
   const a = await open();
