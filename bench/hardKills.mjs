@@ -17,6 +17,8 @@ try {
     executablePath: findChromium(),
     seed: Number(process.env.KILL_SEED ?? 7),
     maxDelayMs: Number(process.env.KILL_MAX_DELAY_MS ?? 60),
+    // KILL_PRESS=0: the save with no press before it (a change no person started).
+    press: process.env.KILL_PRESS !== '0',
   });
   const { details, ...crossStore } = await runCrossStoreKills({
     baseUrl: server.url,

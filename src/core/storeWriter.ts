@@ -172,7 +172,11 @@ class Writer implements StoreWriter {
   private readonly turns: WriteTurns;
 
   constructor(readonly storage: KeyValueStorage) {
-    this.turns = new WriteTurns(storage, () => [...this.members].map((member) => member.key));
+    this.turns = new WriteTurns(
+      storage,
+      () => [...this.members].map((member) => member.key),
+      () => this.readAhead(),
+    );
   }
 
   holdTurnAhead() {
@@ -320,6 +324,12 @@ class Writer implements StoreWriter {
     const turn = this.turns.take(sends.map((send) => send.member.key));
     try {
       await this.cache.writeEncoded(this.storage, encodeAll, async (values) => {
+        // Read ahead under a turn held ahead: the put goes out in this very task, before the
+        // screens redraw.
+        if (turn.readAhead) {
+          landed = fresh() && (await put(this.storage, values).then(() => true));
+          return;
+        }
         await turn.held;
         landed = fresh() && (await this.putIfUnchanged(sends, values));
         if (!landed) await this.takeInNews(sends.map((send) => send.member));
@@ -397,6 +407,27 @@ class Writer implements StoreWriter {
     // Something this version cannot read (a newer one, say) is not taken in; it is not written
     // over either before the next change of this tab.
     if (decoded) member.show(replay(state, decoded.data));
+  }
+
+  /**
+   * Under a turn taken ahead: takes in what other tabs stored before it, so the write that comes
+   * can put at once. Gives whether every store was read with no round of this tab in between.
+   */
+  private async readAhead(): Promise<boolean> {
+    if (!this.storage.exclusive) return false;
+    const round = this.rounds;
+    const overtaken = () => this.running || round !== this.rounds;
+    for (const member of this.members) {
+      if (overtaken()) return false;
+      // A store that holds its writes is never written by this tab.
+      if (member.state.held) continue;
+      const value = await this.storage.get(member.key);
+      if (overtaken()) return false;
+      const news = await this.incoming(member, value);
+      if (overtaken()) return false;
+      if (news) this.takeIn(member, news);
+    }
+    return true;
   }
 
   private async catchUp(member: AnyMember) {

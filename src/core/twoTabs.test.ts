@@ -81,6 +81,25 @@ describe('two tabs on one storage', () => {
     expect(names(b.exercises)).toEqual(['Kept, renamed']);
   });
 
+  it("keeps the other tab's change when this tab took the write turn ahead", async () => {
+    const shared = createSharedMemoryStorage();
+    const a = { storage: shared.tab(), exercises: createExerciseStore() };
+    // A never hears of B's write: only what A reads under its turn can tell it.
+    a.storage.watch = undefined;
+    await a.exercises.persistence.load(a.storage);
+    const b = createExerciseStore();
+    await b.persistence.load(shared.tab());
+    b.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(b);
+    // The person touches the screen in A, then saves.
+    a.exercises.persistence.writer()?.holdTurnAhead();
+    await settle(a.exercises);
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await settle(a.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+  });
+
   it('keeps a preference changed in each tab', async () => {
     const { shared, a, b } = await twoTabs();
     a.preferences.getState().updatePreferences({ defaultUnit: 'kg' });

@@ -4,10 +4,10 @@ import { AHEAD_IDLE_MS, AHEAD_LONGEST_MS, type Turn, takeTurn, WriteTurns } from
 
 const KEYS = ['records', 'exercises'];
 
-function setup() {
+function setup(readAhead = async () => true) {
   const shared = createSharedMemoryStorage();
   const here = shared.tab();
-  const turns = new WriteTurns(here, () => KEYS);
+  const turns = new WriteTurns(here, () => KEYS, readAhead);
   // Another tab, of this version or the one before: both take each key's turn in sorted order.
   const other = shared.tab();
   return { here, turns, other };
@@ -50,6 +50,35 @@ describe('a write turn taken ahead', () => {
     expect(await heldNow(waiting)).toBe(false);
     write.release();
     expect(await heldNow(waiting)).toBe(true);
+  });
+
+  it('tells the write when the stored values were read under it, and only then', async () => {
+    let reads = 0;
+    let answer: (read: boolean) => void = () => {};
+    const { turns } = setup(() => {
+      reads += 1;
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    });
+    turns.holdAhead();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toBe(1);
+    // Taken while the read is under way: the write reads for itself.
+    const early = turns.take(['records']);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(early.readAhead).toBe(false);
+    early.release();
+    for (const read of [false, true]) {
+      turns.holdAhead();
+      await vi.advanceTimersByTimeAsync(0);
+      answer(read);
+      await vi.advanceTimersByTimeAsync(0);
+      const write = turns.take(['records']);
+      expect(write.readAhead).toBe(read);
+      write.release();
+    }
   });
 
   it.each([

@@ -4,6 +4,11 @@ import type { KeyValueStorage } from './keyValueStorage.ts';
 export interface Turn {
   /** Resolves once every key's turn is held. */
   readonly held: Promise<void>;
+  /**
+   * Held already, and the stored values were read under it: no other tab can have written
+   * since, so the write may put without reading first.
+   */
+  readonly readAhead?: boolean;
   release(): void;
 }
 
@@ -47,6 +52,7 @@ interface Ahead {
   timer?: ReturnType<typeof setTimeout>;
   /** A write took it over: that write releases it. */
   taken: boolean;
+  readAhead: boolean;
 }
 
 /**
@@ -59,9 +65,14 @@ interface Ahead {
 export class WriteTurns {
   private ahead: Ahead | undefined;
 
+  /**
+   * `readAhead` reads the stored values once a turn taken ahead is held, and says whether it
+   * read them all with no write of this tab in between.
+   */
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly keys: () => readonly string[],
+    private readonly readAhead: () => Promise<boolean>,
   ) {}
 
   /** Takes (or keeps) the turn of every key ahead of a write that may come. */
@@ -75,11 +86,20 @@ export class WriteTurns {
     const keys = [...new Set(this.keys())].sort();
     if (keys.length === 0) return;
     const turn = takeTurn(this.storage, keys);
-    const ahead: Ahead = { keys, turn, askedAt: Date.now(), taken: false };
+    const ahead: Ahead = { keys, turn, askedAt: Date.now(), taken: false, readAhead: false };
     this.ahead = ahead;
-    // Refused (no lock service): writes ask again on their own.
-    turn.held.catch(() => this.drop(ahead));
+    turn.held.then(
+      () => this.readOnce(ahead),
+      // Refused (no lock service): writes ask again on their own.
+      () => this.drop(ahead),
+    );
     this.keepFor(ahead);
+  }
+
+  private async readOnce(ahead: Ahead) {
+    if (ahead.taken || this.ahead !== ahead) return;
+    const read = await this.readAhead().catch(() => false);
+    if (read && !ahead.taken && this.ahead === ahead) ahead.readAhead = true;
   }
 
   /** Lets a turn held ahead go, unless a write has taken it over. */
@@ -93,7 +113,8 @@ export class WriteTurns {
     if (ahead && !ahead.taken && keys.every((key) => ahead.keys.includes(key))) {
       ahead.taken = true;
       clearTimeout(ahead.timer);
-      return { held: ahead.turn.held, release: () => this.drop(ahead) };
+      const { held } = ahead.turn;
+      return { held, readAhead: ahead.readAhead, release: () => this.drop(ahead) };
     }
     this.releaseAhead();
     return takeTurn(this.storage, keys);
