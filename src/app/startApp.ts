@@ -1,4 +1,3 @@
-import { attachDraftStorage } from '../core/draftSlot.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   appStores,
@@ -17,6 +16,7 @@ import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { resolveLanguage } from '../text/language.ts';
+import { drafts } from '../ui/draftShelf.ts';
 import { migrateSchema } from './migration.ts';
 import { resolveThemeMode } from './theme.ts';
 
@@ -29,7 +29,7 @@ export async function startApp(
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
-  attachDraftStorage(storage);
+  drafts.attach(storage);
   let writer: StoreWriter;
   try {
     writer = await loadStores(storage);
