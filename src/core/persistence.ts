@@ -51,7 +51,7 @@ export interface Persistence<D = unknown> {
   prepare(data: D, pause: () => Promise<void>): Promise<void>;
   /** The store as its storage's writer sees it, for writes of several stores together. */
   readonly member: AnyMember & { data(): D };
-  /** The writer of the storage given to `load`. */
+  /** The writer given to `load` (or made by it), once loading has started. */
   writer(): StoreWriter | undefined;
 }
 
@@ -194,8 +194,9 @@ class StorePersistence<D> implements Persistence<D> {
 
   async load(target: KeyValueStorage, writer = createStoreWriter(target)) {
     if (this.target) throw new Error(`${this.key} is already loading`);
-    if (writer.storage !== target)
+    if (writer.storage !== target) {
       throw new Error(`${this.key}: the writer is for another storage`);
+    }
     this.target = target;
     this.storeWriter = writer;
     try {
