@@ -250,6 +250,7 @@ function step(page, plan) {
       bench.startProbe();
       started = performance.now();
       act();
+      bench.actDone = performance.now();
     } else {
       started = bench.fileRead ?? started;
     }
