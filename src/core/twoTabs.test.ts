@@ -100,6 +100,40 @@ describe('two tabs on one storage', () => {
     expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
   });
 
+  it("keeps the other tab's change when this tab saves while reading ahead", async () => {
+    const shared = createSharedMemoryStorage();
+    const a = { storage: shared.tab(), exercises: createExerciseStore() };
+    a.storage.watch = undefined;
+    await a.exercises.persistence.load(a.storage);
+    const b = createExerciseStore();
+    await b.persistence.load(shared.tab());
+    b.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(b);
+    // A's reads wait until released, one at a time in the order they were asked for.
+    const reads: (() => void)[] = [];
+    const { get } = a.storage;
+    a.storage.get = (key) =>
+      new Promise((resolve, reject) => {
+        reads.push(() => void get(key).then(resolve, reject));
+      });
+    const asked = async (count: number) => {
+      while (reads.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    a.exercises.persistence.writer()?.holdTurnAhead();
+    await asked(1);
+    // The save comes while the read ahead is under way: the save reads for itself.
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await asked(2);
+    while (reads.length > 0) {
+      reads.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    a.storage.get = get;
+    await settle(a.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+  });
+
   it('keeps a preference changed in each tab', async () => {
     const { shared, a, b } = await twoTabs();
     a.preferences.getState().updatePreferences({ defaultUnit: 'kg' });
