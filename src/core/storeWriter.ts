@@ -330,7 +330,8 @@ class Writer implements StoreWriter {
           landed = fresh() && (await put(this.storage, values).then(() => true));
           return;
         }
-        await turn.held;
+        // A turn already held is not awaited: the read and the put go out in this task too.
+        if (!turn.granted) await turn.held;
         landed = fresh() && (await this.putIfUnchanged(sends, values));
         if (!landed) await this.takeInNews(sends.map((send) => send.member));
       });
@@ -417,17 +418,16 @@ class Writer implements StoreWriter {
     if (!this.storage.exclusive) return false;
     const round = this.rounds;
     const overtaken = () => this.running || round !== this.rounds;
-    for (const member of this.members) {
+    // A store that holds its writes is never written by this tab.
+    const members = [...this.members].filter((member) => !member.state.held);
+    const values = await Promise.all(members.map((member) => this.storage.get(member.key)));
+    for (const [index, member] of members.entries()) {
       if (overtaken()) return false;
-      // A store that holds its writes is never written by this tab.
-      if (member.state.held) continue;
-      const value = await this.storage.get(member.key);
-      if (overtaken()) return false;
-      const news = await this.incoming(member, value);
+      const news = await this.incoming(member, values[index]);
       if (overtaken()) return false;
       if (news) this.takeIn(member, news);
     }
-    return true;
+    return !overtaken();
   }
 
   private async catchUp(member: AnyMember) {

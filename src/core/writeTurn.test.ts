@@ -69,6 +69,8 @@ describe('a write turn taken ahead', () => {
     answer(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(early.readAhead).toBe(false);
+    // Held already, though: the write does not wait for it.
+    expect(early.granted).toBe(true);
     early.release();
     for (const read of [false, true]) {
       turns.holdAhead();
@@ -130,6 +132,7 @@ describe('a write turn taken ahead', () => {
     expect(await heldNow(before)).toBe(true);
     turns.holdAhead();
     const write = turns.take(['records']);
+    expect(write.granted).toBe(false);
     expect(await heldNow(write)).toBe(false);
     before.release();
     expect(await heldNow(write)).toBe(true);

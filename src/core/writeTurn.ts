@@ -9,6 +9,8 @@ export interface Turn {
    * since, so the write may put without reading first.
    */
   readonly readAhead?: boolean;
+  /** Held already when handed over: the write need not wait for it. */
+  readonly granted?: boolean;
   release(): void;
 }
 
@@ -52,6 +54,7 @@ interface Ahead {
   timer?: ReturnType<typeof setTimeout>;
   /** A write took it over: that write releases it. */
   taken: boolean;
+  granted: boolean;
   readAhead: boolean;
 }
 
@@ -86,10 +89,20 @@ export class WriteTurns {
     const keys = [...new Set(this.keys())].sort();
     if (keys.length === 0) return;
     const turn = takeTurn(this.storage, keys);
-    const ahead: Ahead = { keys, turn, askedAt: Date.now(), taken: false, readAhead: false };
+    const ahead: Ahead = {
+      keys,
+      turn,
+      askedAt: Date.now(),
+      taken: false,
+      granted: false,
+      readAhead: false,
+    };
     this.ahead = ahead;
     turn.held.then(
-      () => this.readOnce(ahead),
+      () => {
+        ahead.granted = true;
+        return this.readOnce(ahead);
+      },
       // Refused (no lock service): writes ask again on their own.
       () => this.drop(ahead),
     );
@@ -114,7 +127,8 @@ export class WriteTurns {
       ahead.taken = true;
       clearTimeout(ahead.timer);
       const { held } = ahead.turn;
-      return { held, readAhead: ahead.readAhead, release: () => this.drop(ahead) };
+      const { readAhead, granted } = ahead;
+      return { held, readAhead, granted, release: () => this.drop(ahead) };
     }
     this.releaseAhead();
     return takeTurn(this.storage, keys);
