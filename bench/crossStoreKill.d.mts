@@ -15,3 +15,10 @@ export function runCrossStoreKills(options: {
   maxDelayMs?: number;
   seed?: number;
 }): Promise<CrossStoreKillResult>;
+export function runFirstMarkKills(options: {
+  baseUrl: string;
+  rounds: number;
+  executablePath: string;
+  maxDelayMs?: number;
+  seed?: number;
+}): Promise<CrossStoreKillResult>;

@@ -1,6 +1,7 @@
-// Deletes an exercise with its marks, or undoes such a delete, in the built app with 40,000 marks
-// and kills the browser process (SIGKILL) at a random moment after it; after each restart the
-// exercise must be stored with all its marks or with none of them.
+// Deletes an exercise with its marks, or undoes such a delete, or adds an exercise with its first
+// mark, in the built app with 40,000 marks, and kills the browser process (SIGKILL) at a random
+// moment after it; after each restart the exercise must be stored with all its marks or with none
+// of them, and a new exercise with its mark or not at all.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,24 @@ function deleteInPage(page, id) {
       app.recordStore.getState().restoreRecords(removed);
     };
   }, id);
+}
+
+// The same store calls, in the same task, as saving the new exercise form with a first mark.
+function addWithFirstMarkInPage(page, name) {
+  return page.evaluate((name) => {
+    const app = window.__velto;
+    const exercise = app.exerciseStore
+      .getState()
+      .addExercise({ name, category: 'barbell', unit: 'kg' });
+    app.recordStore.getState().addPRRecord({
+      exerciseId: exercise.id,
+      value: 100,
+      reps: 1,
+      date: new Date().toISOString(),
+    });
+    app.exerciseStore.getState().updateExercise(exercise.id, { currentPR: 100 });
+    return exercise.id;
+  }, name);
 }
 
 const landed = (page) =>
@@ -103,6 +122,56 @@ export async function runCrossStoreKills({
       // The next round starts from what is stored; an exercise left deleted is not picked again.
       if (!isThere) candidates.splice(candidates.indexOf(id), 1);
       else if (marks !== expected.get(id)) expected.set(id, marks);
+    }
+  } finally {
+    if (child) await kill(child);
+    await rm(profile, { recursive: true, force: true });
+  }
+  return results;
+}
+
+/**
+ * Runs `rounds` kills right after an exercise is added with its first mark. Returns how many
+ * restarts found the exercise without its mark or the mark without it (`mixed`, must be 0).
+ */
+export async function runFirstMarkKills({
+  baseUrl,
+  rounds,
+  executablePath,
+  maxDelayMs = 300,
+  seed = 1,
+}) {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const data = generate('large', Date.parse('2026-01-01T00:00:00.000Z'));
+  const profile = await mkdtemp(join(tmpdir(), 'velto-first-mark-kill-'));
+  const results = { rounds, mixed: 0, oldState: 0, newState: 0, details: [] };
+  let child;
+  try {
+    let browser;
+    ({ child, browser } = await startChromium(executablePath, profile));
+    const context = browser.contexts()[0];
+    const first = context.pages()[0] ?? (await context.newPage());
+    await first.goto(`${baseUrl}/velto-mark-on-dark.svg`);
+    await seedIndexedDb(first, storageEntries(data, 'body'), LIST_KEYS);
+    let page = await openApp(browser, baseUrl);
+    for (let round = 0; round < rounds; round += 1) {
+      const delay = Math.floor(random() * maxDelayMs);
+      const id = await addWithFirstMarkInPage(page, `First mark ${round}`);
+      await sleep(delay);
+      await kill(child);
+      ({ child, browser } = await startChromium(executablePath, profile));
+      page = await openApp(browser, baseUrl);
+      const { present, counts } = await storedState(page);
+      const stored = new Set(present).has(id);
+      const marks = new Map(counts).get(id) ?? 0;
+      if (stored !== (marks === 1)) results.mixed += 1;
+      if (stored) results.newState += 1;
+      else results.oldState += 1;
+      results.details.push({ undo: false, delay, stored, marks });
     }
   } finally {
     if (child) await kill(child);

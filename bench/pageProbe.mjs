@@ -36,8 +36,10 @@ export function installProbe() {
     } finally {
       const now = performance.now();
       bench.putTime += now - started;
-      // From the later of the task's known start and the last ping: never more than the gap.
-      const from = Math.max(bench.requestHandled ?? 0, bench.lastPing ?? 0);
+      // From the later of the task's known start, the last ping and the end of the step's own
+      // action (a save put in the action's task starts once the action's handlers are done):
+      // never more than the gap.
+      const from = Math.max(bench.requestHandled ?? 0, bench.lastPing ?? 0, bench.actDone ?? 0);
       bench.saveWork = Math.max(bench.saveWork ?? 0, now - from);
     }
   };
@@ -54,9 +56,11 @@ export function installProbe() {
     const held = now - last;
     longest = Math.max(longest, held);
     bench.lastPing = now;
-    // A put since the last ping ran inside this gap: the gap is the task that stored a value.
+    // A put since the last ping ran inside this gap: the gap is the task that stored a value,
+    // from the end of the step's action when the put ran in the action's own task.
     if (bench.puts.length > putsSeen) {
-      save = Math.max(save, held);
+      const actDone = bench.actDone ?? 0;
+      save = Math.max(save, actDone > last ? now - actDone : held);
       putsSeen = bench.puts.length;
     }
     last = now;
@@ -73,6 +77,7 @@ export function installProbe() {
     longest = 0;
     save = 0;
     bench.saveWork = 0;
+    bench.actDone = undefined;
     last = performance.now();
     bench.lastPing = last;
     bench.probing = true;

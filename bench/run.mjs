@@ -250,6 +250,7 @@ function step(page, plan) {
       bench.startProbe();
       started = performance.now();
       act();
+      bench.actDone = performance.now();
     } else {
       started = bench.fileRead ?? started;
     }
@@ -265,6 +266,7 @@ function step(page, plan) {
       save: probe.puts > 0 ? probe.save : undefined,
       saveWork: probe.puts > 0 ? probe.saveWork : undefined,
       putTime: probe.puts > 0 ? probe.putTime : undefined,
+      toPut: probe.puts > 0 ? (bench.puts[0] ?? started) - started : undefined,
       shown: shown === undefined ? undefined : shown - started,
     };
   }, plan);
@@ -288,6 +290,8 @@ async function measureRun(browser, data, entries, backupText) {
       put(`${label}: save, read to put`, timing.saveWork);
       // Inside IndexedDB's put alone: the copy of the stored value.
       put(`${label}: put itself`, timing.putTime);
+      // From the action (the tap) to the first put: the start of the window a kill can catch.
+      put(`${label}: change to put`, timing.toPut);
     }
   };
 

@@ -21,4 +21,6 @@ export function runHardKills(options: {
   seed?: number;
   /** Let the last round wait for its write when no earlier one landed before its kill. */
   landOne?: boolean;
+  /** Press on the screen before each save, as a tap on Save does (default true). */
+  press?: boolean;
 }): Promise<HardKillResult>;

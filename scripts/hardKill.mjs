@@ -85,6 +85,19 @@ function commitTimes(page, durability, count) {
   );
 }
 
+/** A short press on the screen's heading, which does nothing of its own. */
+async function pressOnHeading(page) {
+  const box = await page.locator('h1').first().boundingBox();
+  if (!box) throw new Error('no heading to press on');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await page.mouse.up();
+}
+
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -102,6 +115,7 @@ export async function runHardKills({
   maxDelayMs = 80,
   seed = 1,
   landOne = false,
+  press = true,
 }) {
   let state = seed >>> 0;
   const random = () => {
@@ -152,6 +166,9 @@ export async function runHardKills({
     for (let round = 0; round < rounds; round += 1) {
       const value = 100 + round;
       const delay = Math.floor(random() * maxDelayMs);
+      // A save follows a press (the tap on Save): the finger goes down and, a fast tap later,
+      // up; then the save runs.
+      if (press) await pressOnHeading(page);
       // The save: the same store operation the entry sheet's Save calls.
       const landed = page.evaluate((value) => {
         const app = window.__velto;

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
+import {
+  createMemoryStorage,
+  createSharedMemoryStorage,
+  type MemoryStorage,
+} from '../test/memoryStorage.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
 
@@ -138,5 +142,39 @@ describe('page language', () => {
     const draw = vi.fn(() => expect(statusBarStyle()).toBe('default'));
     await startApp(draw, storage);
     expect(draw).toHaveBeenCalledOnce();
+  });
+
+  it('takes the write turn at a press, and lets another tab have it once the page is hidden', async () => {
+    const shared = createSharedMemoryStorage();
+    const storage = shared.tab();
+    const asked = vi.spyOn(storage, 'exclusive');
+    const { STORE_KEYS } = await import('../core/stores.ts');
+    const { takeTurn } = await import('../core/writeTurn.ts');
+    const { startApp } = await import('./startApp.ts');
+    await startApp(() => {}, storage);
+    asked.mockClear();
+    // From here on a turn held ahead is let go by the page, never by its idle timer.
+    vi.useFakeTimers();
+    try {
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      const keys = Object.values(STORE_KEYS).sort();
+      expect(asked.mock.calls.map(([name]) => name)).toEqual(keys.map((key) => `store:${key}`));
+      const other = takeTurn(shared.tab(), [STORE_KEYS.records]);
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(other.held).resolves.toBeUndefined();
+      other.release();
+    } finally {
+      vi.useRealTimers();
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'visible',
+      });
+    }
   });
 });

@@ -1,4 +1,3 @@
-import { attachDraftStorage } from '../core/draftSlot.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import {
   appStores,
@@ -9,12 +8,15 @@ import {
   searchState,
   wodStore,
 } from '../core/stores.ts';
+import type { StoreWriter } from '../core/storeWriter.ts';
 import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
+import { watchInteractions } from '../platform/interactions.ts';
 import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { resolveLanguage } from '../text/language.ts';
+import { drafts } from '../ui/draftShelf.ts';
 import { migrateSchema } from './migration.ts';
 import { resolveThemeMode } from './theme.ts';
 
@@ -27,9 +29,10 @@ export async function startApp(
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
-  attachDraftStorage(storage);
+  drafts.attach(storage);
+  let writer: StoreWriter;
   try {
-    await loadStores(storage);
+    writer = await loadStores(storage);
   } catch (error) {
     console.error('Stored data could not be loaded.', error);
     draw('failed');
@@ -44,7 +47,22 @@ export async function startApp(
   followPageLanguage();
   setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
   draw('ready');
+  takeWriteTurnAhead(writer);
   markReady();
+}
+
+let stopTakingTurns: (() => void) | undefined;
+
+/**
+ * A save comes right after a press or a key: asking for the cross-tab write turn then, rather
+ * than once the change is made, lets the save's put start at once.
+ */
+function takeWriteTurnAhead(writer: StoreWriter) {
+  stopTakingTurns?.();
+  stopTakingTurns = watchInteractions({
+    started: () => writer.holdTurnAhead(),
+    hidden: () => writer.releaseTurnAhead(),
+  });
 }
 
 let stopFollowingLanguage: (() => void) | undefined;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { addExerciseWithMark, deleteExerciseWithRecords, logMark } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { loadTogether } from './persistence.ts';
 import { encodeStored } from './storedEncoding.ts';
 import {
   createExerciseStore,
@@ -45,9 +46,7 @@ async function loaded() {
     records: createRecordStore(),
     wods: createWodStore(),
   };
-  await Promise.all(
-    Object.values(stores).map((store) => store.persistence.load(recording.storage)),
-  );
+  await loadTogether(Object.values(stores), recording.storage);
   const flush = () => Promise.all(Object.values(stores).map((store) => store.persistence.flush()));
   return { ...recording, stores, flush };
 }

@@ -245,7 +245,7 @@ const isPlateInventory: Check = (v) =>
   isRecord(v) &&
   Object.keys(v).every((key) => (key === 'kg' || key === 'lbs') && isUnitPlateSetup(v[key]));
 
-const PREFERENCE_CHECKS = new Map<string, Check>([
+const PREFERENCE_CHECKS: ReadonlyMap<string, Check> = new Map<string, Check>([
   ['defaultUnit', (v) => v === 'lbs' || v === 'kg'],
   ['defaultBarType', (v) => v === 'standard' || v === 'women'],
   ['defaultDistanceType', (v) => v === 'miles' || v === 'km'],

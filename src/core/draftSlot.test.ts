@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
-import { attachDraftStorage, createDraftSlot } from './draftSlot.ts';
+import { createDraftShelf } from './draftSlot.ts';
 
 const decodeNote = (value: unknown) =>
   typeof value === 'object' &&
@@ -11,13 +11,12 @@ const decodeNote = (value: unknown) =>
 
 function setUp(initial: Record<string, unknown> = {}) {
   const storage = createMemoryStorage(initial);
-  attachDraftStorage(storage);
-  return { storage, slot: createDraftSlot('draft', decodeNote) };
+  const shelf = createDraftShelf();
+  shelf.attach(storage);
+  return { storage, slot: shelf.slot('draft', decodeNote) };
 }
 
-describe('createDraftSlot', () => {
-  afterEach(() => attachDraftStorage(undefined));
-
+describe('a draft slot', () => {
   it('reads back what was written, and nothing once cleared', async () => {
     const { slot } = setUp();
     slot.write({ text: 'Fran' });
@@ -59,9 +58,18 @@ describe('createDraftSlot', () => {
   });
 
   it('reads nothing, and writes nothing, while no storage is attached', async () => {
-    const slot = createDraftSlot('draft', decodeNote);
+    const slot = createDraftShelf().slot('draft', decodeNote);
     slot.write({ text: 'Fran' });
     await slot.flush();
     expect(await slot.read()).toBeUndefined();
+  });
+
+  it('writes to the storage its own shelf was given, and no other', async () => {
+    const first = setUp();
+    const second = setUp();
+    first.slot.write({ text: 'Fran' });
+    await first.slot.flush();
+    expect(await second.slot.read()).toBeUndefined();
+    expect(second.storage.writes).toEqual([]);
   });
 });

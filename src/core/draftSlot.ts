@@ -14,15 +14,28 @@ export interface DraftSlot<T> {
   flush(): Promise<void>;
 }
 
-let attached: KeyValueStorage | undefined;
+/** The draft slots of the app, and the storage they all write to, given at start-up. */
+export interface DraftShelf {
+  attach(storage: KeyValueStorage | undefined): void;
+  slot<T>(key: string, decode: (value: unknown) => T | undefined): DraftSlot<T>;
+}
 
-/** The storage that every draft slot writes to, given at start-up. */
-export function attachDraftStorage(storage: KeyValueStorage | undefined): void {
-  attached = storage;
+export function createDraftShelf(): DraftShelf {
+  let attached: KeyValueStorage | undefined;
+  return {
+    attach(storage) {
+      attached = storage;
+    },
+    slot: (key, decode) => createDraftSlot(() => attached, key, decode),
+  };
 }
 
 /** Drafts are stored as JSON text; `decode` checks what is read back, as anything may be there. */
-export function createDraftSlot<T>(key: string, decode: (value: unknown) => T | undefined) {
+function createDraftSlot<T>(
+  storageNow: () => KeyValueStorage | undefined,
+  key: string,
+  decode: (value: unknown) => T | undefined,
+) {
   // `null` stands for a cleared slot.
   let waiting: { text: string | null } | undefined;
   let writing: Promise<void> | undefined;
@@ -41,7 +54,7 @@ export function createDraftSlot<T>(key: string, decode: (value: unknown) => T | 
   };
 
   const put = (text: string | null) => {
-    const storage = attached;
+    const storage = storageNow();
     if (!storage) return;
     waiting = { text };
     writing ??= drain(storage).finally(() => {
@@ -51,7 +64,7 @@ export function createDraftSlot<T>(key: string, decode: (value: unknown) => T | 
 
   const slot: DraftSlot<T> = {
     async read() {
-      const storage = attached;
+      const storage = storageNow();
       if (!storage) return undefined;
       try {
         const stored = await storage.get(key);

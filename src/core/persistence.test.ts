@@ -8,7 +8,7 @@ import {
 } from '../test/memoryStorage.ts';
 import { deleteExerciseWithRecords } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
+import { loadTogether, WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { encodeStored, readStoredField } from './storedEncoding.ts';
 import {
   createExerciseStore,
@@ -284,8 +284,7 @@ describe('a list whose stored body leaves deleted items out', () => {
 
   async function open(storage: MemoryStorage) {
     const stores = { exercises: createExerciseStore(), records: createRecordStore() };
-    await stores.exercises.persistence.load(storage);
-    await stores.records.persistence.load(storage);
+    await loadTogether([stores.exercises, stores.records], storage);
     return stores;
   }
 

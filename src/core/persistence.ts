@@ -38,7 +38,8 @@ export interface Persistence<D = unknown> {
   writeStatus(): WriteStatus;
   /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
   onWriteStatus(listener: () => void): () => void;
-  load(storage: KeyValueStorage): Promise<void>;
+  /** Loads from `storage`; the stores that share `writer` are written together. */
+  load(storage: KeyValueStorage, writer?: StoreWriter): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
   /**
@@ -50,7 +51,7 @@ export interface Persistence<D = unknown> {
   prepare(data: D, pause: () => Promise<void>): Promise<void>;
   /** The store as its storage's writer sees it, for writes of several stores together. */
   readonly member: AnyMember & { data(): D };
-  /** The writer of the storage given to `load`. */
+  /** The writer given to `load` (or made by it), once loading has started. */
   writer(): StoreWriter | undefined;
 }
 
@@ -66,16 +67,16 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   operations: (update: Update<D>, read: () => D) => Ops;
 }
 
-// One writer per storage: every store on it is written by the same rounds, so the stores that
-// one operation changes land in one transaction.
-const writers = new WeakMap<KeyValueStorage, StoreWriter>();
-
-function writerFor(storage: KeyValueStorage): StoreWriter {
-  let writer = writers.get(storage);
-  if (!writer) {
-    writer = createStoreWriter(storage);
-    writers.set(storage, writer);
-  }
+/**
+ * Loads `stores` from `storage` with one writer, which it resolves to: every store on it is
+ * written by the same rounds, so the stores that one operation changes land in one transaction.
+ */
+export async function loadTogether(
+  stores: readonly { persistence: Persistence<never> }[],
+  storage: KeyValueStorage,
+): Promise<StoreWriter> {
+  const writer = createStoreWriter(storage);
+  await Promise.all(stores.map((store) => store.persistence.load(storage, writer)));
   return writer;
 }
 
@@ -123,6 +124,7 @@ class StorePersistence<D> implements Persistence<D> {
     private readonly show: (data: D) => void,
   ) {
     const { state, statusListeners } = this;
+    const cache = () => this.storeWriter?.cache;
     this.member = {
       key,
       field,
@@ -134,8 +136,7 @@ class StorePersistence<D> implements Persistence<D> {
         for (const listener of [...statusListeners]) listener();
       },
       warmLeftOut(target, data, ready) {
-        const { cache } = writerFor(target);
-        cache.warm(field, data, cache.bodiesFor(target), ready);
+        cache()?.warm(field, data, cache()?.bodiesFor(target), ready);
       },
     };
   }
@@ -162,9 +163,9 @@ class StorePersistence<D> implements Persistence<D> {
   flush = () => this.storeWriter?.idle() ?? Promise.resolve();
 
   async prepare(data: D, pause: () => Promise<void>) {
-    const { target } = this;
-    if (!target || !Array.isArray(data)) return;
-    const { cache } = writerFor(target);
+    const { target, storeWriter } = this;
+    if (!target || !storeWriter || !Array.isArray(data)) return;
+    const { cache } = storeWriter;
     await cache.prepare(this.field, data, pause, cache.bodiesFor(target));
   }
 
@@ -191,9 +192,13 @@ class StorePersistence<D> implements Persistence<D> {
     return () => this.statusListeners.delete(listener);
   }
 
-  async load(target: KeyValueStorage) {
+  async load(target: KeyValueStorage, writer = createStoreWriter(target)) {
     if (this.target) throw new Error(`${this.key} is already loading`);
+    if (writer.storage !== target) {
+      throw new Error(`${this.key}: the writer is for another storage`);
+    }
     this.target = target;
+    this.storeWriter = writer;
     try {
       await this.loadFrom(target);
     } catch (error) {
@@ -217,8 +222,7 @@ class StorePersistence<D> implements Persistence<D> {
     // Changes made while loading are replayed on top of what was loaded.
     this.show(replay(this.state, base));
     this.finishLoading();
-    this.storeWriter = writerFor(target);
-    this.storeWriter.join(this.member);
+    this.storeWriter?.join(this.member);
   }
 
   /** The loaded data; sets a damaged value aside, and notes a body that leaves items out. */
@@ -244,8 +248,8 @@ class StorePersistence<D> implements Persistence<D> {
         this.storeWriter?.schedule();
       });
     } else {
-      const { cache } = writerFor(target);
-      cache.warm(this.field, decoded.data, cache.bodiesFor(target));
+      const cache = this.storeWriter?.cache;
+      cache?.warm(this.field, decoded.data, cache.bodiesFor(target));
     }
     return decoded.data;
   }

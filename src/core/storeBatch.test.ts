@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type MemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { loadTogether } from './persistence.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
 import { exercise, prRecord } from './testFixtures.ts';
@@ -10,7 +11,7 @@ const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, 
 async function loadedPair(storage: KeyValueStorage) {
   const exercises = createExerciseStore();
   const records = createRecordStore();
-  await Promise.all([exercises.persistence.load(storage), records.persistence.load(storage)]);
+  await loadTogether([exercises, records], storage);
   return { exercises, records };
 }
 

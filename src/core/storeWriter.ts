@@ -3,6 +3,7 @@ import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { createStoredCache, type StoredCache } from './storedCache.ts';
 import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
+import { WriteTurns } from './writeTurn.ts';
 
 /** A change on screen that is not stored yet; `seq` grows with every change of the store. */
 export interface QueuedChange<D> {
@@ -123,6 +124,7 @@ interface BatchRequest {
 }
 
 export interface StoreWriter {
+  readonly storage: KeyValueStorage;
   /** The encoded parts of this storage's lists, kept between saves. */
   readonly cache: StoredCache;
   join(member: AnyMember): void;
@@ -136,6 +138,13 @@ export interface StoreWriter {
    * queued, so none is lost.
    */
   batch(parts: { member: AnyMember; data: unknown }[], extra: [string, unknown][]): Promise<void>;
+  /**
+   * Takes the cross-tab write turn ahead, as something that may write has begun: the next write
+   * then puts at once. Kept a short while, and handed to that write.
+   */
+  holdTurnAhead(): void;
+  /** Lets a turn held ahead go (the page is hidden). */
+  releaseTurnAhead(): void;
 }
 
 const hasWork = (member: AnyMember) => {
@@ -160,8 +169,23 @@ class Writer implements StoreWriter {
   private wakeRetry: (() => void) | undefined;
 
   readonly cache: StoredCache = createStoredCache();
+  private readonly turns: WriteTurns;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(readonly storage: KeyValueStorage) {
+    this.turns = new WriteTurns(
+      storage,
+      () => [...this.members].map((member) => member.key),
+      () => this.readAhead(),
+    );
+  }
+
+  holdTurnAhead() {
+    this.turns.holdAhead();
+  }
+
+  releaseTurnAhead() {
+    this.turns.releaseAhead();
+  }
 
   join(member: AnyMember) {
     if (this.members.size === 0) {
@@ -295,12 +319,19 @@ class Writer implements StoreWriter {
       }),
       ...extra,
     ];
-    // The turn is asked for first and the values encoded while it comes; once it is held, the
-    // put goes out at once.
-    const turn = takeTurn(this.storage, keysOf(sends));
+    // The turn is asked for first (or was taken ahead) and the values encoded while it comes;
+    // once it is held, the put goes out at once.
+    const turn = this.turns.take(sends.map((send) => send.member.key));
     try {
       await this.cache.writeEncoded(this.storage, encodeAll, async (values) => {
-        await turn.held;
+        // Read ahead under a turn held ahead: the put goes out in this very task, before the
+        // screens redraw.
+        if (turn.readAhead) {
+          landed = fresh() && (await put(this.storage, values).then(() => true));
+          return;
+        }
+        // A turn already held is not awaited: the read and the put go out in this task too.
+        if (!turn.granted) await turn.held;
         landed = fresh() && (await this.putIfUnchanged(sends, values));
         if (!landed) await this.takeInNews(sends.map((send) => send.member));
       });
@@ -379,6 +410,26 @@ class Writer implements StoreWriter {
     if (decoded) member.show(replay(state, decoded.data));
   }
 
+  /**
+   * Under a turn taken ahead: takes in what other tabs stored before it, so the write that comes
+   * can put at once. Gives whether every store was read with no round of this tab in between.
+   */
+  private async readAhead(): Promise<boolean> {
+    if (!this.storage.exclusive) return false;
+    const round = this.rounds;
+    const overtaken = () => this.running || round !== this.rounds;
+    // A store that holds its writes is never written by this tab.
+    const members = [...this.members].filter((member) => !member.state.held);
+    const values = await Promise.all(members.map((member) => this.storage.get(member.key)));
+    for (const [index, member] of members.entries()) {
+      if (overtaken()) return false;
+      const news = await this.incoming(member, values[index]);
+      if (overtaken()) return false;
+      if (news) this.takeIn(member, news);
+    }
+    return !overtaken();
+  }
+
   private async catchUp(member: AnyMember) {
     if (!member.state.loaded || member.state.held) return;
     if (this.running) {
@@ -448,30 +499,4 @@ interface Incoming {
 function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<void> {
   const [only] = entries;
   return entries.length === 1 && only ? storage.set(...only) : storage.setMany(entries);
-}
-
-const keysOf = (sends: readonly { member: AnyMember }[]) =>
-  sends.map((send) => send.member.key).sort();
-
-/**
- * Asks for the write turn of every key, taken in one fixed order so no two tabs wait on each
- * other; `held` resolves once all are held, and they are held until `release`.
- */
-function takeTurn(storage: KeyValueStorage, keys: string[]) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const held = new Promise<void>((resolve, reject) => {
-    const hold = (rest: string[]): Promise<void> => {
-      const [first, ...others] = rest;
-      if (!storage.exclusive || first === undefined) {
-        resolve();
-        return released;
-      }
-      return storage.exclusive(`store:${first}`, () => hold(others));
-    };
-    hold(keys).catch(reject);
-  });
-  return { held, release };
 }

@@ -48,7 +48,11 @@ const GROUP_SLICE = 4;
 
 // What an engine that cannot keep a Blob in IndexedDB reports: the value cannot be cloned, or
 // the transaction fails while preparing the Blob's data.
-const REFUSALS = new Set(['DataCloneError', 'UnknownError', 'NotSupportedError']);
+const REFUSALS: ReadonlySet<string> = new Set([
+  'DataCloneError',
+  'UnknownError',
+  'NotSupportedError',
+]);
 
 interface Chunk {
   items: readonly unknown[];

@@ -2,7 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createPersistedStore } from './persistence.ts';
+import { createPersistedStore, loadTogether } from './persistence.ts';
+import type { StoreWriter } from './storeWriter.ts';
 import {
   DEFAULT_PREFERENCES,
   type Exercise,
@@ -334,11 +335,9 @@ export type AppStores = typeof appStores;
 
 export const persistedStores = [preferencesStore, exerciseStore, recordStore, wodStore] as const;
 
-/** Starts every persisted store loading from `storage`. */
-export function loadStores(storage: KeyValueStorage): Promise<void> {
-  return Promise.all(persistedStores.map((store) => store.persistence.load(storage))).then(
-    () => {},
-  );
+/** Loads every persisted store from `storage`; resolves to the writer they share. */
+export function loadStores(storage: KeyValueStorage): Promise<StoreWriter> {
+  return loadTogether(persistedStores, storage);
 }
 
 /** Resolves once every write started so far has reached storage or failed. */

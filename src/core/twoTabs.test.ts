@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSharedMemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import type { StoredBodies } from './keyValueStorage.ts';
+import { loadTogether } from './persistence.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { encodeStored } from './storedEncoding.ts';
 import {
@@ -19,7 +20,7 @@ async function twoTabs(initial: Record<string, unknown> = {}) {
     const storage = shared.tab();
     const exercises = createExerciseStore();
     const preferences = createPreferencesStore();
-    await Promise.all([exercises.persistence.load(storage), preferences.persistence.load(storage)]);
+    await loadTogether([exercises, preferences], storage);
     return { exercises, preferences };
   };
   const a = await open();
@@ -78,6 +79,59 @@ describe('two tabs on one storage', () => {
     expect(storedNames(shared.data)).toEqual(['Kept, renamed']);
     expect(names(a.exercises)).toEqual(['Kept, renamed']);
     expect(names(b.exercises)).toEqual(['Kept, renamed']);
+  });
+
+  it("keeps the other tab's change when this tab took the write turn ahead", async () => {
+    const shared = createSharedMemoryStorage();
+    const a = { storage: shared.tab(), exercises: createExerciseStore() };
+    // A never hears of B's write: only what A reads under its turn can tell it.
+    a.storage.watch = undefined;
+    await a.exercises.persistence.load(a.storage);
+    const b = createExerciseStore();
+    await b.persistence.load(shared.tab());
+    b.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(b);
+    // The person touches the screen in A, then saves.
+    a.exercises.persistence.writer()?.holdTurnAhead();
+    await settle(a.exercises);
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await settle(a.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
+  });
+
+  it("keeps the other tab's change when this tab saves while reading ahead", async () => {
+    const shared = createSharedMemoryStorage();
+    const a = { storage: shared.tab(), exercises: createExerciseStore() };
+    a.storage.watch = undefined;
+    await a.exercises.persistence.load(a.storage);
+    const b = createExerciseStore();
+    await b.persistence.load(shared.tab());
+    b.getState().addExercise({ name: 'Snatch', category: 'barbell', unit: 'kg' });
+    await settle(b);
+    // A's reads wait until released, one at a time in the order they were asked for.
+    const reads: (() => void)[] = [];
+    const { get } = a.storage;
+    a.storage.get = (key) =>
+      new Promise((resolve, reject) => {
+        reads.push(() => void get(key).then(resolve, reject));
+      });
+    const asked = async (count: number) => {
+      while (reads.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    a.exercises.persistence.writer()?.holdTurnAhead();
+    await asked(1);
+    // The save comes while the read ahead is under way: the save reads for itself.
+    a.exercises.getState().addExercise({ name: 'Clean', category: 'barbell', unit: 'kg' });
+    await asked(2);
+    while (reads.length > 0) {
+      reads.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    a.storage.get = get;
+    await settle(a.exercises);
+    expect(storedNames(shared.data)).toEqual(['Clean', 'Snatch']);
+    expect(names(a.exercises).sort()).toEqual(['Clean', 'Snatch']);
   });
 
   it('keeps a preference changed in each tab', async () => {

@@ -14,6 +14,8 @@ type Step =
   | { kind: 'undo'; tab: number; pick: number }
   | { kind: 'fail'; tab: number; writes: number }
   | { kind: 'batch'; tab: number }
+  | { kind: 'press'; tab: number }
+  | { kind: 'hide'; tab: number }
   | { kind: 'wait'; ms: number };
 
 const tab = fc.integer({ min: 0, max: 1 });
@@ -32,9 +34,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('batch' as const), tab }) },
+  // The person starts something that may write (the write turn is taken ahead), or leaves.
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('press' as const), tab }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('hide' as const), tab }) },
   {
     weight: 2,
-    arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(0, 1, 600) }),
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom(0, 1, 600, 2000),
+    }),
   },
 );
 
@@ -79,6 +87,10 @@ async function run(steps: Step[]) {
       undone.add(gone.name);
     } else if (next.kind === 'fail') {
       at.storage.failWrites = next.writes;
+    } else if (next.kind === 'press') {
+      at.store.persistence.writer()?.holdTurnAhead();
+    } else if (next.kind === 'hide') {
+      at.store.persistence.writer()?.releaseTurnAhead();
     } else {
       const name = `b${count++}`;
       const data = [...at.store.getState().exercises, exercise({ name })];
@@ -92,12 +104,12 @@ async function run(steps: Step[]) {
     }
   }
   for (const { storage } of tabs) storage.failWrites = 0;
-  await Promise.all(batches);
-  // Retries and the other tab's notices: every pause is at most half a minute.
+  // Retries, turns held ahead and the other tab's notices: every pause is at most half a minute.
   for (let round = 0; round < 4; round += 1) {
     await vi.advanceTimersByTimeAsync(30_000);
     await Promise.all(tabs.map(({ store }) => store.persistence.flush()));
   }
+  await Promise.all(batches);
   return { shared, tabs, undone };
 }
 

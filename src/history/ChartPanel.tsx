@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise } from '../core/types.ts';
 import { screenSize } from '../platform/screenSize.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import {
   bestOfSeries,

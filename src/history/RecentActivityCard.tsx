@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { formatRecordValue } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 interface RecentActivityCardProps {

@@ -1,4 +1,4 @@
-import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { get, keys, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { KeyValueStorage, StoredBodies } from '../core/keyValueStorage.ts';
 import { claimEarlyReads, type EarlyReads, takeEarlyValue } from './earlyReads.ts';
 
@@ -30,7 +30,7 @@ export function createIndexedDbStorage(
     get: (key) => takeEarlyValue(early, key)?.catch(() => get(key, database)) ?? get(key, database),
     keys: async () => (await keys(database)).filter((key) => typeof key === 'string'),
     async set(key, value) {
-      await set(key, value, database);
+      await putAll([[key, value]], database);
       announce([key]);
     },
     async setMany(entries) {
@@ -69,13 +69,18 @@ export function createIndexedDbStorage(
  */
 function putAll(entries: [string, unknown][], database: UseStore): Promise<void> {
   return database('readwrite', (store) => {
+    const { transaction } = store;
     try {
       for (const [key, value] of entries) store.put(value, key);
     } catch (error) {
-      store.transaction.abort();
+      transaction.abort();
       throw error;
     }
-    return promisifyRequest(store.transaction);
+    const done = promisifyRequest(transaction);
+    // Nothing more is asked of it: it commits now rather than once this page has heard back
+    // from each put, which may wait behind a long redraw.
+    transaction.commit?.();
+    return done;
   });
 }
 
@@ -129,6 +134,7 @@ function openDurableStore(
   alreadyOpening?: Promise<IDBDatabase>,
 ): UseStore {
   let opening: Promise<IDBDatabase> | undefined;
+  let openDb: IDBDatabase | undefined;
   let early = alreadyOpening;
   const open = () => {
     if (opening) return opening;
@@ -147,6 +153,7 @@ function openDurableStore(
         // Some engines close the connection on their own; the next call opens a new one.
         db.onclose = () => {
           if (opening === current) opening = undefined;
+          if (openDb === db) openDb = undefined;
         };
       },
       () => {
@@ -155,14 +162,35 @@ function openDurableStore(
     );
     return current;
   };
-  return (mode, callback) =>
-    open().then((db) =>
-      callback(
-        db
-          .transaction(storeName, mode, mode === 'readwrite' ? { durability } : undefined)
-          .objectStore(storeName),
-      ),
-    );
+  const storeOf = (db: IDBDatabase, mode: IDBTransactionMode) =>
+    db
+      .transaction(storeName, mode, mode === 'readwrite' ? { durability } : undefined)
+      .objectStore(storeName);
+  return (mode, callback) => {
+    // With the database open the transaction begins in the caller's own task, so a write asked
+    // for right after a change is on its way before anything else runs.
+    const db = openDb;
+    if (db) {
+      let store: IDBObjectStore | undefined;
+      try {
+        store = storeOf(db, mode);
+      } catch {
+        // The connection is closing: it is opened again below.
+        if (openDb === db) openDb = undefined;
+      }
+      if (store) {
+        try {
+          return Promise.resolve(callback(store));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+    }
+    return open().then((opened) => {
+      openDb = opened;
+      return callback(storeOf(opened, mode));
+    });
+  };
 }
 
 /**

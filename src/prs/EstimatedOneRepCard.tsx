@@ -1,7 +1,7 @@
 import type { OneRepEstimate } from '../core/estimatedOneRep.ts';
 import { formatRecordValue, formatWeight } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, WeightUnit } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 interface EstimatedOneRepCardProps {

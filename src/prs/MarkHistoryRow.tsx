@@ -1,8 +1,8 @@
 import { Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { formatRecordValue } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
 

@@ -1,6 +1,6 @@
 import { formatRecordValue } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import { SHARE_CARD_WIDTH, ShareCardFrame } from '../ui/ShareCardFrame.tsx';
 import type { AccentPair } from './celebrationPhysics.ts';
 import { bestTag } from './exerciseDetailModel.ts';

@@ -1,13 +1,13 @@
 import { Activity, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import { shortenName } from '../core/format.ts';
-import { prepareShortDate } from '../core/shortDate.ts';
 import { recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
 import { whenIdle } from '../platform/animationFrame.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
+import { prepareShortDate } from '../text/shortDate.ts';
 import { AddButton } from '../ui/AddButton.tsx';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {

@@ -1,6 +1,6 @@
 import { Pencil, Share2 } from 'lucide-react';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
 import { bestTag, bodyweightRatio, perDumbbell } from './exerciseDetailModel.ts';

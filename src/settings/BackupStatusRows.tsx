@@ -1,8 +1,8 @@
 import { ShieldAlert, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { PersistenceStatus } from '../platform/storage.ts';
 import { formattingLocale } from '../text/language.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 interface BackupStatusRowsProps {

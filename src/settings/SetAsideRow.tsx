@@ -1,7 +1,7 @@
 import { Archive } from 'lucide-react';
 import type { SetAsideCopy } from '../core/setAside.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import { formattingLocale } from '../text/language.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 /** How many stored values were set aside and when the latest was, so they are never out of sight. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import { loadTogether } from '../core/persistence.ts';
 import {
   createExerciseStore,
   createRecordStore,
@@ -60,7 +61,7 @@ async function loadedStores(storage: KeyValueStorage): Promise<ImportStores> {
     records: createRecordStore(),
     wods: createWodStore(),
   };
-  await Promise.all(Object.values(stores).map((store) => store.persistence.load(storage)));
+  await loadTogether(Object.values(stores), storage);
   return stores;
 }
 

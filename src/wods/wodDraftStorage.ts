@@ -1,6 +1,6 @@
 import { decodeWodMovements } from '../core/decoders.ts';
-import { createDraftSlot } from '../core/draftSlot.ts';
 import { isRecord } from '../core/inputGuards.ts';
+import { drafts } from '../ui/draftShelf.ts';
 import type { WodDraft, WodSectionDraft } from './wodDraft.ts';
 import { WOD_SECTION_TYPES } from './wodExchange.ts';
 
@@ -45,4 +45,4 @@ export function decodeStoredWodDraft(value: unknown): StoredWodDraft | undefined
   return typeof value.wodId === 'string' ? { wodId: value.wodId, draft } : { draft };
 }
 
-export const wodDraftSlot = createDraftSlot(WOD_DRAFT_KEY, decodeStoredWodDraft);
+export const wodDraftSlot = drafts.slot(WOD_DRAFT_KEY, decodeStoredWodDraft);

@@ -1,8 +1,8 @@
 import { formatMovement } from '../core/format.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { minutesWord, textForCode } from '../text/language.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 export const UNDO_MS = 5000;
