@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import type { Benchmark, BenchmarkEntry } from '../core/benchmarks.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Wod } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { scoreText } from '../wods/scoreText.ts';
 import { benchmarkAxisValue, benchmarkSeries } from './benchmarkSeries.ts';

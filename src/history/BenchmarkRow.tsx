@@ -1,8 +1,8 @@
 import { ChevronDown } from 'lucide-react';
 import { useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
-import { formatShortDate } from '../core/shortDate.ts';
 import type { Wod } from '../core/types.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { DivisionBadge } from '../wods/DivisionBadge.tsx';
 import { scoreText } from '../wods/scoreText.ts';

@@ -1,7 +1,7 @@
 import { Trophy } from 'lucide-react';
 import { useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
-import { formatShortDate } from '../core/shortDate.ts';
+import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { DivisionBadge } from './DivisionBadge.tsx';
 import { scoreText } from './scoreText.ts';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachDraftStorage } from '../core/draftSlot.ts';
 import { preferencesStore, wodStore } from '../core/stores.ts';
 import type { Wod, WodSection } from '../core/types.ts';
 import { pressBack } from '../platform/backLayers.ts';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
+import { drafts } from '../ui/draftShelf.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
 import { TIMER_RUN_KEY } from './timerRunStorage.ts';
 import './WodTimerScreen.tsx';
@@ -68,14 +68,14 @@ let storage: ReturnType<typeof createMemoryStorage>;
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false });
   storage = createMemoryStorage();
-  attachDraftStorage(storage);
+  drafts.attach(storage);
   signals.beeps.length = 0;
   signals.buzzes.length = 0;
   preferencesStore.getState().updatePreferences({ appLanguage: 'en', timerSound: true });
 });
 
 afterEach(() => {
-  attachDraftStorage(undefined);
+  drafts.attach(undefined);
   vi.useRealTimers();
 });
 

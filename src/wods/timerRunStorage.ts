@@ -1,6 +1,6 @@
-import { createDraftSlot } from '../core/draftSlot.ts';
 import { isRecord } from '../core/inputGuards.ts';
 import type { TimerRun } from '../core/timerRun.ts';
+import { drafts } from '../ui/draftShelf.ts';
 
 /** The timer under way, kept so that a reload or a crash picks it up from its start instant. */
 export interface StoredTimerRun {
@@ -38,4 +38,4 @@ export function decodeStoredTimerRun(value: unknown): StoredTimerRun | undefined
   return run && { wodId: value.wodId, sectionId: value.sectionId, run };
 }
 
-export const timerRunSlot = createDraftSlot(TIMER_RUN_KEY, decodeStoredTimerRun);
+export const timerRunSlot = drafts.slot(TIMER_RUN_KEY, decodeStoredTimerRun);
