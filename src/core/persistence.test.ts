@@ -21,6 +21,10 @@ import type { Exercise, PRRecord } from './types.ts';
 
 const KEY = 'korvik-exercises';
 
+/** The writes of the record list, without the summary that lands with each. */
+const listWrites = (storage: MemoryStorage) =>
+  storage.writes.filter((write) => write.key === STORE_KEYS.records);
+
 function exercise(overrides: Partial<Exercise> = {}): Exercise {
   return {
     id: 'e1',
@@ -305,9 +309,9 @@ describe('a list whose stored body leaves deleted items out', () => {
       expect(storedRecords(storage).omit).toHaveLength(removedIds.length);
       await expect(readRecords(storage)).resolves.toEqual(stores.records.getState().prRecords);
 
-      const writes = storage.writes.length;
+      const writes = listWrites(storage).length;
       await vi.runAllTimersAsync();
-      expect(storage.writes.length).toBe(writes + 1);
+      expect(listWrites(storage).length).toBe(writes + 1);
       expect(storedRecords(storage).omit).toBeUndefined();
       const text = memoryBodyText(storedRecords(storage).body) ?? '';
       expect(removedIds.filter((id) => text.includes(`"${id}"`))).toEqual([]);
@@ -348,7 +352,7 @@ describe('a list whose stored body leaves deleted items out', () => {
       expect(store.getState().prRecords).toEqual([marks[0], marks[2]]);
       expect(storage.writes).toEqual([]);
       await vi.runAllTimersAsync();
-      expect(storage.writes).toHaveLength(1);
+      expect(listWrites(storage)).toHaveLength(1);
       const stored = storedRecords(storage);
       expect(stored.omit).toBeUndefined();
       expect(storedValue<PRRecord[]>(stored, 'prRecords')).toEqual([marks[0], marks[2]]);

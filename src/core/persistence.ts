@@ -38,7 +38,8 @@ export interface Persistence<D = unknown> {
   writeStatus(): WriteStatus;
   /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
   onWriteStatus(listener: () => void): () => void;
-  load(storage: KeyValueStorage): Promise<void>;
+  /** `read`, when given, is a read of the key already under way: the first attempt uses it. */
+  load(storage: KeyValueStorage, read?: Promise<unknown>): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
   /**
@@ -64,6 +65,8 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   initial: D;
   decode(value: unknown): Decoded<D> | undefined;
   operations: (update: Update<D>, read: () => D) => Ops;
+  /** An entry derived from the data, stored in the same transaction as each write of it. */
+  alongside?(data: D, writeId: string): [string, unknown];
 }
 
 // One writer per storage: every store on it is written by the same rounds, so the stores that
@@ -118,7 +121,10 @@ class StorePersistence<D> implements Persistence<D> {
   constructor(
     readonly key: string,
     private readonly field: string,
-    private readonly options: Pick<PersistedStoreOptions<string, D, object>, 'initial' | 'decode'>,
+    private readonly options: Pick<
+      PersistedStoreOptions<string, D, object>,
+      'initial' | 'decode' | 'alongside'
+    >,
     read: () => D,
     private readonly show: (data: D) => void,
   ) {
@@ -130,6 +136,7 @@ class StorePersistence<D> implements Persistence<D> {
       data: read,
       show,
       decode: options.decode,
+      ...(options.alongside ? { alongside: options.alongside } : {}),
       statusChanged() {
         for (const listener of [...statusListeners]) listener();
       },
@@ -191,11 +198,11 @@ class StorePersistence<D> implements Persistence<D> {
     return () => this.statusListeners.delete(listener);
   }
 
-  async load(target: KeyValueStorage) {
+  async load(target: KeyValueStorage, read?: Promise<unknown>) {
     if (this.target) throw new Error(`${this.key} is already loading`);
     this.target = target;
     try {
-      await this.loadFrom(target);
+      await this.loadFrom(target, read);
     } catch (error) {
       // Loading must end even when something unforeseen fails, or the start waits for ever.
       this.state.held = true;
@@ -210,8 +217,8 @@ class StorePersistence<D> implements Persistence<D> {
     this.loadListeners.clear();
   }
 
-  private async loadFrom(target: KeyValueStorage) {
-    const result = await readTwice(target, this.key, this.field);
+  private async loadFrom(target: KeyValueStorage, read?: Promise<unknown>) {
+    const result = await readTwice(target, this.key, this.field, read);
     const base = result.ok ? await this.settleLoaded(target, result) : this.options.initial;
     if (!result.ok) this.state.held = true;
     // Changes made while loading are replayed on top of what was loaded.
@@ -257,10 +264,15 @@ interface ReadResult {
   found?: { value: unknown };
 }
 
-async function readTwice(target: KeyValueStorage, key: string, field: string): Promise<ReadResult> {
+async function readTwice(
+  target: KeyValueStorage,
+  key: string,
+  field: string,
+  first?: Promise<unknown>,
+): Promise<ReadResult> {
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      const value = await target.get(key);
+      const value = await (attempt === 0 && first ? first : target.get(key));
       return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
     } catch {
       // One retry: a first read right after the app opens sometimes races the database upgrade.

@@ -67,6 +67,8 @@ export interface WriterMember<D> {
   statusChanged(): void;
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
   warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
+  /** An entry derived from `data`, stored in the same transaction as each write of it. */
+  alongside?(data: D, writeId: string): [string, unknown];
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: members of one writer hold data of different types
@@ -293,6 +295,9 @@ class Writer implements StoreWriter {
         send.leaves = leavesItemsOut(value);
         return [send.member.key, value];
       }),
+      ...sends.flatMap((send) =>
+        send.member.alongside ? [send.member.alongside(send.data, send.id)] : [],
+      ),
       ...extra,
     ];
     // The turn is asked for first and the values encoded while it comes; once it is held, the
