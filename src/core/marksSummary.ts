@@ -105,7 +105,7 @@ function addRecord(tallies: Map<string, ExerciseTally>, record: PRRecord, at: nu
 /** The tally of every exercise's marks in `records`, in one pass. */
 export function tallyRecords(records: readonly PRRecord[]): Map<string, ExerciseTally> {
   const tallies = new Map<string, ExerciseTally>();
-  records.forEach((record, at) => addRecord(tallies, record, at));
+  for (let at = 0; at < records.length; at += 1) addRecord(tallies, records[at] as PRRecord, at);
   return tallies;
 }
 
