@@ -38,6 +38,7 @@ const STORE_KEY_NAMES = [
   'velto-schema-version',
   'korvik-preferences',
   'korvik-exercises',
+  'velto-records-summary',
   'korvik-records',
   'korvik-wods-v3',
 ];
@@ -114,6 +115,30 @@ async function measureFloor(browser, entries) {
   }
 }
 
+/**
+ * Lets a started app finish what it does after its first screen (its writes, and whatever it
+ * keeps for the next start, such as the marks summary) before the page is left.
+ */
+async function settle(page) {
+  await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.writesLanded() ?? true, null, {
+    timeout: 60_000,
+  });
+  await idle(page);
+  await idle(page);
+}
+
+/**
+ * The start a user sees every day: the app has run over this data once before (and stored what
+ * it keeps between starts), and opens again.
+ */
+async function openAgainForFirstRow(page) {
+  await page.goto('/');
+  await settle(page);
+  await page.goto('about:blank');
+  return await openForFirstRow(page);
+}
+
 /** Opens the app in `page` and gives when its first card was drawn. */
 async function openForFirstRow(page) {
   const firstRow = reported(page, 'first-row');
@@ -140,7 +165,7 @@ async function measureInstalledStart(browser, entries) {
   try {
     await context.addInitScript(installProbe);
     await page.goto('/');
-    await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+    await settle(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     });
@@ -313,7 +338,7 @@ async function measureRun(browser, data, entries, backupText) {
         return text.call(this);
       };
     });
-    put('first card', await openForFirstRow(page));
+    put('first card', await openAgainForFirstRow(page));
     collecting = false;
     await page.waitForFunction(() => window.__velto?.ready === true);
     await idle(page);
@@ -395,6 +420,7 @@ async function measureRun(browser, data, entries, backupText) {
     await context.close();
   }
   put('floor', await measureFloor(browser, entries.body));
+  put('first card, first start over the data', await measureStartOnly(browser, entries.body));
   put('first card, installed app', await measureInstalledStart(browser, entries.body));
   put('first card, data in the earlier text form', await measureStartOnly(browser, entries.text));
   put('floor, earlier text form', await measureFloor(browser, entries.text));

@@ -1,50 +1,108 @@
 import { attachDraftStorage } from '../core/draftSlot.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { MarksSummary } from '../core/marksSummary.ts';
 import {
   appStores,
   exerciseStore,
-  loadStores,
   preferencesStore,
   recordStore,
   searchState,
   wodStore,
 } from '../core/stores.ts';
+import { storeMissingSummary } from '../core/summaryUpkeep.ts';
 import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
+import { whenIdle } from '../platform/animationFrame.ts';
 import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { resolveLanguage } from '../text/language.ts';
-import { migrateSchema } from './migration.ts';
+import { createEarlyStart, type EarlyStart } from '../ui/earlyStart.ts';
+import { migrateSchema, SCHEMA_VERSION, SCHEMA_VERSION_KEY } from './migration.ts';
+import {
+  afterFirstFrame,
+  type FirstReads,
+  fittingSummary,
+  readFirstScreen,
+} from './summaryStart.ts';
 import { resolveThemeMode } from './theme.ts';
 
 /** What start-up draws: the app, or the error screen when the stores could not be loaded. */
 export type StartOutcome = 'ready' | 'failed';
 
-/** Loads the stores, migrates old data, then draws; a failed migration still draws the app. */
+export type Draw = (outcome: StartOutcome, early?: EarlyStart) => void;
+
+/**
+ * Loads the stores, migrates old data, then draws; a failed migration still draws the app.
+ * When the stored marks summary fits the stored record list, the PRs screen is drawn from it
+ * with the preferences and exercises alone, and the record and WOD lists load after that frame.
+ */
 export async function startApp(
-  draw: (outcome: StartOutcome) => void,
+  draw: Draw,
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
   attachDraftStorage(storage);
-  try {
-    await loadStores(storage);
-  } catch (error) {
-    console.error('Stored data could not be loaded.', error);
-    draw('failed');
+  const reads = readFirstScreen(storage, SCHEMA_VERSION_KEY);
+  const first = await loadOrFail(draw, [
+    preferencesStore.persistence.load(storage),
+    exerciseStore.persistence.load(storage),
+  ]);
+  if (!first) return;
+  const read = await reads;
+  const summary = fittingSummary(read, SCHEMA_VERSION);
+  if (summary) {
+    await startFromSummary(draw, storage, read, summary);
     return;
   }
+  if (!(await loadOrFail(draw, loadLists(storage, read)))) return;
   try {
-    await migrateSchema(storage);
+    await migrateSchema(storage, read.version);
   } catch (error) {
     console.warn('Data migration did not finish; it will run again on the next start.', error);
   }
   passWelcomeWhenDataExists(appStores);
-  followPageLanguage();
-  setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
+  prepareDrawing();
   draw('ready');
   markReady();
+  whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
+}
+
+const loadLists = (storage: KeyValueStorage, read: FirstReads) => [
+  recordStore.persistence.load(storage, read.records),
+  wodStore.persistence.load(storage),
+];
+
+/** Waits for the loads; on a failure draws the error screen and gives false. */
+async function loadOrFail(draw: Draw, loads: Promise<void>[]): Promise<boolean> {
+  try {
+    await Promise.all(loads);
+    return true;
+  } catch (error) {
+    console.error('Stored data could not be loaded.', error);
+    draw('failed');
+    return false;
+  }
+}
+
+async function startFromSummary(
+  draw: Draw,
+  storage: KeyValueStorage,
+  read: FirstReads,
+  summary: MarksSummary,
+) {
+  const early = createEarlyStart(summary);
+  prepareDrawing();
+  draw('ready', early);
+  await afterFirstFrame();
+  if (!(await loadOrFail(draw, loadLists(storage, read)))) return;
+  early.finish();
+  markReady();
+}
+
+function prepareDrawing() {
+  followPageLanguage();
+  setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
 }
 
 let stopFollowingLanguage: (() => void) | undefined;

@@ -1,5 +1,6 @@
 import { ChevronRight, Star, Trophy } from 'lucide-react';
 import { memo, useMemo } from 'react';
+import { recordImprovement } from '../core/bestMarks.ts';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
@@ -78,7 +79,12 @@ const SET_ASIDE = {
 const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_132px]';
 
 const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCardProps) {
-  const { best, records } = marks;
+  const { best, records, count } = marks;
+  // Drawn from the stored summary, the card is given its margin; from the marks it works it out.
+  const improvement = useMemo(
+    () => (records ? recordImprovement(records, exercise) : marks.improvement),
+    [records, exercise, marks.improvement],
+  );
   if (!best) return null;
   const reps = best.reps;
   const CategoryGlyph = categoryIcon(exercise.category);
@@ -106,7 +112,7 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
             )}
           </span>
           <span className="text-[13px] leading-5 text-(--text-muted)">
-            {t.prs.recordsCount(records.length)}
+            {t.prs.recordsCount(count)}
           </span>
         </span>
         <ChevronRight
@@ -124,7 +130,7 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
           )}
         </span>
         <span className="pb-1">
-          <ImprovementBadge exercise={exercise} records={records} unit={unit} />
+          <ImprovementBadge exercise={exercise} improvement={improvement} unit={unit} />
         </span>
       </span>
     </button>

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tallyRecords } from '../core/marksSummary.ts';
 import { exerciseStore, preferencesStore, recordStore, searchState } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
+import { createEarlyStart, EarlyStartContext } from '../ui/earlyStart.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
 import { PRsScreen } from './PRsScreen.tsx';
 
@@ -443,5 +445,49 @@ describe('sheets', () => {
     fireEvent.click(within(detail).getByRole('button', { name: 'Edit' }));
     const form = screen.getByRole('dialog', { name: 'Edit Exercise' });
     expect(within(form).getByDisplayValue('Back Squat')).toBeInTheDocument();
+  });
+});
+
+describe('drawn from the stored summary while the record list loads', () => {
+  const marks = () => [
+    prRecord({ exerciseId: 'squat', value: 100, reps: 1, date: '2025-01-01T10:00:00.000Z' }),
+    prRecord({ exerciseId: 'squat', value: 90, reps: 1, date: '2025-01-02T10:00:00.000Z' }),
+    prRecord({ exerciseId: 'squat', value: 80, reps: 1, date: '2025-01-03T10:00:00.000Z' }),
+  ];
+
+  function renderEarly(records: PRRecord[]) {
+    const early = createEarlyStart({ writeId: 'w', exercises: tallyRecords(records) });
+    seed([squat()]);
+    render(
+      <EarlyStartContext value={early}>
+        <ToastProvider>
+          <PRsScreen />
+        </ToastProvider>
+      </EarlyStartContext>,
+    );
+    return early;
+  }
+
+  it('shows the best mark, the count and the margin, as the full list does', () => {
+    renderEarly(marks());
+    const card = screen.getByRole('listitem');
+    expect(card).toHaveTextContent('Back Squat');
+    expect(card).toHaveTextContent('3 records');
+    expect(card).toHaveTextContent('100kg');
+    expect(card).toHaveTextContent('↑ +10');
+  });
+
+  it('opens a tapped detail once every mark is in, with its whole history', async () => {
+    const records = marks();
+    const early = renderEarly(records);
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => {
+      recordStore.getState().setPRRecords(records);
+      early.finish();
+    });
+    const detail = screen.getByRole('dialog', { name: 'Back Squat' });
+    const history = await within(detail).findByRole('region', { name: 'History' });
+    expect(within(history).getAllByRole('listitem')).toHaveLength(3);
   });
 });

@@ -9,6 +9,7 @@ import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { AddButton } from '../ui/AddButton.tsx';
+import { useAfterLists, useEarlySummary } from '../ui/earlyStart.ts';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
   useExerciseStore,
@@ -55,9 +56,12 @@ export function PRsScreen() {
   const records = useRecordStore((state) => state.prRecords);
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const query = normalizeQuery(useSearchState((state) => state.searchQuery));
+  // Set while the record list loads after a start drawn from the stored summary.
+  const summary = useEarlySummary();
+  const afterLists = useAfterLists();
 
   const [segment, setSegment] = useState<PRsSegment>(() =>
-    openingSegment(recordStore.getState().prRecords),
+    openingSegment(recordStore.getState().prRecords, summary),
   );
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
@@ -77,7 +81,7 @@ export function PRsScreen() {
     },
   ];
 
-  const marks = useExerciseMarks(exercises, records);
+  const marks = useExerciseMarks(exercises, records, summary);
   const collator = useMemo(() => nameCollator(systemLanguage()), []);
   const orderedPRs = useMemo(() => orderMyPRs(exercises, marks), [exercises, marks]);
   const orderedExercises = useMemo(() => orderByName(exercises, collator), [exercises, collator]);
@@ -94,23 +98,30 @@ export function PRsScreen() {
   const detailOpen =
     detail.open && exercises.some((exercise) => exercise.id === detail.exercise?.id);
 
-  const openDetail = useCallback((exercise: Exercise) => {
-    setDetail({ open: true, exercise });
-  }, []);
-  const openNewForm = useCallback(() => setForm({ open: true, exercise: undefined }), []);
+  // The sheets and the delete need every mark: a tap made while they load waits for them, so
+  // a detail never shows part of its history.
+  const openDetail = useCallback(
+    (exercise: Exercise) => afterLists(() => setDetail({ open: true, exercise })),
+    [afterLists],
+  );
+  const openNewForm = useCallback(
+    () => afterLists(() => setForm({ open: true, exercise: undefined })),
+    [afterLists],
+  );
 
   const deleteExercise = useCallback(
-    (exerciseId: string) => {
-      // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
-      const deleted = deleteExerciseWithRecords(exerciseId);
-      if (!deleted) return;
-      showToast({
-        message: t.deleteExercise.message(shortenName(deleted.exercise.name, TOAST_NAME_MAX)),
-        duration: UNDO_DELETE_MS,
-        action: { label: t.common.undo, onClick: deleted.undo },
-      });
-    },
-    [showToast, t],
+    (exerciseId: string) =>
+      afterLists(() => {
+        // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
+        const deleted = deleteExerciseWithRecords(exerciseId);
+        if (!deleted) return;
+        showToast({
+          message: t.deleteExercise.message(shortenName(deleted.exercise.name, TOAST_NAME_MAX)),
+          duration: UNDO_DELETE_MS,
+          action: { label: t.common.undo, onClick: deleted.undo },
+        });
+      }),
+    [showToast, t, afterLists],
   );
 
   return (
