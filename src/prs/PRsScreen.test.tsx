@@ -253,21 +253,21 @@ describe('Exercises', () => {
     expect(listedNames()).toEqual(['Run 1 mile']);
   });
 
-  it('opens the form for a new exercise from the empty list of a category', () => {
+  it('opens the form for a new exercise from the empty list of a category', async () => {
     seed([squat()]);
     renderScreen();
     fireEvent.click(chip('Other'));
     const empty = screen.getByRole('button', { name: /No exercises/ });
     expect(empty).toHaveTextContent('Add your first exercise with the + button');
     fireEvent.click(empty);
-    expect(screen.getByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
   });
 
-  it('opens the form for a new exercise from the add button', () => {
+  it('opens the form for a new exercise from the add button', async () => {
     seed([squat()]);
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(screen.getByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
   });
 });
 
@@ -437,13 +437,13 @@ describe('deleting an exercise', () => {
 });
 
 describe('sheets', () => {
-  it('opens the detail of a tapped exercise and its edit action opens the form for it', () => {
+  it('opens the detail of a tapped exercise and its edit action opens the form for it', async () => {
     seed([squat()], [prRecord({ exerciseId: 'squat' })]);
     renderScreen();
     fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
-    const detail = screen.getByRole('dialog', { name: 'Back Squat' });
+    const detail = await screen.findByRole('dialog', { name: 'Back Squat' });
     fireEvent.click(within(detail).getByRole('button', { name: 'Edit' }));
-    const form = screen.getByRole('dialog', { name: 'Edit Exercise' });
+    const form = await screen.findByRole('dialog', { name: 'Edit Exercise' });
     expect(within(form).getByDisplayValue('Back Squat')).toBeInTheDocument();
   });
 });
@@ -481,12 +481,14 @@ describe('drawn from the stored summary while the record list loads', () => {
     const records = marks();
     const early = renderEarly(records);
     fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
+    // The sheet's own file is in: only the wait for the marks keeps it closed.
+    await act(() => import('./ExerciseDetailSheet.tsx'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     act(() => {
       recordStore.getState().setPRRecords(records);
       early.finish();
     });
-    const detail = screen.getByRole('dialog', { name: 'Back Squat' });
+    const detail = await screen.findByRole('dialog', { name: 'Back Squat' });
     const history = await within(detail).findByRole('region', { name: 'History' });
     expect(within(history).getAllByRole('listitem')).toHaveLength(3);
   });

@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Activity, lazy, Suspense, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import { shortenName } from '../core/format.ts';
 import { prepareShortDate } from '../core/shortDate.ts';
@@ -18,11 +18,10 @@ import {
   useSearchState,
 } from '../ui/storeHooks.ts';
 import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { BackupReminder } from './BackupReminder.tsx';
 import { CategoryChips } from './CategoryChips.tsx';
-import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
-import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
 import { ExerciseList } from './ExerciseList.tsx';
 import { MyPRsList } from './MyPRsList.tsx';
 import {
@@ -40,6 +39,15 @@ import {
 } from './prsModel.ts';
 import { SegmentSwitch, type SegmentTab } from './SegmentSwitch.tsx';
 import { useExerciseMarks } from './useExerciseMarks.ts';
+
+// The sheets (with the entry form, the calculators and the dialog layer) come in a file of their
+// own, asked for once the list is on screen: the first screen does not wait to compile them.
+const ExerciseDetailSheet = lazy(() =>
+  import('./ExerciseDetailSheet.tsx').then((module) => ({ default: module.ExerciseDetailSheet })),
+);
+const ExerciseFormSheet = lazy(() =>
+  import('./ExerciseFormSheet.tsx').then((module) => ({ default: module.ExerciseFormSheet })),
+);
 
 interface SheetState {
   open: boolean;
@@ -66,6 +74,7 @@ export function PRsScreen() {
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
   const [form, setForm] = useState<SheetState>(CLOSED);
+  const sheetsWanted = useAfterFirstFrame() || detail.open || form.open;
   const locale = formattingLocale();
   // The exercise sheet shows dates; its first opening no longer pays for the formatter.
   useEffect(() => whenIdle(() => prepareShortDate(locale)), [locale]);
@@ -172,19 +181,23 @@ export function PRsScreen() {
         </div>
       </Activity>
 
-      <ExerciseDetailSheet
-        open={detailOpen}
-        onOpenChange={(open) => {
-          if (!open) setDetail((current) => ({ ...current, open: false }));
-        }}
-        exercise={detailExercise}
-        onEdit={(exercise) => setForm({ open: true, exercise })}
-      />
-      <ExerciseFormSheet
-        open={form.open}
-        exercise={form.exercise}
-        onClose={() => setForm((current) => ({ ...current, open: false }))}
-      />
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <ExerciseDetailSheet
+            open={detailOpen}
+            onOpenChange={(open) => {
+              if (!open) setDetail((current) => ({ ...current, open: false }));
+            }}
+            exercise={detailExercise}
+            onEdit={(exercise) => setForm({ open: true, exercise })}
+          />
+          <ExerciseFormSheet
+            open={form.open}
+            exercise={form.exercise}
+            onClose={() => setForm((current) => ({ ...current, open: false }))}
+          />
+        </Suspense>
+      )}
     </ScreenLayout>
   );
 }
