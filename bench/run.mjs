@@ -129,14 +129,44 @@ async function settle(page) {
 }
 
 /**
- * The start a user sees every day: the app has run over this data once before (and stored what
- * it keeps between starts), and opens again.
+ * What the app keeps between starts beside the seeded data (the marks summary of a version that
+ * keeps one): one start over the data in a context of its own, whose stored extra keys are read
+ * back. A first start is then measured over the data with them, as a user's every later start
+ * finds it, in a fresh page like every other start here.
  */
-async function openAgainForFirstRow(page) {
-  await page.goto('/');
-  await settle(page);
-  await page.goto('about:blank');
-  return await openForFirstRow(page);
+async function keptBetweenStarts(browser, seed) {
+  const { context, page } = await seededPage(browser, seed);
+  try {
+    await page.addInitScript(installProbe);
+    await page.goto('/');
+    await settle(page);
+    const seeded = Object.keys(seed.values);
+    return await page.evaluate(
+      ({ seeded, names }) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('velto');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const store = request.result.transaction('keyval').objectStore('keyval');
+            const kept = {};
+            const wanted = names.filter((name) => !seeded.includes(name));
+            if (wanted.length === 0) resolve(kept);
+            let left = wanted.length;
+            for (const name of wanted) {
+              const get = store.get(name);
+              get.onsuccess = () => {
+                if (get.result !== undefined) kept[name] = get.result;
+                left -= 1;
+                if (left === 0) resolve(kept);
+              };
+            }
+          };
+        }),
+      { seeded, names: STORE_KEY_NAMES },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 /** Opens the app in `page` and gives when its first card was drawn. */
@@ -316,7 +346,11 @@ async function measureRun(browser, data, entries, backupText) {
     }
   };
 
-  const { context, page } = await seededPage(browser, entries.body);
+  const kept = await keptBetweenStarts(browser, entries.body);
+  const { context, page } = await seededPage(browser, {
+    ...entries.body,
+    values: { ...entries.body.values, ...kept },
+  });
   const startScripts = new Set();
   let collecting = true;
   page.on('response', (response) => {
@@ -338,7 +372,7 @@ async function measureRun(browser, data, entries, backupText) {
         return text.call(this);
       };
     });
-    put('first card', await openAgainForFirstRow(page));
+    put('first card', await openForFirstRow(page));
     collecting = false;
     await page.waitForFunction(() => window.__velto?.ready === true);
     await idle(page);
@@ -420,7 +454,10 @@ async function measureRun(browser, data, entries, backupText) {
     await context.close();
   }
   put('floor', await measureFloor(browser, entries.body));
-  put('first card, first start over the data', await measureStartOnly(browser, entries.body));
+  put(
+    'first card, nothing kept from an earlier start',
+    await measureStartOnly(browser, entries.body),
+  );
   put('first card, installed app', await measureInstalledStart(browser, entries.body));
   put('first card, data in the earlier text form', await measureStartOnly(browser, entries.text));
   put('floor, earlier text form', await measureFloor(browser, entries.text));

@@ -19,12 +19,7 @@ import { systemLanguage } from '../platform/systemLanguage.ts';
 import { resolveLanguage } from '../text/language.ts';
 import { createEarlyStart, type EarlyStart } from '../ui/earlyStart.ts';
 import { migrateSchema, SCHEMA_VERSION, SCHEMA_VERSION_KEY } from './migration.ts';
-import {
-  afterFirstFrame,
-  type FirstReads,
-  fittingSummary,
-  readFirstScreen,
-} from './summaryStart.ts';
+import { afterFirstFrame, fittingSummary, readFirstScreen } from './summaryStart.ts';
 import { resolveThemeMode } from './theme.ts';
 
 /** What start-up draws: the app, or the error screen when the stores could not be loaded. */
@@ -52,10 +47,10 @@ export async function startApp(
   const read = await reads;
   const summary = fittingSummary(read, SCHEMA_VERSION);
   if (summary) {
-    await startFromSummary(draw, storage, read, summary);
+    await startFromSummary(draw, storage, summary);
     return;
   }
-  if (!(await loadOrFail(draw, loadLists(storage, read)))) return;
+  if (!(await loadOrFail(draw, loadLists(storage, read.records)))) return;
   try {
     await migrateSchema(storage, read.version);
   } catch (error) {
@@ -68,8 +63,8 @@ export async function startApp(
   whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
 }
 
-const loadLists = (storage: KeyValueStorage, read: FirstReads) => [
-  recordStore.persistence.load(storage, read.records),
+const loadLists = (storage: KeyValueStorage, records?: Promise<unknown>) => [
+  recordStore.persistence.load(storage, records),
   wodStore.persistence.load(storage),
 ];
 
@@ -85,17 +80,14 @@ async function loadOrFail(draw: Draw, loads: Promise<void>[]): Promise<boolean> 
   }
 }
 
-async function startFromSummary(
-  draw: Draw,
-  storage: KeyValueStorage,
-  read: FirstReads,
-  summary: MarksSummary,
-) {
+async function startFromSummary(draw: Draw, storage: KeyValueStorage, summary: MarksSummary) {
   const early = createEarlyStart(summary);
   prepareDrawing();
   draw('ready', early);
   await afterFirstFrame();
-  if (!(await loadOrFail(draw, loadLists(storage, read)))) return;
+  // Read again rather than taken from the check: another tab may have written the list since,
+  // and this tab hears of such writes only from the moment the list has loaded.
+  if (!(await loadOrFail(draw, loadLists(storage)))) return;
   early.finish();
   markReady();
 }
