@@ -145,6 +145,17 @@ describe('a start with the stored marks summary', () => {
     expect(again.drawn[0]).toMatchObject({ listLoaded: false, squatBest: NEWER });
   });
 
+  it('keeps no summary made from a list that another tab has written over since', async () => {
+    const storage = await storedByThisVersion(MARKS);
+    storage.data.delete(MARKS_SUMMARY_KEY);
+    const { recordStore } = await start(storage);
+    // An earlier version in another tab stores a newer list, with no summary.
+    storage.data.set('korvik-records', encodeStored('prRecords', [...MARKS, NEWER], 'other-tab'));
+    const { storeMissingSummary } = await import('../core/summaryUpkeep.ts');
+    await storeMissingSummary(storage, recordStore);
+    expect(storage.data.has(MARKS_SUMMARY_KEY)).toBe(false);
+  });
+
   it.each([
     ['the data still needs the migration', { 'velto-schema-version': 1 }],
     [
