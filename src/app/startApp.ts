@@ -9,7 +9,7 @@ import {
   searchState,
   wodStore,
 } from '../core/stores.ts';
-import { storeMissingSummary } from '../core/summaryUpkeep.ts';
+import { prepareSummary, storeMissingSummary } from '../core/summaryUpkeep.ts';
 import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
 import { whenIdle } from '../platform/animationFrame.ts';
 import { setPageLanguage } from '../platform/page.ts';
@@ -60,6 +60,7 @@ export async function startApp(
   prepareDrawing();
   draw('ready');
   markReady();
+  // Made once anyway, for the first save after the start; stored when none fitted.
   whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
 }
 
@@ -90,6 +91,7 @@ async function startFromSummary(draw: Draw, storage: KeyValueStorage, summary: M
   if (!(await loadOrFail(draw, loadLists(storage)))) return;
   early.finish();
   markReady();
+  whenIdle(() => prepareSummary(recordStore));
 }
 
 function prepareDrawing() {

@@ -64,33 +64,32 @@ describe('the marks summary', () => {
     );
   });
 
-  it('follows marks added at the end, a mark edited and marks removed', () => {
+  it('follows marks added at the end, edited, removed and added again, through storage', () => {
     fc.assert(
       fc.property(recordsArb, recordsArb, fc.nat(), (first, more, pick) => {
         const keep = createSummaryKeeper();
-        const lists = [first, [...first, ...more.map((r) => ({ ...r, id: `m${r.id}` }))]];
-        const edited = [...(lists[1] as PRRecord[])];
-        if (edited.length > 0) {
+        const renamed = (list: PRRecord[], prefix: string) =>
+          list.map((record) => ({ ...record, id: `${prefix}${record.id}` }));
+        const added = [...first, ...renamed(more, 'm')];
+        const lists = [first, added];
+        if (added.length > 0) {
+          const edited = [...added];
           const at = pick % edited.length;
           edited[at] = { ...(edited[at] as PRRecord), value: 9 };
-          lists.push(
-            edited,
-            edited.filter((record) => record.exerciseId !== 'a'),
-          );
+          const removed = edited.filter((record) => record.exerciseId !== 'a');
+          const thinned = removed.filter((_, index) => index % 3 !== pick % 3);
+          lists.push(edited, removed, thinned, [...thinned, ...renamed(more, 'n')]);
         }
-        for (const list of lists) {
-          const tallies = keep(list);
+        for (const [index, list] of lists.entries()) {
+          const stored = decodeMarksSummary(keep(list, `w${index}`));
+          expect(stored?.writeId).toBe(`w${index}`);
           for (const id of EXERCISES) {
-            expect(summaryMarks(tallies.get(id), { unit: 'kg' })).toEqual(
-              fromRecords(list, id, 'kg'),
-            );
+            for (const unit of ['kg', 'time'] as const) {
+              expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
+                fromRecords(list, id, unit),
+              );
+            }
           }
-        }
-        // The earlier list's tally is left as it was.
-        for (const id of EXERCISES) {
-          expect(summaryMarks(keep(first).get(id), { unit: 'time' })).toEqual(
-            fromRecords(first, id, 'time'),
-          );
         }
       }),
       { numRuns: 200 },
@@ -107,11 +106,11 @@ describe('the marks summary', () => {
     });
   });
 
-  const mark = { id: 'r1', exerciseId: 'a', value: 100, date: '2025-01-01T10:00:00.000Z' };
+  const mark = { id: 'r1', value: 100, date: '2025-01-01T10:00:00.000Z' };
   const sound = JSON.stringify({
     format: 1,
     writeId: 'w',
-    exercises: [['a', 1, [[null, mark, 0, null, mark, 0, null]]]],
+    exercises: [['a', 2, [[null, mark, 0, null, { ...mark, id: 'r2', value: 90 }, 1, 100]]]],
   });
   it.each([
     ['nothing stored', undefined],
@@ -120,16 +119,19 @@ describe('the marks summary', () => {
     ['another format', sound.replace('"format":1', '"format":2')],
     ['no write id', sound.replace('"writeId":"w"', '"writeId":7')],
     ['a mark without its value', sound.replace('"value":100,', '')],
-    ['a mark of another exercise', sound.replace('"exerciseId":"a"', '"exerciseId":"b"')],
+    ['a mark that names an exercise', sound.replace('"id":"r1"', '"id":"r1","exerciseId":"b"')],
     ['a mark in the wrong class', sound.replace('[null,', '[3,')],
-    ['a count of nothing', sound.replace('"a",1,', '"a",0,')],
+    ['a count of nothing', sound.replace('"a",2,', '"a",0,')],
     ['a prototype key', sound.replace('"value":100', '"value":100,"__proto__":{}')],
     ['a runner-up that is no number', sound.replace('0,null,{', '0,"x",{')],
+    ['a low mark given as another number', sound.replace(/,\{"id":"r2"[^}]*\}/, ',7')],
   ])('is unreadable with %s', (_label, stored) => {
     expect(decodeMarksSummary(stored)).toBeUndefined();
   });
 
   it('reads the sound one those cases were made from', () => {
-    expect(decodeMarksSummary(sound)?.exercises.get('a')?.count).toBe(1);
+    const marks = summaryMarks(decodeMarksSummary(sound)?.exercises.get('a'), { unit: 'time' });
+    expect(marks).toMatchObject({ count: 2, best: { id: 'r2', exerciseId: 'a', value: 90 } });
+    expect(marks.improvement).toEqual({ amount: 10, isTime: true });
   });
 });

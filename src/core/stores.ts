@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createSummaryKeeper, encodeMarksSummary, MARKS_SUMMARY_KEY } from './marksSummary.ts';
+import { createSummaryKeeper, MARKS_SUMMARY_KEY } from './marksSummary.ts';
 import { createPersistedStore } from './persistence.ts';
 import {
   DEFAULT_PREFERENCES,
@@ -133,17 +133,14 @@ export function createExerciseStore() {
 }
 
 export function createRecordStore() {
-  const tally = createSummaryKeeper();
+  const summarise = createSummaryKeeper();
   return createPersistedStore({
     key: STORE_KEYS.records,
     field: 'prRecords',
     initial: [] as PRRecord[],
     decode: decodePRRecords,
     // What the PRs screen shows of the list lands with it, so a start can draw from it alone.
-    alongside: (records, writeId) => [
-      MARKS_SUMMARY_KEY,
-      encodeMarksSummary(writeId, tally(records)),
-    ],
+    alongside: (records, writeId) => [MARKS_SUMMARY_KEY, summarise(records, writeId)],
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;

@@ -17,7 +17,10 @@ export async function storeMissingSummary(
   const { state } = member;
   const id = state.seenId;
   if (!persistence.hasLoaded() || persistence.writesHeld() || id === undefined) return;
-  if (state.queue.length > 0 || state.rewrite || state.sending || !member.alongside) return;
+  if (state.queue.length > 0 || state.rewrite || state.sending || !member.alongside) {
+    prepareSummary(records);
+    return;
+  }
   const entry = member.alongside(member.data(), id);
   const unchanged = ([stored]: unknown[]) => writeIdOf(stored) === id;
   if (storage.setManyIf) {
@@ -25,4 +28,15 @@ export async function storeMissingSummary(
   } else if (unchanged([await storage.get(persistence.key)])) {
     await storage.set(...entry);
   }
+}
+
+/**
+ * Makes the summary of the loaded list once, between other work, so the first save after the
+ * start only adds its change to it instead of going through every mark in the save's own task.
+ */
+export function prepareSummary(records: RecordStore): void {
+  const { persistence } = records;
+  const { member } = persistence;
+  if (!persistence.hasLoaded() || persistence.writesHeld() || !member.alongside) return;
+  member.alongside(member.data(), member.state.seenId ?? '');
 }
