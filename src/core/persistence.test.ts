@@ -8,7 +8,7 @@ import {
 } from '../test/memoryStorage.ts';
 import { deleteExerciseWithRecords } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { WRITE_RETRY_DELAYS_MS } from './persistence.ts';
+import { createPersistedStore, WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { encodeStored, readStoredField } from './storedEncoding.ts';
 import {
   createExerciseStore,
@@ -205,6 +205,26 @@ describe('writing', () => {
     await store.persistence.flush();
     expect(store.persistence.lastWriteFailed()).toBe(false);
     expect(storedNames(storage)).toEqual(['A', 'B']);
+  });
+
+  it('writes the list even when the entry kept beside it cannot be made', async () => {
+    const storage = createMemoryStorage();
+    const store = createPersistedStore({
+      key: KEY,
+      field: 'items',
+      initial: [] as number[],
+      decode: (value) =>
+        Array.isArray(value) ? { data: value as number[], complete: true } : undefined,
+      operations: (update) => ({ add: (item: number) => update((list) => [...list, item]) }),
+      alongside: (): [string, unknown] => {
+        throw new Error('cannot sum up');
+      },
+    });
+    await store.persistence.load(storage);
+    store.getState().add(7);
+    await store.persistence.flush();
+    expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
+    expect(storedValue<number[]>(storage.data.get(KEY), 'items')).toEqual([7]);
   });
 
   it('writes nothing for an operation that changes nothing', async () => {

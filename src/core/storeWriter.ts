@@ -295,9 +295,7 @@ class Writer implements StoreWriter {
         send.leaves = leavesItemsOut(value);
         return [send.member.key, value];
       }),
-      ...sends.flatMap((send) =>
-        send.member.alongside ? [send.member.alongside(send.data, send.id)] : [],
-      ),
+      ...sends.flatMap(alongsideOf),
       ...extra,
     ];
     // The turn is asked for first and the values encoded while it comes; once it is held, the
@@ -453,6 +451,20 @@ interface Incoming {
 function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<void> {
   const [only] = entries;
   return entries.length === 1 && only ? storage.set(...only) : storage.setMany(entries);
+}
+
+/**
+ * The entry a send carries beside its value. Whatever fails in making it, the value is still
+ * written: the entry stored before carries an older write id, which no longer matches.
+ */
+function alongsideOf(send: Send): [string, unknown][] {
+  const { member } = send;
+  if (!member.alongside) return [];
+  try {
+    return [member.alongside(send.data, send.id)];
+  } catch {
+    return [];
+  }
 }
 
 const keysOf = (sends: readonly { member: AnyMember }[]) =>
