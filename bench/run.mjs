@@ -141,6 +141,7 @@ async function keptBetweenStarts(browser, seed) {
     await page.goto('/');
     await settle(page);
     const seeded = Object.keys(seed.values);
+    // A value kept with a body comes back with the body's text, to be seeded as a body again.
     return await page.evaluate(
       ({ seeded, names }) =>
         new Promise((resolve, reject) => {
@@ -155,9 +156,15 @@ async function keptBetweenStarts(browser, seed) {
             for (const name of wanted) {
               const get = store.get(name);
               get.onsuccess = () => {
-                if (get.result !== undefined) kept[name] = get.result;
-                left -= 1;
-                if (left === 0) resolve(kept);
+                const value = get.result;
+                const done = (entry) => {
+                  if (entry !== undefined) kept[name] = entry;
+                  left -= 1;
+                  if (left === 0) resolve(kept);
+                };
+                if (value?.body instanceof Blob) {
+                  value.body.text().then((body) => done({ ...value, body }), reject);
+                } else done(value);
               };
             }
           };
@@ -348,8 +355,11 @@ async function measureRun(browser, data, entries, backupText) {
 
   const kept = await keptBetweenStarts(browser, entries.body);
   const { context, page } = await seededPage(browser, {
-    ...entries.body,
     values: { ...entries.body.values, ...kept },
+    bodyKeys: [
+      ...entries.body.bodyKeys,
+      ...Object.keys(kept).filter((key) => typeof kept[key]?.body === 'string'),
+    ],
   });
   const startScripts = new Set();
   let collecting = true;

@@ -25,7 +25,7 @@ describe('a start drawn from the stored marks summary', () => {
     await page.goto('/');
     await waitForApp(page);
     // The first start read every mark and keeps their summary for the next one.
-    await expect.poll(() => readRawStorage(page, 'velto-records-summary')).toBeTypeOf('string');
+    await expect.poll(() => readRawStorage(page, 'velto-records-summary')).toBeDefined();
 
     await page.addInitScript((id: string) => {
       const seen: Seen = {};

@@ -1,5 +1,10 @@
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
-import { decodeMarksSummary, MARKS_SUMMARY_KEY, type MarksSummary } from '../core/marksSummary.ts';
+import {
+  decodeMarksSummary,
+  MARKS_SUMMARY_KEY,
+  type MarksSummary,
+  summaryText,
+} from '../core/marksSummary.ts';
 import { writeIdOf } from '../core/storedEncoding.ts';
 import { exerciseStore, preferencesStore, STORE_KEYS } from '../core/stores.ts';
 import { requestFrame } from '../platform/animationFrame.ts';
@@ -20,7 +25,7 @@ export async function readFirstScreen(storage: KeyValueStorage, versionKey: stri
   const records = storage.get(STORE_KEYS.records);
   const [version, summary, recordsValue] = await Promise.all([
     orNothing(storage.get(versionKey)),
-    orNothing(storage.get(MARKS_SUMMARY_KEY)),
+    orNothing(storage.get(MARKS_SUMMARY_KEY).then((value) => summaryText(value, storage.bodies))),
     orNothing(records),
   ]);
   return { version, summary, records, recordsValue } satisfies FirstReads;

@@ -1,6 +1,7 @@
 import { isTimeExercise, markInstant, type RecordImprovement } from './bestMarks.ts';
 import { decodePRRecords } from './decoders.ts';
 import { isFiniteNumber, isRecord } from './inputGuards.ts';
+import type { StoredBodies } from './keyValueStorage.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
 /*
@@ -308,6 +309,28 @@ export function encodeMarksSummary(
     parts.push(text);
   }
   return `{"format":${FORMAT},"writeId":${JSON.stringify(writeId)},"exercises":[${parts.join(',')}]}`;
+}
+
+/**
+ * The value stored for a summary's text: held in a body where storage keeps bodies, so a save
+ * hands storage a reference instead of copying the text; the text itself elsewhere.
+ */
+export function storedSummary(text: string, bodies: StoredBodies | undefined): unknown {
+  return bodies ? { format: FORMAT, body: bodies.fromText(text) } : text;
+}
+
+/** The text of a stored summary in either form; undefined when there is none to read. */
+export async function summaryText(
+  stored: unknown,
+  bodies: StoredBodies | undefined,
+): Promise<string | undefined> {
+  if (typeof stored === 'string') return stored;
+  if (!isRecord(stored) || !bodies?.isBody(stored.body)) return undefined;
+  try {
+    return await bodies.read(stored.body);
+  } catch {
+    return undefined;
+  }
 }
 
 const isIndex = (value: unknown): value is number =>

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
-import type { KeyValueStorage } from './keyValueStorage.ts';
+import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 import { leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 import {
   type AnyMember,
@@ -66,7 +66,7 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   decode(value: unknown): Decoded<D> | undefined;
   operations: (update: Update<D>, read: () => D) => Ops;
   /** An entry derived from the data, stored in the same transaction as each write of it. */
-  alongside?(data: D, writeId: string): [string, unknown];
+  alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
 }
 
 // One writer per storage: every store on it is written by the same rounds, so the stores that

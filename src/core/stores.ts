@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createSummaryKeeper, MARKS_SUMMARY_KEY } from './marksSummary.ts';
+import { createSummaryKeeper, MARKS_SUMMARY_KEY, storedSummary } from './marksSummary.ts';
 import { createPersistedStore } from './persistence.ts';
 import {
   DEFAULT_PREFERENCES,
@@ -140,7 +140,10 @@ export function createRecordStore() {
     initial: [] as PRRecord[],
     decode: decodePRRecords,
     // What the PRs screen shows of the list lands with it, so a start can draw from it alone.
-    alongside: (records, writeId) => [MARKS_SUMMARY_KEY, summarise(records, writeId)],
+    alongside: (records, writeId, bodies) => [
+      MARKS_SUMMARY_KEY,
+      storedSummary(summarise(records, writeId), bodies),
+    ],
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;
