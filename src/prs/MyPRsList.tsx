@@ -8,7 +8,13 @@ import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
 import { PRValueBadge } from './PRValueBadge.tsx';
-import { FIRST_ROWS, type PRRow, ROWS_PER_FRAME } from './prsModel.ts';
+import {
+  FIRST_ROWS,
+  type PRRow,
+  ROWS_PER_FRAME,
+  sameImprovement,
+  sameShownMark,
+} from './prsModel.ts';
 
 interface MyPRsListProps {
   /** Every row, in order. */
@@ -78,6 +84,27 @@ const SET_ASIDE = {
 // Off-screen cards skip layout and paint; the intrinsic size keeps the scroll bar steady.
 const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_132px]';
 
+/**
+ * A card shows the same once the record list replaces the summary it was drawn from, unless the
+ * list holds other marks (another tab's write): it is then not drawn again, which for hundreds of
+ * cards would be one long task right after the start.
+ */
+function samePRCard(before: PRCardProps, after: PRCardProps): boolean {
+  const { marks } = after;
+  const same =
+    before.exercise === after.exercise &&
+    before.unit === after.unit &&
+    before.t === after.t &&
+    before.onOpen === after.onOpen;
+  if (!same || before.marks === marks) return same;
+  if (before.marks.records !== undefined || marks.records === undefined) return false;
+  return (
+    before.marks.count === marks.count &&
+    sameShownMark(before.marks.best, marks.best) &&
+    sameImprovement(before.marks.improvement, recordImprovement(marks.records, after.exercise))
+  );
+}
+
 const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCardProps) {
   const { best, records, count } = marks;
   // Drawn from the stored summary, the card is given its margin; from the marks it works it out.
@@ -135,4 +162,4 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
       </span>
     </button>
   );
-});
+}, samePRCard);

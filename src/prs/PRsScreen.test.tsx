@@ -477,6 +477,20 @@ describe('drawn from the stored summary while the record list loads', () => {
     expect(card).toHaveTextContent('↑ +10');
   });
 
+  it('shows what the full list gives once it is in, when another tab changed a runner-up', () => {
+    const early = renderEarly(marks());
+    expect(screen.getByRole('listitem')).toHaveTextContent('↑ +10');
+    const changed = marks();
+    changed[1] = { ...(changed[1] as PRRecord), value: 97.5 };
+    act(() => {
+      recordStore.getState().setPRRecords(changed);
+      early.finish();
+    });
+    const card = screen.getByRole('listitem');
+    expect(card).toHaveTextContent('3 records');
+    expect(card).toHaveTextContent('↑ +2.5');
+  });
+
   it('opens a tapped detail once every mark is in, with its whole history', async () => {
     const records = marks();
     const early = renderEarly(records);

@@ -131,6 +131,26 @@ export function marksByExercise(
   return result;
 }
 
+/** Whether two marks show the same in a list: value, repetitions and distance. */
+export function sameShownMark(a: PRRecord | undefined, b: PRRecord | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.value === b.value &&
+    a.reps === b.reps &&
+    a.distanceValue === b.distanceValue &&
+    a.distanceUnit === b.distanceUnit &&
+    a.distance === b.distance
+  );
+}
+
+export function sameImprovement(
+  a: RecordImprovement | undefined,
+  b: RecordImprovement | undefined,
+): boolean {
+  return a === b || (a?.amount === b?.amount && a?.isTime === b?.isTime);
+}
+
 /** What the stored summary tells of each exercise's marks, before the record list has loaded. */
 export function marksFromSummary(
   exercises: readonly Exercise[],
