@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SCHEMA_VERSION_KEY } from './src/app/migration.ts';
+import { MARKS_SUMMARY_KEY } from './src/core/marksSummary.ts';
 import { STORE_KEYS } from './src/core/stores.ts';
 import { earlyReadsScript } from './src/platform/earlyReads.ts';
 
@@ -12,6 +13,7 @@ const EARLY_READS = earlyReadsScript('velto', 'keyval', [
   SCHEMA_VERSION_KEY,
   STORE_KEYS.preferences,
   STORE_KEYS.exercises,
+  MARKS_SUMMARY_KEY,
   STORE_KEYS.wods,
   STORE_KEYS.records,
 ]);

@@ -38,6 +38,7 @@ const STORE_KEY_NAMES = [
   'velto-schema-version',
   'korvik-preferences',
   'korvik-exercises',
+  'velto-records-summary',
   'korvik-records',
   'korvik-wods-v3',
 ];
@@ -114,6 +115,67 @@ async function measureFloor(browser, entries) {
   }
 }
 
+/**
+ * Lets a started app finish what it does after its first screen (its writes, and whatever it
+ * keeps for the next start, such as the marks summary) before the page is left.
+ */
+async function settle(page) {
+  await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench?.writesLanded() ?? true, null, {
+    timeout: 60_000,
+  });
+  await idle(page);
+  await idle(page);
+}
+
+/**
+ * What the app keeps between starts beside the seeded data (the marks summary of a version that
+ * keeps one): one start over the data in a context of its own, whose stored extra keys are read
+ * back. A first start is then measured over the data with them, as a user's every later start
+ * finds it, in a fresh page like every other start here.
+ */
+async function keptBetweenStarts(browser, seed) {
+  const { context, page } = await seededPage(browser, seed);
+  try {
+    await page.addInitScript(installProbe);
+    await page.goto('/');
+    await settle(page);
+    const seeded = Object.keys(seed.values);
+    // A value kept with a body comes back with the body's text, to be seeded as a body again.
+    return await page.evaluate(
+      ({ seeded, names }) =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('velto');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const store = request.result.transaction('keyval').objectStore('keyval');
+            const kept = {};
+            const wanted = names.filter((name) => !seeded.includes(name));
+            if (wanted.length === 0) resolve(kept);
+            let left = wanted.length;
+            for (const name of wanted) {
+              const get = store.get(name);
+              get.onsuccess = () => {
+                const value = get.result;
+                const done = (entry) => {
+                  if (entry !== undefined) kept[name] = entry;
+                  left -= 1;
+                  if (left === 0) resolve(kept);
+                };
+                if (value?.body instanceof Blob) {
+                  value.body.text().then((body) => done({ ...value, body }), reject);
+                } else done(value);
+              };
+            }
+          };
+        }),
+      { seeded, names: STORE_KEY_NAMES },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** Opens the app in `page` and gives when its first card was drawn. */
 async function openForFirstRow(page) {
   const firstRow = reported(page, 'first-row');
@@ -140,7 +202,7 @@ async function measureInstalledStart(browser, entries) {
   try {
     await context.addInitScript(installProbe);
     await page.goto('/');
-    await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+    await settle(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     });
@@ -295,7 +357,14 @@ async function measureRun(browser, data, entries, backupText) {
     }
   };
 
-  const { context, page } = await seededPage(browser, entries.body);
+  const kept = await keptBetweenStarts(browser, entries.body);
+  const { context, page } = await seededPage(browser, {
+    values: { ...entries.body.values, ...kept },
+    bodyKeys: [
+      ...entries.body.bodyKeys,
+      ...Object.keys(kept).filter((key) => typeof kept[key]?.body === 'string'),
+    ],
+  });
   const startScripts = new Set();
   let collecting = true;
   page.on('response', (response) => {
@@ -399,6 +468,10 @@ async function measureRun(browser, data, entries, backupText) {
     await context.close();
   }
   put('floor', await measureFloor(browser, entries.body));
+  put(
+    'first card, nothing kept from an earlier start',
+    await measureStartOnly(browser, entries.body),
+  );
   put('first card, installed app', await measureInstalledStart(browser, entries.body));
   put('first card, data in the earlier text form', await measureStartOnly(browser, entries.text));
   put('floor, earlier text form', await measureFloor(browser, entries.text));

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot.tsx';
 import { StartFailure } from './app/StartFailure.tsx';
 import { startApp } from './app/startApp.ts';
@@ -18,11 +18,14 @@ import { pageIsBusy } from './ui/pageIsBusy.ts';
 bindBrowserBack();
 // Sheets tell the second tap of the double tap that opened them by where the first one landed.
 watchUserInput();
-void startApp((outcome) => {
+let root: Root | undefined;
+void startApp((outcome, early) => {
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>{outcome === 'ready' ? <AppRoot /> : <StartFailure />}</StrictMode>,
+  // A start drawn from the summary may still fail to load the lists after its first frame.
+  root ??= createRoot(container);
+  root.render(
+    <StrictMode>{outcome === 'ready' ? <AppRoot early={early} /> : <StartFailure />}</StrictMode>,
   );
 });
 // The reads above are under way: the first screen's name order is prepared meanwhile.

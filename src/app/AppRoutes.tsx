@@ -3,6 +3,7 @@ import { Navigate, Route, Routes } from 'react-router';
 import { whenIdle } from '../platform/animationFrame.ts';
 import { requestPersistentStorage } from '../platform/storage.ts';
 import { PRsScreen } from '../prs/PRsScreen.tsx';
+import { ListsGate } from '../ui/ListsGate.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { AppShell } from './AppShell.tsx';
 import { NotFoundScreen } from './NotFoundScreen.tsx';
@@ -54,9 +55,31 @@ export function AppRoutes() {
     <Routes>
       <Route element={<AppShell />}>
         <Route path="/" element={<PRsScreen />} />
-        <Route path="/wods" element={<WodsScreen />} />
-        <Route path="/history" element={<HistoryScreen />} />
-        <Route path="/settings" element={<SettingsScreen />} />
+        {/* These show the full lists: after a start drawn from the summary they wait for them. */}
+        <Route
+          path="/wods"
+          element={
+            <ListsGate>
+              <WodsScreen />
+            </ListsGate>
+          }
+        />
+        <Route
+          path="/history"
+          element={
+            <ListsGate>
+              <HistoryScreen />
+            </ListsGate>
+          }
+        />
+        <Route
+          path="/settings"
+          element={
+            <ListsGate>
+              <SettingsScreen />
+            </ListsGate>
+          }
+        />
         <Route path="*" element={<NotFoundScreen />} />
       </Route>
       <Route path="/prs" element={<Navigate to="/" replace />} />

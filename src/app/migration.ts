@@ -34,14 +34,20 @@ const fromPounds = (value: number) => value / LBS_PER_KG;
  * draws the app all the same and the next start tries again. Nothing is converted twice,
  * because converted exercises no longer have the unit "lbs".
  */
-export async function migrateSchema(storage: KeyValueStorage): Promise<void> {
+export async function migrateSchema(
+  storage: KeyValueStorage,
+  readAtStart?: unknown,
+): Promise<void> {
   const stores = [exerciseStore, recordStore, wodStore, preferencesStore];
   await Promise.all(stores.map(waitUntilLoaded));
   if (stores.some((store) => store.persistence.writesHeld())) {
     throw new Error('stored data could not be read');
   }
 
-  if ((await storedVersion(storage)) >= SCHEMA_VERSION) {
+  // A version read at start saves a read: one stored since by another tab's migration makes
+  // this tab's conversion be refused, and the version is read again below.
+  const version = readAtStart === undefined ? await storedVersion(storage) : versionOf(readAtStart);
+  if (version >= SCHEMA_VERSION) {
     // Another tab's migration landed after this tab loaded: what it holds is pounds read as kilograms.
     if (exerciseStore.getState().exercises.some((e) => e.unit === 'lbs')) {
       await takeInStored(storage);
@@ -59,9 +65,11 @@ export async function migrateSchema(storage: KeyValueStorage): Promise<void> {
 }
 
 async function storedVersion(storage: KeyValueStorage): Promise<number> {
-  const stored = await storage.get(SCHEMA_VERSION_KEY);
-  return typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
+  return versionOf(await storage.get(SCHEMA_VERSION_KEY));
 }
+
+const versionOf = (stored: unknown) =>
+  typeof stored === 'number' && Number.isFinite(stored) ? stored : 1;
 
 interface Loaded<F extends string, D> {
   store: { persistence: Persistence; setState(state: Record<F, D>): void };

@@ -1,15 +1,18 @@
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
+import type { MarksSummary } from '../core/marksSummary.ts';
 import {
   appStores,
   exerciseStore,
-  loadStores,
   preferencesStore,
   recordStore,
   searchState,
   wodStore,
 } from '../core/stores.ts';
 import type { StoreWriter } from '../core/storeWriter.ts';
+import { createStoreWriter } from '../core/storeWriter.ts';
+import { prepareSummary, storeMissingSummary } from '../core/summaryUpkeep.ts';
 import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
+import { whenIdle } from '../platform/animationFrame.ts';
 import { watchInteractions } from '../platform/interactions.ts';
 import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
@@ -17,38 +20,91 @@ import { createIndexedDbStorage } from '../platform/storage.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
 import { resolveLanguage } from '../text/language.ts';
 import { drafts } from '../ui/draftShelf.ts';
-import { migrateSchema } from './migration.ts';
+import { createEarlyStart, type EarlyStart } from '../ui/earlyStart.ts';
+import { migrateSchema, SCHEMA_VERSION, SCHEMA_VERSION_KEY } from './migration.ts';
+import { afterFirstFrame, fittingSummary, readFirstScreen } from './summaryStart.ts';
 import { resolveThemeMode } from './theme.ts';
 
 /** What start-up draws: the app, or the error screen when the stores could not be loaded. */
 export type StartOutcome = 'ready' | 'failed';
 
-/** Loads the stores, migrates old data, then draws; a failed migration still draws the app. */
+export type Draw = (outcome: StartOutcome, early?: EarlyStart) => void;
+
+/**
+ * Loads the stores, migrates old data, then draws; a failed migration still draws the app.
+ * When the stored marks summary fits the stored record list, the PRs screen is drawn from it
+ * with the preferences and exercises alone, and the record and WOD lists load after that frame.
+ */
 export async function startApp(
-  draw: (outcome: StartOutcome) => void,
+  draw: Draw,
   storage: KeyValueStorage = createIndexedDbStorage(),
 ): Promise<void> {
   exposeStoresForDebugging();
   drafts.attach(storage);
-  let writer: StoreWriter;
-  try {
-    writer = await loadStores(storage);
-  } catch (error) {
-    console.error('Stored data could not be loaded.', error);
-    draw('failed');
+  // One writer for every store, so the stores one operation changes land in one transaction.
+  const writer = createStoreWriter(storage);
+  const reads = readFirstScreen(storage, SCHEMA_VERSION_KEY);
+  const first = await loadOrFail(draw, [
+    preferencesStore.persistence.load(storage, writer),
+    exerciseStore.persistence.load(storage, writer),
+  ]);
+  if (!first) return;
+  const read = await reads;
+  const summary = fittingSummary(read, SCHEMA_VERSION);
+  if (summary) {
+    await startFromSummary(draw, writer, summary);
     return;
   }
+  if (!(await loadOrFail(draw, loadLists(writer, read.records)))) return;
   try {
-    await migrateSchema(storage);
+    await migrateSchema(storage, read.version);
   } catch (error) {
     console.warn('Data migration did not finish; it will run again on the next start.', error);
   }
   passWelcomeWhenDataExists(appStores);
-  followPageLanguage();
-  setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
+  prepareDrawing();
   draw('ready');
   takeWriteTurnAhead(writer);
   markReady();
+  // Made once anyway, for the first save after the start; stored when none fitted.
+  whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
+}
+
+const loadLists = (writer: StoreWriter, records?: Promise<unknown>) => [
+  recordStore.persistence.load(writer.storage, writer, records),
+  wodStore.persistence.load(writer.storage, writer),
+];
+
+/** Waits for the loads; on a failure draws the error screen and gives false. */
+async function loadOrFail(draw: Draw, loads: Promise<void>[]): Promise<boolean> {
+  try {
+    await Promise.all(loads);
+    return true;
+  } catch (error) {
+    console.error('Stored data could not be loaded.', error);
+    draw('failed');
+    return false;
+  }
+}
+
+async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksSummary) {
+  const early = createEarlyStart(summary);
+  prepareDrawing();
+  draw('ready', early);
+  await afterFirstFrame();
+  // Read again rather than taken from the check: another tab may have written the list since,
+  // and this tab hears of such writes only from the moment the list has loaded.
+  if (!(await loadOrFail(draw, loadLists(writer)))) return;
+  early.finish();
+  // Saves wait for the lists: the turn is taken ahead from here on.
+  takeWriteTurnAhead(writer);
+  markReady();
+  whenIdle(() => prepareSummary(recordStore));
+}
+
+function prepareDrawing() {
+  followPageLanguage();
+  setStatusBarStyle(resolveThemeMode(preferencesStore.getState().preferences.themeMode));
 }
 
 let stopTakingTurns: (() => void) | undefined;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { addExerciseWithMark, deleteExerciseWithRecords, logMark } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { MARKS_SUMMARY_KEY } from './marksSummary.ts';
 import { loadTogether } from './persistence.ts';
 import { encodeStored } from './storedEncoding.ts';
 import {
@@ -51,7 +52,8 @@ async function loaded() {
   return { ...recording, stores, flush };
 }
 
-const BOTH = [STORE_KEYS.exercises, STORE_KEYS.records].sort();
+// The marks summary lands with every write of the record list.
+const BOTH = [STORE_KEYS.exercises, STORE_KEYS.records, MARKS_SUMMARY_KEY].sort();
 
 describe('an operation that changes several stores', () => {
   it.each([
@@ -94,7 +96,7 @@ describe('an operation that changes several stores', () => {
       expect(inner.data.get(STORE_KEYS.records)).toHaveProperty('omit');
       await vi.runAllTimersAsync();
       await flush();
-      expect(transactions).toEqual([BOTH, [STORE_KEYS.records]]);
+      expect(transactions).toEqual([BOTH, [STORE_KEYS.records, MARKS_SUMMARY_KEY]]);
       expect(inner.data.get(STORE_KEYS.records)).not.toHaveProperty('omit');
     } finally {
       vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePreferences, decodeWods } from './decoders.ts';
+import { decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import { DEFAULT_PREFERENCES, type PlateInventory } from './types.ts';
 
 const inventory: PlateInventory = {
@@ -97,5 +97,66 @@ describe('the timer sound setting', () => {
       data: { ...DEFAULT_PREFERENCES, defaultUnit: 'kg', ...expected },
       complete,
     });
+  });
+});
+
+describe('lists checked in place', () => {
+  const mark = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    exerciseId: 'squat',
+    value: 100,
+    date: '2025-01-01T10:00:00.000Z',
+    ...extra,
+  });
+
+  it('keeps a sound list and its items as they are', () => {
+    const list = [mark('a'), mark('b', { reps: 3, notes: 'belt' })];
+    const decoded = decodePRRecords(list);
+    expect(decoded?.complete).toBe(true);
+    expect(decoded?.data).toBe(list);
+  });
+
+  it.each([
+    ['a bad optional field', mark('b', { reps: 'three' }), mark('b')],
+    [
+      'a prototype-named key',
+      JSON.parse(JSON.stringify(mark('b')).replace('{', '{"__proto__":1,')),
+      mark('b'),
+    ],
+  ])('copies only the item with %s, repaired', (_label, damaged, repaired) => {
+    const list = [mark('a'), damaged, mark('c')];
+    const decoded = decodePRRecords(list);
+    expect(decoded?.complete).toBe(false);
+    expect(decoded?.data).toEqual([list[0], repaired, list[2]]);
+    expect(decoded?.data[0]).toBe(list[0]);
+    expect(decoded?.data[1]).not.toBe(damaged);
+    expect(decoded?.data[2]).toBe(list[2]);
+    expect(Object.getPrototypeOf(decoded?.data[1])).toBe(Object.prototype);
+  });
+
+  it('leaves out an unreadable item and a repeated id, keeping the others as they are', () => {
+    const list = [mark('a'), mark('b', { value: 'heavy' }), mark('a'), mark('c')];
+    const decoded = decodePRRecords(list);
+    expect(decoded).toEqual({ data: [list[0], list[3]], complete: false });
+    expect(decoded?.data[1]).toBe(list[3]);
+  });
+
+  it('keeps a sound WOD as it is and rebuilds one whose movement needs repair', () => {
+    const movement = { id: 'm', exerciseId: 'squat', reps: 5 };
+    const wod = (moves: unknown[]) => ({
+      id: 'w',
+      name: 'Fran',
+      status: 'active',
+      sections: [{ id: 's', type: 'fortime', movements: moves }],
+      createdAt: '2025-01-01T10:00:00.000Z',
+      updatedAt: '2025-01-01T10:00:00.000Z',
+    });
+    const sound = [wod([movement])];
+    expect(decodeWods(sound)?.data).toBe(sound);
+    const damaged = [wod([{ ...movement, weight: 'heavy' }])];
+    const decoded = decodeWods(damaged);
+    expect(decoded?.complete).toBe(false);
+    expect(decoded?.data[0]?.sections[0]?.movements).toEqual([movement]);
+    expect(damaged[0]?.sections[0]?.movements[0]).toHaveProperty('weight', 'heavy');
   });
 });

@@ -126,14 +126,34 @@ const WOD = shape(
 );
 
 /**
- * Rebuilds one record from its own fields. A bad required field makes the record unreadable;
- * a bad optional or prototype-named field is left out. Unknown fields are kept as they are.
+ * Whether a record can be kept as it is: a plain object whose every known field is sound, with
+ * every required one present and no prototype-named key. Most stored records are, and checking
+ * them costs far less than rebuilding tens of thousands of them.
+ */
+function isSound(value: Record<string, unknown>, { required, optional }: Shape): boolean {
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  let requiredSeen = 0;
+  for (const key of Object.keys(value)) {
+    if (isPrototypeKey(key)) return false;
+    const check = required.get(key) ?? optional.get(key);
+    if (check && !check(value[key])) return false;
+    if (required.has(key)) requiredSeen += 1;
+  }
+  return requiredSeen === required.size;
+}
+
+/**
+ * One record, kept as it is when it is sound, else rebuilt from its own fields. A bad required
+ * field makes the record unreadable; a bad optional or prototype-named field is left out.
+ * Unknown fields are kept as they are.
  */
 function decodeRecord(
   value: unknown,
-  { required, optional }: Shape,
+  recordShape: Shape,
 ): Decoded<Record<string, unknown>> | undefined {
   if (!isRecord(value)) return undefined;
+  if (isSound(value, recordShape)) return { data: value, complete: true };
+  const { required, optional } = recordShape;
   const data: Record<string, unknown> = {};
   let complete = true;
   for (const key of Object.keys(value)) {
@@ -158,17 +178,20 @@ function decodeRecord(
 
 /**
  * Keeps the items that can be read, and the first of several with the same id; the list is
- * complete only if nothing was left out or changed.
+ * complete only if nothing was left out or changed. A list whose every item is kept as it is
+ * is itself kept, not copied.
  */
 function decodeListOf<T extends { id: string }>(
   value: unknown,
   decodeItem: (item: unknown) => Decoded<T> | undefined,
 ): Decoded<T[]> | undefined {
   if (!Array.isArray(value)) return undefined;
-  const data: T[] = [];
+  // Filled only from the first item that is not kept as it is.
+  let data: T[] | undefined;
   const seen = new Set<string>();
   let complete = true;
-  for (const item of value) {
+  for (let index = 0; index < value.length; index += 1) {
+    const item: unknown = value[index];
     let decoded: Decoded<T> | undefined;
     try {
       decoded = decodeItem(item);
@@ -177,13 +200,15 @@ function decodeListOf<T extends { id: string }>(
     }
     if (!decoded || seen.has(decoded.data.id)) {
       complete = false;
+      data ??= value.slice(0, index) as T[];
       continue;
     }
     seen.add(decoded.data.id);
-    data.push(decoded.data);
     if (!decoded.complete) complete = false;
+    if (data) data.push(decoded.data);
+    else if (decoded.data !== item) data = [...(value.slice(0, index) as T[]), decoded.data];
   }
-  return { data, complete };
+  return { data: data ?? (value as T[]), complete };
 }
 
 const decodeWith =
@@ -198,6 +223,9 @@ function decodeSection(item: unknown): Decoded<Wod['sections'][number]> | undefi
   if (!section) return undefined;
   const movements = decodeListOf(section.data.movements, decodeMovement);
   if (!movements) return undefined;
+  if (section.data === item && movements.data === section.data.movements) {
+    return { data: item as Wod['sections'][number], complete: movements.complete };
+  }
   return {
     data: { ...section.data, movements: movements.data } as Wod['sections'][number],
     complete: section.complete && movements.complete,
@@ -209,6 +237,9 @@ function decodeWod(item: unknown): Decoded<Wod> | undefined {
   if (!wod) return undefined;
   const sections = decodeListOf(wod.data.sections, decodeSection);
   if (!sections) return undefined;
+  if (wod.data === item && sections.data === wod.data.sections) {
+    return { data: item as Wod, complete: sections.complete };
+  }
   return {
     data: { ...wod.data, sections: sections.data } as unknown as Wod,
     complete: wod.complete && sections.complete,

@@ -8,7 +8,7 @@ import {
 } from '../test/memoryStorage.ts';
 import { deleteExerciseWithRecords } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { loadTogether, WRITE_RETRY_DELAYS_MS } from './persistence.ts';
+import { createPersistedStore, loadTogether, WRITE_RETRY_DELAYS_MS } from './persistence.ts';
 import { encodeStored, readStoredField } from './storedEncoding.ts';
 import {
   createExerciseStore,
@@ -20,6 +20,10 @@ import { prRecord } from './testFixtures.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
 const KEY = 'korvik-exercises';
+
+/** The writes of the record list, without the summary that lands with each. */
+const listWrites = (storage: MemoryStorage) =>
+  storage.writes.filter((write) => write.key === STORE_KEYS.records);
 
 function exercise(overrides: Partial<Exercise> = {}): Exercise {
   return {
@@ -203,6 +207,26 @@ describe('writing', () => {
     expect(storedNames(storage)).toEqual(['A', 'B']);
   });
 
+  it('writes the list even when the entry kept beside it cannot be made', async () => {
+    const storage = createMemoryStorage();
+    const store = createPersistedStore({
+      key: KEY,
+      field: 'items',
+      initial: [] as number[],
+      decode: (value) =>
+        Array.isArray(value) ? { data: value as number[], complete: true } : undefined,
+      operations: (update) => ({ add: (item: number) => update((list) => [...list, item]) }),
+      alongside: (): [string, unknown] => {
+        throw new Error('cannot sum up');
+      },
+    });
+    await store.persistence.load(storage);
+    store.getState().add(7);
+    await store.persistence.flush();
+    expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
+    expect(storedValue<number[]>(storage.data.get(KEY), 'items')).toEqual([7]);
+  });
+
   it('writes nothing for an operation that changes nothing', async () => {
     const storage = createMemoryStorage();
     const store = createPreferencesStore();
@@ -304,9 +328,9 @@ describe('a list whose stored body leaves deleted items out', () => {
       expect(storedRecords(storage).omit).toHaveLength(removedIds.length);
       await expect(readRecords(storage)).resolves.toEqual(stores.records.getState().prRecords);
 
-      const writes = storage.writes.length;
+      const writes = listWrites(storage).length;
       await vi.runAllTimersAsync();
-      expect(storage.writes.length).toBe(writes + 1);
+      expect(listWrites(storage).length).toBe(writes + 1);
       expect(storedRecords(storage).omit).toBeUndefined();
       const text = memoryBodyText(storedRecords(storage).body) ?? '';
       expect(removedIds.filter((id) => text.includes(`"${id}"`))).toEqual([]);
@@ -347,7 +371,7 @@ describe('a list whose stored body leaves deleted items out', () => {
       expect(store.getState().prRecords).toEqual([marks[0], marks[2]]);
       expect(storage.writes).toEqual([]);
       await vi.runAllTimersAsync();
-      expect(storage.writes).toHaveLength(1);
+      expect(listWrites(storage)).toHaveLength(1);
       const stored = storedRecords(storage);
       expect(stored.omit).toBeUndefined();
       expect(storedValue<PRRecord[]>(stored, 'prRecords')).toEqual([marks[0], marks[2]]);

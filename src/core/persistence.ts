@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
-import type { KeyValueStorage } from './keyValueStorage.ts';
+import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 import { leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 import {
   type AnyMember,
@@ -38,8 +38,11 @@ export interface Persistence<D = unknown> {
   writeStatus(): WriteStatus;
   /** Called whenever `writeStatus` may have changed. Returns an unsubscribe. */
   onWriteStatus(listener: () => void): () => void;
-  /** Loads from `storage`; the stores that share `writer` are written together. */
-  load(storage: KeyValueStorage, writer?: StoreWriter): Promise<void>;
+  /**
+   * Loads from `storage`; the stores that share `writer` are written together. `read`, when
+   * given, is a read of the key already under way: the first attempt uses it.
+   */
+  load(storage: KeyValueStorage, writer?: StoreWriter, read?: Promise<unknown>): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
   /**
@@ -65,6 +68,8 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   initial: D;
   decode(value: unknown): Decoded<D> | undefined;
   operations: (update: Update<D>, read: () => D) => Ops;
+  /** An entry derived from the data, stored in the same transaction as each write of it. */
+  alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
 }
 
 /**
@@ -119,7 +124,10 @@ class StorePersistence<D> implements Persistence<D> {
   constructor(
     readonly key: string,
     private readonly field: string,
-    private readonly options: Pick<PersistedStoreOptions<string, D, object>, 'initial' | 'decode'>,
+    private readonly options: Pick<
+      PersistedStoreOptions<string, D, object>,
+      'initial' | 'decode' | 'alongside'
+    >,
     read: () => D,
     private readonly show: (data: D) => void,
   ) {
@@ -132,6 +140,7 @@ class StorePersistence<D> implements Persistence<D> {
       data: read,
       show,
       decode: options.decode,
+      ...(options.alongside ? { alongside: options.alongside } : {}),
       statusChanged() {
         for (const listener of [...statusListeners]) listener();
       },
@@ -192,7 +201,7 @@ class StorePersistence<D> implements Persistence<D> {
     return () => this.statusListeners.delete(listener);
   }
 
-  async load(target: KeyValueStorage, writer = createStoreWriter(target)) {
+  async load(target: KeyValueStorage, writer = createStoreWriter(target), read?: Promise<unknown>) {
     if (this.target) throw new Error(`${this.key} is already loading`);
     if (writer.storage !== target) {
       throw new Error(`${this.key}: the writer is for another storage`);
@@ -200,7 +209,7 @@ class StorePersistence<D> implements Persistence<D> {
     this.target = target;
     this.storeWriter = writer;
     try {
-      await this.loadFrom(target);
+      await this.loadFrom(target, read);
     } catch (error) {
       // Loading must end even when something unforeseen fails, or the start waits for ever.
       this.state.held = true;
@@ -215,8 +224,8 @@ class StorePersistence<D> implements Persistence<D> {
     this.loadListeners.clear();
   }
 
-  private async loadFrom(target: KeyValueStorage) {
-    const result = await readTwice(target, this.key, this.field);
+  private async loadFrom(target: KeyValueStorage, read?: Promise<unknown>) {
+    const result = await readTwice(target, this.key, this.field, read);
     const base = result.ok ? await this.settleLoaded(target, result) : this.options.initial;
     if (!result.ok) this.state.held = true;
     // Changes made while loading are replayed on top of what was loaded.
@@ -261,10 +270,15 @@ interface ReadResult {
   found?: { value: unknown };
 }
 
-async function readTwice(target: KeyValueStorage, key: string, field: string): Promise<ReadResult> {
+async function readTwice(
+  target: KeyValueStorage,
+  key: string,
+  field: string,
+  first?: Promise<unknown>,
+): Promise<ReadResult> {
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      const value = await target.get(key);
+      const value = await (attempt === 0 && first ? first : target.get(key));
       return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
     } catch {
       // One retry: a first read right after the app opens sometimes races the database upgrade.

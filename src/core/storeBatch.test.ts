@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, type MemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { MARKS_SUMMARY_KEY } from './marksSummary.ts';
 import { loadTogether } from './persistence.ts';
 import { replaceStoresTogether } from './storeBatch.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
@@ -66,6 +67,7 @@ describe('replaceStoresTogether', () => {
     expect(storage.writes.map((w) => w.key)).toEqual([
       STORE_KEYS.exercises,
       STORE_KEYS.records,
+      MARKS_SUMMARY_KEY,
       'velto-schema-version',
     ]);
     expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
@@ -119,7 +121,12 @@ describe('replaceStoresTogether', () => {
     );
     if (label === 'refuses bodies') {
       await batch;
-      expect(storage.writes.map((w) => typeof w.value)).toEqual(['string', 'string', 'number']);
+      expect(storage.writes.map((w) => typeof w.value)).toEqual([
+        'string',
+        'string',
+        'string',
+        'number',
+      ]);
       expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
       expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-new']);
     } else {

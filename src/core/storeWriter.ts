@@ -1,8 +1,14 @@
 import { newId } from './clock.ts';
 import type { Decoded } from './decoders.ts';
-import type { KeyValueStorage } from './keyValueStorage.ts';
+import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 import { createStoredCache, type StoredCache } from './storedCache.ts';
-import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
+import {
+  type Encode,
+  encodeStored,
+  leavesItemsOut,
+  readStoredField,
+  writeIdOf,
+} from './storedEncoding.ts';
 import { WriteTurns } from './writeTurn.ts';
 
 /** A change on screen that is not stored yet; `seq` grows with every change of the store. */
@@ -68,6 +74,11 @@ export interface WriterMember<D> {
   statusChanged(): void;
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
   warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
+  /**
+   * An entry derived from `data`, stored in the same transaction as each write of it; `bodies`
+   * when the write may hold them.
+   */
+  alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: members of one writer hold data of different types
@@ -317,6 +328,10 @@ class Writer implements StoreWriter {
         send.leaves = leavesItemsOut(value);
         return [send.member.key, value];
       }),
+      // The text form again after a refused body: no body beside it either.
+      ...sends.flatMap((send) =>
+        alongsideOf(send, encode === encodeStored ? undefined : this.cache.bodiesFor(this.storage)),
+      ),
       ...extra,
     ];
     // The turn is asked for first (or was taken ahead) and the values encoded while it comes;
@@ -499,4 +514,18 @@ interface Incoming {
 function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<void> {
   const [only] = entries;
   return entries.length === 1 && only ? storage.set(...only) : storage.setMany(entries);
+}
+
+/**
+ * The entry a send carries beside its value. Whatever fails in making it, the value is still
+ * written: the entry stored before carries an older write id, which no longer matches.
+ */
+function alongsideOf(send: Send, bodies: StoredBodies | undefined): [string, unknown][] {
+  const { member } = send;
+  if (!member.alongside) return [];
+  try {
+    return [member.alongside(send.data, send.id, bodies)];
+  } catch {
+    return [];
+  }
 }

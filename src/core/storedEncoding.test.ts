@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryStorage,
+  type MemoryStorage,
   memoryBody,
   memoryBodyText,
   storedValue,
@@ -577,11 +578,15 @@ describe('a store on the body form', () => {
   });
 });
 
+/** The writes of the record list, without the summary that lands with each. */
+const listWrites = (storage: MemoryStorage) =>
+  storage.writes.filter((write) => write.key === STORE_KEYS.records);
+
 describe('an engine that refuses bodies', () => {
   it('gets the same write in the text form at once, and only the text form from then on', async () => {
     const storage = createMemoryStorage();
     storage.refuseBodies = true;
-    const attempts = vi.spyOn(storage, 'set');
+    const attempts = vi.spyOn(storage, 'setMany');
     const store = createRecordStore();
     await store.persistence.load(storage);
     store.getState().addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
@@ -589,7 +594,7 @@ describe('an engine that refuses bodies', () => {
     expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
     store.getState().addPRRecord({ exerciseId: 'e', value: 90, date: '2025-01-03T00:00:00.000Z' });
     await store.persistence.flush();
-    expect(storage.writes.map((write) => typeof write.value)).toEqual(['string', 'string']);
+    expect(listWrites(storage).map((write) => typeof write.value)).toEqual(['string', 'string']);
     expect(attempts).toHaveBeenCalledTimes(3);
     const again = createRecordStore();
     await again.persistence.load(storage);
@@ -608,7 +613,7 @@ describe('an engine that refuses bodies', () => {
     expect(storage.writes).toEqual([]);
     store.getState().addPRRecord({ exerciseId: 'e', value: 90, date: '2025-01-03T00:00:00.000Z' });
     await store.persistence.flush();
-    expect(storage.writes.map((write) => typeof write.value)).toEqual(['object']);
+    expect(listWrites(storage).map((write) => typeof write.value)).toEqual(['object']);
     expect(
       storedValue<{ value: number }[]>(storage.data.get(STORE_KEYS.records), 'prRecords'),
     ).toEqual([expect.objectContaining({ value: 80 }), expect.objectContaining({ value: 90 })]);

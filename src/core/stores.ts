@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
 import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import { createSummaryKeeper, MARKS_SUMMARY_KEY, storedSummary } from './marksSummary.ts';
 import { createPersistedStore, loadTogether } from './persistence.ts';
 import type { StoreWriter } from './storeWriter.ts';
 import {
@@ -135,11 +136,17 @@ export function createExerciseStore() {
 }
 
 export function createRecordStore() {
+  const summarise = createSummaryKeeper();
   return createPersistedStore({
     key: STORE_KEYS.records,
     field: 'prRecords',
     initial: [] as PRRecord[],
     decode: decodePRRecords,
+    // What the PRs screen shows of the list lands with it, so a start can draw from it alone.
+    alongside: (records, writeId, bodies) => [
+      MARKS_SUMMARY_KEY,
+      storedSummary(summarise(records, writeId), bodies),
+    ],
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;

@@ -8,7 +8,7 @@ import { onePress } from '../ui/pressGuard.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
 import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
-import { type ExerciseMarks, FIRST_ROWS, ROWS_PER_FRAME } from './prsModel.ts';
+import { type ExerciseMarks, FIRST_ROWS, ROWS_PER_FRAME, sameShownMark } from './prsModel.ts';
 
 interface ExerciseListProps {
   /** Every exercise, in order. */
@@ -91,6 +91,16 @@ interface ExerciseRowProps {
 
 const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_70px]';
 
+// A row shows only what its mark says, so the same mark read anew (the record list replacing the
+// summary after the start) draws nothing again.
+const sameExerciseRow = (before: ExerciseRowProps, after: ExerciseRowProps) =>
+  before.exercise === after.exercise &&
+  before.unit === after.unit &&
+  before.t === after.t &&
+  before.onOpen === after.onOpen &&
+  before.onDelete === after.onDelete &&
+  sameShownMark(before.bestOneRep, after.bestOneRep);
+
 const ExerciseRow = memo(function ExerciseRow({
   exercise,
   bestOneRep,
@@ -146,4 +156,4 @@ const ExerciseRow = memo(function ExerciseRow({
       </button>
     </>
   );
-});
+}, sameExerciseRow);

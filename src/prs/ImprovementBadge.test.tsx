@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { recordImprovement } from '../core/bestMarks.ts';
 import { prRecord } from '../core/testFixtures.ts';
 import type { ExerciseUnit } from '../core/types.ts';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
@@ -11,7 +12,11 @@ function badgeText(unit: ExerciseUnit, marks: Mark[], displayUnit = 'kg') {
     prRecord({ value, reps, date: `2025-01-0${index + 1}T00:00:00.000Z` }),
   );
   const { container } = render(
-    <ImprovementBadge exercise={{ unit }} records={records} unit={displayUnit} />,
+    <ImprovementBadge
+      exercise={{ unit }}
+      improvement={recordImprovement(records, { unit })}
+      unit={displayUnit}
+    />,
   );
   return container.textContent;
 }

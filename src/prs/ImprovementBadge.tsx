@@ -1,20 +1,19 @@
-import { useMemo } from 'react';
-import { recordImprovement } from '../core/bestMarks.ts';
+import type { RecordImprovement } from '../core/bestMarks.ts';
 import { formatDuration } from '../core/duration.ts';
 import { formatWeightNumber } from '../core/format.ts';
-import type { Exercise, PRRecord } from '../core/types.ts';
+import type { Exercise } from '../core/types.ts';
 import { fromKg, isWeightUnit } from '../core/units.ts';
 
 interface ImprovementBadgeProps {
   exercise: Pick<Exercise, 'unit'>;
-  records: readonly PRRecord[];
+  /** From `recordImprovement` over the exercise's marks; nothing is shown without one. */
+  improvement: RecordImprovement | undefined;
   /** The preferred weight unit, "kg" or "lbs". */
   unit: string;
 }
 
 /** The margin of the best mark over the runner-up at the same repetition count. */
-export function ImprovementBadge({ exercise, records, unit }: ImprovementBadgeProps) {
-  const improvement = useMemo(() => recordImprovement(records, exercise), [records, exercise]);
+export function ImprovementBadge({ exercise, improvement, unit }: ImprovementBadgeProps) {
   if (!improvement) return null;
   const { amount, isTime } = improvement;
   const text = isTime

@@ -1,5 +1,6 @@
 import { ChevronRight, Star, Trophy } from 'lucide-react';
 import { memo, useMemo } from 'react';
+import { recordImprovement } from '../core/bestMarks.ts';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
@@ -7,7 +8,13 @@ import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { ImprovementBadge } from './ImprovementBadge.tsx';
 import { PRValueBadge } from './PRValueBadge.tsx';
-import { FIRST_ROWS, type PRRow, ROWS_PER_FRAME } from './prsModel.ts';
+import {
+  FIRST_ROWS,
+  type PRRow,
+  ROWS_PER_FRAME,
+  sameImprovement,
+  sameShownMark,
+} from './prsModel.ts';
 
 interface MyPRsListProps {
   /** Every row, in order. */
@@ -77,8 +84,34 @@ const SET_ASIDE = {
 // Off-screen cards skip layout and paint; the intrinsic size keeps the scroll bar steady.
 const OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_132px]';
 
+/**
+ * A card shows the same once the record list replaces the summary it was drawn from, unless the
+ * list holds other marks (another tab's write): it is then not drawn again, which for hundreds of
+ * cards would be one long task right after the start.
+ */
+function samePRCard(before: PRCardProps, after: PRCardProps): boolean {
+  const { marks } = after;
+  const same =
+    before.exercise === after.exercise &&
+    before.unit === after.unit &&
+    before.t === after.t &&
+    before.onOpen === after.onOpen;
+  if (!same || before.marks === marks) return same;
+  if (before.marks.records !== undefined || marks.records === undefined) return false;
+  return (
+    before.marks.count === marks.count &&
+    sameShownMark(before.marks.best, marks.best) &&
+    sameImprovement(before.marks.improvement, recordImprovement(marks.records, after.exercise))
+  );
+}
+
 const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCardProps) {
-  const { best, records } = marks;
+  const { best, records, count } = marks;
+  // Drawn from the stored summary, the card is given its margin; from the marks it works it out.
+  const improvement = useMemo(
+    () => (records ? recordImprovement(records, exercise) : marks.improvement),
+    [records, exercise, marks.improvement],
+  );
   if (!best) return null;
   const reps = best.reps;
   const CategoryGlyph = categoryIcon(exercise.category);
@@ -106,7 +139,7 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
             )}
           </span>
           <span className="text-[13px] leading-5 text-(--text-muted)">
-            {t.prs.recordsCount(records.length)}
+            {t.prs.recordsCount(count)}
           </span>
         </span>
         <ChevronRight
@@ -124,9 +157,9 @@ const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCard
           )}
         </span>
         <span className="pb-1">
-          <ImprovementBadge exercise={exercise} records={records} unit={unit} />
+          <ImprovementBadge exercise={exercise} improvement={improvement} unit={unit} />
         </span>
       </span>
     </button>
   );
-});
+}, samePRCard);

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tallyRecords } from '../core/marksSummary.ts';
 import { exerciseStore, preferencesStore, recordStore, searchState } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
+import { createEarlyStart, EarlyStartContext } from '../ui/earlyStart.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
 import { PRsScreen } from './PRsScreen.tsx';
 
@@ -251,21 +253,21 @@ describe('Exercises', () => {
     expect(listedNames()).toEqual(['Run 1 mile']);
   });
 
-  it('opens the form for a new exercise from the empty list of a category', () => {
+  it('opens the form for a new exercise from the empty list of a category', async () => {
     seed([squat()]);
     renderScreen();
     fireEvent.click(chip('Other'));
     const empty = screen.getByRole('button', { name: /No exercises/ });
     expect(empty).toHaveTextContent('Add your first exercise with the + button');
     fireEvent.click(empty);
-    expect(screen.getByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
   });
 
-  it('opens the form for a new exercise from the add button', () => {
+  it('opens the form for a new exercise from the add button', async () => {
     seed([squat()]);
     renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    expect(screen.getByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'New Exercise' })).toBeInTheDocument();
   });
 });
 
@@ -435,13 +437,73 @@ describe('deleting an exercise', () => {
 });
 
 describe('sheets', () => {
-  it('opens the detail of a tapped exercise and its edit action opens the form for it', () => {
+  it('opens the detail of a tapped exercise and its edit action opens the form for it', async () => {
     seed([squat()], [prRecord({ exerciseId: 'squat' })]);
     renderScreen();
     fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
-    const detail = screen.getByRole('dialog', { name: 'Back Squat' });
+    const detail = await screen.findByRole('dialog', { name: 'Back Squat' });
     fireEvent.click(within(detail).getByRole('button', { name: 'Edit' }));
-    const form = screen.getByRole('dialog', { name: 'Edit Exercise' });
+    const form = await screen.findByRole('dialog', { name: 'Edit Exercise' });
     expect(within(form).getByDisplayValue('Back Squat')).toBeInTheDocument();
+  });
+});
+
+describe('drawn from the stored summary while the record list loads', () => {
+  const marks = () => [
+    prRecord({ exerciseId: 'squat', value: 100, reps: 1, date: '2025-01-01T10:00:00.000Z' }),
+    prRecord({ exerciseId: 'squat', value: 90, reps: 1, date: '2025-01-02T10:00:00.000Z' }),
+    prRecord({ exerciseId: 'squat', value: 80, reps: 1, date: '2025-01-03T10:00:00.000Z' }),
+  ];
+
+  function renderEarly(records: PRRecord[]) {
+    const early = createEarlyStart({ writeId: 'w', exercises: tallyRecords(records) });
+    seed([squat()]);
+    render(
+      <EarlyStartContext value={early}>
+        <ToastProvider>
+          <PRsScreen />
+        </ToastProvider>
+      </EarlyStartContext>,
+    );
+    return early;
+  }
+
+  it('shows the best mark, the count and the margin, as the full list does', () => {
+    renderEarly(marks());
+    const card = screen.getByRole('listitem');
+    expect(card).toHaveTextContent('Back Squat');
+    expect(card).toHaveTextContent('3 records');
+    expect(card).toHaveTextContent('100kg');
+    expect(card).toHaveTextContent('↑ +10');
+  });
+
+  it('shows what the full list gives once it is in, when another tab changed a runner-up', () => {
+    const early = renderEarly(marks());
+    expect(screen.getByRole('listitem')).toHaveTextContent('↑ +10');
+    const changed = marks();
+    changed[1] = { ...(changed[1] as PRRecord), value: 97.5 };
+    act(() => {
+      recordStore.getState().setPRRecords(changed);
+      early.finish();
+    });
+    const card = screen.getByRole('listitem');
+    expect(card).toHaveTextContent('3 records');
+    expect(card).toHaveTextContent('↑ +2.5');
+  });
+
+  it('opens a tapped detail once every mark is in, with its whole history', async () => {
+    const records = marks();
+    const early = renderEarly(records);
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
+    // The sheet's own file is in: only the wait for the marks keeps it closed.
+    await act(() => import('./ExerciseDetailSheet.tsx'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => {
+      recordStore.getState().setPRRecords(records);
+      early.finish();
+    });
+    const detail = await screen.findByRole('dialog', { name: 'Back Squat' });
+    const history = await within(detail).findByRole('region', { name: 'History' });
+    expect(within(history).getAllByRole('listitem')).toHaveLength(3);
   });
 });

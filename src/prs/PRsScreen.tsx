@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Activity, lazy, Suspense, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { deleteExerciseWithRecords } from '../core/exerciseOperations.ts';
 import { shortenName } from '../core/format.ts';
 import { recordStore } from '../core/stores.ts';
@@ -9,6 +9,7 @@ import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { prepareShortDate } from '../text/shortDate.ts';
 import { AddButton } from '../ui/AddButton.tsx';
+import { useAfterLists, useEarlySummary } from '../ui/earlyStart.ts';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
   useExerciseStore,
@@ -17,11 +18,10 @@ import {
   useSearchState,
 } from '../ui/storeHooks.ts';
 import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { BackupReminder } from './BackupReminder.tsx';
 import { CategoryChips } from './CategoryChips.tsx';
-import { ExerciseDetailSheet } from './ExerciseDetailSheet.tsx';
-import { ExerciseFormSheet } from './ExerciseFormSheet.tsx';
 import { ExerciseList } from './ExerciseList.tsx';
 import { MyPRsList } from './MyPRsList.tsx';
 import {
@@ -40,6 +40,15 @@ import {
 import { SegmentSwitch, type SegmentTab } from './SegmentSwitch.tsx';
 import { useExerciseMarks } from './useExerciseMarks.ts';
 
+// The sheets (with the entry form, the calculators and the dialog layer) come in a file of their
+// own, asked for once the list is on screen: the first screen does not wait to compile them.
+const ExerciseDetailSheet = lazy(() =>
+  import('./ExerciseDetailSheet.tsx').then((module) => ({ default: module.ExerciseDetailSheet })),
+);
+const ExerciseFormSheet = lazy(() =>
+  import('./ExerciseFormSheet.tsx').then((module) => ({ default: module.ExerciseFormSheet })),
+);
+
 interface SheetState {
   open: boolean;
   exercise: Exercise | undefined;
@@ -55,13 +64,17 @@ export function PRsScreen() {
   const records = useRecordStore((state) => state.prRecords);
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const query = normalizeQuery(useSearchState((state) => state.searchQuery));
+  // Set while the record list loads after a start drawn from the stored summary.
+  const summary = useEarlySummary();
+  const afterLists = useAfterLists();
 
   const [segment, setSegment] = useState<PRsSegment>(() =>
-    openingSegment(recordStore.getState().prRecords),
+    openingSegment(recordStore.getState().prRecords, summary),
   );
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
   const [form, setForm] = useState<SheetState>(CLOSED);
+  const sheetsWanted = useAfterFirstFrame() || detail.open || form.open;
   const locale = formattingLocale();
   // The exercise sheet shows dates; its first opening no longer pays for the formatter.
   useEffect(() => whenIdle(() => prepareShortDate(locale)), [locale]);
@@ -77,7 +90,7 @@ export function PRsScreen() {
     },
   ];
 
-  const marks = useExerciseMarks(exercises, records);
+  const marks = useExerciseMarks(exercises, records, summary);
   const collator = useMemo(() => nameCollator(systemLanguage()), []);
   const orderedPRs = useMemo(() => orderMyPRs(exercises, marks), [exercises, marks]);
   const orderedExercises = useMemo(() => orderByName(exercises, collator), [exercises, collator]);
@@ -94,23 +107,30 @@ export function PRsScreen() {
   const detailOpen =
     detail.open && exercises.some((exercise) => exercise.id === detail.exercise?.id);
 
-  const openDetail = useCallback((exercise: Exercise) => {
-    setDetail({ open: true, exercise });
-  }, []);
-  const openNewForm = useCallback(() => setForm({ open: true, exercise: undefined }), []);
+  // The sheets and the delete need every mark: a tap made while they load waits for them, so
+  // a detail never shows part of its history.
+  const openDetail = useCallback(
+    (exercise: Exercise) => afterLists(() => setDetail({ open: true, exercise })),
+    [afterLists],
+  );
+  const openNewForm = useCallback(
+    () => afterLists(() => setForm({ open: true, exercise: undefined })),
+    [afterLists],
+  );
 
   const deleteExercise = useCallback(
-    (exerciseId: string) => {
-      // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
-      const deleted = deleteExerciseWithRecords(exerciseId);
-      if (!deleted) return;
-      showToast({
-        message: t.deleteExercise.message(shortenName(deleted.exercise.name, TOAST_NAME_MAX)),
-        duration: UNDO_DELETE_MS,
-        action: { label: t.common.undo, onClick: deleted.undo },
-      });
-    },
-    [showToast, t],
+    (exerciseId: string) =>
+      afterLists(() => {
+        // Looked up at the tap, so a second quick tap finds nothing and offers no second undo.
+        const deleted = deleteExerciseWithRecords(exerciseId);
+        if (!deleted) return;
+        showToast({
+          message: t.deleteExercise.message(shortenName(deleted.exercise.name, TOAST_NAME_MAX)),
+          duration: UNDO_DELETE_MS,
+          action: { label: t.common.undo, onClick: deleted.undo },
+        });
+      }),
+    [showToast, t, afterLists],
   );
 
   return (
@@ -161,19 +181,23 @@ export function PRsScreen() {
         </div>
       </Activity>
 
-      <ExerciseDetailSheet
-        open={detailOpen}
-        onOpenChange={(open) => {
-          if (!open) setDetail((current) => ({ ...current, open: false }));
-        }}
-        exercise={detailExercise}
-        onEdit={(exercise) => setForm({ open: true, exercise })}
-      />
-      <ExerciseFormSheet
-        open={form.open}
-        exercise={form.exercise}
-        onClose={() => setForm((current) => ({ ...current, open: false }))}
-      />
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <ExerciseDetailSheet
+            open={detailOpen}
+            onOpenChange={(open) => {
+              if (!open) setDetail((current) => ({ ...current, open: false }));
+            }}
+            exercise={detailExercise}
+            onEdit={(exercise) => setForm({ open: true, exercise })}
+          />
+          <ExerciseFormSheet
+            open={form.open}
+            exercise={form.exercise}
+            onClose={() => setForm((current) => ({ ...current, open: false }))}
+          />
+        </Suspense>
+      )}
     </ScreenLayout>
   );
 }

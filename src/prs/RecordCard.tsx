@@ -1,4 +1,6 @@
 import { Pencil, Share2 } from 'lucide-react';
+import { useMemo } from 'react';
+import { recordImprovement } from '../core/bestMarks.ts';
 import type { Exercise, PRRecord, WeightUnit } from '../core/types.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -35,6 +37,7 @@ export function RecordCard({
   onShare,
   onEdit,
 }: RecordCardProps) {
+  const improvement = useMemo(() => recordImprovement(history, exercise), [history, exercise]);
   const ratio =
     best && exercise.category === 'barbell' ? bodyweightRatio(best, bodyweight, unit) : undefined;
   return (
@@ -76,7 +79,7 @@ export function RecordCard({
             {`${t.prs.bestMark} · ${bestTag(best)} · ${formatShortDate(best.date, locale)}`}
           </p>
           <div className="flex flex-wrap items-center gap-2">
-            <ImprovementBadge exercise={exercise} records={history} unit={unit} />
+            <ImprovementBadge exercise={exercise} improvement={improvement} unit={unit} />
             {ratio && (
               <span className="rounded-full bg-(--surface-2) px-2.5 py-1 text-xs font-semibold">
                 {t.prs.xBodyweight(ratio)}

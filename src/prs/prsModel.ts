@@ -1,4 +1,10 @@
-import { bestOneRepRecord, bestRecord, markInstant } from '../core/bestMarks.ts';
+import {
+  bestOneRepRecord,
+  bestRecord,
+  markInstant,
+  type RecordImprovement,
+} from '../core/bestMarks.ts';
+import { type MarksSummary, summaryMarks } from '../core/marksSummary.ts';
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
 
 /**
@@ -19,9 +25,13 @@ export type CategoryFilter = 'all' | Category;
 export interface ExerciseMarks {
   /** The exercise unit the marks were picked for: time marks are best when lowest. */
   unit: string;
-  records: readonly PRRecord[];
+  /** The exercise's marks in store order; absent while the screen is drawn from the summary. */
+  records?: readonly PRRecord[];
+  count: number;
   best: PRRecord | undefined;
   bestOneRep: PRRecord | undefined;
+  /** Given by the summary; from the marks it is worked out where it is shown. */
+  improvement?: RecordImprovement | undefined;
 }
 
 export interface PRRow {
@@ -113,9 +123,44 @@ export function marksByExercise(
     result.set(exercise.id, {
       unit: exercise.unit,
       records,
+      count: records.length,
       best: bestRecord(records, exercise),
       bestOneRep: bestOneRepRecord(records, exercise),
     });
+  }
+  return result;
+}
+
+/** Whether two marks show the same in a list: value, repetitions and distance. */
+export function sameShownMark(a: PRRecord | undefined, b: PRRecord | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.value === b.value &&
+    a.reps === b.reps &&
+    a.distanceValue === b.distanceValue &&
+    a.distanceUnit === b.distanceUnit &&
+    a.distance === b.distance
+  );
+}
+
+export function sameImprovement(
+  a: RecordImprovement | undefined,
+  b: RecordImprovement | undefined,
+): boolean {
+  return a === b || (a?.amount === b?.amount && a?.isTime === b?.isTime);
+}
+
+/** What the stored summary tells of each exercise's marks, before the record list has loaded. */
+export function marksFromSummary(
+  exercises: readonly Exercise[],
+  summary: MarksSummary,
+): Map<string, ExerciseMarks> {
+  const result = new Map<string, ExerciseMarks>();
+  for (const exercise of exercises) {
+    if (result.has(exercise.id)) continue;
+    const marks = summaryMarks(summary.exercises.get(exercise.id), exercise);
+    result.set(exercise.id, { unit: exercise.unit, ...marks });
   }
   return result;
 }
@@ -204,6 +249,7 @@ export function nextCategoryFilter(
 }
 
 /** Decided once when the screen is shown: with no mark at all there is nothing to list in My PRs. */
-export function openingSegment(records: readonly PRRecord[]): PRsSegment {
-  return records.length === 0 ? 'exercises' : 'prs';
+export function openingSegment(records: readonly PRRecord[], summary?: MarksSummary): PRsSegment {
+  const any = summary ? summary.exercises.size > 0 : records.length > 0;
+  return any ? 'prs' : 'exercises';
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { marksSinceBackup, shouldRemindBackup } from '../core/backupReminder.ts';
 import { nowIso } from '../core/clock.ts';
+import { useListsLoaded } from '../ui/earlyStart.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 
@@ -13,7 +14,10 @@ export interface DueReminder {
 /** The reminder that is due now, or nothing. */
 export function useDueReminder(): DueReminder | undefined {
   // Weighed after the screen's first frame: a long log takes a few milliseconds to go through.
-  const ready = useAfterFirstFrame();
+  // And only over the full record list, after a start drawn from the summary.
+  const afterFirstFrame = useAfterFirstFrame();
+  const listsLoaded = useListsLoaded();
+  const ready = afterFirstFrame && listsLoaded;
   const lastBackupAt = usePreferencesStore((state) => state.preferences.lastBackupAt);
   const dismissedAt = usePreferencesStore((state) => state.preferences.backupReminderDismissedAt);
   const exercises = useExerciseStore((state) => state.exercises);

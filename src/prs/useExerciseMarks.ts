@@ -1,10 +1,12 @@
 import { useMemo, useRef } from 'react';
+import type { MarksSummary } from '../core/marksSummary.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import {
   type ExerciseMarks,
   groupAppendedRecords,
   groupRecordsByExercise,
   marksByExercise,
+  marksFromSummary,
 } from './prsModel.ts';
 
 /**
@@ -14,6 +16,8 @@ import {
 export function useExerciseMarks(
   exercises: readonly Exercise[],
   records: readonly PRRecord[],
+  /** While the record list loads after a start drawn from the summary. */
+  summary?: MarksSummary,
 ): ReadonlyMap<string, ExerciseMarks> {
   // Only a cache of the last results: reading or replacing it never changes what is drawn.
   const last = useRef<{
@@ -22,6 +26,7 @@ export function useExerciseMarks(
     marks?: ReadonlyMap<string, ExerciseMarks>;
   }>({});
   const groups = useMemo(() => {
+    if (summary) return undefined;
     const { records: before, groups: previous } = last.current;
     // A logged mark only adds to the end: a full pass over tens of thousands of records took
     // a good part of the tap that saved it.
@@ -31,10 +36,11 @@ export function useExerciseMarks(
     last.current.records = records;
     last.current.groups = next;
     return next;
-  }, [records]);
+  }, [records, summary]);
   return useMemo(() => {
+    if (!groups) return marksFromSummary(exercises, summary as MarksSummary);
     const next = marksByExercise(exercises, groups, last.current.marks);
     last.current.marks = next;
     return next;
-  }, [exercises, groups]);
+  }, [exercises, groups, summary]);
 }

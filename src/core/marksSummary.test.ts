@@ -1,0 +1,137 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { bestOneRepRecord, bestRecord, recordImprovement } from './bestMarks.ts';
+import {
+  createSummaryKeeper,
+  decodeMarksSummary,
+  type ExerciseTally,
+  encodeMarksSummary,
+  summaryMarks,
+  tallyRecords,
+} from './marksSummary.ts';
+import type { ExerciseUnit, PRRecord } from './types.ts';
+
+const EXERCISES = ['a', 'b', 'c'];
+const UNITS: ExerciseUnit[] = ['kg', 'time', 'reps', 'other'];
+
+// Few values, dates and counts, so ties in value and in date are common.
+const recordsArb = fc
+  .array(
+    fc.record({
+      exercise: fc.constantFrom(...EXERCISES),
+      value: fc.integer({ min: 1, max: 5 }),
+      day: fc.constantFrom(1, 2, 3, '??'),
+      reps: fc.constantFrom(undefined, 0, 1, 3, 5),
+    }),
+    { maxLength: 40 },
+  )
+  .map((drawn) =>
+    drawn.map(({ exercise, value, day, reps }, index): PRRecord => {
+      const date = day === '??' ? 'not a date' : `2025-01-0${day}T10:00:00.000Z`;
+      const record: PRRecord = { id: `r${index}`, exerciseId: exercise, value, date };
+      return reps === undefined ? record : { ...record, reps };
+    }),
+  );
+
+/** What the best-mark rules give over the full list, as the screen would show it. */
+function fromRecords(records: readonly PRRecord[], id: string, unit: ExerciseUnit) {
+  const own = records.filter((record) => record.exerciseId === id);
+  const exercise = { unit };
+  return {
+    count: own.length,
+    best: bestRecord(own, exercise),
+    bestOneRep: bestOneRepRecord(own, exercise),
+    improvement: recordImprovement(own, exercise),
+  };
+}
+
+const throughStorage = (writeId: string, tallies: ReadonlyMap<string, ExerciseTally>) =>
+  decodeMarksSummary(encodeMarksSummary(writeId, tallies));
+
+describe('the marks summary', () => {
+  it('gives what the full records give, for every exercise and unit, after a round trip', () => {
+    fc.assert(
+      fc.property(recordsArb, fc.constantFrom(...UNITS), (records, unit) => {
+        const stored = throughStorage('w1', tallyRecords(records));
+        expect(stored?.writeId).toBe('w1');
+        for (const id of EXERCISES) {
+          expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
+            fromRecords(records, id, unit),
+          );
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('follows marks added at the end, edited, removed and added again, through storage', () => {
+    fc.assert(
+      fc.property(recordsArb, recordsArb, fc.nat(), (first, more, pick) => {
+        const keep = createSummaryKeeper();
+        const renamed = (list: PRRecord[], prefix: string) =>
+          list.map((record) => ({ ...record, id: `${prefix}${record.id}` }));
+        const added = [...first, ...renamed(more, 'm')];
+        const lists = [first, added];
+        if (added.length > 0) {
+          const edited = [...added];
+          const at = pick % edited.length;
+          edited[at] = { ...(edited[at] as PRRecord), value: 9 };
+          const removed = edited.filter((record) => record.exerciseId !== 'a');
+          const thinned = removed.filter((_, index) => index % 3 !== pick % 3);
+          lists.push(edited, removed, thinned, [...thinned, ...renamed(more, 'n')]);
+        }
+        for (const [index, list] of lists.entries()) {
+          const stored = decodeMarksSummary(keep(list, `w${index}`));
+          expect(stored?.writeId).toBe(`w${index}`);
+          for (const id of EXERCISES) {
+            for (const unit of ['kg', 'time'] as const) {
+              expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
+                fromRecords(list, id, unit),
+              );
+            }
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('gives no marks for an exercise it does not name', () => {
+    const stored = throughStorage('w', tallyRecords([]));
+    expect(summaryMarks(stored?.exercises.get('a'), { unit: 'kg' })).toEqual({
+      count: 0,
+      best: undefined,
+      bestOneRep: undefined,
+      improvement: undefined,
+    });
+  });
+
+  const mark = { id: 'r1', value: 100, date: '2025-01-01T10:00:00.000Z' };
+  const sound = JSON.stringify({
+    format: 1,
+    writeId: 'w',
+    exercises: [['a', 2, [[null, mark, 0, null, { ...mark, id: 'r2', value: 90 }, 1, 100]]]],
+  });
+  it.each([
+    ['nothing stored', undefined],
+    ['no JSON', '{"format":1,'],
+    ['an object rather than its text', JSON.parse(sound)],
+    ['another format', sound.replace('"format":1', '"format":2')],
+    ['no write id', sound.replace('"writeId":"w"', '"writeId":7')],
+    ['a mark without its value', sound.replace('"value":100,', '')],
+    ['a mark that names an exercise', sound.replace('"id":"r1"', '"id":"r1","exerciseId":"b"')],
+    ['a mark in the wrong class', sound.replace('[null,', '[3,')],
+    ['a count of nothing', sound.replace('"a",2,', '"a",0,')],
+    ['a prototype key', sound.replace('"value":100', '"value":100,"__proto__":{}')],
+    ['a runner-up that is no number', sound.replace('0,null,{', '0,"x",{')],
+    ['a low mark given as another number', sound.replace(/,\{"id":"r2"[^}]*\}/, ',7')],
+  ])('is unreadable with %s', (_label, stored) => {
+    expect(decodeMarksSummary(stored)).toBeUndefined();
+  });
+
+  it('reads the sound one those cases were made from', () => {
+    const marks = summaryMarks(decodeMarksSummary(sound)?.exercises.get('a'), { unit: 'time' });
+    expect(marks).toMatchObject({ count: 2, best: { id: 'r2', exerciseId: 'a', value: 90 } });
+    expect(marks.improvement).toEqual({ amount: 10, isTime: true });
+  });
+});

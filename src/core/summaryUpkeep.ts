@@ -1,0 +1,42 @@
+import type { KeyValueStorage } from './keyValueStorage.ts';
+import { writeIdOf } from './storedEncoding.ts';
+import type { RecordStore } from './stores.ts';
+
+/**
+ * Stores the marks summary of the record list as loaded, for a start that found none fitting
+ * (an earlier version wrote the list, say), so the next start can draw from it. Skipped while
+ * the list holds anything unstored: the next write carries a summary anyway. Written only while
+ * the stored list is still the one it was made from.
+ */
+export async function storeMissingSummary(
+  storage: KeyValueStorage,
+  records: RecordStore,
+): Promise<void> {
+  const { persistence } = records;
+  const { member } = persistence;
+  const { state } = member;
+  const id = state.seenId;
+  if (!persistence.hasLoaded() || persistence.writesHeld() || id === undefined) return;
+  if (state.queue.length > 0 || state.rewrite || state.sending || !member.alongside) {
+    prepareSummary(records);
+    return;
+  }
+  const entry = member.alongside(member.data(), id, storage.bodies);
+  const unchanged = ([stored]: unknown[]) => writeIdOf(stored) === id;
+  if (storage.setManyIf) {
+    await storage.setManyIf([entry], [persistence.key], unchanged);
+  } else if (unchanged([await storage.get(persistence.key)])) {
+    await storage.set(...entry);
+  }
+}
+
+/**
+ * Makes the summary of the loaded list once, between other work, so the first save after the
+ * start only adds its change to it instead of going through every mark in the save's own task.
+ */
+export function prepareSummary(records: RecordStore): void {
+  const { persistence } = records;
+  const { member } = persistence;
+  if (!persistence.hasLoaded() || persistence.writesHeld() || !member.alongside) return;
+  member.alongside(member.data(), member.state.seenId ?? '', undefined);
+}

@@ -1,0 +1,73 @@
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { MarksSummary } from '../core/marksSummary.ts';
+
+/**
+ * A start that drew the PRs screen from the stored marks summary: the record and WOD lists are
+ * loaded after the first frame, and whatever needs them waits until they are.
+ */
+export interface EarlyStart {
+  summary: MarksSummary;
+  /** True once the record and WOD lists have loaded. */
+  loaded(): boolean;
+  /** Calls `listener` once they have (at once when they already have); returns a stop. */
+  onLoaded(listener: () => void): () => void;
+}
+
+export const EarlyStartContext = createContext<EarlyStart | undefined>(undefined);
+
+const NO_STOP = () => {};
+
+/** The early start of `summary`; `finish` once the lists have loaded. */
+export function createEarlyStart(summary: MarksSummary): EarlyStart & { finish(): void } {
+  let done = false;
+  const listeners = new Set<() => void>();
+  return {
+    summary,
+    loaded: () => done,
+    onLoaded(listener) {
+      if (done) {
+        listener();
+        return NO_STOP;
+      }
+      const once = () => {
+        listeners.delete(once);
+        listener();
+      };
+      listeners.add(once);
+      return () => listeners.delete(once);
+    },
+    finish() {
+      done = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/** Whether every list is in its store; always true after a start that loaded them all first. */
+export function useListsLoaded(): boolean {
+  const early = useContext(EarlyStartContext);
+  const subscribe = useCallback(
+    (listener: () => void) => (early ? early.onLoaded(listener) : NO_STOP),
+    [early],
+  );
+  const read = () => early?.loaded() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The summary to draw the PRs screen from while the record list loads, else undefined. */
+export function useEarlySummary(): MarksSummary | undefined {
+  const early = useContext(EarlyStartContext);
+  return useListsLoaded() ? undefined : early?.summary;
+}
+
+/** Runs an action that needs the full lists: at once, or as soon as they have loaded. */
+export function useAfterLists(): (action: () => void) => void {
+  const early = useContext(EarlyStartContext);
+  return useCallback(
+    (action: () => void) => {
+      if (!early) action();
+      else early.onLoaded(action);
+    },
+    [early],
+  );
+}
