@@ -95,3 +95,43 @@ describe('marks as CSV', () => {
     },
   );
 });
+
+describe('WOD scores as CSV', () => {
+  const fran = {
+    id: 'w1',
+    name: 'Fran',
+    status: 'completed',
+    sections: [],
+    createdAt: created,
+    updatedAt: created,
+    completedAt: '2026-03-10T07:30:00.000Z',
+    score: { kind: 'time', seconds: 312, scaled: true, notes: 'ring rows' },
+  };
+
+  it('appears once a WOD has a score, and downloads it', async () => {
+    const { score: _, ...unscored } = fran;
+    const { page } = await openSeededApp(browser(), {
+      phone: { timezoneId: 'America/Mexico_City' },
+      wods: [unscored],
+      path: '/settings',
+    });
+    await page.getByRole('button', { name: 'Export CSV' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Export WOD scores (CSV)' }).count()).toBe(0);
+    await page.evaluate(
+      (scored) => window.__velto?.wodStore.getState().setWods([scored as never]),
+      fran,
+    );
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export WOD scores (CSV)' }).click(),
+    ]);
+    await page.getByText('WOD scores exported as CSV').waitFor();
+    expect(download.suggestedFilename()).toMatch(/^velto-wod-scores-\d{4}-\d{2}-\d{2}\.csv$/);
+    const text = (await readFile(await download.path())).toString('utf8');
+    expect(Papa.parse<string[]>(text.slice(1), { delimiter: ',' }).data).toEqual([
+      ['Date', 'WOD', 'Score', 'Division', 'Notes'],
+      ['2026-03-10 01:30', 'Fran', '5:12', 'Scaled', 'ring rows'],
+    ]);
+  });
+});

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useMemo } from 'react';
 import type { Benchmark, BenchmarkEntry } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
+import { scoreText } from '../text/scoreText.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { scoreText } from '../wods/scoreText.ts';
 import { benchmarkAxisValue, benchmarkSeries } from './benchmarkSeries.ts';
 import { formatTickDate, spansYears } from './historyModel.ts';
 

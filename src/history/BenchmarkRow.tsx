@@ -2,10 +2,10 @@ import { ChevronDown } from 'lucide-react';
 import { useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
+import { scoreText } from '../text/scoreText.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { DivisionBadge } from '../wods/DivisionBadge.tsx';
-import { scoreText } from '../wods/scoreText.ts';
 import { BenchmarkChart } from './BenchmarkChart.tsx';
 
 interface BenchmarkRowProps {

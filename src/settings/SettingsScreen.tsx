@@ -6,7 +6,7 @@ import type { Preferences } from '../core/types.ts';
 import { copyText } from '../platform/clipboard.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
-import { usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
+import { usePreferencesStore, useRecordStore, useWodStore } from '../ui/storeHooks.ts';
 import { useToast } from '../ui/useToast.ts';
 import { AboutCard } from './AboutCard.tsx';
 import { AiPromptCard } from './AiPromptCard.tsx';
@@ -26,6 +26,7 @@ import { useBackupExport } from './useBackupExport.ts';
 import { useMarksCsvExport } from './useMarksCsvExport.ts';
 import { usePersistenceStatus } from './usePersistenceStatus.ts';
 import { useSetAside } from './useSetAside.ts';
+import { hasWodScores } from './wodScoresCsv.ts';
 
 const PROMPT_TOAST_MS = 2000;
 
@@ -38,6 +39,8 @@ export function SettingsScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [importing, setImporting] = useState(false);
   const exportCsv = useMarksCsvExport(t);
+  const exportScoresCsv = useMarksCsvExport(t, 'wodScores');
+  const scored = useWodStore((state) => hasWodScores(state.wods));
   const persistence = usePersistenceStatus();
 
   const change = (changes: Partial<Preferences>) => {
@@ -84,6 +87,13 @@ export function SettingsScreen() {
           label={t.dataOut.exportCsv}
           onClick={exportCsv}
         />
+        {scored && (
+          <SettingsActionRow
+            icon={<FileSpreadsheet />}
+            label={t.dataOut.exportScoresCsv}
+            onClick={exportScoresCsv}
+          />
+        )}
         <BackupStatusRows lastBackupAt={preferences.lastBackupAt} persistence={persistence} t={t} />
         <SetAsideRow copies={setAside} t={t} />
       </SettingsSection>

@@ -1,24 +1,42 @@
 import { useCallback } from 'react';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useToast } from '../ui/useToast.ts';
-import { exportMarksCsv } from './exportMarksCsv.ts';
+import { type CsvExportOutcome, exportMarksCsv, exportWodScoresCsv } from './exportMarksCsv.ts';
 
-/** The "Export CSV" action with its outcome as a toast, like the backup's. */
-export function useMarksCsvExport(t: TextCatalogue): () => void {
+type CsvMessage = 'csvEmpty' | 'csvExported' | 'scoresCsvEmpty' | 'scoresCsvExported';
+
+const EXPORTS = {
+  marks: { run: exportMarksCsv, empty: 'csvEmpty', exported: 'csvExported' },
+  wodScores: {
+    run: exportWodScoresCsv,
+    empty: 'scoresCsvEmpty',
+    exported: 'scoresCsvExported',
+  },
+} as const satisfies Record<
+  string,
+  { run: () => CsvExportOutcome; empty: CsvMessage; exported: CsvMessage }
+>;
+
+/** An "Export CSV" action (marks or WOD scores) with its outcome as a toast, like the backup's. */
+export function useMarksCsvExport(
+  t: TextCatalogue,
+  what: keyof typeof EXPORTS = 'marks',
+): () => void {
   const { showToast } = useToast();
   return useCallback(() => {
+    const { run, empty, exported } = EXPORTS[what];
     const done = (outcome: 'exported' | 'empty') =>
-      showToast({ message: outcome === 'empty' ? t.dataOut.csvEmpty : t.dataOut.csvExported });
+      showToast({ message: outcome === 'empty' ? t.dataOut[empty] : t.dataOut[exported] });
     const failed = (error: unknown) => {
-      console.warn('The marks could not be exported as CSV.', error);
+      console.warn('The CSV could not be exported.', error);
       showToast({ message: t.dataOut.csvError });
     };
     try {
-      const outcome = exportMarksCsv();
+      const outcome = run();
       if (typeof outcome === 'string') done(outcome);
       else outcome.then(done, failed);
     } catch (error) {
       failed(error);
     }
-  }, [showToast, t]);
+  }, [showToast, t, what]);
 }

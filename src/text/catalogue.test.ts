@@ -66,7 +66,8 @@ const KEYS: Record<string, string> = {
   // Not one of the original sections: the CSV export and the backup reminder.
   dataOut: `exportCsv csvExported csvError csvEmpty csvColumns.date csvColumns.exercise
     csvColumns.category csvColumns.value csvColumns.unit csvColumns.reps csvColumns.distance
-    csvColumns.notes lastBackup lastBackupNever storage storageProtected storageUnprotected
+    csvColumns.notes exportScoresCsv scoresCsvExported scoresCsvEmpty scoreColumns.date
+    scoreColumns.wod scoreColumns.score scoreColumns.division scoreColumns.notes lastBackup lastBackupNever storage storageProtected storageUnprotected
     storageUnknown storageProtectedCaption storageUnprotectedCaption storageUnknownCaption
     reminderTitle reminderSinceBackup reminderNoBackup reminderExport reminderLater`,
   deleteExercise: 'title message',
@@ -185,9 +186,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 471 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 479 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(471);
+    expect(EXPECTED_PATHS).toHaveLength(479);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -200,7 +201,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(471 - 60);
+    expect(fixed).toHaveLength(479 - 60);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

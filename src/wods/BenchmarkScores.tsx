@@ -1,10 +1,10 @@
 import { Trophy } from 'lucide-react';
 import { useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
+import { scoreText } from '../text/scoreText.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { DivisionBadge } from './DivisionBadge.tsx';
-import { scoreText } from './scoreText.ts';
 
 interface BenchmarkScoresProps {
   benchmark: Benchmark;

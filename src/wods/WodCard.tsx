@@ -12,11 +12,11 @@ import {
 import { memo, useId } from 'react';
 import type { Benchmark } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
+import { scoreText } from '../text/scoreText.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
 import { BenchmarkScores } from './BenchmarkScores.tsx';
 import { DivisionBadge } from './DivisionBadge.tsx';
-import { scoreText } from './scoreText.ts';
 import { WodTypeBadge } from './WodTypeBadge.tsx';
 import {
   cardMetaParts,

@@ -22,7 +22,7 @@ import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
 import { ScoreKindFields } from './ScoreKindFields.tsx';
-import { scoreErrorText } from './scoreText.ts';
+import { scoreErrorText } from './scoreErrorText.ts';
 import { sectionTitle } from './wodsModel.ts';
 
 export interface WodScoreSheetProps {

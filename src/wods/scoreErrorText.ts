@@ -1,34 +1,11 @@
-import { formatWeight } from '../core/format.ts';
-import { formatClock, type ScoreError } from '../core/scoreDraft.ts';
-import type { WeightUnit, WodScore } from '../core/types.ts';
+import type { ScoreError } from '../core/scoreDraft.ts';
+import type { WeightUnit } from '../core/types.ts';
 import {
   entryCeilingText,
   MARK_NOTES_MAX_LENGTH,
   WOD_SCORE_TEXT_MAX_LENGTH,
 } from '../core/valueRules.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-
-/** "5:12", "Capped · 88 reps", "5 rounds + 12 reps", "150 reps", "100 kg", the text, or "Done". */
-export function scoreText(score: WodScore, t: TextCatalogue, unit: string): string {
-  switch (score.kind) {
-    case 'time':
-      return formatClock(score.seconds ?? 0);
-    case 'capped':
-      return score.reps ? t.score.cappedReps(score.reps) : t.score.kinds.capped;
-    case 'rounds': {
-      const rounds = t.session.roundsLabel(score.rounds ?? 0);
-      return score.reps ? t.score.roundsReps(rounds, score.reps) : rounds;
-    }
-    case 'reps':
-      return t.score.totalReps(score.reps ?? 0);
-    case 'load':
-      return formatWeight(score.load ?? 0, unit);
-    case 'text':
-      return score.text ?? '';
-    default:
-      return t.score.kinds.done;
-  }
-}
 
 const REQUIRED: Readonly<Record<ScoreError['field'], (t: TextCatalogue) => string>> = {
   time: (t) => t.score.timeRequired,
