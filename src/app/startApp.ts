@@ -92,6 +92,9 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   prepareDrawing();
   draw('ready', early);
   await afterFirstFrame();
+  // The lists come after the first screen: nothing is left for their warming to wait for, and a
+  // save that comes before it is done writes the slower text form.
+  writer.cache.screenDrawn();
   // Read again rather than taken from the check: another tab may have written the list since,
   // and this tab hears of such writes only from the moment the list has loaded.
   if (!(await loadOrFail(draw, loadLists(writer)))) return;

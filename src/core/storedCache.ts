@@ -90,6 +90,8 @@ interface Tables {
   bases: WeakMap<StoredBodies, Map<string, Base>>;
   // Storages whose engine refused a value holding a body; they get the text form from then on.
   refused: WeakSet<KeyValueStorage>;
+  // Warming waits this long before its first slice.
+  firstPauseMs: number;
 }
 
 export interface StoredCacheOptions {
@@ -127,6 +129,11 @@ export interface StoredCache {
    */
   warm(field: string, data: unknown, bodies?: StoredBodies, done?: () => void): void;
   /**
+   * Tells the cache the first screen is up: warming started from then on begins at once, as
+   * it no longer holds back that screen's frames.
+   */
+  screenDrawn(): void;
+  /**
    * Makes a list's stored text (or its bodies) ahead of a write, one slice per `pause`, so that
    * storing tens of thousands of new items (a merged backup) neither encodes them all in the
    * write's own task nor falls back to copying the whole text there.
@@ -147,6 +154,7 @@ export function createStoredCache(options: StoredCacheOptions = {}): StoredCache
     closings: new WeakMap(),
     bases: new WeakMap(),
     refused: new WeakSet(),
+    firstPauseMs: WARM_FIRST_PAUSE_MS,
   };
   const cache: StoredCache = {
     chunkSizeFor: (field, data) => chunkSizeFor(tables, field, data),
@@ -176,6 +184,9 @@ export function createStoredCache(options: StoredCacheOptions = {}): StoredCache
       }
     },
     warm: (field, data, bodies, done) => warm(tables, options, field, data, bodies, done),
+    screenDrawn() {
+      tables.firstPauseMs = 0;
+    },
     prepare: (field, data, pause, bodies) => prepare(tables, field, data, pause, bodies),
   };
   return cache;
@@ -420,7 +431,7 @@ function warm(
     done?.();
     return;
   }
-  let pause = WARM_FIRST_PAUSE_MS;
+  let pause = tables.firstPauseMs;
   const next =
     options.schedule ??
     ((step: () => void) => {

@@ -335,6 +335,21 @@ describe('the body form', () => {
     await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });
   });
 
+  it('warms at once, without the start-up pause, once the first screen is drawn', () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 600 }, (_, index) => prRecord({ value: index }));
+    vi.useFakeTimers();
+    cache = createStoredCache();
+    try {
+      cache.screenDrawn();
+      cache.warm('prRecords', list, bodies);
+      vi.advanceTimersByTime(0);
+      expect(made.length).toBeGreaterThan(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('rejects, rather than reading nothing, when the body cannot be read', async () => {
     const storage = createMemoryStorage();
     storage.failBodyReads = 1;
