@@ -110,6 +110,18 @@ export async function newPhone(
 
 /** Serious and critical accessibility violations on the page as it stands, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A sheet still fading in would be measured at part of its opacity: let every animation that
+  // ends finish first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) =>
+          Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        )
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
