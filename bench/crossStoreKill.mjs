@@ -64,6 +64,25 @@ const landed = (page) =>
     ]),
   );
 
+/** The same sequence of numbers in [0, 1) for the same seed, so a run can be repeated. */
+function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+/** Starts Chromium on `profile` and stores `data` on the app's origin, in the body form. */
+async function startSeeded(executablePath, profile, baseUrl, data) {
+  const started = await startChromium(executablePath, profile);
+  const context = started.browser.contexts()[0];
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(`${baseUrl}/velto-mark-on-dark.svg`);
+  await seedIndexedDb(first, storageEntries(data, 'body'), LIST_KEYS);
+  return started;
+}
+
 /**
  * Runs `rounds` kills, alternating a delete and the Undo of a delete. Returns how many restarts
  * found an exercise stored without its marks or its marks without it (`mixed`, must be 0).
@@ -75,11 +94,7 @@ export async function runCrossStoreKills({
   maxDelayMs = 400,
   seed = 1,
 }) {
-  let state = seed >>> 0;
-  const random = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
+  const random = seededRandom(seed);
   const data = generate('large', Date.parse('2026-01-01T00:00:00.000Z'));
   const expected = new Map();
   for (const record of data.prRecords) {
@@ -90,11 +105,7 @@ export async function runCrossStoreKills({
   let child;
   try {
     let browser;
-    ({ child, browser } = await startChromium(executablePath, profile));
-    const context = browser.contexts()[0];
-    const first = context.pages()[0] ?? (await context.newPage());
-    await first.goto(`${baseUrl}/velto-mark-on-dark.svg`);
-    await seedIndexedDb(first, storageEntries(data, 'body'), LIST_KEYS);
+    ({ child, browser } = await startSeeded(executablePath, profile, baseUrl, data));
     let page = await openApp(browser, baseUrl);
     const candidates = [...expected.keys()];
     for (let round = 0; round < rounds; round += 1) {
@@ -141,22 +152,14 @@ export async function runFirstMarkKills({
   maxDelayMs = 300,
   seed = 1,
 }) {
-  let state = seed >>> 0;
-  const random = () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
+  const random = seededRandom(seed);
   const data = generate('large', Date.parse('2026-01-01T00:00:00.000Z'));
   const profile = await mkdtemp(join(tmpdir(), 'velto-first-mark-kill-'));
   const results = { rounds, mixed: 0, oldState: 0, newState: 0, details: [] };
   let child;
   try {
     let browser;
-    ({ child, browser } = await startChromium(executablePath, profile));
-    const context = browser.contexts()[0];
-    const first = context.pages()[0] ?? (await context.newPage());
-    await first.goto(`${baseUrl}/velto-mark-on-dark.svg`);
-    await seedIndexedDb(first, storageEntries(data, 'body'), LIST_KEYS);
+    ({ child, browser } = await startSeeded(executablePath, profile, baseUrl, data));
     let page = await openApp(browser, baseUrl);
     for (let round = 0; round < rounds; round += 1) {
       const delay = Math.floor(random() * maxDelayMs);
