@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SCHEMA_VERSION_KEY } from './src/app/migration.ts';
 import { MARKS_SUMMARY_KEY } from './src/core/marksSummary.ts';
@@ -70,6 +70,39 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+
+/**
+ * The start-up code comes as two files, React DOM and the rest, which the browser parses side
+ * by side on two threads; a single file of both is parsed on one. Modules that only a screen or
+ * a sheet loaded later imports are left to the default splitting, in their own files.
+ */
+function startChunkOf(id: string, context: Rolldown.ChunkingContext): string | null {
+  if (REACT_DOM.test(id)) return 'react-dom';
+  return loadedAtStart(id, context) ? 'start' : null;
+}
+
+const atStart = new Map<string, boolean>();
+
+/** Whether the entry imports `id`, directly or through other modules, without a dynamic import. */
+function loadedAtStart(
+  id: string,
+  context: Rolldown.ChunkingContext,
+  seen = new Set<string>(),
+): boolean {
+  const known = atStart.get(id);
+  if (known !== undefined) return known;
+  if (seen.has(id)) return false;
+  seen.add(id);
+  const info = context.getModuleInfo(id);
+  const found =
+    info !== null &&
+    (info.isEntry || info.importers.some((importer) => loadedAtStart(importer, context, seen)));
+  // Within a cycle a "no" may only mean "not by this way": only a "yes" or a top answer is kept.
+  if (found || seen.size === 1) atStart.set(id, found);
+  return found;
+}
+
 export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
@@ -118,6 +151,11 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startChunkOf }] } },
+    },
+  },
   preview: {
     host: '127.0.0.1',
     port: 4173,

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { preferencesStore } from '../core/stores.ts';
 import { scrollPageToTop } from '../platform/page.ts';
@@ -13,9 +13,12 @@ export function AppShell() {
   const { pathname } = useLocation();
 
   // The page is the scroller that every screen shares: a screen must not open at the offset
-  // the one before it was scrolled to.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of screen
+  // the one before it was scrolled to. Not on the first screen: a fresh page is at its top, and
+  // setting the offset there forces a whole layout before the first frame.
+  const shownPath = useRef(pathname);
   useLayoutEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
     scrollPageToTop();
   }, [pathname]);
 

@@ -12,7 +12,7 @@ import type { Category, Exercise, PRRecord } from '../core/types.ts';
  * A row with its icons took about half a millisecond to build in the benchmark: 120 a frame held
  * ~60 ms, and each row drawn at once also lengthens the frame that shows a segment.
  */
-export const FIRST_ROWS = 16;
+export const FIRST_ROWS = 8;
 export const ROWS_PER_FRAME = 60;
 
 /** How long a deleted exercise can be brought back. */
