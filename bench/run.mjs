@@ -193,11 +193,21 @@ async function measureStartOnly(browser, entries) {
   }
 }
 
+/** Leaves `page` for a fresh one in the same context, as closing the app and opening it again. */
+async function reopen(context, page) {
+  await page.goto('about:blank');
+  const again = await context.newPage();
+  await page.close();
+  return again;
+}
+
 /**
- * A start of the installed app: the service worker has taken the files in (and the browser has
- * compiled them once), the page is closed, then the app opens again over the stored data.
+ * Starts of the installed app: the service worker has taken the files in, the page is closed,
+ * then the app opens again over the stored data. The browser keeps compiled code for the files
+ * only from that second start on: the first start after an install (or an update) compiles
+ * them, every later one takes them compiled.
  */
-async function measureInstalledStart(browser, entries) {
+async function measureInstalledStarts(browser, entries) {
   const { context, page } = await seededPage(browser, entries);
   try {
     await context.addInitScript(installProbe);
@@ -206,10 +216,11 @@ async function measureInstalledStart(browser, entries) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     });
-    await page.goto('about:blank');
-    const again = await context.newPage();
-    await page.close();
-    return await openForFirstRow(again);
+    const second = await reopen(context, page);
+    const afterInstall = await openForFirstRow(second);
+    await settle(second);
+    const later = await openForFirstRow(await reopen(context, second));
+    return { afterInstall, later };
   } finally {
     await context.close();
   }
@@ -472,7 +483,9 @@ async function measureRun(browser, data, entries, backupText) {
     'first card, nothing kept from an earlier start',
     await measureStartOnly(browser, entries.body),
   );
-  put('first card, installed app', await measureInstalledStart(browser, entries.body));
+  const installed = await measureInstalledStarts(browser, entries.body);
+  put('first card, installed app', installed.later);
+  put('first card, installed app, first start after install', installed.afterInstall);
   put('first card, data in the earlier text form', await measureStartOnly(browser, entries.text));
   put('floor, earlier text form', await measureFloor(browser, entries.text));
   put(
@@ -482,6 +495,8 @@ async function measureRun(browser, data, entries, backupText) {
   put('floor, earlier object form', await measureFloor(browser, entries.object));
   result['first card ÷ floor'] = result['first card'] / result.floor;
   result['first card, installed app ÷ floor'] = result['first card, installed app'] / result.floor;
+  result['first card, installed app, first start after install ÷ floor'] =
+    result['first card, installed app, first start after install'] / result.floor;
   result['first card ÷ floor, earlier text form'] =
     result['first card, data in the earlier text form'] / result['floor, earlier text form'];
   result['first card ÷ floor, earlier object form'] =
