@@ -12,7 +12,7 @@ import type { StoreWriter } from '../core/storeWriter.ts';
 import { createStoreWriter } from '../core/storeWriter.ts';
 import { prepareSummary, storeMissingSummary } from '../core/summaryUpkeep.ts';
 import { passWelcomeWhenDataExists } from '../core/welcomeGate.ts';
-import { whenIdle } from '../platform/animationFrame.ts';
+import { nextTask, whenIdle } from '../platform/animationFrame.ts';
 import { watchInteractions } from '../platform/interactions.ts';
 import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
@@ -70,9 +70,14 @@ export async function startApp(
   whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
 }
 
-const loadLists = (writer: StoreWriter, records?: Promise<unknown>) => [
-  recordStore.persistence.load(writer.storage, writer, records),
-  wodStore.persistence.load(writer.storage, writer),
+/** `pause`, after the first screen, lets a tap or a frame in between slices of the lists' check. */
+const loadLists = (
+  writer: StoreWriter,
+  records?: Promise<unknown>,
+  pause?: () => Promise<void>,
+) => [
+  recordStore.persistence.load(writer.storage, writer, records, pause),
+  wodStore.persistence.load(writer.storage, writer, undefined, pause),
 ];
 
 /** Waits for the loads; on a failure draws the error screen and gives false. */
@@ -97,7 +102,7 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   writer.cache.screenDrawn();
   // Read again rather than taken from the check: another tab may have written the list since,
   // and this tab hears of such writes only from the moment the list has loaded.
-  if (!(await loadOrFail(draw, loadLists(writer)))) return;
+  if (!(await loadOrFail(draw, loadLists(writer, undefined, nextTask)))) return;
   early.finish();
   // Saves wait for the lists: the turn is taken ahead from here on.
   takeWriteTurnAhead(writer);

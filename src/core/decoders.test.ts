@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
+import {
+  decodePRRecords,
+  decodePRRecordsInSlices,
+  decodePreferences,
+  decodeWods,
+} from './decoders.ts';
 import { DEFAULT_PREFERENCES, type PlateInventory } from './types.ts';
 
 const inventory: PlateInventory = {
@@ -139,6 +144,42 @@ describe('lists checked in place', () => {
     const decoded = decodePRRecords(list);
     expect(decoded).toEqual({ data: [list[0], list[3]], complete: false });
     expect(decoded?.data[1]).toBe(list[3]);
+  });
+
+  describe('in slices, with pauses between them', () => {
+    const long = () => Array.from({ length: 12_001 }, (_, index) => mark(`m${index}`));
+    const damaged = () => {
+      const list: Record<string, unknown>[] = long();
+      list[3] = mark('m3', { reps: 'three' });
+      list[5_004] = mark('m10');
+      list[9_999] = mark('m9999', { value: 'heavy' });
+      list[7_000] = mark('m7000', { notes: 7 });
+      return list;
+    };
+
+    it.each([
+      ['a sound list', long],
+      ['a list with damage in several slices', damaged],
+    ])('comes out of %s as it does checked at once', async (_label, make) => {
+      const list = make();
+      let pauses = 0;
+      const decoded = await decodePRRecordsInSlices(list, async () => {
+        pauses += 1;
+      });
+      const atOnce = decodePRRecords(list);
+      expect(decoded).toEqual(atOnce);
+      expect(decoded?.data === list).toBe(atOnce?.data === list);
+      expect(pauses).toBeGreaterThan(1);
+    });
+
+    it('gives no list for a value that is not one, without pausing', async () => {
+      let pauses = 0;
+      const pause = async () => {
+        pauses += 1;
+      };
+      expect(await decodePRRecordsInSlices({ 0: mark('a') }, pause)).toBeUndefined();
+      expect(pauses).toBe(0);
+    });
   });
 
   it('keeps a sound WOD as it is and rebuilds one whose movement needs repair', () => {

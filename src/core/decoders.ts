@@ -185,30 +185,63 @@ function decodeListOf<T extends { id: string }>(
   value: unknown,
   decodeItem: (item: unknown) => Decoded<T> | undefined,
 ): Decoded<T[]> | undefined {
+  const list = listDecoding(value, decodeItem);
+  list?.check(Number.POSITIVE_INFINITY);
+  return list?.result();
+}
+
+// About 5 ms of checking on a phone between two pauses.
+const ITEMS_PER_SLICE = 5000;
+
+/** The same as `decodeListOf`, awaiting `pause` between slices, so a long list holds no frame. */
+async function decodeListInSlices<T extends { id: string }>(
+  value: unknown,
+  decodeItem: (item: unknown) => Decoded<T> | undefined,
+  pause: () => Promise<void>,
+): Promise<Decoded<T[]> | undefined> {
+  const list = listDecoding(value, decodeItem);
+  if (!list) return undefined;
+  while (!list.check(ITEMS_PER_SLICE)) await pause();
+  return list.result();
+}
+
+/** A check of a list that can stop after any item and go on later. */
+function listDecoding<T extends { id: string }>(
+  value: unknown,
+  decodeItem: (item: unknown) => Decoded<T> | undefined,
+) {
   if (!Array.isArray(value)) return undefined;
   // Filled only from the first item that is not kept as it is.
   let data: T[] | undefined;
   const seen = new Set<string>();
   let complete = true;
-  for (let index = 0; index < value.length; index += 1) {
-    const item: unknown = value[index];
-    let decoded: Decoded<T> | undefined;
-    try {
-      decoded = decodeItem(item);
-    } catch {
-      decoded = undefined;
-    }
-    if (!decoded || seen.has(decoded.data.id)) {
-      complete = false;
-      data ??= value.slice(0, index) as T[];
-      continue;
-    }
-    seen.add(decoded.data.id);
-    if (!decoded.complete) complete = false;
-    if (data) data.push(decoded.data);
-    else if (decoded.data !== item) data = [...(value.slice(0, index) as T[]), decoded.data];
-  }
-  return { data: data ?? (value as T[]), complete };
+  let index = 0;
+  return {
+    /** Checks up to `count` more items; true once every item is checked. */
+    check(count: number): boolean {
+      const end = Math.min(value.length, index + count);
+      for (; index < end; index += 1) {
+        const item: unknown = value[index];
+        let decoded: Decoded<T> | undefined;
+        try {
+          decoded = decodeItem(item);
+        } catch {
+          decoded = undefined;
+        }
+        if (!decoded || seen.has(decoded.data.id)) {
+          complete = false;
+          data ??= value.slice(0, index) as T[];
+          continue;
+        }
+        seen.add(decoded.data.id);
+        if (!decoded.complete) complete = false;
+        if (data) data.push(decoded.data);
+        else if (decoded.data !== item) data = [...(value.slice(0, index) as T[]), decoded.data];
+      }
+      return index >= value.length;
+    },
+    result: (): Decoded<T[]> => ({ data: data ?? (value as T[]), complete }),
+  };
 }
 
 const decodeWith =
@@ -248,9 +281,13 @@ function decodeWod(item: unknown): Decoded<Wod> | undefined {
 
 export const decodeExercises = (value: unknown) =>
   decodeListOf(value, decodeWith<Exercise>(EXERCISE));
-export const decodePRRecords = (value: unknown) =>
-  decodeListOf(value, decodeWith<PRRecord>(PR_RECORD));
+const decodePRRecord = decodeWith<PRRecord>(PR_RECORD);
+export const decodePRRecords = (value: unknown) => decodeListOf(value, decodePRRecord);
+export const decodePRRecordsInSlices = (value: unknown, pause: () => Promise<void>) =>
+  decodeListInSlices(value, decodePRRecord, pause);
 export const decodeWods = (value: unknown) => decodeListOf(value, decodeWod);
+export const decodeWodsInSlices = (value: unknown, pause: () => Promise<void>) =>
+  decodeListInSlices(value, decodeWod, pause);
 /** A list of WOD movements, as a WOD's section holds them. */
 export const decodeWodMovements = (value: unknown) => decodeListOf(value, decodeMovement);
 

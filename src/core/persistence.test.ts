@@ -96,6 +96,35 @@ describe('loading', () => {
   });
 });
 
+describe('a long list checked in slices', () => {
+  it('pauses between slices, keeps a change made in a pause, and still sets damage aside', async () => {
+    const marks: unknown[] = Array.from({ length: 12_000 }, (_, index) =>
+      prRecord({ id: `m${index}` }),
+    );
+    marks[11_000] = { id: 'bad', value: 'heavy' };
+    const value = { state: { prRecords: marks }, version: 0 };
+    const storage = createMemoryStorage({ [STORE_KEYS.records]: value });
+    const store = createRecordStore();
+    let pauses = 0;
+    await store.persistence.load(storage, undefined, undefined, async () => {
+      pauses += 1;
+      if (pauses === 1) {
+        store
+          .getState()
+          .addPRRecord({ exerciseId: 'x', value: 1, date: '2025-03-06T12:00:00.000Z' });
+      }
+    });
+    expect(pauses).toBeGreaterThan(1);
+    expect(store.getState().prRecords).toHaveLength(12_000);
+    expect(store.getState().prRecords.at(-1)).toMatchObject({ exerciseId: 'x', value: 1 });
+    expect(storage.data.get(store.persistence.setAsideKey() as string)).toEqual(value);
+    await store.persistence.flush();
+    expect(storedValue<PRRecord[]>(storage.data.get(STORE_KEYS.records), 'prRecords')).toHaveLength(
+      12_000,
+    );
+  });
+});
+
 describe('unreadable stored data', () => {
   it.each([
     ['not JSON', '{"state": {"exer'],

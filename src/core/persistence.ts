@@ -40,9 +40,16 @@ export interface Persistence<D = unknown> {
   onWriteStatus(listener: () => void): () => void;
   /**
    * Loads from `storage`; the stores that share `writer` are written together. `read`, when
-   * given, is a read of the key already under way: the first attempt uses it.
+   * given, is a read of the key already under way: the first attempt uses it. `pause`, when
+   * given, is awaited between slices of the check of a long list, so the page can handle a tap
+   * or draw a frame while it loads.
    */
-  load(storage: KeyValueStorage, writer?: StoreWriter, read?: Promise<unknown>): Promise<void>;
+  load(
+    storage: KeyValueStorage,
+    writer?: StoreWriter,
+    read?: Promise<unknown>,
+    pause?: () => Promise<void>,
+  ): Promise<void>;
   /** The storage given to `load`, once loading has started. */
   storage(): KeyValueStorage | undefined;
   /**
@@ -67,6 +74,8 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   field: K;
   initial: D;
   decode(value: unknown): Decoded<D> | undefined;
+  /** The same check as `decode`, awaiting `pause` between slices of the list. */
+  decodeInSlices?(value: unknown, pause: () => Promise<void>): Promise<Decoded<D> | undefined>;
   operations: (update: Update<D>, read: () => D) => Ops;
   /** An entry derived from the data, stored in the same transaction as each write of it. */
   alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
@@ -126,7 +135,7 @@ class StorePersistence<D> implements Persistence<D> {
     private readonly field: string,
     private readonly options: Pick<
       PersistedStoreOptions<string, D, object>,
-      'initial' | 'decode' | 'alongside'
+      'initial' | 'decode' | 'decodeInSlices' | 'alongside'
     >,
     read: () => D,
     private readonly show: (data: D) => void,
@@ -201,7 +210,12 @@ class StorePersistence<D> implements Persistence<D> {
     return () => this.statusListeners.delete(listener);
   }
 
-  async load(target: KeyValueStorage, writer = createStoreWriter(target), read?: Promise<unknown>) {
+  async load(
+    target: KeyValueStorage,
+    writer = createStoreWriter(target),
+    read?: Promise<unknown>,
+    pause?: () => Promise<void>,
+  ) {
     if (this.target) throw new Error(`${this.key} is already loading`);
     if (writer.storage !== target) {
       throw new Error(`${this.key}: the writer is for another storage`);
@@ -209,7 +223,7 @@ class StorePersistence<D> implements Persistence<D> {
     this.target = target;
     this.storeWriter = writer;
     try {
-      await this.loadFrom(target, read);
+      await this.loadFrom(target, read, pause);
     } catch (error) {
       // Loading must end even when something unforeseen fails, or the start waits for ever.
       this.state.held = true;
@@ -224,9 +238,13 @@ class StorePersistence<D> implements Persistence<D> {
     this.loadListeners.clear();
   }
 
-  private async loadFrom(target: KeyValueStorage, read?: Promise<unknown>) {
+  private async loadFrom(
+    target: KeyValueStorage,
+    read?: Promise<unknown>,
+    pause?: () => Promise<void>,
+  ) {
     const result = await readTwice(target, this.key, this.field, read);
-    const base = result.ok ? await this.settleLoaded(target, result) : this.options.initial;
+    const base = result.ok ? await this.settleLoaded(target, result, pause) : this.options.initial;
     if (!result.ok) this.state.held = true;
     // Changes made while loading are replayed on top of what was loaded.
     this.show(replay(this.state, base));
@@ -235,11 +253,15 @@ class StorePersistence<D> implements Persistence<D> {
   }
 
   /** The loaded data; sets a damaged value aside, and notes a body that leaves items out. */
-  private async settleLoaded(target: KeyValueStorage, result: ReadResult): Promise<D> {
+  private async settleLoaded(
+    target: KeyValueStorage,
+    result: ReadResult,
+    pause?: () => Promise<void>,
+  ): Promise<D> {
     const { state } = this;
     if (result.value === undefined) return this.options.initial;
     state.seenId = writeIdOf(result.value);
-    const decoded = decodeFound(result.found, this.options.decode);
+    const decoded = await this.decodeLoaded(result.found, pause);
     if (!decoded?.complete) {
       state.setAside = await copyAside(target, this.key, result.value);
       // With the original safe aside, the cleaned data is written back at once, so the next
@@ -261,6 +283,18 @@ class StorePersistence<D> implements Persistence<D> {
       cache?.warm(this.field, decoded.data, cache.bodiesFor(target));
     }
     return decoded.data;
+  }
+
+  /** Checks the loaded value, in slices when given a `pause` and the store can. */
+  private async decodeLoaded(found: ReadResult['found'], pause?: () => Promise<void>) {
+    const { decode, decodeInSlices } = this.options;
+    if (!found || !pause || !decodeInSlices) return decodeFound(found, decode);
+    try {
+      return await decodeInSlices(found.value, pause);
+    } catch {
+      // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
+      return undefined;
+    }
   }
 }
 

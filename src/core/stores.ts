@@ -1,6 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
-import { decodeExercises, decodePRRecords, decodePreferences, decodeWods } from './decoders.ts';
+import {
+  decodeExercises,
+  decodePRRecords,
+  decodePRRecordsInSlices,
+  decodePreferences,
+  decodeWods,
+  decodeWodsInSlices,
+} from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { createSummaryKeeper, MARKS_SUMMARY_KEY, storedSummary } from './marksSummary.ts';
 import { createPersistedStore, loadTogether } from './persistence.ts';
@@ -142,6 +149,7 @@ export function createRecordStore() {
     field: 'prRecords',
     initial: [] as PRRecord[],
     decode: decodePRRecords,
+    decodeInSlices: decodePRRecordsInSlices,
     // What the PRs screen shows of the list lands with it, so a start can draw from it alone.
     alongside: (records, writeId, bodies) => [
       MARKS_SUMMARY_KEY,
@@ -227,6 +235,7 @@ export function createWodStore() {
     field: 'wods',
     initial: [] as Wod[],
     decode: decodeWods,
+    decodeInSlices: decodeWodsInSlices,
     operations: (update, read) => ({
       addWod(fields: WodFields): Wod {
         const time = nowIso();
