@@ -8,8 +8,14 @@ import {
 } from '../test/memoryStorage.ts';
 import { deleteExerciseWithRecords } from './exerciseOperations.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
+import {
+  decodeMarksSummary,
+  MARKS_SUMMARY_KEY,
+  summaryMarks,
+  summaryText,
+} from './marksSummary.ts';
 import { createPersistedStore, loadTogether, WRITE_RETRY_DELAYS_MS } from './persistence.ts';
-import { encodeStored, readStoredField } from './storedEncoding.ts';
+import { encodeStored, readStoredField, writeIdOf } from './storedEncoding.ts';
 import {
   createExerciseStore,
   createPreferencesStore,
@@ -254,6 +260,26 @@ describe('writing', () => {
     await store.persistence.flush();
     expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
     expect(storedValue<number[]>(storage.data.get(KEY), 'items')).toEqual([7]);
+  });
+
+  it('writes a list prepared ahead with the summary of that very write', async () => {
+    const before = [prRecord({ id: 'a', exerciseId: 'squat', value: 100 })];
+    const storage = createMemoryStorage({
+      [STORE_KEYS.records]: { state: { prRecords: before }, version: 0 },
+    });
+    const store = createRecordStore();
+    await store.persistence.load(storage);
+    const merged = [...before, prRecord({ id: 'b', exerciseId: 'squat', value: 120 })];
+    await store.persistence.prepare(merged, async () => {});
+    store.getState().setPRRecords(merged);
+    await store.persistence.flush();
+    const text = await summaryText(storage.data.get(MARKS_SUMMARY_KEY), storage.bodies);
+    const summary = decodeMarksSummary(text);
+    expect(summary?.writeId).toBe(writeIdOf(storage.data.get(STORE_KEYS.records)));
+    expect(summaryMarks(summary?.exercises.get('squat'), { unit: 'kg' }).best).toMatchObject({
+      id: 'b',
+      value: 120,
+    });
   });
 
   it('writes nothing for an operation that changes nothing', async () => {

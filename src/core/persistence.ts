@@ -185,6 +185,12 @@ class StorePersistence<D> implements Persistence<D> {
     if (!target || !storeWriter || !Array.isArray(data)) return;
     const { cache } = storeWriter;
     await cache.prepare(this.field, data, pause, cache.bodiesFor(target));
+    const { alongside } = this.options;
+    if (!alongside) return;
+    // Made here, in a task of its own, the entry beside the list is only put together again
+    // when the write comes, instead of being worked out in the write's task.
+    await pause();
+    alongside(data, this.state.seenId ?? '', undefined);
   }
 
   writeStatus(): WriteStatus {
