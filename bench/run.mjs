@@ -345,6 +345,21 @@ function step(page, plan) {
   }, plan);
 }
 
+/**
+ * The longest main-thread task from now until the app has every list in and stored what it
+ * wrote, and the page is idle after it.
+ */
+function longestUntilReady(page) {
+  return page.evaluate(async () => {
+    const bench = window.__bench;
+    bench.startProbe();
+    await bench.until(() => window.__velto?.ready === true && bench.writesLanded(), 'the lists');
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+    await bench.frame();
+    return bench.stopProbe().longest;
+  });
+}
+
 const idle = (page) =>
   page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 
@@ -399,7 +414,8 @@ async function measureRun(browser, data, entries, backupText) {
     });
     put('first card', await openForFirstRow(page));
     collecting = false;
-    await page.waitForFunction(() => window.__velto?.ready === true);
+    // A tap in this window waits for the task it lands in.
+    put('longest task from the first card until every list is in', await longestUntilReady(page));
     await idle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
