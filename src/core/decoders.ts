@@ -190,7 +190,7 @@ function decodeListOf<T extends { id: string }>(
   return list?.result();
 }
 
-// About 5 ms of checking on a phone between two pauses.
+// 5,000 marks took about 10 ms to check in a profile of the benchmark's start.
 const ITEMS_PER_SLICE = 5000;
 
 /** The same as `decodeListOf`, awaiting `pause` between slices, so a long list holds no frame. */
