@@ -64,7 +64,7 @@ describe('the marks summary', () => {
     );
   });
 
-  it('follows marks added at the end, edited, removed and added again, through storage', () => {
+  it('follows marks added at the end, edited, removed, put back and added again, through storage', () => {
     fc.assert(
       fc.property(recordsArb, recordsArb, fc.nat(), (first, more, pick) => {
         const keep = createSummaryKeeper();
@@ -78,7 +78,11 @@ describe('the marks summary', () => {
           edited[at] = { ...(edited[at] as PRRecord), value: 9 };
           const removed = edited.filter((record) => record.exerciseId !== 'a');
           const thinned = removed.filter((_, index) => index % 3 !== pick % 3);
-          lists.push(edited, removed, thinned, [...thinned, ...renamed(more, 'n')]);
+          // Removed and put back as it was (an undone delete), then removed again.
+          lists.push(edited, removed, edited, removed, thinned, [
+            ...thinned,
+            ...renamed(more, 'n'),
+          ]);
         }
         for (const [index, list] of lists.entries()) {
           const stored = decodeMarksSummary(keep(list, `w${index}`));

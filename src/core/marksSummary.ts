@@ -228,6 +228,7 @@ export function tallyChanged(
   if (appended) return appended;
   const changed = changedExercises(before, records);
   const next = new Map(tallies);
+  if (changed.size === 0) return next;
   for (const id of changed) next.delete(id);
   // Places within an exercise keep their order, which is all they are compared by.
   for (let at = 0; at < records.length; at += 1) {
@@ -412,13 +413,20 @@ export function decodeMarksSummary(stored: unknown): MarksSummary | undefined {
  * marks. One per record store.
  */
 export function createSummaryKeeper() {
-  let last: { records: readonly PRRecord[]; tallies: Map<string, ExerciseTally> } | undefined;
+  type Kept = { records: readonly PRRecord[]; tallies: Map<string, ExerciseTally> };
+  let last: Kept | undefined;
+  // The list before that one: an undone delete puts back the very marks it took away.
+  let earlier: Kept | undefined;
   const texts = new WeakMap<ExerciseTally, string>();
   return (records: readonly PRRecord[], writeId: string): string => {
     if (last?.records !== records) {
-      const tallies = last
-        ? tallyChanged(last.records, last.tallies, records)
+      const back =
+        earlier?.records.length === records.length && last?.records.length !== records.length;
+      const from = back ? earlier : last;
+      const tallies = from
+        ? tallyChanged(from.records, from.tallies, records)
         : tallyRecords(records);
+      earlier = last;
       last = { records, tallies };
     }
     return encodeMarksSummary(writeId, last.tallies, texts);
