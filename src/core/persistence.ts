@@ -292,15 +292,11 @@ class StorePersistence<D> implements Persistence<D> {
   }
 
   /** Checks the loaded value, in slices when given a `pause` and the store can. */
-  private async decodeLoaded(found: ReadResult['found'], pause?: () => Promise<void>) {
+  private decodeLoaded(found: ReadResult['found'], pause?: () => Promise<void>) {
     const { decode, decodeInSlices } = this.options;
     if (!found || !pause || !decodeInSlices) return decodeFound(found, decode);
-    try {
-      return await decodeInSlices(found.value, pause);
-    } catch {
-      // Whatever a decoder trips over counts as an unreadable value, never as a failed start.
-      return undefined;
-    }
+    // As in `decodeFound`: a decoder that trips counts as an unreadable value.
+    return decodeInSlices(found.value, pause).catch(() => undefined);
   }
 }
 
