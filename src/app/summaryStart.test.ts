@@ -105,13 +105,16 @@ describe('a start with the stored marks summary', () => {
         ),
     ],
     [
-      'stale: the start was killed between the list and the summary',
-      (storage: MemoryStorage) => {
-        const kept = storage.data.get(MARKS_SUMMARY_KEY);
-        return storedByThisVersion([...MARKS, NEWER]).then((after) => {
-          storage.data.set('korvik-records', after.data.get('korvik-records'));
-          storage.data.set(MARKS_SUMMARY_KEY, kept);
-        });
+      'stale: the app was killed between the list and the summary',
+      async (storage: MemoryStorage) => {
+        // The list lands; the summary after it never does.
+        storage.failWritesTo = (key) => key === MARKS_SUMMARY_KEY;
+        const { createRecordStore } = await import('../core/stores.ts');
+        const store = createRecordStore();
+        await store.persistence.load(storage);
+        store.getState().addPRRecord(NEWER);
+        await store.persistence.flush();
+        storage.failWritesTo = undefined;
       },
     ],
   ])('loads every list before drawing when the summary is %s', async (_label, change) => {

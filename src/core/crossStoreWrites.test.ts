@@ -52,8 +52,9 @@ async function loaded() {
   return { ...recording, stores, flush };
 }
 
-// The marks summary lands with every write of the record list.
-const BOTH = [STORE_KEYS.exercises, STORE_KEYS.records, MARKS_SUMMARY_KEY].sort();
+const BOTH = [STORE_KEYS.exercises, STORE_KEYS.records].sort();
+// The marks summary follows every write of the record list, in a transaction of its own.
+const SUMMARY = [MARKS_SUMMARY_KEY];
 
 describe('an operation that changes several stores', () => {
   it.each([
@@ -83,7 +84,7 @@ describe('an operation that changes several stores', () => {
       );
     }
     await flush();
-    expect(transactions).toEqual([BOTH]);
+    expect(transactions).toEqual([BOTH, SUMMARY]);
   });
 
   it('rewrites a body that leaves deleted marks out in one transaction of its own', async () => {
@@ -96,7 +97,7 @@ describe('an operation that changes several stores', () => {
       expect(inner.data.get(STORE_KEYS.records)).toHaveProperty('omit');
       await vi.runAllTimersAsync();
       await flush();
-      expect(transactions).toEqual([BOTH, [STORE_KEYS.records, MARKS_SUMMARY_KEY]]);
+      expect(transactions).toEqual([BOTH, SUMMARY, [STORE_KEYS.records], SUMMARY]);
       expect(inner.data.get(STORE_KEYS.records)).not.toHaveProperty('omit');
     } finally {
       vi.useRealTimers();

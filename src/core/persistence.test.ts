@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { gatedStorage } from '../test/gatedStorage.ts';
 import {
   createMemoryStorage,
+  createSharedMemoryStorage,
   type MemoryStorage,
   memoryBody,
   memoryBodyText,
   storedValue,
 } from '../test/memoryStorage.ts';
 import { deleteExerciseWithRecords } from './exerciseOperations.ts';
-import type { KeyValueStorage } from './keyValueStorage.ts';
 import {
   decodeMarksSummary,
   MARKS_SUMMARY_KEY,
@@ -48,25 +49,6 @@ const storedNames = (storage: { data: Map<string, unknown> }) =>
   storedValue<Exercise[]>(storage.data.get(KEY), 'exercises').map((e) => e.name);
 
 /** Storage whose writes wait until released, to see the order in which they land. */
-function gatedStorage() {
-  const inner = createMemoryStorage();
-  const gates: (() => void)[] = [];
-  const arrivals: (() => void)[] = [];
-  const hold = (write: () => Promise<void>) =>
-    new Promise<void>((resolve, reject) => {
-      gates.push(() => void write().then(resolve, reject));
-      for (const arrived of arrivals.splice(0)) arrived();
-    });
-  const storage: KeyValueStorage = {
-    get: (key) => inner.get(key),
-    set: (key, value) => hold(() => inner.set(key, value)),
-    setMany: (entries) => hold(() => inner.setMany(entries)),
-  };
-  /** Resolves once a write waits at the gate. */
-  const waiting = () =>
-    gates.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
-  return { storage, inner, gates, waiting };
-}
 
 describe('loading', () => {
   it('starts empty and writes nothing when nothing is stored', async () => {
@@ -204,7 +186,7 @@ describe('failed reads', () => {
 
 describe('writing', () => {
   it('lands writes in operation order and ends with the latest state', async () => {
-    const { storage, inner, gates, waiting } = gatedStorage();
+    const { storage, inner, gates, waiting, releaseUntil } = gatedStorage();
     const store = createRecordStore();
     await store.persistence.load(storage);
     const ops = store.getState();
@@ -221,10 +203,11 @@ describe('writing', () => {
       await Promise.race([waiting(), store.persistence.flush()]);
       lengths.push(storedValue<unknown[]>(inner.data.get('korvik-records'), 'prRecords').length);
     }
-    await store.persistence.flush();
+    // The summary of the last list follows it.
+    await releaseUntil(store.persistence.flush());
     expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
     expect(lengths.at(-1)).toBe(20);
-    expect(inner.writes.length).toBeLessThan(20);
+    expect(listWrites(inner).length).toBeLessThan(20);
   });
 
   it('writes the whole latest state again on the next change after a failed write', async () => {
@@ -260,6 +243,48 @@ describe('writing', () => {
     await store.persistence.flush();
     expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
     expect(storedValue<number[]>(storage.data.get(KEY), 'items')).toEqual([7]);
+  });
+
+  describe('the marks summary after a write of the list', () => {
+    const mark = { exerciseId: 'squat', value: 100, date: '2025-01-01T00:00:00.000Z' };
+    const storedSummaryId = async (storage: MemoryStorage) =>
+      decodeMarksSummary(await summaryText(storage.data.get(MARKS_SUMMARY_KEY), storage.bodies))
+        ?.writeId;
+
+    it('keeps the list and a clean write status when the summary cannot be stored', async () => {
+      const storage = createMemoryStorage();
+      storage.failWritesTo = (key) => key === MARKS_SUMMARY_KEY;
+      const store = createRecordStore();
+      await store.persistence.load(storage);
+      store.getState().addPRRecord(mark);
+      await store.persistence.flush();
+      expect(store.persistence.writeStatus()).toEqual({ pending: false, failed: false });
+      expect(listWrites(storage)).toHaveLength(1);
+      expect(storage.data.has(MARKS_SUMMARY_KEY)).toBe(false);
+      // The next write brings one that fits.
+      storage.failWritesTo = undefined;
+      store.getState().addPRRecord({ ...mark, value: 110 });
+      await store.persistence.flush();
+      expect(await storedSummaryId(storage)).toBe(writeIdOf(storage.data.get(STORE_KEYS.records)));
+    });
+
+    it('stores none for a list another tab wrote over before the summary came', async () => {
+      const shared = createSharedMemoryStorage();
+      const storage = shared.tab();
+      const { set } = storage;
+      storage.set = async (key, value) => {
+        await set(key, value);
+        if (key === STORE_KEYS.records) {
+          shared.data.set(key, encodeStored('prRecords', [prRecord()], 'other-tab'));
+        }
+      };
+      const store = createRecordStore();
+      await store.persistence.load(storage);
+      store.getState().addPRRecord(mark);
+      await store.persistence.flush();
+      expect(writeIdOf(shared.data.get(STORE_KEYS.records))).toBe('other-tab');
+      expect(shared.data.has(MARKS_SUMMARY_KEY)).toBe(false);
+    });
   });
 
   it('writes a list prepared ahead with the summary of that very write', async () => {

@@ -77,7 +77,10 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
   /** The same check as `decode`, awaiting `pause` between slices of the list. */
   decodeInSlices?(value: unknown, pause: () => Promise<void>): Promise<Decoded<D> | undefined>;
   operations: (update: Update<D>, read: () => D) => Ops;
-  /** An entry derived from the data, stored in the same transaction as each write of it. */
+  /**
+   * An entry derived from the data, stored after each write of it, in a transaction of its own,
+   * while that write is the stored value.
+   */
   alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
 }
 
@@ -188,7 +191,7 @@ class StorePersistence<D> implements Persistence<D> {
     const { alongside } = this.options;
     if (!alongside) return;
     // Made here, in a task of its own, the entry beside the list is only put together again
-    // when the write comes, instead of being worked out in the write's task.
+    // after the write, instead of being worked out in one task there.
     await pause();
     alongside(data, this.state.seenId ?? '', undefined);
   }

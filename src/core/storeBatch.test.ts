@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gatedStorage } from '../test/gatedStorage.ts';
 import { createMemoryStorage, type MemoryStorage, storedValue } from '../test/memoryStorage.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
 import { MARKS_SUMMARY_KEY } from './marksSummary.ts';
@@ -24,24 +25,6 @@ function seeded() {
 }
 
 /** Storage whose writes wait until released. */
-function gated(inner = createMemoryStorage()) {
-  const gates: (() => void)[] = [];
-  const arrivals: (() => void)[] = [];
-  const hold = <T>(write: () => Promise<T>) =>
-    new Promise<T>((resolve, reject) => {
-      gates.push(() => void write().then(resolve, reject));
-      for (const arrived of arrivals.splice(0)) arrived();
-    });
-  const storage: KeyValueStorage = {
-    get: (key) => inner.get(key),
-    set: (key, value) => hold(() => inner.set(key, value)),
-    setMany: (entries) => hold(() => inner.setMany(entries)),
-  };
-  /** Resolves once a write waits at the gate. */
-  const waiting = () =>
-    gates.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
-  return { storage, inner, gates, waiting };
-}
 
 const storedIds = (storage: { data: Map<string, unknown> }, key: string) => {
   const field = key === STORE_KEYS.records ? 'prRecords' : 'exercises';
@@ -64,11 +47,13 @@ describe('replaceStoresTogether', () => {
     // Not shown before it is stored.
     expect(exercises.getState().exercises.map((e) => e.id)).toEqual(['old']);
     await batch;
+    await records.persistence.flush();
+    // The marks summary of the list follows it, once the list is in.
     expect(storage.writes.map((w) => w.key)).toEqual([
       STORE_KEYS.exercises,
       STORE_KEYS.records,
-      MARKS_SUMMARY_KEY,
       'velto-schema-version',
+      MARKS_SUMMARY_KEY,
     ]);
     expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
     expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-new']);
@@ -121,11 +106,12 @@ describe('replaceStoresTogether', () => {
     );
     if (label === 'refuses bodies') {
       await batch;
+      await records.persistence.flush();
       expect(storage.writes.map((w) => typeof w.value)).toEqual([
         'string',
         'string',
-        'string',
         'number',
+        'string',
       ]);
       expect(storedIds(storage, STORE_KEYS.exercises)).toEqual(['new']);
       expect(storedIds(storage, STORE_KEYS.records)).toEqual(['r-new']);
@@ -156,7 +142,7 @@ describe('replaceStoresTogether', () => {
   });
 
   it('waits for a write in flight, so the older write never lands after the batch', async () => {
-    const { storage, inner, gates, waiting } = gated(seeded());
+    const { storage, inner, gates, waiting, releaseUntil } = gatedStorage(seeded());
     const { exercises, records } = await loadedPair(storage);
     exercises.getState().addExercise({ name: 'Typed before', category: 'other', unit: 'reps' });
     await waiting();
@@ -172,13 +158,13 @@ describe('replaceStoresTogether', () => {
       gates.pop()?.();
       await Promise.race([waiting(), batch]);
     }
-    await exercises.persistence.flush();
+    await releaseUntil(exercises.persistence.flush());
     expect(storedIds(inner, STORE_KEYS.exercises)).toEqual(['batch']);
     expect(gates).toHaveLength(0);
   });
 
   it('keeps changes made while the batch is under way, on top of the batch data', async () => {
-    const { storage, inner, gates, waiting } = gated(seeded());
+    const { storage, inner, gates, waiting } = gatedStorage(seeded());
     const { exercises, records } = await loadedPair(storage);
     const batch = replaceStoresTogether([
       { store: exercises, data: [exercise({ id: 'batch' })] },

@@ -2,13 +2,7 @@ import { newId } from './clock.ts';
 import type { Decoded } from './decoders.ts';
 import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
 import { createStoredCache, type StoredCache } from './storedCache.ts';
-import {
-  type Encode,
-  encodeStored,
-  leavesItemsOut,
-  readStoredField,
-  writeIdOf,
-} from './storedEncoding.ts';
+import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 import { WriteTurns } from './writeTurn.ts';
 
 /** A change on screen that is not stored yet; `seq` grows with every change of the store. */
@@ -75,8 +69,8 @@ export interface WriterMember<D> {
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
   warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
   /**
-   * An entry derived from `data`, stored in the same transaction as each write of it; `bodies`
-   * when the write may hold them.
+   * An entry derived from `data`, stored after each write of it while that write is the stored
+   * value; `bodies` when the entry may hold them.
    */
   alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
 }
@@ -174,6 +168,8 @@ class Writer implements StoreWriter {
   private readonly batches: BatchRequest[] = [];
   private readonly rechecks = new Set<AnyMember>();
   private readonly idleWaiters: (() => void)[] = [];
+  /** The last value stored of each member that keeps an entry beside it, whose entry is due. */
+  private readonly entriesDue = new Map<AnyMember, { id: string; data: unknown }>();
   private running = false;
   private rounds = 0;
   private failures = 0;
@@ -245,8 +241,12 @@ class Writer implements StoreWriter {
         continue;
       }
       const due = this.dueMembers();
-      if (due.length === 0) break;
-      await this.attemptRound(due);
+      if (due.length > 0) {
+        await this.attemptRound(due);
+        continue;
+      }
+      if (this.entriesDue.size === 0) break;
+      await this.storeEntries();
     }
     this.running = false;
     for (const member of this.members) member.statusChanged();
@@ -328,10 +328,6 @@ class Writer implements StoreWriter {
         send.leaves = leavesItemsOut(value);
         return [send.member.key, value];
       }),
-      // The text form again after a refused body: no body beside it either.
-      ...sends.flatMap((send) =>
-        alongsideOf(send, encode === encodeStored ? undefined : this.cache.bodiesFor(this.storage)),
-      ),
       ...extra,
     ];
     // The turn is asked for first (or was taken ahead) and the values encoded while it comes;
@@ -387,7 +383,45 @@ class Writer implements StoreWriter {
     });
     // A rewrite that still leaves items out is not tried again until the next change.
     if (send.leaves && watchLeftOut) this.watchRefresh(member, id, send.data);
+    if (member.alongside) this.entriesDue.set(member, { id, data: send.data });
     member.statusChanged();
+  }
+
+  /**
+   * Stores the entries due beside the values just written, each in a transaction of its own once
+   * its value has landed, and only while that value is still the stored one: the save's own
+   * task stays short, and a kill in between leaves an entry whose write id no longer matches.
+   */
+  private async storeEntries() {
+    const due = [...this.entriesDue];
+    this.entriesDue.clear();
+    for (const [member, { id, data }] of due) {
+      // A later value of this tab is written after this and carries its own.
+      if (member.state.seenId !== id || member.state.held) continue;
+      const bodies = this.cache.bodiesFor(this.storage);
+      try {
+        await this.putWhileStored(member, id, alongsideOf(member, data, id, bodies));
+      } catch {
+        // A body refused, say: the text form. Failing that, the stored entry stays out of date.
+        if (!bodies) continue;
+        await this.putWhileStored(member, id, alongsideOf(member, data, id, undefined)).catch(
+          () => {},
+        );
+      }
+    }
+  }
+
+  private async putWhileStored(member: AnyMember, id: string, entries: [string, unknown][]) {
+    if (entries.length === 0) return;
+    const still = ([value]: unknown[]) => writeIdOf(value) === id;
+    // No other tab shares this storage, and no round of this one runs meanwhile.
+    if (!this.storage.exclusive) {
+      await put(this.storage, entries);
+    } else if (this.storage.setManyIf) {
+      await this.storage.setManyIf(entries, [member.key], still);
+    } else if (still([await this.storage.get(member.key)])) {
+      await put(this.storage, entries);
+    }
   }
 
   private watchRefresh(member: AnyMember, id: string, data: unknown) {
@@ -517,14 +551,18 @@ function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<vo
 }
 
 /**
- * The entry a send carries beside its value. Whatever fails in making it, the value is still
- * written: the entry stored before carries an older write id, which no longer matches.
+ * The entry kept beside a stored value. Whatever fails in making it, the entry stored before
+ * stays: it carries an older write id, which no longer matches.
  */
-function alongsideOf(send: Send, bodies: StoredBodies | undefined): [string, unknown][] {
-  const { member } = send;
+function alongsideOf(
+  member: AnyMember,
+  data: unknown,
+  id: string,
+  bodies: StoredBodies | undefined,
+): [string, unknown][] {
   if (!member.alongside) return [];
   try {
-    return [member.alongside(send.data, send.id, bodies)];
+    return [member.alongside(data, id, bodies)];
   } catch {
     return [];
   }

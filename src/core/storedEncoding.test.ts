@@ -8,6 +8,7 @@ import {
   storedValue,
 } from '../test/memoryStorage.ts';
 import type { StoredBodies } from './keyValueStorage.ts';
+import { MARKS_SUMMARY_KEY } from './marksSummary.ts';
 import { createStoredCache, type StoredCache } from './storedCache.ts';
 import { encodeStored, readStoredField, storedField, writeIdOf } from './storedEncoding.ts';
 import { createExerciseStore, createRecordStore, STORE_KEYS } from './stores.ts';
@@ -601,7 +602,7 @@ describe('an engine that refuses bodies', () => {
   it('gets the same write in the text form at once, and only the text form from then on', async () => {
     const storage = createMemoryStorage();
     storage.refuseBodies = true;
-    const attempts = vi.spyOn(storage, 'setMany');
+    const attempts = vi.spyOn(storage, 'set');
     const store = createRecordStore();
     await store.persistence.load(storage);
     store.getState().addPRRecord({ exerciseId: 'e', value: 80, date: '2025-01-02T00:00:00.000Z' });
@@ -610,7 +611,10 @@ describe('an engine that refuses bodies', () => {
     store.getState().addPRRecord({ exerciseId: 'e', value: 90, date: '2025-01-03T00:00:00.000Z' });
     await store.persistence.flush();
     expect(listWrites(storage).map((write) => typeof write.value)).toEqual(['string', 'string']);
-    expect(attempts).toHaveBeenCalledTimes(3);
+    expect(attempts.mock.calls.filter(([key]) => key === STORE_KEYS.records)).toHaveLength(3);
+    // The summary beside the list is not offered as a body either.
+    const summaries = storage.writes.filter((write) => write.key === MARKS_SUMMARY_KEY);
+    expect(summaries.map((write) => typeof write.value)).toEqual(['string', 'string']);
     const again = createRecordStore();
     await again.persistence.load(storage);
     expect(again.getState().prRecords.map((record) => record.value)).toEqual([80, 90]);

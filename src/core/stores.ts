@@ -150,7 +150,7 @@ export function createRecordStore() {
     initial: [] as PRRecord[],
     decode: decodePRRecords,
     decodeInSlices: decodePRRecordsInSlices,
-    // What the PRs screen shows of the list lands with it, so a start can draw from it alone.
+    // What the PRs screen shows of the list follows it, so a start can draw from it alone.
     alongside: (records, writeId, bodies) => [
       MARKS_SUMMARY_KEY,
       storedSummary(summarise(records, writeId), bodies),
