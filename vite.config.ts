@@ -71,6 +71,9 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+// Every icon is imported through the set's index, which the first screen imports too: placed by
+// the default splitting, only the icons a module uses go with it.
+const ICON = /node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
 
 /**
  * The start-up code comes as two files, React DOM and the rest, which the browser parses side
@@ -79,6 +82,7 @@ const REACT_DOM = /node_modules[\\/](react-dom|scheduler)[\\/]/;
  */
 function startChunkOf(id: string, context: Rolldown.ChunkingContext): string | null {
   if (REACT_DOM.test(id)) return 'react-dom';
+  if (ICON.test(id)) return null;
   return loadedAtStart(id, context) ? 'start' : null;
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bestRecord } from '../core/bestMarks.ts';
-import { MARKS_SUMMARY_KEY, summaryMarks } from '../core/marksSummary.ts';
+import { MARKS_SUMMARY_KEY, type MarksSummary, summaryMarks } from '../core/marksSummary.ts';
 import { encodeStored } from '../core/storedEncoding.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { PRRecord } from '../core/types.ts';
@@ -43,6 +43,8 @@ async function storedByThisVersion(records: PRRecord[]): Promise<MemoryStorage> 
 interface Drawn {
   outcome: string;
   early: EarlyStart | undefined;
+  /** The summary the first screen was drawn from, if any. */
+  summary: MarksSummary | undefined;
   listLoaded: boolean;
   /** What the first screen shows as the best mark of the squat, from wherever it draws. */
   squatBest: PRRecord | undefined;
@@ -58,9 +60,10 @@ async function start(storage: MemoryStorage) {
     drawn.push({
       outcome,
       early,
+      summary: early?.summary(),
       listLoaded: stores.recordStore.persistence.hasLoaded(),
       squatBest: early
-        ? summaryMarks(early.summary.exercises.get('squat'), squat).best
+        ? summaryMarks(early.summary()?.exercises.get('squat'), squat).best
         : bestRecord(records, squat),
     });
   }, storage);
@@ -81,12 +84,14 @@ describe('a start with the stored marks summary', () => {
     const [first] = drawn;
     expect(first).toMatchObject({ outcome: 'ready', listLoaded: false, squatBest: MARKS[1] });
     expect(first?.early?.loaded()).toBe(true);
+    // Nothing reads it once the lists are in.
+    expect(first?.early?.summary()).toBeUndefined();
     expect(recordStore.getState().prRecords).toEqual(MARKS);
     expect(wodStore.persistence.hasLoaded()).toBe(true);
     // What it drew is what the full list gives, for every exercise.
     for (const shown of [squat, run]) {
       const own = MARKS.filter((record) => record.exerciseId === shown.id);
-      expect(summaryMarks(first?.early?.summary.exercises.get(shown.id), shown)).toMatchObject({
+      expect(summaryMarks(first?.summary?.exercises.get(shown.id), shown)).toMatchObject({
         count: own.length,
         best: bestRecord(own, shown),
       });

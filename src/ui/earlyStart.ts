@@ -6,7 +6,8 @@ import type { MarksSummary } from '../core/marksSummary.ts';
  * loaded after the first frame, and whatever needs them waits until they are.
  */
 export interface EarlyStart {
-  summary: MarksSummary;
+  /** The summary drawn from; let go once the lists have loaded, as the screens no longer read it. */
+  summary(): MarksSummary | undefined;
   /** True once the record and WOD lists have loaded. */
   loaded(): boolean;
   /** Calls `listener` once they have (at once when they already have); returns a stop. */
@@ -18,11 +19,12 @@ export const EarlyStartContext = createContext<EarlyStart | undefined>(undefined
 const NO_STOP = () => {};
 
 /** The early start of `summary`; `finish` once the lists have loaded. */
-export function createEarlyStart(summary: MarksSummary): EarlyStart & { finish(): void } {
+export function createEarlyStart(drawnFrom: MarksSummary): EarlyStart & { finish(): void } {
   let done = false;
+  let summary: MarksSummary | undefined = drawnFrom;
   const listeners = new Set<() => void>();
   return {
-    summary,
+    summary: () => summary,
     loaded: () => done,
     onLoaded(listener) {
       if (done) {
@@ -38,6 +40,7 @@ export function createEarlyStart(summary: MarksSummary): EarlyStart & { finish()
     },
     finish() {
       done = true;
+      summary = undefined;
       for (const listener of [...listeners]) listener();
     },
   };
@@ -57,7 +60,7 @@ export function useListsLoaded(): boolean {
 /** The summary to draw the PRs screen from while the record list loads, else undefined. */
 export function useEarlySummary(): MarksSummary | undefined {
   const early = useContext(EarlyStartContext);
-  return useListsLoaded() ? undefined : early?.summary;
+  return useListsLoaded() ? undefined : early?.summary();
 }
 
 /** Runs an action that needs the full lists: at once, or as soon as they have loaded. */
