@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { type NativeBridge, nativeBridge } from './nativeBridge.ts';
 
 const BUSY_RETRY_MS = 2000;
@@ -84,19 +84,29 @@ export function registerOfflineCache(
 ): void {
   const container = offlineCacheContainer();
   if (!container) return;
-
-  const base = import.meta.env.BASE_URL;
-  const workbox = new Workbox(`${base}sw.js`, { scope: base });
   const flow = createUpdateFlow({
     isBusy,
-    activateWaiting: () => workbox.messageSkipWaiting(),
+    activateWaiting: () => worker?.messageSkipWaiting(),
     // Pending storage writes land before the page goes away.
     reload: () => void beforeReload().finally(() => window.location.reload()),
+    // Read now: the worker may take control before its code has come.
     controlledAtStart: container.controller !== null,
   });
-  workbox.addEventListener('waiting', flow.onWaiting);
   container.addEventListener('controllerchange', flow.onControllerChange);
+  let worker: Workbox | undefined;
+  // Its code comes after the first screen's, which does not wait for it.
+  import('workbox-window').then(
+    ({ Workbox }) => {
+      const base = import.meta.env.BASE_URL;
+      worker = new Workbox(`${base}sw.js`, { scope: base });
+      worker.addEventListener('waiting', flow.onWaiting);
+      watchForUpdates(worker);
+    },
+    (error: unknown) => console.warn('The app could not be made available offline.', error),
+  );
+}
 
+function watchForUpdates(workbox: Workbox) {
   // An installed app can stay open for days; look for a new version when it comes back to view.
   let lastCheck = Date.now();
   document.addEventListener('visibilitychange', () => {
