@@ -9,9 +9,7 @@ import { bindBrowserBack } from './platform/browserBack.ts';
 import { reloadOnMissingChunk } from './platform/chunkReload.ts';
 import { bindNativeBack } from './platform/nativeBack.ts';
 import { registerOfflineCache } from './platform/offline.ts';
-import { systemLanguage } from './platform/systemLanguage.ts';
 import { watchUserInput } from './platform/userInput.ts';
-import { nameCollator } from './prs/prsModel.ts';
 import { pageIsBusy } from './ui/pageIsBusy.ts';
 
 // Before the router listens to the history, which then never sees a pop that closed a sheet.
@@ -28,8 +26,6 @@ void startApp((outcome, early) => {
     <StrictMode>{outcome === 'ready' ? <AppRoot early={early} /> : <StartFailure />}</StrictMode>,
   );
 });
-// The reads above are under way: the first screen's name order is prepared meanwhile.
-nameCollator(systemLanguage());
 
 registerOfflineCache(pageIsBusy, flushStores);
 bindNativeBack({ beforeExit: flushStores }).catch((error: unknown) => {

@@ -54,15 +54,6 @@ export function beginEarlyReads(dbName: string, storeName: string, keys: string[
         for (const key of keys) settle[key]?.[1](error);
       },
     );
-    // The name order of the first screen needs the language's sort data, over 10 ms to load; the
-    // engine keeps it once loaded, so it is loaded here, while the app's script is still on its way.
-    setTimeout(() => {
-      try {
-        new Intl.Collator(navigator.language);
-      } catch {
-        // The app builds its own and handles the failure there.
-      }
-    });
     const early: EarlyReads = { dbName, storeName, database, values };
     (window as unknown as Record<string, unknown>).__veltoEarlyReads = early;
   } catch {

@@ -4,7 +4,6 @@ import { shortenName } from '../core/format.ts';
 import { recordStore } from '../core/stores.ts';
 import type { Exercise } from '../core/types.ts';
 import { whenIdle } from '../platform/animationFrame.ts';
-import { systemLanguage } from '../platform/systemLanguage.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { prepareShortDate } from '../text/shortDate.ts';
@@ -21,18 +20,12 @@ import { TOAST_NAME_MAX } from '../ui/toastStore.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { BackupReminder } from './BackupReminder.tsx';
-import { CategoryChips } from './CategoryChips.tsx';
-import { ExerciseList } from './ExerciseList.tsx';
+import { ExercisesPanel } from './ExercisesPanel.tsx';
 import { MyPRsList } from './MyPRsList.tsx';
 import {
-  type CategoryFilter,
-  filterExercises,
   filterMyPRs,
-  nameCollator,
-  nextCategoryFilter,
   normalizeQuery,
   openingSegment,
-  orderByName,
   orderMyPRs,
   type PRsSegment,
   UNDO_DELETE_MS,
@@ -71,7 +64,6 @@ export function PRsScreen() {
   const [segment, setSegment] = useState<PRsSegment>(() =>
     openingSegment(recordStore.getState().prRecords, summary),
   );
-  const [category, setCategory] = useState<CategoryFilter>('all');
   const [detail, setDetail] = useState<SheetState>(CLOSED);
   const [form, setForm] = useState<SheetState>(CLOSED);
   const sheetsWanted = useAfterFirstFrame() || detail.open || form.open;
@@ -91,14 +83,8 @@ export function PRsScreen() {
   ];
 
   const marks = useExerciseMarks(exercises, records, summary);
-  const collator = useMemo(() => nameCollator(systemLanguage()), []);
   const orderedPRs = useMemo(() => orderMyPRs(exercises, marks), [exercises, marks]);
-  const orderedExercises = useMemo(() => orderByName(exercises, collator), [exercises, collator]);
   const prRows = useMemo(() => filterMyPRs(orderedPRs, query), [orderedPRs, query]);
-  const exerciseRows = useMemo(
-    () => filterExercises(orderedExercises, query, category),
-    [orderedExercises, query, category],
-  );
 
   // The detail follows edits made in the form above it; a deleted exercise closes it.
   const detailExercise = detail.exercise
@@ -162,14 +148,8 @@ export function PRsScreen() {
           aria-labelledby={tabs[1].tabId}
           className="flex flex-col gap-4"
         >
-          <CategoryChips
-            value={category}
-            onTap={(tapped) => setCategory((current) => nextCategoryFilter(current, tapped))}
-            t={t}
-          />
-          <ExerciseList
-            exercises={orderedExercises}
-            shown={exerciseRows}
+          <ExercisesPanel
+            exercises={exercises}
             marks={marks}
             query={query}
             unit={unit}
