@@ -4,7 +4,7 @@ import { MARKS_SUMMARY_KEY, type MarksSummary, summaryMarks } from '../core/mark
 import { encodeStored } from '../core/storedEncoding.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { PRRecord } from '../core/types.ts';
-import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
+import { createMemoryStorage, type MemoryStorage, memoryBody } from '../test/memoryStorage.ts';
 import type { EarlyStart } from '../ui/earlyStart.ts';
 
 const envelope = (field: string, data: unknown) => ({ state: { [field]: data }, version: 0 });
@@ -96,6 +96,15 @@ describe('a start with the stored marks summary', () => {
         best: bestRecord(own, shown),
       });
     }
+  });
+
+  it('draws from a summary that an earlier version kept in a body', async () => {
+    const storage = await storedByThisVersion(MARKS);
+    const text = storage.data.get(MARKS_SUMMARY_KEY);
+    expect(typeof text).toBe('string');
+    storage.data.set(MARKS_SUMMARY_KEY, { format: 1, body: memoryBody(String(text)) });
+    const { drawn } = await start(storage);
+    expect(drawn[0]).toMatchObject({ outcome: 'ready', listLoaded: false, squatBest: MARKS[1] });
   });
 
   it.each([

@@ -313,14 +313,10 @@ export function encodeMarksSummary(
 }
 
 /**
- * The value stored for a summary's text: held in a body where storage keeps bodies, so a save
- * hands storage a reference instead of copying the text; the text itself elsewhere.
+ * The text of a stored summary, stored as text or, by earlier versions, in a body; undefined
+ * when there is none to read. Stored as text now: a Blob of it took three times as long to make
+ * as the copy that storing the text takes, and a body is read in a second step at start.
  */
-export function storedSummary(text: string, bodies: StoredBodies | undefined): unknown {
-  return bodies ? { format: FORMAT, body: bodies.fromText(text) } : text;
-}
-
-/** The text of a stored summary in either form; undefined when there is none to read. */
 export async function summaryText(
   stored: unknown,
   bodies: StoredBodies | undefined,

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { nowIso } from './clock.ts';
 import type { Decoded } from './decoders.ts';
-import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
 import { leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 import {
   type AnyMember,
@@ -81,7 +81,7 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
    * An entry derived from the data, stored after each write of it, in a transaction of its own,
    * while that write is the stored value.
    */
-  alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
+  alongside?(data: D, writeId: string): [string, unknown];
 }
 
 /**
@@ -193,7 +193,7 @@ class StorePersistence<D> implements Persistence<D> {
     // Made here, in a task of its own, the entry beside the list is only put together again
     // after the write, instead of being worked out in one task there.
     await pause();
-    alongside(data, this.state.seenId ?? '', undefined);
+    alongside(data, this.state.seenId ?? '');
   }
 
   writeStatus(): WriteStatus {

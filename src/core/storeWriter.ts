@@ -1,6 +1,6 @@
 import { newId } from './clock.ts';
 import type { Decoded } from './decoders.ts';
-import type { KeyValueStorage, StoredBodies } from './keyValueStorage.ts';
+import type { KeyValueStorage } from './keyValueStorage.ts';
 import { createStoredCache, type StoredCache } from './storedCache.ts';
 import { type Encode, leavesItemsOut, readStoredField, writeIdOf } from './storedEncoding.ts';
 import { WriteTurns } from './writeTurn.ts';
@@ -68,11 +68,8 @@ export interface WriterMember<D> {
   statusChanged(): void;
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
   warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
-  /**
-   * An entry derived from `data`, stored after each write of it while that write is the stored
-   * value; `bodies` when the entry may hold them.
-   */
-  alongside?(data: D, writeId: string, bodies: StoredBodies | undefined): [string, unknown];
+  /** An entry derived from `data`, stored after each write of it while that write is the stored value. */
+  alongside?(data: D, writeId: string): [string, unknown];
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: members of one writer hold data of different types
@@ -398,15 +395,10 @@ class Writer implements StoreWriter {
     for (const [member, { id, data }] of due) {
       // A later value of this tab is written after this and carries its own.
       if (member.state.seenId !== id || member.state.held) continue;
-      const bodies = this.cache.bodiesFor(this.storage);
       try {
-        await this.putWhileStored(member, id, alongsideOf(member, data, id, bodies));
+        await this.putWhileStored(member, id, alongsideOf(member, data, id));
       } catch {
-        // A body refused, say: the text form. Failing that, the stored entry stays out of date.
-        if (!bodies) continue;
-        await this.putWhileStored(member, id, alongsideOf(member, data, id, undefined)).catch(
-          () => {},
-        );
+        // The stored entry stays out of date: the next start reads every list.
       }
     }
   }
@@ -554,15 +546,10 @@ function put(storage: KeyValueStorage, entries: [string, unknown][]): Promise<vo
  * The entry kept beside a stored value. Whatever fails in making it, the entry stored before
  * stays: it carries an older write id, which no longer matches.
  */
-function alongsideOf(
-  member: AnyMember,
-  data: unknown,
-  id: string,
-  bodies: StoredBodies | undefined,
-): [string, unknown][] {
+function alongsideOf(member: AnyMember, data: unknown, id: string): [string, unknown][] {
   if (!member.alongside) return [];
   try {
-    return [member.alongside(data, id, bodies)];
+    return [member.alongside(data, id)];
   } catch {
     return [];
   }

@@ -9,7 +9,7 @@ import {
   decodeWodsInSlices,
 } from './decoders.ts';
 import type { KeyValueStorage } from './keyValueStorage.ts';
-import { createSummaryKeeper, MARKS_SUMMARY_KEY, storedSummary } from './marksSummary.ts';
+import { createSummaryKeeper, MARKS_SUMMARY_KEY } from './marksSummary.ts';
 import { createPersistedStore, loadTogether } from './persistence.ts';
 import type { StoreWriter } from './storeWriter.ts';
 import {
@@ -151,10 +151,7 @@ export function createRecordStore() {
     decode: decodePRRecords,
     decodeInSlices: decodePRRecordsInSlices,
     // What the PRs screen shows of the list follows it, so a start can draw from it alone.
-    alongside: (records, writeId, bodies) => [
-      MARKS_SUMMARY_KEY,
-      storedSummary(summarise(records, writeId), bodies),
-    ],
+    alongside: (records, writeId) => [MARKS_SUMMARY_KEY, summarise(records, writeId)],
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;

@@ -21,7 +21,7 @@ export async function storeMissingSummary(
     prepareSummary(records);
     return;
   }
-  const entry = member.alongside(member.data(), id, storage.bodies);
+  const entry = member.alongside(member.data(), id);
   const unchanged = ([stored]: unknown[]) => writeIdOf(stored) === id;
   if (storage.setManyIf) {
     await storage.setManyIf([entry], [persistence.key], unchanged);
@@ -38,5 +38,5 @@ export function prepareSummary(records: RecordStore): void {
   const { persistence } = records;
   const { member } = persistence;
   if (!persistence.hasLoaded() || persistence.writesHeld() || !member.alongside) return;
-  member.alongside(member.data(), member.state.seenId ?? '', undefined);
+  member.alongside(member.data(), member.state.seenId ?? '');
 }
