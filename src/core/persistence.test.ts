@@ -268,6 +268,26 @@ describe('writing', () => {
       expect(await storedSummaryId(storage)).toBe(writeIdOf(storage.data.get(STORE_KEYS.records)));
     });
 
+    it('writes a change made while the last summary is under way without waiting for it', async () => {
+      const { storage, inner, gates, waiting, releaseUntil } = gatedStorage();
+      const store = createRecordStore();
+      await store.persistence.load(storage);
+      store.getState().addPRRecord(mark);
+      await waiting();
+      gates.shift()?.();
+      await waiting();
+      expect(gates.map((gate) => gate.keys)).toEqual([[MARKS_SUMMARY_KEY]]);
+      store.getState().addPRRecord({ ...mark, value: 110 });
+      await waiting(2);
+      expect(gates.map((gate) => gate.keys)).toEqual([[MARKS_SUMMARY_KEY], [STORE_KEYS.records]]);
+      // Both land, and the summary of the last list follows them.
+      await releaseUntil(store.persistence.flush());
+      expect(await storedSummaryId(inner)).toBe(writeIdOf(inner.data.get(STORE_KEYS.records)));
+      expect(storedValue<PRRecord[]>(inner.data.get(STORE_KEYS.records), 'prRecords')).toHaveLength(
+        2,
+      );
+    });
+
     it('stores none for a list another tab wrote over before the summary came', async () => {
       const shared = createSharedMemoryStorage();
       const storage = shared.tab();

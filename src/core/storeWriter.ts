@@ -167,6 +167,8 @@ class Writer implements StoreWriter {
   private readonly idleWaiters: (() => void)[] = [];
   /** The last value stored of each member that keeps an entry beside it, whose entry is due. */
   private readonly entriesDue = new Map<AnyMember, { id: string; data: unknown }>();
+  /** The write of due entries under way: it never holds up a round. */
+  private entryWrite: Promise<void> | undefined;
   private running = false;
   private rounds = 0;
   private failures = 0;
@@ -202,7 +204,7 @@ class Writer implements StoreWriter {
   }
 
   idle(): Promise<void> {
-    if (!this.running) return Promise.resolve();
+    if (!this.running && !this.entryWrite) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -238,16 +240,13 @@ class Writer implements StoreWriter {
         continue;
       }
       const due = this.dueMembers();
-      if (due.length > 0) {
-        await this.attemptRound(due);
-        continue;
-      }
-      if (this.entriesDue.size === 0) break;
-      await this.storeEntries();
+      if (due.length === 0) break;
+      await this.attemptRound(due);
     }
     this.running = false;
     for (const member of this.members) member.statusChanged();
-    this.settleIdle();
+    this.writeEntries();
+    if (!this.entryWrite) this.settleIdle();
     for (const member of this.rechecks) void this.catchUp(member);
     this.rechecks.clear();
   }
@@ -388,7 +387,18 @@ class Writer implements StoreWriter {
    * Stores the entries due beside the values just written, each in a transaction of its own once
    * its value has landed, and only while that value is still the stored one: the save's own
    * task stays short, and a kill in between leaves an entry whose write id no longer matches.
+   * A change made meanwhile is written at once, beside it.
    */
+  private writeEntries() {
+    if (this.entryWrite || this.entriesDue.size === 0) return;
+    this.entryWrite = this.storeEntries().finally(() => {
+      this.entryWrite = undefined;
+      if (this.running) return;
+      this.writeEntries();
+      if (!this.entryWrite) this.settleIdle();
+    });
+  }
+
   private async storeEntries() {
     const due = [...this.entriesDue];
     this.entriesDue.clear();
@@ -406,7 +416,8 @@ class Writer implements StoreWriter {
   private async putWhileStored(member: AnyMember, id: string, entries: [string, unknown][]) {
     if (entries.length === 0) return;
     const still = ([value]: unknown[]) => writeIdOf(value) === id;
-    // No other tab shares this storage, and no round of this one runs meanwhile.
+    // No other tab shares this storage: a later write of this tab lands after this one, or lands
+    // first and leaves an entry that no longer matches until its own follows.
     if (!this.storage.exclusive) {
       await put(this.storage, entries);
     } else if (this.storage.setManyIf) {

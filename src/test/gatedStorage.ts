@@ -6,21 +6,29 @@ import { createMemoryStorage } from './memoryStorage.ts';
  * test can hold a write in flight and make changes meanwhile.
  */
 export function gatedStorage(inner = createMemoryStorage()) {
-  const gates: (() => void)[] = [];
+  /** Each lets its write through; `keys` are the keys that write stores. */
+  const gates: ((() => void) & { keys: string[] })[] = [];
   const arrivals: (() => void)[] = [];
-  const hold = <T>(write: () => Promise<T>) =>
+  const hold = <T>(keys: string[], write: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
-      gates.push(() => void write().then(resolve, reject));
+      gates.push(Object.assign(() => void write().then(resolve, reject), { keys }));
       for (const arrived of arrivals.splice(0)) arrived();
     });
   const storage: KeyValueStorage = {
     get: (key) => inner.get(key),
-    set: (key, value) => hold(() => inner.set(key, value)),
-    setMany: (entries) => hold(() => inner.setMany(entries)),
+    set: (key, value) => hold([key], () => inner.set(key, value)),
+    setMany: (entries) =>
+      hold(
+        entries.map(([key]) => key),
+        () => inner.setMany(entries),
+      ),
   };
-  /** Resolves once a write waits at the gate. */
-  const waiting = () =>
-    gates.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => arrivals.push(resolve));
+  /** Resolves once `count` writes wait at the gate. */
+  const waiting = (count = 1) =>
+    new Promise<void>((resolve) => {
+      const check = () => (gates.length >= count ? resolve() : arrivals.push(check));
+      check();
+    });
   /** Lets each write through, oldest first, as it comes, until `settled` resolves. */
   const releaseUntil = async (settled: Promise<unknown>) => {
     const over = settled.then(() => true);
