@@ -41,8 +41,9 @@ export async function startApp(
 ): Promise<void> {
   exposeStoresForDebugging();
   drafts.attach(storage);
-  // One writer for every store, so the stores one operation changes land in one transaction.
-  const writer = createStoreWriter(storage);
+  // One writer for every store, so the stores one operation changes land in one transaction. The
+  // marks summary follows a write once the page is quiet: a save right after another goes first.
+  const writer = createStoreWriter(storage, whenIdle);
   const reads = readFirstScreen(storage, SCHEMA_VERSION_KEY);
   const first = await loadOrFail(draw, [
     preferencesStore.persistence.load(storage, writer),

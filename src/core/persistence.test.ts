@@ -23,6 +23,7 @@ import {
   createRecordStore,
   STORE_KEYS,
 } from './stores.ts';
+import { createStoreWriter } from './storeWriter.ts';
 import { prRecord } from './testFixtures.ts';
 import type { Exercise, PRRecord } from './types.ts';
 
@@ -286,6 +287,30 @@ describe('writing', () => {
       expect(storedValue<PRRecord[]>(inner.data.get(STORE_KEYS.records), 'prRecords')).toHaveLength(
         2,
       );
+    });
+
+    it('writes the summary at the moment it is given, or at once for whoever waits', async () => {
+      const storage = createMemoryStorage();
+      let moment: (write: () => void) => void = () => {};
+      const given = new Promise<() => void>((resolve) => {
+        moment = resolve;
+      });
+      const writer = createStoreWriter(storage, (write) => moment(write));
+      const store = createRecordStore();
+      await store.persistence.load(storage, writer);
+      store.getState().addPRRecord(mark);
+      const write = await given;
+      expect(listWrites(storage)).toHaveLength(1);
+      expect(storage.data.has(MARKS_SUMMARY_KEY)).toBe(false);
+      write();
+      await store.persistence.flush();
+      expect(await storedSummaryId(storage)).toBe(writeIdOf(storage.data.get(STORE_KEYS.records)));
+      // A flush does not wait for a moment that never comes.
+      moment = () => {};
+      store.getState().addPRRecord({ ...mark, value: 110 });
+      await store.persistence.flush();
+      expect(listWrites(storage)).toHaveLength(2);
+      expect(await storedSummaryId(storage)).toBe(writeIdOf(storage.data.get(STORE_KEYS.records)));
     });
 
     it('stores none for a list another tab wrote over before the summary came', async () => {

@@ -167,8 +167,10 @@ class Writer implements StoreWriter {
   private readonly idleWaiters: (() => void)[] = [];
   /** The last value stored of each member that keeps an entry beside it, whose entry is due. */
   private readonly entriesDue = new Map<AnyMember, { id: string; data: unknown }>();
-  /** The write of due entries under way: it never holds up a round. */
+  /** The write of due entries, waiting for its time or under way: it never holds up a round. */
   private entryWrite: Promise<void> | undefined;
+  /** Starts the waiting write of entries at once. */
+  private entriesNow: (() => void) | undefined;
   private running = false;
   private rounds = 0;
   private failures = 0;
@@ -177,7 +179,10 @@ class Writer implements StoreWriter {
   readonly cache: StoredCache = createStoredCache();
   private readonly turns: WriteTurns;
 
-  constructor(readonly storage: KeyValueStorage) {
+  constructor(
+    readonly storage: KeyValueStorage,
+    private readonly entriesLater: (write: () => void) => void,
+  ) {
     this.turns = new WriteTurns(
       storage,
       () => [...this.members].map((member) => member.key),
@@ -204,6 +209,8 @@ class Writer implements StoreWriter {
   }
 
   idle(): Promise<void> {
+    // Whoever waits for the writes does not wait for a quiet moment as well.
+    this.entriesNow?.();
     if (!this.running && !this.entryWrite) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
@@ -387,16 +394,27 @@ class Writer implements StoreWriter {
    * Stores the entries due beside the values just written, each in a transaction of its own once
    * its value has landed, and only while that value is still the stored one: the save's own
    * task stays short, and a kill in between leaves an entry whose write id no longer matches.
-   * A change made meanwhile is written at once, beside it.
+   * They wait for `entriesLater` to say when, so a change made right after a write goes first.
    */
   private writeEntries() {
     if (this.entryWrite || this.entriesDue.size === 0) return;
-    this.entryWrite = this.storeEntries().finally(() => {
-      this.entryWrite = undefined;
-      if (this.running) return;
-      this.writeEntries();
-      if (!this.entryWrite) this.settleIdle();
+    const turn = new Promise<void>((resolve) => {
+      this.entriesNow = resolve;
+      // Someone already waits for every write to land.
+      if (this.idleWaiters.length > 0) resolve();
+      else this.entriesLater(resolve);
     });
+    this.entryWrite = turn
+      .then(() => {
+        this.entriesNow = undefined;
+        return this.storeEntries();
+      })
+      .finally(() => {
+        this.entryWrite = undefined;
+        if (this.running) return;
+        this.writeEntries();
+        if (!this.entryWrite) this.settleIdle();
+      });
   }
 
   private async storeEntries() {
@@ -535,8 +553,15 @@ class Writer implements StoreWriter {
   }
 }
 
-export function createStoreWriter(storage: KeyValueStorage): StoreWriter {
-  return new Writer(storage);
+/**
+ * `entriesLater` says when the entries kept beside stored values are written (at once unless
+ * given): the app waits for a quiet moment.
+ */
+export function createStoreWriter(
+  storage: KeyValueStorage,
+  entriesLater: (write: () => void) => void = (write) => write(),
+): StoreWriter {
+  return new Writer(storage, entriesLater);
 }
 
 const isRefreshOnly = (send: Send) =>
