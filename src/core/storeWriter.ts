@@ -68,7 +68,10 @@ export interface WriterMember<D> {
   statusChanged(): void;
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
   warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
-  /** An entry derived from `data`, stored after each write of it while that write is the stored value. */
+  /**
+   * An entry derived from `data`, stored after each write of it while that write is the stored
+   * value.
+   */
   alongside?(data: D, writeId: string): [string, unknown];
 }
 

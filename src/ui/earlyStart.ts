@@ -6,7 +6,7 @@ import type { MarksSummary } from '../core/marksSummary.ts';
  * loaded after the first frame, and whatever needs them waits until they are.
  */
 export interface EarlyStart {
-  /** The summary drawn from; let go once the lists have loaded, as the screens no longer read it. */
+  /** The summary drawn from; let go once the lists have loaded, when no screen reads it. */
   summary(): MarksSummary | undefined;
   /** True once the record and WOD lists have loaded. */
   loaded(): boolean;
