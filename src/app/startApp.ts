@@ -68,7 +68,7 @@ export async function startApp(
   takeWriteTurnAhead(writer);
   markReady();
   // Made once anyway, for the first save after the start; stored when none fitted.
-  whenIdle(() => void storeMissingSummary(storage, recordStore).catch(() => {}));
+  whenIdle(() => void storeMissingSummary(recordStore).catch(() => {}));
 }
 
 /** `pause`, after the first screen, lets a tap or a frame in between slices of the lists' check. */

@@ -148,6 +148,11 @@ export interface StoreWriter {
    * then puts at once. Kept a short while, and handed to that write.
    */
   holdTurnAhead(): void;
+  /**
+   * Stores the entry kept beside `member`'s stored value, as after a write of it, unless the
+   * member holds anything unstored; resolves once it is written or given up.
+   */
+  storeEntryOf(member: AnyMember): Promise<void>;
   /** Lets a turn held ahead go (the page is hidden). */
   releaseTurnAhead(): void;
 }
@@ -209,6 +214,15 @@ class Writer implements StoreWriter {
     }
     this.members.add(member);
     if (hasWork(member)) this.schedule();
+  }
+
+  storeEntryOf(member: AnyMember): Promise<void> {
+    const { state } = member;
+    if (!member.alongside || state.seenId === undefined || state.held) return Promise.resolve();
+    if (hasWork(member) || state.sending) return Promise.resolve();
+    this.entriesDue.set(member, { id: state.seenId, data: member.data() });
+    if (!this.running) this.writeEntries();
+    return this.idle();
   }
 
   idle(): Promise<void> {
@@ -437,11 +451,7 @@ class Writer implements StoreWriter {
   private async putWhileStored(member: AnyMember, id: string, entries: [string, unknown][]) {
     if (entries.length === 0) return;
     const still = ([value]: unknown[]) => writeIdOf(value) === id;
-    // No other tab shares this storage: a later write of this tab lands after this one, or lands
-    // first and leaves an entry that no longer matches until its own follows.
-    if (!this.storage.exclusive) {
-      await put(this.storage, entries);
-    } else if (this.storage.setManyIf) {
+    if (this.storage.setManyIf) {
       await this.storage.setManyIf(entries, [member.key], still);
     } else if (still([await this.storage.get(member.key)])) {
       await put(this.storage, entries);

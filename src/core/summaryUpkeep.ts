@@ -1,5 +1,3 @@
-import type { KeyValueStorage } from './keyValueStorage.ts';
-import { writeIdOf } from './storedEncoding.ts';
 import type { RecordStore } from './stores.ts';
 
 /**
@@ -8,26 +6,16 @@ import type { RecordStore } from './stores.ts';
  * the list holds anything unstored: the next write carries a summary anyway. Written only while
  * the stored list is still the one it was made from.
  */
-export async function storeMissingSummary(
-  storage: KeyValueStorage,
-  records: RecordStore,
-): Promise<void> {
+export async function storeMissingSummary(records: RecordStore): Promise<void> {
   const { persistence } = records;
-  const { member } = persistence;
-  const { state } = member;
-  const id = state.seenId;
-  if (!persistence.hasLoaded() || persistence.writesHeld() || id === undefined) return;
-  if (state.queue.length > 0 || state.rewrite || state.sending || !member.alongside) {
+  const { state } = persistence.member;
+  const writer = persistence.writer();
+  if (!persistence.hasLoaded() || persistence.writesHeld() || !writer) return;
+  if (state.queue.length > 0 || state.rewrite || state.sending) {
     prepareSummary(records);
     return;
   }
-  const entry = member.alongside(member.data(), id);
-  const unchanged = ([stored]: unknown[]) => writeIdOf(stored) === id;
-  if (storage.setManyIf) {
-    await storage.setManyIf([entry], [persistence.key], unchanged);
-  } else if (unchanged([await storage.get(persistence.key)])) {
-    await storage.set(...entry);
-  }
+  await writer.storeEntryOf(persistence.member);
 }
 
 /**

@@ -10,7 +10,7 @@ import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { type ExerciseMarks, FIRST_ROWS, ROWS_PER_FRAME, sameShownMark } from './prsModel.ts';
 
-interface ExerciseListProps {
+export interface ExerciseListProps {
   /** Every exercise, in order. */
   exercises: readonly Exercise[];
   /** The exercises matching the search and the category, in the same order. */

@@ -1,28 +1,17 @@
 import { useMemo, useState } from 'react';
-import type { Exercise } from '../core/types.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
-import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { CategoryChips } from './CategoryChips.tsx';
-import { ExerciseList } from './ExerciseList.tsx';
+import { ExerciseList, type ExerciseListProps } from './ExerciseList.tsx';
 import {
   type CategoryFilter,
-  type ExerciseMarks,
   filterExercises,
   nameCollator,
   nextCategoryFilter,
   orderByName,
 } from './prsModel.ts';
 
-interface ExercisesPanelProps {
-  exercises: readonly Exercise[];
-  marks: ReadonlyMap<string, ExerciseMarks>;
-  query: string;
-  unit: string;
-  t: TextCatalogue;
-  onOpen: (exercise: Exercise) => void;
-  onDelete: (exerciseId: string) => void;
-  onAdd: () => void;
-}
+/** The list's own props, but for which exercises are shown: the panel works that out. */
+type ExercisesPanelProps = Omit<ExerciseListProps, 'shown'>;
 
 /**
  * The Exercises segment: every exercise by name, with the category chips. The name order is
