@@ -252,7 +252,7 @@ class StorePersistence<D> implements Persistence<D> {
     read?: Promise<unknown>,
     pause?: () => Promise<void>,
   ) {
-    const result = await readTwice(target, this.key, this.field, read);
+    const result = await readTwice(target, this.key, this.field, read, pause);
     const base = result.ok ? await this.settleLoaded(target, result, pause) : this.options.initial;
     if (!result.ok) this.state.held = true;
     // Changes made while loading are replayed on top of what was loaded.
@@ -298,8 +298,11 @@ class StorePersistence<D> implements Persistence<D> {
   private decodeLoaded(found: ReadResult['found'], pause?: () => Promise<void>) {
     const { decode, decodeInSlices } = this.options;
     if (!found || !pause || !decodeInSlices) return decodeFound(found, decode);
-    // As in `decodeFound`: a decoder that trips counts as an unreadable value.
-    return decodeInSlices(found.value, pause).catch(() => undefined);
+    // As in `decodeFound`: a decoder that trips counts as an unreadable value. The check starts
+    // in a task after the one that read the list.
+    return pause()
+      .then(() => decodeInSlices(found.value, pause))
+      .catch(() => undefined);
   }
 }
 
@@ -314,11 +317,12 @@ async function readTwice(
   key: string,
   field: string,
   first?: Promise<unknown>,
+  pause?: () => Promise<void>,
 ): Promise<ReadResult> {
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
       const value = await (attempt === 0 && first ? first : target.get(key));
-      return { ok: true, value, found: await readStoredField(value, field, target.bodies) };
+      return { ok: true, value, found: await readStoredField(value, field, target.bodies, pause) };
     } catch {
       // One retry: a first read right after the app opens sometimes races the database upgrade.
     }

@@ -1,5 +1,6 @@
 import { isRecord } from './inputGuards.ts';
 import type { StoredBodies } from './keyValueStorage.ts';
+import { parseInSlices } from './parseInSlices.ts';
 
 /**
  * The stored forms of a store's data, with no state of their own. A list is kept as a small
@@ -76,17 +77,19 @@ function parseText(text: string): unknown {
 
 /**
  * What is stored under `field`, in any form; undefined when absent or unreadable. Rejects when a
- * body could not be read, which may pass: it is a failed read, not a damaged value.
+ * body could not be read, which may pass: it is a failed read, not a damaged value. Given a
+ * `pause`, a body's text is parsed a part at a time.
  */
 export async function readStoredField(
   stored: unknown,
   field: string,
   bodies: StoredBodies | undefined,
+  pause?: () => Promise<void>,
 ): Promise<{ value: unknown } | undefined> {
   if (!isBodyForm(stored)) return storedField(stored, field);
   if (stored.field !== field || !bodies?.isBody(stored.body)) return undefined;
   const text = await bodies.read(stored.body);
-  const value = parseText(text);
+  const value = pause ? await parseInSlices(text, pause) : parseText(text);
   if (value === undefined) return undefined;
   if (!Object.hasOwn(stored, 'omit')) return { value };
   const omit = (stored as Record<string, unknown>).omit;
