@@ -190,18 +190,21 @@ function decodeListOf<T extends { id: string }>(
   return list?.result();
 }
 
-// 5,000 marks took about 10 ms to check in a profile of the benchmark's start.
-const ITEMS_PER_SLICE = 5000;
+// 5,000 marks took about 10 ms to check in a profile of the benchmark's start; a WOD, with its
+// sections and movements, takes some twenty times a mark.
+const MARKS_PER_SLICE = 5000;
+const WODS_PER_SLICE = 250;
 
 /** The same as `decodeListOf`, awaiting `pause` between slices, so a long list holds no frame. */
 async function decodeListInSlices<T extends { id: string }>(
   value: unknown,
   decodeItem: (item: unknown) => Decoded<T> | undefined,
   pause: () => Promise<void>,
+  perSlice: number,
 ): Promise<Decoded<T[]> | undefined> {
   const list = listDecoding(value, decodeItem);
   if (!list) return undefined;
-  while (!list.check(ITEMS_PER_SLICE)) await pause();
+  while (!list.check(perSlice)) await pause();
   return list.result();
 }
 
@@ -281,13 +284,14 @@ function decodeWod(item: unknown): Decoded<Wod> | undefined {
 
 export const decodeExercises = (value: unknown) =>
   decodeListOf(value, decodeWith<Exercise>(EXERCISE));
-const decodePRRecord = decodeWith<PRRecord>(PR_RECORD);
+/** One mark, checked as the record list checks each of its marks. */
+export const decodePRRecord = decodeWith<PRRecord>(PR_RECORD);
 export const decodePRRecords = (value: unknown) => decodeListOf(value, decodePRRecord);
 export const decodePRRecordsInSlices = (value: unknown, pause: () => Promise<void>) =>
-  decodeListInSlices(value, decodePRRecord, pause);
+  decodeListInSlices(value, decodePRRecord, pause, MARKS_PER_SLICE);
 export const decodeWods = (value: unknown) => decodeListOf(value, decodeWod);
 export const decodeWodsInSlices = (value: unknown, pause: () => Promise<void>) =>
-  decodeListInSlices(value, decodeWod, pause);
+  decodeListInSlices(value, decodeWod, pause, WODS_PER_SLICE);
 /** A list of WOD movements, as a WOD's section holds them. */
 export const decodeWodMovements = (value: unknown) => decodeListOf(value, decodeMovement);
 

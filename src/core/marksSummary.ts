@@ -1,5 +1,5 @@
 import { isTimeExercise, markInstant, type RecordImprovement } from './bestMarks.ts';
-import { decodePRRecords } from './decoders.ts';
+import { decodePRRecord } from './decoders.ts';
 import { isFiniteNumber, isRecord } from './inputGuards.ts';
 import type { StoredBodies } from './keyValueStorage.ts';
 import type { Exercise, PRRecord } from './types.ts';
@@ -341,8 +341,8 @@ function readSide(record: PRRecord | undefined, at: unknown, runnerUp: unknown):
 /** A stored mark of the exercise, checked as the record list checks its marks. */
 function readRecord(value: unknown, exerciseId: string): PRRecord | undefined {
   if (!isRecord(value) || Object.hasOwn(value, 'exerciseId')) return undefined;
-  const decoded = decodePRRecords([{ ...value, exerciseId }]);
-  return decoded?.complete ? decoded.data[0] : undefined;
+  const decoded = decodePRRecord({ ...value, exerciseId });
+  return decoded?.complete ? decoded.data : undefined;
 }
 
 function readClasses(value: unknown, exerciseId: string): RepsClass[] | undefined {
