@@ -18,6 +18,7 @@ import { setPageLanguage } from '../platform/page.ts';
 import { setStatusBarStyle } from '../platform/statusBar.ts';
 import { createIndexedDbStorage } from '../platform/storage.ts';
 import { systemLanguage } from '../platform/systemLanguage.ts';
+import { prepareExerciseMarks } from '../prs/prsModel.ts';
 import { resolveLanguage } from '../text/language.ts';
 import { drafts } from '../ui/draftShelf.ts';
 import { createEarlyStart, type EarlyStart } from '../ui/earlyStart.ts';
@@ -104,6 +105,12 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   // Read again rather than taken from the check: another tab may have written the list since,
   // and this tab hears of such writes only from the moment the list has loaded.
   if (!(await loadOrFail(draw, loadLists(writer, undefined, nextTask)))) return;
+  // What the PRs screen shows of the list is worked out a slice at a time, after the last slice
+  // of the check, before the screen is redrawn from it; it shows the same from the summary
+  // meanwhile.
+  await nextTask();
+  const { exercises } = exerciseStore.getState();
+  await prepareExerciseMarks(exercises, recordStore.getState().prRecords, nextTask);
   early.finish();
   // Saves wait for the lists: the turn is taken ahead from here on.
   takeWriteTurnAhead(writer);

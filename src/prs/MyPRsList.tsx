@@ -1,6 +1,5 @@
 import { ChevronRight, Star, Trophy } from 'lucide-react';
 import { memo, useMemo } from 'react';
-import { recordImprovement } from '../core/bestMarks.ts';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
@@ -10,6 +9,7 @@ import { ImprovementBadge } from './ImprovementBadge.tsx';
 import { PRValueBadge } from './PRValueBadge.tsx';
 import {
   FIRST_ROWS,
+  improvementOf,
   type PRRow,
   ROWS_PER_FRAME,
   sameImprovement,
@@ -101,17 +101,14 @@ function samePRCard(before: PRCardProps, after: PRCardProps): boolean {
   return (
     before.marks.count === marks.count &&
     sameShownMark(before.marks.best, marks.best) &&
-    sameImprovement(before.marks.improvement, recordImprovement(marks.records, after.exercise))
+    sameImprovement(before.marks.improvement, improvementOf(marks, after.exercise))
   );
 }
 
 const PRCard = memo(function PRCard({ exercise, marks, unit, t, onOpen }: PRCardProps) {
-  const { best, records, count } = marks;
-  // Drawn from the stored summary, the card is given its margin; from the marks it works it out.
-  const improvement = useMemo(
-    () => (records ? recordImprovement(records, exercise) : marks.improvement),
-    [records, exercise, marks.improvement],
-  );
+  const { best, count } = marks;
+  // The margin comes with the marks when the summary gave it or it was worked out ahead.
+  const improvement = useMemo(() => improvementOf(marks, exercise), [marks, exercise]);
   if (!best) return null;
   const reps = best.reps;
   const CategoryGlyph = categoryIcon(exercise.category);

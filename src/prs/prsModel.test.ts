@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { recordImprovement } from '../core/bestMarks.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { PRRecord } from '../core/types.ts';
 import {
@@ -8,13 +9,17 @@ import {
   filterMyPRs,
   groupAppendedRecords,
   groupRecordsByExercise,
+  groupsPreparedFor,
+  improvementOf,
   marksByExercise,
+  marksPreparedFor,
   nameCollator,
   nextCategoryFilter,
   normalizeQuery,
   openingSegment,
   orderByName,
   orderMyPRs,
+  prepareExerciseMarks,
 } from './prsModel.ts';
 
 const squat = exercise({ id: 'squat', name: 'Back Squat' });
@@ -120,6 +125,63 @@ describe('marksByExercise', () => {
     expect(marksByExercise([{ ...run }], records, before).get('run')).toBe(before.get('run'));
     const asReps = marksByExercise([{ ...run, unit: 'reps' }], records, before);
     expect(asReps.get('run')?.best?.id).toBe('slow');
+  });
+});
+
+describe('prepareExerciseMarks', () => {
+  const lifts = [
+    squat,
+    run,
+    exercise({ id: 'pull', name: 'Pull-up', category: 'bodyweight', unit: 'reps' }),
+  ];
+  const marks = fc.array(
+    fc.record({
+      exerciseId: fc.constantFrom('squat', 'run', 'pull', 'gone'),
+      value: fc.oneof(fc.integer({ min: 1, max: 5 }), fc.constant(Number.NaN)),
+      reps: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+      date: fc.constantFrom('2025-01-01T10:00:00.000Z', '2025-02-01T10:00:00.000Z', 'bad'),
+    }),
+    { maxLength: 40 },
+  );
+
+  it('works out what the screen would, margins included, and the screen keeps each entry', async () => {
+    await fc.assert(
+      fc.asyncProperty(marks, async (fields) => {
+        const records = fields.map((field) => prRecord(field));
+        await prepareExerciseMarks(lifts, records, () => Promise.resolve());
+        const groups = groupsPreparedFor(records);
+        expect(groups).toEqual(groupRecordsByExercise(records));
+        const prepared = groups && marksPreparedFor(groups);
+        const own = marksByExercise(lifts, groupRecordsByExercise(records));
+        for (const lift of lifts) {
+          const entry = prepared?.get(lift.id);
+          const expected = own.get(lift.id);
+          expect(entry).toMatchObject({ ...expected, improvementKnown: true });
+          expect(entry && improvementOf(entry, lift)).toEqual(
+            recordImprovement(expected?.records ?? [], lift),
+          );
+        }
+        // Taken as the last marks, every prepared entry is kept as it is.
+        if (groups && prepared) {
+          const taken = marksByExercise(lifts, groups, prepared);
+          for (const lift of lifts) expect(taken.get(lift.id)).toBe(prepared.get(lift.id));
+        }
+      }),
+    );
+  });
+
+  it('pauses between slices of a long list, and prepares nothing for another list', async () => {
+    const records = Array.from({ length: 12_000 }, (_, index) =>
+      prRecord({ exerciseId: lifts[index % 3]?.id ?? 'squat', value: index }),
+    );
+    let pauses = 0;
+    await prepareExerciseMarks(lifts, records, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    expect(pauses).toBeGreaterThan(0);
+    expect(groupsPreparedFor(records)).toBeDefined();
+    expect(groupsPreparedFor([...records])).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   bestRecord,
   markInstant,
   type RecordImprovement,
+  recordImprovement,
 } from '../core/bestMarks.ts';
 import { type MarksSummary, summaryMarks } from '../core/marksSummary.ts';
 import type { Category, Exercise, PRRecord } from '../core/types.ts';
@@ -30,8 +31,22 @@ export interface ExerciseMarks {
   count: number;
   best: PRRecord | undefined;
   bestOneRep: PRRecord | undefined;
-  /** Given by the summary; from the marks it is worked out where it is shown. */
+  /**
+   * Given by the summary, or worked out ahead with the marks (`improvementKnown`); else it is
+   * worked out from the marks where it is shown.
+   */
   improvement?: RecordImprovement | undefined;
+  improvementKnown?: true;
+}
+
+/** The margin of the exercise's best mark, as `recordImprovement` gives it over its marks. */
+export function improvementOf(
+  marks: ExerciseMarks,
+  exercise: Pick<Exercise, 'unit'>,
+): RecordImprovement | undefined {
+  return marks.records && !marks.improvementKnown
+    ? recordImprovement(marks.records, exercise)
+    : marks.improvement;
 }
 
 export interface PRRow {
@@ -59,17 +74,28 @@ export function groupRecordsByExercise(
   previous?: ReadonlyMap<string, readonly PRRecord[]>,
 ): Map<string, readonly PRRecord[]> {
   const groups = new Map<string, PRRecord[]>();
-  for (const record of records) {
+  addToGroups(groups, records, 0, records.length);
+  if (!previous) return groups;
+  const result = new Map<string, readonly PRRecord[]>();
+  for (const [id, group] of groups) {
+    const before = previous.get(id);
+    result.set(id, before && sameItems(before, group) ? before : group);
+  }
+  return result;
+}
+
+function addToGroups(
+  groups: Map<string, PRRecord[]>,
+  records: readonly PRRecord[],
+  from: number,
+  to: number,
+) {
+  for (let index = from; index < to; index += 1) {
+    const record = records[index] as PRRecord;
     const group = groups.get(record.exerciseId);
     if (group) group.push(record);
     else groups.set(record.exerciseId, [record]);
   }
-  const result = new Map<string, readonly PRRecord[]>();
-  for (const [id, group] of groups) {
-    const before = previous?.get(id);
-    result.set(id, before && sameItems(before, group) ? before : group);
-  }
-  return result;
 }
 
 /**
@@ -105,6 +131,16 @@ export function recordsOf(
   return groups.get(exerciseId) ?? NO_RECORDS;
 }
 
+function marksOf(exercise: Exercise, records: readonly PRRecord[]): ExerciseMarks {
+  return {
+    unit: exercise.unit,
+    records,
+    count: records.length,
+    best: bestRecord(records, exercise),
+    bestOneRep: bestOneRepRecord(records, exercise),
+  };
+}
+
 /** Best marks per exercise; unchanged records and an unchanged unit keep the previous entry. */
 export function marksByExercise(
   exercises: readonly Exercise[],
@@ -120,16 +156,68 @@ export function marksByExercise(
       result.set(exercise.id, before);
       continue;
     }
-    result.set(exercise.id, {
-      unit: exercise.unit,
-      records,
-      count: records.length,
-      best: bestRecord(records, exercise),
-      bestOneRep: bestOneRepRecord(records, exercise),
-    });
+    result.set(exercise.id, marksOf(exercise, records));
   }
   return result;
 }
+
+// Marks' worth of work between two pauses of `prepareExerciseMarks`: a few milliseconds.
+const MARKS_PER_SLICE = 5000;
+const GROUPED_PER_SLICE = 20_000;
+
+/*
+ * The groups and marks worked out ahead for a record list, kept only while the list is alive.
+ * Only a cache: a screen that finds nothing here works the same out itself.
+ */
+const preparedGroups = new WeakMap<readonly PRRecord[], ReadonlyMap<string, readonly PRRecord[]>>();
+const preparedMarks = new WeakMap<
+  ReadonlyMap<string, readonly PRRecord[]>,
+  ReadonlyMap<string, ExerciseMarks>
+>();
+
+/**
+ * Works out what the PRs screen shows of `records`, a few exercises at a time with `pause`
+ * between, for the screen to take up when it is given that list: after a start drawn from the
+ * summary, doing it all at once was one long task right after the list came in.
+ */
+export async function prepareExerciseMarks(
+  exercises: readonly Exercise[],
+  records: readonly PRRecord[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  const groups = new Map<string, PRRecord[]>();
+  for (let from = 0; from < records.length; from += GROUPED_PER_SLICE) {
+    if (from > 0) await pause();
+    addToGroups(groups, records, from, Math.min(records.length, from + GROUPED_PER_SLICE));
+  }
+  await pause();
+  const marks = new Map<string, ExerciseMarks>();
+  let sinceRest = 0;
+  for (const exercise of exercises) {
+    if (marks.has(exercise.id)) continue;
+    const own = recordsOf(groups, exercise.id);
+    if (sinceRest >= MARKS_PER_SLICE) {
+      await pause();
+      sinceRest = 0;
+    }
+    sinceRest += own.length + 1;
+    const entry = marksOf(exercise, own);
+    marks.set(exercise.id, {
+      ...entry,
+      improvement: recordImprovement(own, exercise),
+      improvementKnown: true,
+    });
+  }
+  preparedGroups.set(records, groups);
+  preparedMarks.set(groups, marks);
+}
+
+/** The groups `prepareExerciseMarks` worked out for this very list, if it did. */
+export const groupsPreparedFor = (records: readonly PRRecord[]) => preparedGroups.get(records);
+
+/** The marks worked out ahead for these very groups, if any. */
+export const marksPreparedFor = (groups: ReadonlyMap<string, readonly PRRecord[]>) =>
+  preparedMarks.get(groups);
 
 /** Whether two marks show the same in a list: value, repetitions and distance. */
 export function sameShownMark(a: PRRecord | undefined, b: PRRecord | undefined): boolean {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { marksSinceBackup, shouldRemindBackup } from '../core/backupReminder.ts';
 import { nowIso } from '../core/clock.ts';
-import { useListsLoaded } from '../ui/earlyStart.ts';
+import { useListsSettled } from '../ui/earlyStart.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 
@@ -14,10 +14,11 @@ export interface DueReminder {
 /** The reminder that is due now, or nothing. */
 export function useDueReminder(): DueReminder | undefined {
   // Weighed after the screen's first frame: a long log takes a few milliseconds to go through.
-  // And only over the full record list, after a start drawn from the summary.
+  // And only over the full record list, after a start drawn from the summary: not in the task
+  // that brings the list in, which redraws the screen with it.
   const afterFirstFrame = useAfterFirstFrame();
-  const listsLoaded = useListsLoaded();
-  const ready = afterFirstFrame && listsLoaded;
+  const listsSettled = useListsSettled();
+  const ready = afterFirstFrame && listsSettled;
   const lastBackupAt = usePreferencesStore((state) => state.preferences.lastBackupAt);
   const dismissedAt = usePreferencesStore((state) => state.preferences.backupReminderDismissedAt);
   const exercises = useExerciseStore((state) => state.exercises);

@@ -5,8 +5,10 @@ import {
   type ExerciseMarks,
   groupAppendedRecords,
   groupRecordsByExercise,
+  groupsPreparedFor,
   marksByExercise,
   marksFromSummary,
+  marksPreparedFor,
 } from './prsModel.ts';
 
 /**
@@ -32,6 +34,7 @@ export function useExerciseMarks(
     // a good part of the tap that saved it.
     const next =
       (before && previous && groupAppendedRecords(before, previous, records)) ??
+      groupsPreparedFor(records) ??
       groupRecordsByExercise(records, previous);
     last.current.records = records;
     last.current.groups = next;
@@ -39,7 +42,8 @@ export function useExerciseMarks(
   }, [records, summary]);
   return useMemo(() => {
     if (!groups) return marksFromSummary(exercises, summary as MarksSummary);
-    const next = marksByExercise(exercises, groups, last.current.marks);
+    // Marks worked out ahead for these groups stand in for the last ones: each is kept as it is.
+    const next = marksByExercise(exercises, groups, marksPreparedFor(groups) ?? last.current.marks);
     last.current.marks = next;
     return next;
   }, [exercises, groups, summary]);

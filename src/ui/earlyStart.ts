@@ -1,5 +1,13 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { MarksSummary } from '../core/marksSummary.ts';
+import { nextTask } from '../platform/animationFrame.ts';
 
 /**
  * A start that drew the PRs screen from the stored marks summary: the record and WOD lists are
@@ -55,6 +63,26 @@ export function useListsLoaded(): boolean {
   );
   const read = () => early?.loaded() ?? true;
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Whether every list is in, and a task has passed since they came: what only needs them in the
+ * end is worked out in a task of its own, not in the one that redraws the screen with them.
+ */
+export function useListsSettled(): boolean {
+  const loaded = useListsLoaded();
+  const [settled, setSettled] = useState(loaded);
+  useEffect(() => {
+    if (!loaded || settled) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded, settled]);
+  return settled;
 }
 
 /** The summary to draw the PRs screen from while the record list loads, else undefined. */
