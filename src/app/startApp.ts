@@ -110,7 +110,8 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   // meanwhile.
   await nextTask();
   const { exercises } = exerciseStore.getState();
-  await prepareExerciseMarks(exercises, recordStore.getState().prRecords, nextTask);
+  // Only a head start: whatever it trips over, the screen works the marks out itself.
+  await prepareExerciseMarks(exercises, recordStore.getState().prRecords, nextTask).catch(() => {});
   early.finish();
   // Saves wait for the lists: the turn is taken ahead from here on.
   takeWriteTurnAhead(writer);
