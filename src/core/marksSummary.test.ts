@@ -78,8 +78,10 @@ describe('the marks summary', () => {
           edited[at] = { ...(edited[at] as PRRecord), value: 9 };
           const removed = edited.filter((record) => record.exerciseId !== 'a');
           const thinned = removed.filter((_, index) => index % 3 !== pick % 3);
-          // Removed and put back as it was (an undone delete), then removed again.
-          lists.push(edited, removed, edited, removed, thinned, [
+          // Removed and put back as it was (an undone mark delete), then removed again; put
+          // back at the end (an undone exercise delete).
+          const atTheEnd = [...removed, ...edited.filter((record) => record.exerciseId === 'a')];
+          lists.push(edited, removed, edited, removed, atTheEnd, removed, thinned, [
             ...thinned,
             ...renamed(more, 'n'),
           ]);

@@ -416,12 +416,14 @@ export function createSummaryKeeper() {
   const texts = new WeakMap<ExerciseTally, string>();
   return (records: readonly PRRecord[], writeId: string): string => {
     if (last?.records !== records) {
+      // An undone exercise delete puts its marks back at the end of the last list.
+      const appended = last && tallyAppended(last.records, last.tallies, records);
       const back =
         earlier?.records.length === records.length && last?.records.length !== records.length;
       const from = back ? earlier : last;
-      const tallies = from
-        ? tallyChanged(from.records, from.tallies, records)
-        : tallyRecords(records);
+      const tallies =
+        appended ??
+        (from ? tallyChanged(from.records, from.tallies, records) : tallyRecords(records));
       earlier = last;
       last = { records, tallies };
     }
