@@ -107,11 +107,16 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   if (!(await loadOrFail(draw, loadLists(writer, undefined, nextTask)))) return;
   // What the PRs screen shows of the list is worked out a slice at a time, after the last slice
   // of the check, before the screen is redrawn from it; it shows the same from the summary
-  // meanwhile.
-  await nextTask();
-  const { exercises } = exerciseStore.getState();
-  // Only a head start: whatever it trips over, the screen works the marks out itself.
-  await prepareExerciseMarks(exercises, recordStore.getState().prRecords, nextTask).catch(() => {});
+  // meanwhile. A list another tab wrote since the check is not what the summary shows: it is
+  // drawn at once.
+  if (recordStore.persistence.member.state.seenId === summary.writeId) {
+    await nextTask();
+    const { exercises } = exerciseStore.getState();
+    // Only a head start: whatever it trips over, the screen works the marks out itself.
+    await prepareExerciseMarks(exercises, recordStore.getState().prRecords, nextTask).catch(
+      () => {},
+    );
+  }
   early.finish();
   // Saves wait for the lists: the turn is taken ahead from here on.
   takeWriteTurnAhead(writer);

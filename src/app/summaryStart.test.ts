@@ -162,6 +162,29 @@ describe('a start with the stored marks summary', () => {
     expect(again.drawn[0]).toMatchObject({ listLoaded: false, squatBest: NEWER });
   });
 
+  it('works the marks out ahead for the summarised list, and not for one another tab wrote since', async () => {
+    const storage = await storedByThisVersion(MARKS);
+    const fitting = await start(storage);
+    const { groupsPreparedFor } = await import('../prs/prsModel.ts');
+    expect(groupsPreparedFor(fitting.recordStore.getState().prRecords)).toBeDefined();
+
+    vi.resetModules();
+    const newer = (await storedByThisVersion([...MARKS, NEWER])).data.get('korvik-records');
+    let reads = 0;
+    const { drawn, recordStore } = await start({
+      ...storage,
+      // Another tab writes its list after the check, while the first screen is drawn.
+      get: async (key) => {
+        if (key === 'korvik-records' && ++reads === 2) storage.data.set('korvik-records', newer);
+        return storage.get(key);
+      },
+    });
+    expect(drawn[0]).toMatchObject({ listLoaded: false, squatBest: MARKS[1] });
+    expect(recordStore.getState().prRecords).toContainEqual(NEWER);
+    const prepared = await import('../prs/prsModel.ts');
+    expect(prepared.groupsPreparedFor(recordStore.getState().prRecords)).toBeUndefined();
+  });
+
   it('keeps no summary made from a list that another tab has written over since', async () => {
     const storage = await storedByThisVersion(MARKS);
     storage.data.delete(MARKS_SUMMARY_KEY);
