@@ -58,4 +58,24 @@ describe('Mark history of an exercise with hundreds of marks', () => {
     await page.getByRole('dialog', { name: /Edit PR/ }).waitFor();
     await context.close();
   });
+
+  it('keeps its title in place when a control near its end is brought into view', async () => {
+    const { context, page } = await openSeededApp(browser(), {
+      exercises: [SQUAT],
+      records: RECORDS,
+    });
+    await openMyPRsCard(page, /Back Squat/);
+    const sheet = page.getByRole('dialog', { name: 'Back Squat' });
+    await sheet.getByRole('region', { name: 'History' }).getByRole('listitem').first().waitFor();
+    const title = sheet.getByRole('heading', { name: 'Back Squat' });
+    const before = await title.boundingBox();
+    // As a screen reader, or the phone when its keyboard opens, centres the control it moves to:
+    // the last control cannot be centred by the history's own scrolling alone.
+    const log = sheet.getByRole('button', { name: 'Log new PR' });
+    await log.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+    const scroller = sheet.locator('.overflow-y-auto');
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(await title.boundingBox()).toEqual(before);
+    await context.close();
+  });
 });
