@@ -28,14 +28,18 @@ const RECORDS = Array.from({ length: MARKS }, (_, day) => ({
   ...(day === 0 ? { notes: 'First ever' } : {}),
 }));
 
+async function openSquatSheet() {
+  const { context, page } = await openSeededApp(browser(), {
+    exercises: [SQUAT],
+    records: RECORDS,
+  });
+  await openMyPRsCard(page, /Back Squat/);
+  return { context, page, sheet: page.getByRole('dialog', { name: 'Back Squat' }) };
+}
+
 describe('Mark history of an exercise with hundreds of marks', () => {
   it('keeps the sheet light at first and reaches the oldest mark by scrolling down', async () => {
-    const { context, page } = await openSeededApp(browser(), {
-      exercises: [SQUAT],
-      records: RECORDS,
-    });
-    await openMyPRsCard(page, /Back Squat/);
-    const sheet = page.getByRole('dialog', { name: 'Back Squat' });
+    const { context, page, sheet } = await openSquatSheet();
     const rows = sheet.getByRole('region', { name: 'History' }).getByRole('listitem');
     await rows.first().waitFor();
     const drawnAtFirst = await rows.count();
@@ -60,12 +64,7 @@ describe('Mark history of an exercise with hundreds of marks', () => {
   });
 
   it('keeps its title in place when a control near its end is brought into view', async () => {
-    const { context, page } = await openSeededApp(browser(), {
-      exercises: [SQUAT],
-      records: RECORDS,
-    });
-    await openMyPRsCard(page, /Back Squat/);
-    const sheet = page.getByRole('dialog', { name: 'Back Squat' });
+    const { context, sheet } = await openSquatSheet();
     await sheet.getByRole('region', { name: 'History' }).getByRole('listitem').first().waitFor();
     const title = sheet.getByRole('heading', { name: 'Back Squat' });
     const before = await title.boundingBox();
