@@ -416,10 +416,12 @@ export function createSummaryKeeper() {
   const texts = new WeakMap<ExerciseTally, string>();
   return (records: readonly PRRecord[], writeId: string): string => {
     if (last?.records !== records) {
-      // An undone exercise delete puts its marks back at the end of the last list.
-      const appended = last && tallyAppended(last.records, last.tallies, records);
       const back =
         earlier?.records.length === records.length && last?.records.length !== records.length;
+      // An undone exercise delete puts its marks back at the end of the last list: quicker to
+      // follow from that list than by walking both whole lists from the one before.
+      const appended =
+        back && last ? tallyAppended(last.records, last.tallies, records) : undefined;
       const from = back ? earlier : last;
       const tallies =
         appended ??
