@@ -69,7 +69,7 @@ export async function startApp(
   takeWriteTurnAhead(writer);
   markReady();
   // Made once anyway, for the first save after the start; stored when none fitted.
-  whenIdle(() => void storeMissingSummary(recordStore).catch(() => {}));
+  whenIdle(() => void storeMissingSummary(recordStore, nextTask).catch(() => {}));
 }
 
 /** `pause`, after the first screen, lets a tap or a frame in between slices of the lists' check. */
@@ -121,7 +121,7 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   // Saves wait for the lists: the turn is taken ahead from here on.
   takeWriteTurnAhead(writer);
   markReady();
-  whenIdle(() => prepareSummary(recordStore));
+  whenIdle(() => void prepareSummary(recordStore, nextTask).catch(() => {}));
 }
 
 function prepareDrawing() {

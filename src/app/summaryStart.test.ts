@@ -156,7 +156,7 @@ describe('a start with the stored marks summary', () => {
     expect(drawn[0]?.squatBest).toEqual(NEWER);
 
     const { storeMissingSummary } = await import('../core/summaryUpkeep.ts');
-    await storeMissingSummary(recordStore);
+    await storeMissingSummary(recordStore, () => Promise.resolve());
     vi.resetModules();
     const again = await start(storage);
     expect(again.drawn[0]).toMatchObject({ listLoaded: false, squatBest: NEWER });
@@ -192,7 +192,7 @@ describe('a start with the stored marks summary', () => {
     // An earlier version in another tab stores a newer list, with no summary.
     storage.data.set('korvik-records', encodeStored('prRecords', [...MARKS, NEWER], 'other-tab'));
     const { storeMissingSummary } = await import('../core/summaryUpkeep.ts');
-    await storeMissingSummary(recordStore);
+    await storeMissingSummary(recordStore, () => Promise.resolve());
     expect(storage.data.has(MARKS_SUMMARY_KEY)).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import {
   encodeMarksSummary,
   summaryMarks,
   tallyRecords,
+  tallyRecordsInSlices,
 } from './marksSummary.ts';
 import type { ExerciseUnit, PRRecord } from './types.ts';
 
@@ -98,6 +99,64 @@ describe('the marks summary', () => {
           }
         }
       }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('tallies in slices what it tallies in one go, pausing between slices', async () => {
+    await fc.assert(
+      fc.asyncProperty(recordsArb, fc.integer({ min: 1, max: 12 }), async (records, perSlice) => {
+        let pauses = 0;
+        const pause = async () => {
+          pauses += 1;
+        };
+        const sliced = await tallyRecordsInSlices(records, pause, perSlice);
+        expect(sliced).toEqual(tallyRecords(records));
+        expect(pauses).toBe(Math.max(0, Math.ceil(records.length / perSlice) - 1));
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('follows every list written while a tally is made ahead, and the ones after', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        recordsArb,
+        recordsArb,
+        fc.nat({ max: 3 }),
+        fc.integer({ min: 1, max: 8 }),
+        async (first, more, writesDuring, perSlice) => {
+          const keep = createSummaryKeeper();
+          const added = [...first, ...more.map((record) => ({ ...record, id: `m${record.id}` }))];
+          const removed = added.filter((record) => record.exerciseId !== 'b');
+          const later = [first, added, removed, added];
+          // Lists written while the tally of `first` is made ahead, one at each pause.
+          const during = later.slice(1, 1 + writesDuring);
+          const written: [PRRecord[], string][] = [];
+          await keep.prepare(
+            first,
+            async () => {
+              const list = during.shift();
+              if (list) written.push([list, keep(list, `w${written.length}`)]);
+            },
+            perSlice,
+          );
+          for (const list of [...during, ...later]) {
+            written.push([list, keep(list, `w${written.length}`)]);
+          }
+          for (const [index, [list, text]] of written.entries()) {
+            const stored = decodeMarksSummary(text);
+            expect(stored?.writeId).toBe(`w${index}`);
+            for (const id of EXERCISES) {
+              for (const unit of ['kg', 'time'] as const) {
+                expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
+                  fromRecords(list, id, unit),
+                );
+              }
+            }
+          }
+        },
+      ),
       { numRuns: 200 },
     );
   });

@@ -135,6 +135,23 @@ export function tallyRecords(records: readonly PRRecord[]): Map<string, Exercise
   return tallies;
 }
 
+// Marks tallied between two pauses when the tally is made ahead.
+const TALLY_SLICE = 8_000;
+
+/** `tallyRecords`, awaiting `pause` between slices of the list. */
+export async function tallyRecordsInSlices(
+  records: readonly PRRecord[],
+  pause: () => Promise<void>,
+  perSlice = TALLY_SLICE,
+): Promise<Map<string, ExerciseTally>> {
+  const tallies = new Map<string, ExerciseTally>();
+  for (let at = 0; at < records.length; at += 1) {
+    if (at > 0 && at % perSlice === 0) await pause();
+    addRecord(tallies, records[at] as PRRecord, at);
+  }
+  return tallies;
+}
+
 /**
  * The tally of `records` when it is `before` with marks added at its end (a logged mark): only
  * the added marks are visited. Undefined for any other change.
@@ -403,32 +420,67 @@ export function decodeMarksSummary(stored: unknown): MarksSummary | undefined {
   return { writeId: value.writeId, exercises };
 }
 
+export interface SummaryKeeper {
+  /** The stored text of the summary of `records`, written as `writeId`. */
+  (records: readonly PRRecord[], writeId: string): string;
+  /**
+   * Tallies `records` ahead, between pauses, so that its summary, or the one of a change made
+   * to it, is quick to make in the write's own task. Kept only while no other list was
+   * summarised meanwhile.
+   */
+  prepare(
+    records: readonly PRRecord[],
+    pause: () => Promise<void>,
+    perSlice?: number,
+  ): Promise<void>;
+}
+
 /**
  * Makes the stored summary of each record list written, from the tally of the one before: a
  * save after a logged mark visits only the new mark, and a deleted mark only its exercise's
  * marks. One per record store.
  */
-export function createSummaryKeeper() {
+export function createSummaryKeeper(): SummaryKeeper {
   type Kept = { records: readonly PRRecord[]; tallies: Map<string, ExerciseTally> };
   let last: Kept | undefined;
   // The list before that one: an undone delete puts back the very marks it took away.
   let earlier: Kept | undefined;
   const texts = new WeakMap<ExerciseTally, string>();
-  return (records: readonly PRRecord[], writeId: string): string => {
-    if (last?.records !== records) {
-      const back =
-        earlier?.records.length === records.length && last?.records.length !== records.length;
-      // An undone exercise delete puts its marks back at the end of the last list: quicker to
-      // follow from that list than by walking both whole lists from the one before.
-      const appended =
-        back && last ? tallyAppended(last.records, last.tallies, records) : undefined;
-      const from = back ? earlier : last;
-      const tallies =
-        appended ??
-        (from ? tallyChanged(from.records, from.tallies, records) : tallyRecords(records));
-      earlier = last;
-      last = { records, tallies };
-    }
-    return encodeMarksSummary(writeId, last.tallies, texts);
+  const keep = (records: readonly PRRecord[], tallies: Map<string, ExerciseTally>): Kept => {
+    earlier = last;
+    last = { records, tallies };
+    return last;
   };
+  const follow = (records: readonly PRRecord[]): Kept => {
+    const back =
+      earlier?.records.length === records.length && last?.records.length !== records.length;
+    // An undone exercise delete puts its marks back at the end of the last list: quicker to
+    // follow from that list than by walking both whole lists from the one before.
+    const appended = back && last ? tallyAppended(last.records, last.tallies, records) : undefined;
+    const from = back ? earlier : last;
+    return keep(
+      records,
+      appended ??
+        (from ? tallyChanged(from.records, from.tallies, records) : tallyRecords(records)),
+    );
+  };
+  const summarise = (records: readonly PRRecord[], writeId: string): string => {
+    const kept = last?.records === records ? last : follow(records);
+    return encodeMarksSummary(writeId, kept.tallies, texts);
+  };
+  const prepare = async (
+    records: readonly PRRecord[],
+    pause: () => Promise<void>,
+    perSlice = TALLY_SLICE,
+  ) => {
+    if (last?.records === records) return;
+    const before = last;
+    const tallies = await tallyRecordsInSlices(records, pause, perSlice);
+    if (last !== before) return;
+    keep(records, tallies);
+    // Each exercise's part of the text, made once here rather than at the next write.
+    await pause();
+    if (last?.tallies === tallies) encodeMarksSummary('', tallies, texts);
+  };
+  return Object.assign(summarise, { prepare });
 }

@@ -59,6 +59,8 @@ export interface Persistence<D = unknown> {
   flush(): Promise<void>;
   /** Encodes `data` ahead of a write that will store it, one slice per `pause`. */
   prepare(data: D, pause: () => Promise<void>): Promise<void>;
+  /** Works out ahead, one slice per `pause`, the entry stored beside the loaded data. */
+  prepareAlongside(pause: () => Promise<void>): Promise<void>;
   /** The store as its storage's writer sees it, for writes of several stores together. */
   readonly member: AnyMember & { data(): D };
   /** The writer given to `load` (or made by it), once loading has started. */
@@ -82,6 +84,8 @@ export interface PersistedStoreOptions<K extends string, D, Ops> {
    * while that write is the stored value.
    */
   alongside?(data: D, writeId: string): [string, unknown];
+  /** Works out ahead, awaiting `pause` between slices, what `alongside` will make of `data`. */
+  prepareAlongside?(data: D, pause: () => Promise<void>): Promise<void>;
 }
 
 /**
@@ -138,7 +142,7 @@ class StorePersistence<D> implements Persistence<D> {
     private readonly field: string,
     private readonly options: Pick<
       PersistedStoreOptions<string, D, object>,
-      'initial' | 'decode' | 'decodeInSlices' | 'alongside'
+      'initial' | 'decode' | 'decodeInSlices' | 'alongside' | 'prepareAlongside'
     >,
     read: () => D,
     private readonly show: (data: D) => void,
@@ -194,6 +198,12 @@ class StorePersistence<D> implements Persistence<D> {
     // after the write, instead of being worked out in one task there.
     await pause();
     alongside(data, this.state.seenId ?? '');
+  }
+
+  async prepareAlongside(pause: () => Promise<void>) {
+    const { prepareAlongside } = this.options;
+    if (!prepareAlongside || !this.state.loaded) return;
+    await prepareAlongside(this.member.data(), pause);
   }
 
   writeStatus(): WriteStatus {

@@ -152,6 +152,7 @@ export function createRecordStore() {
     decodeInSlices: decodePRRecordsInSlices,
     // What the PRs screen shows of the list follows it, so a start can draw from it alone.
     alongside: (records, writeId) => [MARKS_SUMMARY_KEY, summarise(records, writeId)],
+    prepareAlongside: (records, pause) => summarise.prepare(records, pause),
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
         const record = { ...fields, id: newId() } as PRRecord;

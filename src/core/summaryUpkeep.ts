@@ -6,25 +6,29 @@ import type { RecordStore } from './stores.ts';
  * the list holds anything unstored: the next write carries a summary anyway. Written only while
  * the stored list is still the one it was made from.
  */
-export async function storeMissingSummary(records: RecordStore): Promise<void> {
+export async function storeMissingSummary(
+  records: RecordStore,
+  pause: () => Promise<void>,
+): Promise<void> {
+  await prepareSummary(records, pause);
   const { persistence } = records;
   const { state } = persistence.member;
   const writer = persistence.writer();
   if (!persistence.hasLoaded() || persistence.writesHeld() || !writer) return;
-  if (state.queue.length > 0 || state.rewrite || state.sending) {
-    prepareSummary(records);
-    return;
-  }
+  if (state.queue.length > 0 || state.rewrite || state.sending) return;
   await writer.storeEntryOf(persistence.member);
 }
 
 /**
- * Makes the summary of the loaded list once, between other work, so the first save after the
- * start only adds its change to it instead of going through every mark in the save's own task.
+ * Works out the summary of the loaded list once, between other work, so the first save after
+ * the start only adds its change to it instead of going through every mark in the save's own
+ * task.
  */
-export function prepareSummary(records: RecordStore): void {
+export async function prepareSummary(
+  records: RecordStore,
+  pause: () => Promise<void>,
+): Promise<void> {
   const { persistence } = records;
-  const { member } = persistence;
-  if (!persistence.hasLoaded() || persistence.writesHeld() || !member.alongside) return;
-  member.alongside(member.data(), member.state.seenId ?? '');
+  if (!persistence.hasLoaded() || persistence.writesHeld()) return;
+  await persistence.prepareAlongside(pause);
 }
