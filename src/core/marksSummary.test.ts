@@ -7,6 +7,8 @@ import {
   type ExerciseTally,
   encodeMarksSummary,
   summaryMarks,
+  tallyAppended,
+  tallyAppendedInSlices,
   tallyRecords,
   tallyRecordsInSlices,
 } from './marksSummary.ts';
@@ -113,6 +115,20 @@ describe('the marks summary', () => {
         const sliced = await tallyRecordsInSlices(records, pause, perSlice);
         expect(sliced).toEqual(tallyRecords(records));
         expect(pauses).toBe(Math.max(0, Math.ceil(records.length / perSlice) - 1));
+
+        // The same list as marks added to a part of it, and as a list that is not.
+        const cut = Math.floor(records.length / 2);
+        const start = records.slice(0, cut);
+        const tallies = tallyRecords(start);
+        expect(await tallyAppendedInSlices(start, tallies, records, pause, perSlice)).toEqual(
+          tallyAppended(start, tallies, records),
+        );
+        const other = records.map((record) => ({ ...record }));
+        if (cut > 0) {
+          expect(await tallyAppendedInSlices(start, tallies, other, pause, perSlice)).toBe(
+            undefined,
+          );
+        }
       }),
       { numRuns: 200 },
     );
@@ -125,16 +141,22 @@ describe('the marks summary', () => {
         recordsArb,
         fc.nat({ max: 3 }),
         fc.integer({ min: 1, max: 8 }),
-        async (first, more, writesDuring, perSlice) => {
+        fc.boolean(),
+        async (first, more, writesDuring, perSlice, firstWritten) => {
           const keep = createSummaryKeeper();
           const added = [...first, ...more.map((record) => ({ ...record, id: `m${record.id}` }))];
           const removed = added.filter((record) => record.exerciseId !== 'b');
-          const later = [first, added, removed, added];
-          // Lists written while the tally of `first` is made ahead, one at each pause.
+          // The list made ahead is written first, as a merge writes what it prepared.
+          const later = firstWritten
+            ? [added, removed, first, added]
+            : [first, added, removed, added];
+          // Lists written while a tally is made ahead, one at each pause: of `first`, or of
+          // `added` once `first` was written (only marks added to the last list).
           const during = later.slice(1, 1 + writesDuring);
           const written: [PRRecord[], string][] = [];
+          if (firstWritten) written.push([first, keep(first, 'w0')]);
           await keep.prepare(
-            first,
+            firstWritten ? added : first,
             async () => {
               const list = during.shift();
               if (list) written.push([list, keep(list, `w${written.length}`)]);

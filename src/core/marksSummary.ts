@@ -152,6 +152,31 @@ export async function tallyRecordsInSlices(
   return tallies;
 }
 
+/** Whether `records` is `before` with marks added at its end, or `before` itself. */
+const onlyAddsTo = (before: readonly PRRecord[], records: readonly PRRecord[]): boolean => {
+  if (records.length < before.length) return false;
+  for (let index = 0; index < before.length; index += 1) {
+    if (records[index] !== before[index]) return false;
+  }
+  return true;
+};
+
+/** Adds a mark appended at `index` to `next`, a copy of the earlier tallies. */
+function addAppended(
+  next: Map<string, ExerciseTally>,
+  own: Set<string>,
+  record: PRRecord,
+  index: number,
+) {
+  const tally = next.get(record.exerciseId);
+  // The earlier tally stays as it was for whoever still holds it.
+  if (tally && !own.has(record.exerciseId)) {
+    next.set(record.exerciseId, { ...tally, classes: [...tally.classes] });
+  }
+  own.add(record.exerciseId);
+  addRecord(next, record, tally ? tally.last + 1 : index);
+}
+
 /**
  * The tally of `records` when it is `before` with marks added at its end (a logged mark): only
  * the added marks are visited. Undefined for any other change.
@@ -161,21 +186,29 @@ export function tallyAppended(
   tallies: ReadonlyMap<string, ExerciseTally>,
   records: readonly PRRecord[],
 ): Map<string, ExerciseTally> | undefined {
-  if (records.length < before.length) return undefined;
-  for (let index = 0; index < before.length; index += 1) {
-    if (records[index] !== before[index]) return undefined;
-  }
+  if (!onlyAddsTo(before, records)) return undefined;
   const next = new Map(tallies);
   const own = new Set<string>();
   for (let index = before.length; index < records.length; index += 1) {
-    const record = records[index] as PRRecord;
-    const tally = next.get(record.exerciseId);
-    // The earlier tally stays as it was for whoever still holds it.
-    if (tally && !own.has(record.exerciseId)) {
-      next.set(record.exerciseId, { ...tally, classes: [...tally.classes] });
-    }
-    own.add(record.exerciseId);
-    addRecord(next, record, tally ? tally.last + 1 : index);
+    addAppended(next, own, records[index] as PRRecord, index);
+  }
+  return next;
+}
+
+/** `tallyAppended`, awaiting `pause` between slices of the added marks (a merged backup's). */
+export async function tallyAppendedInSlices(
+  before: readonly PRRecord[],
+  tallies: ReadonlyMap<string, ExerciseTally>,
+  records: readonly PRRecord[],
+  pause: () => Promise<void>,
+  perSlice = TALLY_SLICE,
+): Promise<Map<string, ExerciseTally> | undefined> {
+  if (!onlyAddsTo(before, records)) return undefined;
+  const next = new Map(tallies);
+  const own = new Set<string>();
+  for (let index = before.length; index < records.length; index += 1) {
+    if (index > before.length && (index - before.length) % perSlice === 0) await pause();
+    addAppended(next, own, records[index] as PRRecord, index);
   }
   return next;
 }
@@ -425,8 +458,9 @@ export interface SummaryKeeper {
   (records: readonly PRRecord[], writeId: string): string;
   /**
    * Tallies `records` ahead, between pauses, so that its summary, or the one of a change made
-   * to it, is quick to make in the write's own task. Kept only while no other list was
-   * summarised meanwhile.
+   * to it, is quick to make in the write's own task: from the last list's tally when it only
+   * adds marks to it, else from the start. Kept only while no other list was summarised
+   * meanwhile.
    */
   prepare(
     records: readonly PRRecord[],
@@ -475,7 +509,10 @@ export function createSummaryKeeper(): SummaryKeeper {
   ) => {
     if (last?.records === records) return;
     const before = last;
-    const tallies = await tallyRecordsInSlices(records, pause, perSlice);
+    const tallies =
+      (before &&
+        (await tallyAppendedInSlices(before.records, before.tallies, records, pause, perSlice))) ||
+      (await tallyRecordsInSlices(records, pause, perSlice));
     if (last !== before) return;
     keep(records, tallies);
     // Each exercise's part of the text, made once here rather than at the next write.

@@ -192,12 +192,9 @@ class StorePersistence<D> implements Persistence<D> {
     if (!target || !storeWriter || !Array.isArray(data)) return;
     const { cache } = storeWriter;
     await cache.prepare(this.field, data, pause, cache.bodiesFor(target));
-    const { alongside } = this.options;
-    if (!alongside) return;
-    // Made here, in a task of its own, the entry beside the list is only put together again
-    // after the write, instead of being worked out in one task there.
-    await pause();
-    alongside(data, this.state.seenId ?? '');
+    // Worked out here, in slices, the entry beside the list is only put together again after
+    // the write, instead of being worked out in one task there.
+    await this.options.prepareAlongside?.(data, pause);
   }
 
   async prepareAlongside(pause: () => Promise<void>) {
