@@ -48,6 +48,19 @@ function fromRecords(records: readonly PRRecord[], id: string, unit: ExerciseUni
   };
 }
 
+/** The stored summary `text` reads as `writeId`, with what the full `list` gives. */
+function expectSummaryOf(list: readonly PRRecord[], text: string, writeId: string) {
+  const stored = decodeMarksSummary(text);
+  expect(stored?.writeId).toBe(writeId);
+  for (const id of EXERCISES) {
+    for (const unit of ['kg', 'time'] as const) {
+      expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
+        fromRecords(list, id, unit),
+      );
+    }
+  }
+}
+
 const throughStorage = (writeId: string, tallies: ReadonlyMap<string, ExerciseTally>) =>
   decodeMarksSummary(encodeMarksSummary(writeId, tallies));
 
@@ -90,15 +103,7 @@ describe('the marks summary', () => {
           ]);
         }
         for (const [index, list] of lists.entries()) {
-          const stored = decodeMarksSummary(keep(list, `w${index}`));
-          expect(stored?.writeId).toBe(`w${index}`);
-          for (const id of EXERCISES) {
-            for (const unit of ['kg', 'time'] as const) {
-              expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
-                fromRecords(list, id, unit),
-              );
-            }
-          }
+          expectSummaryOf(list, keep(list, `w${index}`), `w${index}`);
         }
       }),
       { numRuns: 200 },
@@ -167,15 +172,7 @@ describe('the marks summary', () => {
             written.push([list, keep(list, `w${written.length}`)]);
           }
           for (const [index, [list, text]] of written.entries()) {
-            const stored = decodeMarksSummary(text);
-            expect(stored?.writeId).toBe(`w${index}`);
-            for (const id of EXERCISES) {
-              for (const unit of ['kg', 'time'] as const) {
-                expect(summaryMarks(stored?.exercises.get(id), { unit })).toEqual(
-                  fromRecords(list, id, unit),
-                );
-              }
-            }
+            expectSummaryOf(list, text, `w${index}`);
           }
         },
       ),
