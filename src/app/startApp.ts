@@ -105,6 +105,7 @@ async function startFromSummary(draw: Draw, writer: StoreWriter, summary: MarksS
   // Read again rather than taken from the check: another tab may have written the list since,
   // and this tab hears of such writes only from the moment the list has loaded.
   if (!(await loadOrFail(draw, loadLists(writer, undefined, nextTask)))) return;
+  writer.cache.listsIn();
   // What the PRs screen shows of the list is worked out a slice at a time, after the last slice
   // of the check, before the screen is redrawn from it; it shows the same from the summary
   // meanwhile. A list another tab wrote since the check is not what the summary shows: it is

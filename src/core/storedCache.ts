@@ -134,6 +134,12 @@ export interface StoredCache {
    */
   screenDrawn(): void;
   /**
+   * Tells the cache the lists loaded after the first screen are in: warming started from then
+   * on waits its pause again, so the write of a change made right after another (an undo just
+   * after a delete) does not fall among the slices warming the first one's list.
+   */
+  listsIn(): void;
+  /**
    * Makes a list's stored text (or its bodies) ahead of a write, one slice per `pause`, so that
    * storing tens of thousands of new items (a merged backup) neither encodes them all in the
    * write's own task nor falls back to copying the whole text there.
@@ -186,6 +192,9 @@ export function createStoredCache(options: StoredCacheOptions = {}): StoredCache
     warm: (field, data, bodies, done) => warm(tables, options, field, data, bodies, done),
     screenDrawn() {
       tables.firstPauseMs = 0;
+    },
+    listsIn() {
+      tables.firstPauseMs = WARM_FIRST_PAUSE_MS;
     },
     prepare: (field, data, pause, bodies) => prepare(tables, field, data, pause, bodies),
   };

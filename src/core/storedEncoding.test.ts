@@ -336,15 +336,23 @@ describe('the body form', () => {
     await expect(readStoredField(next, 'prRecords', bodies)).resolves.toEqual({ value: list });
   });
 
-  it('warms at once, without the start-up pause, once the first screen is drawn', () => {
+  it.each([
+    ['at once once the first screen is drawn', ['screenDrawn'], 0],
+    // A write's warming (after a delete) then leaves the next change's write (its undo) alone.
+    ['after the pause again once the lists are in', ['screenDrawn', 'listsIn'], 300],
+  ] as const)('warms %s', (_, told, pauseMs) => {
     const { bodies, made } = countingBodies();
     const list = Array.from({ length: 600 }, (_, index) => prRecord({ value: index }));
     vi.useFakeTimers();
     cache = createStoredCache();
     try {
-      cache.screenDrawn();
+      for (const call of told) cache[call]();
       cache.warm('prRecords', list, bodies);
-      vi.advanceTimersByTime(0);
+      if (pauseMs > 0) {
+        vi.advanceTimersByTime(pauseMs - 1);
+        expect(made).toEqual([]);
+      }
+      vi.advanceTimersByTime(1);
       expect(made.length).toBeGreaterThan(0);
     } finally {
       vi.useRealTimers();
