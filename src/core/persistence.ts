@@ -160,8 +160,8 @@ class StorePersistence<D> implements Persistence<D> {
       statusChanged() {
         for (const listener of [...statusListeners]) listener();
       },
-      warmLeftOut(target, data, ready) {
-        cache()?.warm(field, data, cache()?.bodiesFor(target), ready);
+      warmLeftOut(target, data, ready, wanted) {
+        cache()?.warm(field, data, cache()?.bodiesFor(target), ready, wanted);
       },
     };
   }
@@ -289,11 +289,16 @@ class StorePersistence<D> implements Persistence<D> {
     const id = state.seenId;
     if (leavesItemsOut(result.value) && id !== undefined && !state.rewrite) {
       state.leftOutId = id;
-      this.member.warmLeftOut(target, decoded.data, () => {
-        if (state.leftOutId !== id || state.held || state.failed) return;
-        state.refresh = true;
-        this.storeWriter?.schedule();
-      });
+      this.member.warmLeftOut(
+        target,
+        decoded.data,
+        () => {
+          if (state.leftOutId !== id || state.held || state.failed) return;
+          state.refresh = true;
+          this.storeWriter?.schedule();
+        },
+        () => state.leftOutId === id,
+      );
     } else {
       const cache = this.storeWriter?.cache;
       cache?.warm(this.field, decoded.data, cache.bodiesFor(target));

@@ -127,7 +127,14 @@ export interface StoredCache {
    * Fills the cache for a list in short slices between other work, so the first save after
    * start-up does not turn every item into text at once; `done` once all is made.
    */
-  warm(field: string, data: unknown, bodies?: StoredBodies, done?: () => void): void;
+  warm(
+    field: string,
+    data: unknown,
+    bodies?: StoredBodies,
+    done?: () => void,
+    /** Checked before each slice: warming stops, without `done`, once the list is not wanted. */
+    wanted?: () => boolean,
+  ): void;
   /**
    * Tells the cache the first screen is up: warming started from then on begins at once, as
    * it no longer holds back that screen's frames.
@@ -189,7 +196,8 @@ export function createStoredCache(options: StoredCacheOptions = {}): StoredCache
         tables.refused.add(storage);
       }
     },
-    warm: (field, data, bodies, done) => warm(tables, options, field, data, bodies, done),
+    warm: (field, data, bodies, done, wanted) =>
+      warm(tables, options, field, data, bodies, done, wanted),
     screenDrawn() {
       tables.firstPauseMs = 0;
     },
@@ -435,18 +443,21 @@ function warm(
   data: unknown,
   bodies?: StoredBodies,
   done?: () => void,
+  wanted?: () => boolean,
 ): void {
   if (!Array.isArray(data)) {
     done?.();
     return;
   }
   let pause = tables.firstPauseMs;
-  const next =
+  const schedule =
     options.schedule ??
     ((step: () => void) => {
       setTimeout(step, pause);
       pause = WARM_PAUSE_MS;
     });
+  // A list written over since (an undone delete) is not warmed on for nothing.
+  const next = (step: () => void) => schedule(() => (wanted?.() ?? true) && step());
   const size = chunkSizeFor(tables, field, data);
   let index = 0;
   const slice = () => {

@@ -247,6 +247,30 @@ describe('the body form', () => {
     expect(memoryBodyText((stored as { body: unknown }).body)).toBe(JSON.stringify(list));
   });
 
+  it('stops warming a list once it is no longer wanted, without saying it is done', () => {
+    const { bodies, made } = countingBodies();
+    const list = Array.from({ length: 4500 }, (_, index) => prRecord({ value: index }));
+    let wanted = true;
+    let done = false;
+    cache.warm(
+      'prRecords',
+      list,
+      bodies,
+      () => {
+        done = true;
+      },
+      () => wanted,
+    );
+    slices.shift()?.();
+    const afterOne = made.length;
+    expect(afterOne).toBeGreaterThan(0);
+    // Written over meanwhile (an undone delete): the rest is left unmade.
+    wanted = false;
+    while (slices.length > 0) slices.shift()?.();
+    expect(made).toHaveLength(afterOne);
+    expect(done).toBe(false);
+  });
+
   it('joins the groups of a long list a few per slice, so the save joins only the top', () => {
     const inner = memoryBodies();
     let joins = 0;
