@@ -160,7 +160,10 @@ class StorePersistence<D> implements Persistence<D> {
       statusChanged() {
         for (const listener of [...statusListeners]) listener();
       },
-      warmLeftOut(target, data, ready, wanted) {
+      warmLeftOut(target, data, ready) {
+        // Only while that value is the stored one: once a later write lands, it is moot.
+        const id = state.leftOutId;
+        const wanted = () => state.leftOutId === id;
         cache()?.warm(field, data, cache()?.bodiesFor(target), ready, wanted);
       },
     };
@@ -289,16 +292,11 @@ class StorePersistence<D> implements Persistence<D> {
     const id = state.seenId;
     if (leavesItemsOut(result.value) && id !== undefined && !state.rewrite) {
       state.leftOutId = id;
-      this.member.warmLeftOut(
-        target,
-        decoded.data,
-        () => {
-          if (state.leftOutId !== id || state.held || state.failed) return;
-          state.refresh = true;
-          this.storeWriter?.schedule();
-        },
-        () => state.leftOutId === id,
-      );
+      this.member.warmLeftOut(target, decoded.data, () => {
+        if (state.leftOutId !== id || state.held || state.failed) return;
+        state.refresh = true;
+        this.storeWriter?.schedule();
+      });
     } else {
       const cache = this.storeWriter?.cache;
       cache?.warm(this.field, decoded.data, cache.bodiesFor(target));

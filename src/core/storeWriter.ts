@@ -67,7 +67,7 @@ export interface WriterMember<D> {
   /** Called whenever the write status may have changed. */
   statusChanged(): void;
   /** A value that leaves items out was stored: `ready` once its chunks are made. */
-  warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void, wanted?: () => boolean): void;
+  warmLeftOut(storage: KeyValueStorage, data: D, ready: () => void): void;
   /**
    * An entry derived from `data`, stored after each write of it while that write is the stored
    * value.
@@ -459,17 +459,12 @@ class Writer implements StoreWriter {
   }
 
   private watchRefresh(member: AnyMember, id: string, data: unknown) {
-    const { state } = member;
-    member.warmLeftOut(
-      this.storage,
-      data,
-      () => {
-        if (state.leftOutId !== id || state.held || state.failed) return;
-        state.refresh = true;
-        this.schedule();
-      },
-      () => state.leftOutId === id,
-    );
+    member.warmLeftOut(this.storage, data, () => {
+      const { state } = member;
+      if (state.leftOutId !== id || state.held || state.failed) return;
+      state.refresh = true;
+      this.schedule();
+    });
   }
 
   /** Reads each member's key and takes in what another tab stored there. */
