@@ -108,10 +108,12 @@ export async function newPhone(
   return context;
 }
 
-/** Serious and critical accessibility violations on the page as it stands, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // A sheet still fading in would be measured at part of its opacity: let every animation that
-  // ends finish first.
+/**
+ * Axe's findings on the page, or on the part `include` selects, once every animation that ends has
+ * finished: a sheet or toast still fading in would be measured at part of its opacity. Every axe
+ * check of the browser tests goes through here.
+ */
+export async function settledAxe(page: Page, include?: string) {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -122,7 +124,13 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  return (include ? builder.include(include) : builder).analyze();
+}
+
+/** Serious and critical accessibility violations on the page as it stands, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await settledAxe(page);
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);

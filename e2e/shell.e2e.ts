@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -6,6 +5,7 @@ import {
   returningUser,
   seedStorage,
   seriousViolations,
+  settledAxe,
   sharedBrowser,
   stored,
   waitForApp,
@@ -139,9 +139,7 @@ describe('app shell', () => {
     await page.getByRole('button', { name: 'Delete Row' }).click();
     await page.getByRole('button', { name: 'Undo' }).waitFor();
 
-    const { violations } = await new AxeBuilder({ page })
-      .include('[data-toast-viewport]')
-      .analyze();
+    const { violations } = await settledAxe(page, '[data-toast-viewport]');
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     await context.close();
   });

@@ -83,13 +83,14 @@ async function finger(page: Page) {
 }
 
 describe('WOD editor', () => {
-  it('reorders a movement by holding and dragging its handle with a finger', async () => {
+  it('reorders a movement by holding and dragging its handle with a finger, then saves at once', async () => {
     const { context, page, editor } = await openEditor();
     const handle = editor.getByRole('button', { name: 'Movements: 1. Thruster' });
     const target = editor.locator('[data-movement-id="c"]');
     const from = await handle.boundingBox();
     const to = await target.boundingBox();
-    if (!from || !to) throw new Error('rows not laid out');
+    const save = await editor.getByRole('button', { name: 'Save' }).boundingBox();
+    if (!from || !to || !save) throw new Error('rows not laid out');
     const x = from.x + from.width / 2;
     const y = from.y + from.height / 2;
     const touch = await finger(page);
@@ -103,9 +104,10 @@ describe('WOD editor', () => {
       await touch.move(x, y + ((endY - y) * step) / 10);
     }
     await touch.up(x, endY);
+    // Save tapped straight after the drop, as a thumb does: the drop must not swallow it.
+    await touch.down(save.x + save.width / 2, save.y + save.height / 2);
+    await touch.up(save.x + save.width / 2, save.y + save.height / 2);
     await touch.release();
-    await expect.poll(() => rowNames(editor)).toEqual(['b', 'c', 'a']);
-    await editor.getByRole('button', { name: 'Save' }).click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => savedOrder(page)).toEqual(['b', 'c', 'a']);
     await context.close();

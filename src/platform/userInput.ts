@@ -50,3 +50,12 @@ export function pressBeforeLast(): PointerPress | undefined {
 export function typingCount(): number {
   return typed;
 }
+
+/** Runs `callback` once, when the next finger or mouse press begins (before its click). */
+export function onNextPress(callback: () => void): void {
+  window.addEventListener('pointerdown', () => callback(), {
+    capture: true,
+    passive: true,
+    once: true,
+  });
+}

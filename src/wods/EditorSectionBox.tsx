@@ -4,8 +4,6 @@ import {
   type DragEndEvent,
   KeyboardSensor,
   type Modifier,
-  MouseSensor,
-  TouchSensor,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -20,6 +18,7 @@ import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 import { onePress } from '../ui/pressGuard.ts';
+import { EditorMouseSensor, EditorTouchSensor } from './dragSensors.ts';
 import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
 import { SectionNumberFields } from './SectionNumberFields.tsx';
 import { typeOptionLabel, WOD_TYPE_OPTIONS, type WodSectionDraft } from './wodDraft.ts';
@@ -75,8 +74,8 @@ export const EditorSectionBox = memo(function EditorSectionBox({
   const ids = useId();
   const sensors = useSensors(
     // A mouse or pen drags after moving 8 px; a finger must rest 200 ms, so a swipe still scrolls.
-    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
+    useSensor(EditorMouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(EditorTouchSensor, { activationConstraint: { delay: 200, tolerance: 5 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
