@@ -19,8 +19,10 @@ import {
   MEASURE_CEILINGS,
   type Measure,
   measureForUnit,
+  type NumberReading,
+  readMinutesAndSeconds,
+  readNumberText,
   readTypedNumber,
-  readTypedWholeNumber,
   valueProblem,
 } from '../core/valueRules.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
@@ -132,6 +134,7 @@ export function formFromRecord(
 
 export type EntryError =
   | 'invalidValue'
+  | 'ambiguousNumber'
   | 'valueTooHigh'
   | 'weightBelowBar'
   | 'invalidDistance'
@@ -146,19 +149,13 @@ export function entryMeasure(flags: EntryFlags, exercise: Pick<Exercise, 'unit'>
   return measureForUnit(exercise.unit);
 }
 
-/** A blank minutes or seconds field counts as 0; anything else must be a whole number. */
-function timePart(text: string): number | undefined {
-  return text.trim() === '' ? 0 : readTypedWholeNumber(text);
-}
-
-function typedValue(form: EntryForm, flags: EntryFlags, unit: WeightUnit): number | undefined {
+function typedValue(form: EntryForm, flags: EntryFlags, unit: WeightUnit): NumberReading {
   if (flags.timeEntry) {
-    const minutes = timePart(form.minutes);
-    const seconds = timePart(form.seconds);
-    return minutes === undefined || seconds === undefined ? undefined : minutes * 60 + seconds;
+    const seconds = readMinutesAndSeconds(form.minutes, form.seconds);
+    return seconds === undefined ? { ok: false, problem: 'invalid' } : { ok: true, value: seconds };
   }
-  const typed = readTypedNumber(form.value);
-  return typed !== undefined && flags.weightEntry ? toKg(typed, unit) : typed;
+  const typed = readNumberText(form.value);
+  return typed.ok && flags.weightEntry ? { ok: true, value: toKg(typed.value, unit) } : typed;
 }
 
 type DistanceReading = { ok: true; value?: number } | { ok: false };
@@ -181,7 +178,10 @@ export function readEntry(
   now: Date = new Date(),
 ): EntryResult {
   const flags = entryFlags(exercise);
-  const value = typedValue(form, flags, unit);
+  const reading = typedValue(form, flags, unit);
+  if (!reading.ok && reading.problem === 'ambiguous')
+    return { ok: false, error: 'ambiguousNumber' };
+  const value = reading.ok ? reading.value : undefined;
   const problem = valueProblem(value, entryMeasure(flags, exercise));
   if (problem || value === undefined) {
     return { ok: false, error: problem === 'tooHigh' ? 'valueTooHigh' : 'invalidValue' };
@@ -235,6 +235,8 @@ export function entryErrorText(
     }
     case 'invalidDate':
       return t.values.invalidDate;
+    case 'ambiguousNumber':
+      return t.values.ambiguousNumber;
     case 'notesTooLong':
       return t.values.notesTooLong(MARK_NOTES_MAX_LENGTH);
     default:

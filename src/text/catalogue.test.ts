@@ -36,7 +36,8 @@ const KEYS: Record<string, string> = {
     bestMark editPR prDeleted noPRRecords personalRecord noRecordYet registerFirst dateLabel
     invalidValue weightBelowBar deleteRecord xBodyweight`,
   // Added with the shared value rules: their messages, the unit labels and the not-found screen.
-  values: 'tooHigh invalidDistance invalidDate notesTooLong repsInvalid measureLocked',
+  values: `tooHigh invalidDistance invalidDate notesTooLong repsInvalid ambiguousNumber
+    measureLocked`,
   units: 'weight reps time other',
   notFound: 'title body goToPRs',
   plates: `calcTitle pctTitle perSide barOnly belowBar pairNote roundedNote warmup warmupSet
@@ -186,9 +187,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 479 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 480 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(479);
+    expect(EXPECTED_PATHS).toHaveLength(480);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -201,7 +202,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(479 - 60);
+    expect(fixed).toHaveLength(480 - 60);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

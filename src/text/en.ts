@@ -76,6 +76,7 @@ export const en = {
     invalidDate: 'Enter a date after 1900',
     notesTooLong: (max: number) => `Notes can be up to ${max} characters`,
     repsInvalid: 'Reps must be a whole number from 1',
+    ambiguousNumber: 'Write 1000 or 1.5',
     measureLocked:
       'This exercise has marks logged in another measure. Only kg and lbs can be swapped; create a new exercise instead.',
   },

@@ -77,6 +77,7 @@ export const es: TextCatalogue = {
     invalidDate: 'Ingresa una fecha posterior a 1900',
     notesTooLong: (max) => `Las notas admiten hasta ${max} caracteres`,
     repsInvalid: 'Las reps deben ser un número entero desde 1',
+    ambiguousNumber: 'Escribe 1000 o 1,5',
     measureLocked:
       'Este ejercicio tiene marcas registradas en otra medida. Solo se puede cambiar entre kg y lbs; crea un ejercicio nuevo.',
   },
