@@ -9,6 +9,8 @@ import { Input } from '../ui/Input.tsx';
 import { isPaleColor } from '../ui/paleColor.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BarPicker } from './BarPicker.tsx';
+import { OneRepReferenceCaption } from './OneRepReferenceCaption.tsx';
+import type { ReferenceChoice } from './oneRepReferenceText.ts';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
 import { PlateLoadNotes } from './PlateLoadNotes.tsx';
 import { PlateTapBuilder } from './PlateTapBuilder.tsx';
@@ -24,11 +26,11 @@ interface PlateCalculatorViewProps {
   exercise: Exercise;
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
-  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
-  estimated?: boolean;
+  /** Which 1RM `oneRepKg` is, when the detail names it. */
+  reference?: ReferenceChoice;
 }
 
-export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalculatorViewProps) {
+export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalculatorViewProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
@@ -55,11 +57,7 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
       <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {context.barbell ? t.plates.calcTitle : t.plates.pctTitle}
       </h3>
-      {estimated && (
-        <p className="-mt-2 text-sm text-(--text-muted)">
-          {t.strength.calcFromEstimate(`${formatWeightNumber(context.oneRep)} ${unit}`)}
-        </p>
-      )}
+      {reference && <OneRepReferenceCaption choice={reference} exercise={exercise} />}
       <div className="grid grid-cols-3 gap-2">
         {QUICK_PERCENTAGES.map((p) => {
           const selected = !customValid && p === percent;

@@ -1,21 +1,30 @@
 import { ChevronDown, ChevronUp, Flame } from 'lucide-react';
 import { useId, useState } from 'react';
-import { formatWeightNumber } from '../core/format.ts';
+import type { OneRepReference } from '../core/estimatedOneRep.ts';
+import { formatWeight, formatWeightNumber } from '../core/format.ts';
 import type { Exercise } from '../core/types.ts';
-import { fromKg } from '../core/units.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { referenceName } from './oneRepReferenceText.ts';
 import { loadingContext, type WarmupRow, warmupRows } from './plateViewsModel.ts';
 
 interface WarmupTableProps {
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
-  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
-  estimated?: boolean;
+  /** Which 1RM `oneRepKg` is, when the detail names it. */
+  reference?: OneRepReference;
   exercise: Exercise;
 }
 
-export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps) {
+/** The last row's label: the 1RM it loads, named as the calculator names it. */
+function referenceRowLabel(reference: OneRepReference | undefined, t: TextCatalogue): string {
+  if (!reference) return 'PR';
+  return reference.kind === 'tested' ? t.strength.rowTested : t.strength.rowEstimated;
+}
+
+export function WarmupTable({ oneRepKg, exercise, reference }: WarmupTableProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
@@ -26,7 +35,7 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
 
   const label = (row: WarmupRow) => {
     if (row.label === 'bar') return t.plates.barRow;
-    return row.label === 'pr' ? 'PR' : `${row.percent}%`;
+    return row.label === 'pr' ? referenceRowLabel(reference, t) : `${row.percent}%`;
   };
 
   return (
@@ -48,9 +57,9 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
           aria-label={t.plates.warmup}
           className="w-full border-t border-(--border) text-sm tabular-nums"
         >
-          {estimated && (
+          {reference && (
             <caption className="px-4 pt-2 text-left text-xs text-(--text-muted)">
-              {t.strength.calcFromEstimate(`${formatWeightNumber(fromKg(oneRepKg, unit))} ${unit}`)}
+              {`${referenceName(reference, exercise, unit, formattingLocale(), t)} · ${formatWeight(oneRepKg, unit)}`}
             </caption>
           )}
           <thead>

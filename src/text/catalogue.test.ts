@@ -91,7 +91,8 @@ const KEYS: Record<string, string> = {
   // Also added later: the question before typed work is thrown away, and the WOD draft's offer.
   unsaved: 'title body keepEditing discard draftTitle draftBody draftUntitled continueDraft',
   // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
-  strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
+  strength: `estimated estimatedOneRep estimateSource referenceTested referenceEstimated
+    switchToTested switchToEstimated rowTested rowEstimated repMaxTitle repMaxReps
     repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
   // Also added later: the plates, bars and collars the user has.
   plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
@@ -155,7 +156,10 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.sectionsCount': [7],
   'storage.settingsReset': ['Weight unit (lbs)'],
   'strength.estimateSource': ['100 kg × 5', '5 Mar'],
-  'strength.calcFromEstimate': ['112.5 kg'],
+  'strength.referenceTested': ['1 Jun 2025'],
+  'strength.referenceEstimated': ['100 kg × 5'],
+  'strength.switchToTested': ['95 kg'],
+  'strength.switchToEstimated': ['112.5 kg'],
   'plateSetup.usePlate': ['1.25 kg'],
   'plateSetup.pairs': ['1.25 kg'],
   'plateSetup.removePlate': ['0.5 kg'],
@@ -187,9 +191,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 480 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 485 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(480);
+    expect(EXPECTED_PATHS).toHaveLength(485);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -202,7 +206,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(480 - 60);
+    expect(fixed).toHaveLength(485 - 63);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);
