@@ -41,7 +41,7 @@ const KEYS: Record<string, string> = {
   units: 'weight reps time other',
   notFound: 'title body goToPRs',
   plates: `calcTitle pctTitle perSide barOnly belowBar pairNote roundedNote warmup warmupSet
-    warmupWeight warmupPlates barRow`,
+    warmupWeight warmupPlates barRow warmupRounded`,
   exerciseForm: `newTitle editTitle name namePlaceholder nameRequired nameDuplicate category
     barAndUnit unitLabel reps pr prOptional prRequired prInvalid distance time value platesWeight
     totalPlatesWeight totalWeight barLabel presets pinLabel pinCaption notesLabel`,
@@ -191,9 +191,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 485 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 486 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(485);
+    expect(EXPECTED_PATHS).toHaveLength(486);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -206,7 +206,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(485 - 63);
+    expect(fixed).toHaveLength(486 - 63);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

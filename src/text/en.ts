@@ -105,6 +105,7 @@ export const en = {
     warmupWeight: 'Weight',
     warmupPlates: 'Plates/side',
     barRow: 'Bar',
+    warmupRounded: '≈ the nearest load your plates make to that percentage',
   },
   exerciseForm: {
     newTitle: 'New Exercise',

@@ -106,6 +106,7 @@ export const es: TextCatalogue = {
     warmupWeight: 'Peso',
     warmupPlates: 'Platos/lado',
     barRow: 'Barra',
+    warmupRounded: '≈ la carga más cercana a ese porcentaje que logran tus platos',
   },
   exerciseForm: {
     newTitle: 'Nuevo ejercicio',
