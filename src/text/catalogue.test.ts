@@ -31,7 +31,7 @@ const KEYS: Record<string, string> = {
   common: 'save cancel delete add edit search close calculate undo confirm loading done',
   prs: `title segMyPRs segExercises searchPlaceholder emptyTitle emptySubtitle emptyExercisesTitle
     emptyExercisesSubtitle emptySearchTitle emptySearchSubtitle goToExercises updatePR newPR
-    registerNewPR quickPercentages customPercent perDumbbell selectReps noReps addDistance
+    registerNewPR quickPercentages customPercent perDumbbell selectReps noReps otherReps otherRepsLabel addDistance
     selectDistance prsRecorded recordsCount distancesRecorded noDistance noRepsLabel history best
     bestMark editPR prDeleted noPRRecords personalRecord noRecordYet registerFirst dateLabel
     invalidValue weightBelowBar deleteRecord xBodyweight`,
@@ -191,9 +191,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 486 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 488 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(486);
+    expect(EXPECTED_PATHS).toHaveLength(488);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -206,7 +206,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(486 - 63);
+    expect(fixed).toHaveLength(488 - 63);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

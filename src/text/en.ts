@@ -48,6 +48,8 @@ export const en = {
     perDumbbell: 'per dumbbell',
     selectReps: 'Select reps',
     noReps: 'No reps',
+    otherReps: 'Other',
+    otherRepsLabel: 'Number of reps',
     addDistance: 'Add distance',
     selectDistance: 'Select distance',
     prsRecorded: prsLogged,

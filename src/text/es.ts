@@ -49,6 +49,8 @@ export const es: TextCatalogue = {
     perDumbbell: 'por mancuerna',
     selectReps: 'Elige las reps',
     noReps: 'Sin reps',
+    otherReps: 'Otro',
+    otherRepsLabel: 'Número de reps',
     addDistance: 'Agregar distancia',
     selectDistance: 'Elige la distancia',
     prsRecorded: prsLogged,
