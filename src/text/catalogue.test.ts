@@ -55,7 +55,7 @@ const KEYS: Record<string, string> = {
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
     noOtherWods alsoActive markActive removeActive`,
   settings: `title dataSection exportData importData setAside setAsideSummary importConfirmTitle
-    importConfirmBody exportSuccess importSuccess exportError importError importSaveFailed
+    importConfirmBody importRestoreSettings importKeepsSettings importReplacesSettings exportSuccess importSuccess exportError importError importSaveFailed
     prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
     bodyweightLabel bodyweightCaption appearanceSection theme themeDark themeLight themeSystem
@@ -191,9 +191,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 488 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 491 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(488);
+    expect(EXPECTED_PATHS).toHaveLength(491);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -206,7 +206,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(488 - 63);
+    expect(fixed).toHaveLength(491 - 63);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

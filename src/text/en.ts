@@ -211,6 +211,10 @@ export const en = {
     importConfirmTitle: 'Import data?',
     importConfirmBody:
       'The file will be merged with your data (repeated exercises are merged and duplicate PRs are skipped).',
+    importRestoreSettings: 'Also restore settings (units, plates and bars, bodyweight)',
+    importKeepsSettings: 'Your settings stay as they are.',
+    importReplacesSettings:
+      "Your settings (units, plates and bars, bodyweight, theme) will be replaced by the backup's.",
     exportSuccess: 'Data exported successfully',
     importSuccess: 'Import complete',
     exportError: 'Could not export data',

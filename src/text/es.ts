@@ -211,6 +211,11 @@ export const es: TextCatalogue = {
     importConfirmTitle: '¿Importar datos?',
     importConfirmBody:
       'Los datos del archivo se combinarán con los tuyos (los ejercicios repetidos se fusionan y los PRs duplicados se omiten).',
+    importRestoreSettings:
+      'Restaurar también los ajustes (unidades, platos y barras, peso corporal)',
+    importKeepsSettings: 'Tus ajustes quedan como están.',
+    importReplacesSettings:
+      'Tus ajustes (unidades, platos y barras, peso corporal, tema) se reemplazarán por los del respaldo.',
     exportSuccess: 'Datos exportados correctamente',
     importSuccess: 'Importación completa',
     exportError: 'No se pudieron exportar los datos',
