@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bestEstimate,
   brzyckiEstimate,
-  calculatorOneRep,
+  oneRepReferences,
   repMaxTable,
   shownEstimate,
 } from './estimatedOneRep.ts';
@@ -56,11 +56,25 @@ describe('estimates over marks', () => {
     expect(bestEstimate([five], exercise({ unit: 'time' }))).toBeUndefined();
   });
 
-  it('lets a tested 1RM win in the calculators, even below the estimate', () => {
-    const single = prRecord({ value: 105, reps: 1 });
-    expect(calculatorOneRep([five, single], squat)).toEqual({ value: 105, estimated: false });
-    expect(calculatorOneRep([five], squat)).toEqual({ value: 112.5, estimated: true });
-    expect(calculatorOneRep([twelve], squat)).toBeUndefined();
+  it.each<[string, number, string[]]>([
+    ['an older, lighter single', 95, ['estimated 112.5', 'tested 95']],
+    ['a single above the estimate', 115, ['tested 115', 'estimated 112.5']],
+    ['a single equal to the estimate', 112.5, ['tested 112.5', 'estimated 112.5']],
+  ])('starts the calculators from the higher 1RM, with %s', (_, single, expected) => {
+    const tested = prRecord({ value: single, reps: 1, date: '2024-06-01T10:00:00.000Z' });
+    const references = oneRepReferences([tested, five], squat);
+    expect(references.map((ref) => `${ref.kind} ${ref.value}`)).toEqual(expected);
+    expect(references.find((ref) => ref.kind === 'tested')?.source).toBe(tested);
+    expect(references.find((ref) => ref.kind === 'estimated')?.source).toBe(five);
+  });
+
+  it('offers only what there is to load from', () => {
+    expect(oneRepReferences([five], squat).map((ref) => ref.kind)).toEqual(['estimated']);
+    expect(oneRepReferences([prRecord({ reps: 1 })], squat).map((ref) => ref.kind)).toEqual([
+      'tested',
+    ]);
+    expect(oneRepReferences([twelve], squat)).toEqual([]);
+    expect(oneRepReferences([five], exercise({ unit: 'reps' }))).toEqual([]);
   });
 
   it('shows the estimate only without a tested 1RM or above it', () => {

@@ -53,21 +53,31 @@ export function bestEstimate(
   return found && { value: found.mark.value, source: found.source };
 }
 
-export interface OneRepForCalculators {
+/** A 1RM the calculators can load from, with the mark it comes from. */
+export interface OneRepReference {
+  kind: 'tested' | 'estimated';
   /** Kilograms. */
   value: number;
-  estimated: boolean;
+  /** The single itself, or the mark the estimate came from. */
+  source: PRRecord;
 }
 
-/** The tested 1RM when there is one, otherwise the best estimate. */
-export function calculatorOneRep(
+/**
+ * The 1RMs the calculators offer, the one they start from first: the higher of the tested 1RM
+ * and the best estimate, the tested one on a tie. A single from last year should not hold the
+ * percentages below what this month's five says the lifter can do.
+ */
+export function oneRepReferences(
   records: readonly PRRecord[],
   exercise: Pick<Exercise, 'unit'>,
-): OneRepForCalculators | undefined {
-  const tested = bestOneRepRecord(records, exercise);
-  if (tested) return { value: tested.value, estimated: false };
+): OneRepReference[] {
+  if (!isWeightUnit(exercise.unit)) return [];
+  const single = bestOneRepRecord(records, exercise);
   const estimate = bestEstimate(records, exercise);
-  return estimate && { value: estimate.value, estimated: true };
+  const references: OneRepReference[] = [];
+  if (single) references.push({ kind: 'tested', value: single.value, source: single });
+  if (estimate) references.push({ kind: 'estimated', ...estimate });
+  return references.sort((a, b) => b.value - a.value);
 }
 
 /** The estimate the detail shows: only when there is no tested 1RM or it beats it. */

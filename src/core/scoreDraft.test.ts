@@ -126,6 +126,7 @@ describe('readScoreDraft', () => {
   it.each<[string, Partial<ScoreDraft>, unknown]>([
     ['a time', { kind: 'time', minutes: '5', seconds: '12' }, { kind: 'time', seconds: 312 }],
     ['seconds only', { kind: 'time', seconds: '45' }, { kind: 'time', seconds: 45 }],
+    ['"5:30" in the minutes', { kind: 'time', minutes: '5:30' }, { kind: 'time', seconds: 330 }],
     ['capped with reps', { kind: 'capped', reps: '88' }, { kind: 'capped', reps: 88 }],
     ['capped without reps', { kind: 'capped' }, { kind: 'capped' }],
     [
@@ -172,6 +173,27 @@ describe('readScoreDraft', () => {
       { field: 'time', problem: 'invalid', measure: 'time' },
     ],
     ['a negative time', { kind: 'time', minutes: '-5' }, { field: 'time', problem: 'invalid' }],
+    [
+      '"5:30" in the minutes beside typed seconds',
+      { kind: 'time', minutes: '5:30', seconds: '10' },
+      { field: 'time', problem: 'invalid' },
+    ],
+    ['"5.30" minutes', { kind: 'time', minutes: '5.30' }, { field: 'time', problem: 'invalid' }],
+    [
+      'a load of "80 + 2.5"',
+      { kind: 'load', load: '80 + 2.5' },
+      { field: 'load', problem: 'invalid', measure: 'weight' },
+    ],
+    [
+      'a Spanish "1.234,5" load',
+      { kind: 'load', load: '1.234,5' },
+      { field: 'load', problem: 'ambiguous' },
+    ],
+    [
+      '"1,000" total reps',
+      { kind: 'reps', reps: '1,000' },
+      { field: 'reps', problem: 'ambiguous' },
+    ],
     [
       'a time past a day',
       { kind: 'time', minutes: '1441' },

@@ -4,8 +4,9 @@ import { fromKg, toKg } from './units.ts';
 import {
   MARK_NOTES_MAX_LENGTH,
   type Measure,
-  readTypedNumber,
-  readTypedWholeNumber,
+  readMinutesAndSeconds,
+  readNumberText,
+  readWholeNumberText,
   valueProblem,
   WOD_SCORE_TEXT_MAX_LENGTH,
 } from './valueRules.ts';
@@ -28,7 +29,7 @@ export type ScoreField = 'time' | 'rounds' | 'reps' | 'load' | 'text' | 'notes';
 
 export interface ScoreError {
   field: ScoreField;
-  problem: 'invalid' | 'tooHigh' | 'required' | 'tooLong';
+  problem: 'invalid' | 'ambiguous' | 'tooHigh' | 'required' | 'tooLong';
   /** The rule a too-high value broke, for the message that names its ceiling. */
   measure?: Measure;
 }
@@ -130,26 +131,27 @@ const fail = (field: ScoreField, problem: ScoreError['problem'], measure?: Measu
 /** A whole count that may be left blank (or 0, which counts as none). */
 function readOptionalCount(text: string, field: ScoreField): Read {
   if (text.trim() === '') return { ok: true };
-  const value = readTypedWholeNumber(text);
+  const reading = readWholeNumberText(text);
+  if (!reading.ok && reading.problem === 'ambiguous') return fail(field, 'ambiguous');
+  const value = reading.ok ? reading.value : undefined;
   if (value === 0) return { ok: true };
   const problem = valueProblem(value, 'reps');
   return problem ? fail(field, problem, 'reps') : { ok: true, value };
 }
 
 function readTime(draft: ScoreDraft): Read {
-  const part = (text: string) => (text.trim() === '' ? 0 : readTypedWholeNumber(text));
-  const minutes = part(draft.minutes);
-  const seconds = part(draft.seconds);
   if (draft.minutes.trim() === '' && draft.seconds.trim() === '') return fail('time', 'required');
-  if (minutes === undefined || seconds === undefined) return fail('time', 'invalid');
-  const total = minutes * 60 + seconds;
+  const total = readMinutesAndSeconds(draft.minutes, draft.seconds);
+  if (total === undefined) return fail('time', 'invalid');
   const problem = valueProblem(total, 'time');
   return problem ? fail('time', problem, 'time') : { ok: true, value: total };
 }
 
 function readLoad(draft: ScoreDraft, unit: WeightUnit): Read {
   if (draft.load.trim() === '') return fail('load', 'required');
-  const typed = readTypedNumber(draft.load);
+  const reading = readNumberText(draft.load);
+  if (!reading.ok && reading.problem === 'ambiguous') return fail('load', 'ambiguous');
+  const typed = reading.ok ? reading.value : undefined;
   const kilograms = typed === undefined ? undefined : toKg(typed, unit);
   const problem = valueProblem(kilograms, 'weight');
   return problem ? fail('load', problem, 'weight') : { ok: true, value: kilograms };

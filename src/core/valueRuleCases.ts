@@ -14,6 +14,11 @@ export const TYPED_WEIGHT_CASES: readonly { text: string; stored: number | undef
   { text: '1,5e3', stored: undefined },
   { text: '1001', stored: undefined },
   { text: 'abc', stored: undefined },
+  { text: '80 + 2.5', stored: undefined },
+  { text: '102.5.5', stored: undefined },
+  { text: '1,000', stored: undefined },
+  { text: '1.234,5', stored: undefined },
+  { text: '100 kg', stored: undefined },
 ];
 
 /** A count typed into a reps field. */

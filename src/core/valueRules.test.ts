@@ -7,71 +7,166 @@ import {
   isValidValue,
   type Measure,
   measureForUnit,
+  type NumberProblem,
+  readClockText,
+  readDurationText,
+  readMinutesAndSeconds,
+  readNumberText,
   readTypedDuration,
   readTypedNumber,
   readTypedWholeNumber,
+  readWholeNumberText,
   valueProblem,
 } from './valueRules.ts';
 
-describe('readTypedNumber', () => {
-  it.each([
-    ['102.5', 102.5],
-    ['102,5', 102.5],
-    ['1,000', 1],
-    ['1,5,5', 1.5],
-    ['  42 kg', 42],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['+7', 7],
-    ['12abc', 12],
-    ['0', 0],
-    ['232.5', 232.5],
-  ])('reads %j as %d', (text, expected) => {
-    expect(readTypedNumber(text)).toBe(expected);
+// Each typed text with what it reads as: a number, or the reason it is refused.
+const TYPED_TEXTS: readonly [string, number | NumberProblem][] = [
+  ['102.5', 102.5],
+  ['102,5', 102.5],
+  ['  42 ', 42],
+  ['.5', 0.5],
+  [',5', 0.5],
+  ['5.', 5],
+  ['+7', 7],
+  ['0', 0],
+  ['232.5', 232.5],
+  ['0,125', 0.125],
+  ['1.25', 1.25],
+  ['1,0005', 1.0005],
+  ['1234.567', 1234.567],
+  ['1000', 1000],
+  // Ambiguous between a decimal and a thousands separator.
+  ['1,000', 'ambiguous'],
+  ['1.000', 'ambiguous'],
+  ['1.234', 'ambiguous'],
+  ['102,500', 'ambiguous'],
+  ['1.234,5', 'ambiguous'],
+  ['1,234.5', 'ambiguous'],
+  ['1,000,000', 'ambiguous'],
+  // Not one number.
+  ['80 + 2.5', 'invalid'],
+  ['102.5.5', 'invalid'],
+  ['1,5,5', 'invalid'],
+  ['1.5,5', 'invalid'],
+  ['42 kg', 'invalid'],
+  ['12abc', 'invalid'],
+  ['1 000', 'invalid'],
+  ['', 'invalid'],
+  ['   ', 'invalid'],
+  ['abc', 'invalid'],
+  ['.', 'invalid'],
+  [',', 'invalid'],
+  ['-3', 'invalid'],
+  ['-0', 'invalid'],
+  ['5-3', 'invalid'],
+  ['10 -', 'invalid'],
+  ['\u22125', 'invalid'],
+  ['1e3', 'invalid'],
+  ['1E3', 'invalid'],
+  ['1,5e3', 'invalid'],
+  ['2.5e-1', 'invalid'],
+  ['Infinity', 'invalid'],
+  ['9'.repeat(400), 'invalid'],
+];
+
+describe('readNumberText', () => {
+  it.each(TYPED_TEXTS)('reads %j as %s', (text, expected) => {
+    const reading = readNumberText(text);
+    expect(reading).toEqual(
+      typeof expected === 'number'
+        ? { ok: true, value: expected }
+        : { ok: false, problem: expected },
+    );
+    expect(readTypedNumber(text)).toBe(typeof expected === 'number' ? expected : undefined);
   });
 
-  it.each([
-    ['', 'blank'],
-    ['   ', 'blank'],
-    ['abc', 'no number'],
-    ['.', 'no digit'],
-    ['-3', 'a minus sign'],
-    ['-0', 'a minus sign'],
-    ['5-3', 'a minus sign inside'],
-    ['10 -', 'a minus sign after'],
-    ['\u22125', 'a Unicode minus'],
-    ['1e3', 'an exponent'],
-    ['1E3', 'an exponent'],
-    ['1,5e3', 'an exponent after a decimal comma'],
-    ['2.5e-1', 'a negative exponent'],
-    ['Infinity', 'no digits'],
-    ['9'.repeat(400), 'too large to hold'],
-  ])('refuses %j (%s)', (text) => {
-    expect(readTypedNumber(text)).toBeUndefined();
-  });
-
-  it('never throws and gives a finite number of at least 0, or nothing, for any text', () => {
+  it('never throws and gives a finite number of at least 0, or a reason, for any text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const value = readTypedNumber(text);
-        return value === undefined || (Number.isFinite(value) && value >= 0);
+        const reading = readNumberText(text);
+        return reading.ok
+          ? Number.isFinite(reading.value) && reading.value >= 0
+          : !!reading.problem;
       }),
+    );
+  });
+
+  it('reads back every number written with one decimal comma or point', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 99_999 }),
+        fc.integer({ min: 0, max: 99 }),
+        fc.constantFrom('.', ','),
+        (whole, hundredths, separator) => {
+          const text = `${whole}${separator}${String(hundredths).padStart(2, '0')}`;
+          const value = readTypedNumber(text);
+          return value !== undefined && Math.abs(value - (whole + hundredths / 100)) < 1e-9;
+        },
+      ),
     );
   });
 });
 
-describe('readTypedWholeNumber', () => {
-  it.each([
+describe('readWholeNumberText', () => {
+  it.each<[string, number | NumberProblem]>([
     ['12', 12],
     ['12.0', 12],
     [' 3 ', 3],
     ['0', 0],
-    ['12.4', undefined],
-    ['-3', undefined],
-    ['', undefined],
-    ['1e2', undefined],
+    ['10.5', 'notWhole'],
+    ['12,4', 'notWhole'],
+    ['1.000', 'ambiguous'],
+    ['-3', 'invalid'],
+    ['', 'invalid'],
+    ['1e2', 'invalid'],
+    ['7 reps', 'invalid'],
   ])('reads %j as %s', (text, expected) => {
-    expect(readTypedWholeNumber(text)).toBe(expected);
+    expect(readWholeNumberText(text)).toEqual(
+      typeof expected === 'number'
+        ? { ok: true, value: expected }
+        : { ok: false, problem: expected },
+    );
+    expect(readTypedWholeNumber(text)).toBe(typeof expected === 'number' ? expected : undefined);
+  });
+});
+
+describe('readClockText', () => {
+  it.each<[string, number | undefined]>([
+    ['5:30', 330],
+    [' 5:30 ', 330],
+    ['0:45', 45],
+    [':45', 45],
+    ['5:07', 307],
+    ['75:00', 4500],
+    ['1:02:03', 3723],
+    ['5:60', undefined],
+    ['1:60:00', undefined],
+    ['5:3a', undefined],
+    ['5:30:', undefined],
+    ['1:2:3:4', undefined],
+    ['5', undefined],
+    ['5.30', undefined],
+    ['-5:30', undefined],
+  ])('reads %j as %s seconds', (text, expected) => {
+    expect(readClockText(text)).toBe(expected);
+  });
+});
+
+describe('readMinutesAndSeconds', () => {
+  it.each<[string, string, number | undefined]>([
+    ['5', '30', 330],
+    ['5', '', 300],
+    ['', '45', 45],
+    ['5:30', '', 330],
+    ['5:30', ' ', 330],
+    ['1:02:03', '', 3723],
+    ['5:30', '10', undefined],
+    ['5.5', '', undefined],
+    ['5', '30.5', undefined],
+    ['', '', undefined],
+    ['5 min', '', undefined],
+  ])('reads %j min and %j s as %s seconds', (minutes, seconds, expected) => {
+    expect(readMinutesAndSeconds(minutes, seconds)).toBe(expected);
   });
 });
 
@@ -84,13 +179,20 @@ describe('readTypedDuration', () => {
     ['90,5', 90.5],
     [' 20 ', 1200],
     [':45', 45],
+    ['5:30 min', undefined],
+    ['90.5.5', undefined],
     ['abc', undefined],
     ['', undefined],
     ['-3:10', undefined],
     ['3:-10', undefined],
     ['1e3', undefined],
+    ['1,000', undefined],
   ])('reads %j as %s seconds', (text, expected) => {
     expect(readTypedDuration(text)).toBe(expected);
+  });
+
+  it('says a grouped number is ambiguous, not merely unreadable', () => {
+    expect(readDurationText('1,000')).toEqual({ ok: false, problem: 'ambiguous' });
   });
 });
 

@@ -1,4 +1,3 @@
-import { parseDuration } from './duration.ts';
 import type { DistanceUnit, WeightUnit } from './types.ts';
 import { fromKg } from './units.ts';
 
@@ -33,41 +32,106 @@ export const MEASURE_CEILINGS: Readonly<Record<Measure, number>> = {
 
 const WHOLE_MEASURES: ReadonlySet<Measure> = new Set(['reps']);
 
-// A plain decimal: no sign, no exponent. The point may lead (".5") or trail ("5.").
-const LEADING_NUMBER = /^\s*\+?(\d+(?:\.\d*)?|\.\d+)/;
-// A minus, a Unicode minus or an en dash anywhere means the athlete typed something else.
-const MINUS = /[-\u2212\u2013]/;
+export type NumberProblem = 'invalid' | 'ambiguous' | 'notWhole';
+export type NumberReading = { ok: true; value: number } | { ok: false; problem: NumberProblem };
+
+// The whole text, spaces around it aside, is one plain decimal: digits with at most one decimal
+// comma or point, which may lead (".5") or trail ("5."). A plus sign is harmless; no exponent.
+const PLAIN_NUMBER = /^\+?(\d+(?:[.,]\d*)?|[.,]\d+)$/;
+// "1,000" or "1.234,5": a first group of one to three digits, then a separator and exactly three
+// digits. Read as a decimal it would store a thousandth of what a Spanish or English keyboard
+// user may have meant, so it is refused with a hint rather than guessed.
+const GROUPED_THOUSANDS = /^\+?[1-9]\d{0,2}[.,]\d{3}(?:[.,]\d*)*$/;
+
+const refusedAs = (problem: NumberProblem): NumberReading => ({ ok: false, problem });
 
 /**
- * Reads a typed number: the first comma becomes a point (Spanish keyboards) and the leading
- * decimal is read, so "80,5" is 80.5 and "100 kg" is 100. A minus sign anywhere ("-3") or an
- * exponent ("1e3", "1,5e3") makes the text unreadable rather than silently another number.
+ * Reads a typed number, or says why it cannot: "80,5" is 80.5; "80 + 2.5", "102.5.5", "100 kg",
+ * a minus sign or an exponent are not one number; "1,000" is ambiguous.
  */
+export function readNumberText(text: string): NumberReading {
+  const trimmed = text.trim();
+  if (GROUPED_THOUSANDS.test(trimmed)) return refusedAs('ambiguous');
+  const match = PLAIN_NUMBER.exec(trimmed);
+  if (!match?.[1]) return refusedAs('invalid');
+  const value = Number(match[1].replace(',', '.'));
+  return Number.isFinite(value) ? { ok: true, value } : refusedAs('invalid');
+}
+
+/** A typed whole count; "12.0" is 12, while "12.4" is refused as not whole. */
+export function readWholeNumberText(text: string): NumberReading {
+  const reading = readNumberText(text);
+  if (!reading.ok) return reading;
+  return Number.isSafeInteger(reading.value) ? reading : refusedAs('notWhole');
+}
+
+/** A typed number, or undefined when the text is not exactly one number. */
 export function readTypedNumber(text: string): number | undefined {
-  if (MINUS.test(text)) return undefined;
-  const pointed = text.replace(',', '.');
-  const match = LEADING_NUMBER.exec(pointed);
-  if (!match) return undefined;
-  if (/^[eE]/.test(pointed.slice(match[0].length))) return undefined;
-  const value = Number(match[1]);
-  return Number.isFinite(value) ? value : undefined;
+  const reading = readNumberText(text);
+  return reading.ok ? reading.value : undefined;
 }
 
 /** A typed whole number ("12", "12.0"); a fraction such as "12.4" is unreadable. */
 export function readTypedWholeNumber(text: string): number | undefined {
-  const value = readTypedNumber(text);
-  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
+  const reading = readWholeNumberText(text);
+  return reading.ok ? reading.value : undefined;
+}
+
+/** Why a typed text is not a number, or undefined when it reads. */
+export function typedNumberProblem(text: string): NumberProblem | undefined {
+  const reading = readNumberText(text);
+  return reading.ok ? undefined : reading.problem;
+}
+
+const CLOCK = /^(\d*):(\d{1,2})$|^(\d+):(\d{1,2}):(\d{1,2})$/;
+
+/**
+ * Seconds of "m:ss" or "h:mm:ss" (":45" is 45 s), with whole parts and seconds and minutes after
+ * an hour under 60; undefined for any other text.
+ */
+export function readClockText(text: string): number | undefined {
+  const match = CLOCK.exec(text.trim());
+  if (!match) return undefined;
+  const [, m = '', s = '', h3, m3 = '', s3 = ''] = match;
+  const parts =
+    h3 === undefined ? [0, Number(m || '0'), Number(s)] : [Number(h3), Number(m3), Number(s3)];
+  const [hours = 0, minutes = 0, seconds = 0] = parts;
+  if (seconds >= 60 || (h3 !== undefined && minutes >= 60)) return undefined;
+  return hours * 3600 + minutes * 60 + seconds;
 }
 
 /**
- * Seconds of a typed duration ("5" minutes, "5:30", "1:02:03", "90.5" seconds), with the same
- * refusal of minus signs and exponents as a typed number; undefined when nothing is readable.
+ * Seconds of a minutes field and a seconds field, each blank (0) or whole; "5:30" in the minutes
+ * field with the seconds blank is 5 min 30 s. Undefined when both are blank or either is refused.
  */
-export function readTypedDuration(text: string): number | undefined {
+export function readMinutesAndSeconds(minutes: string, seconds: string): number | undefined {
+  const blank = (text: string) => text.trim() === '';
+  if (blank(minutes) && blank(seconds)) return undefined;
+  if (minutes.includes(':')) return blank(seconds) ? readClockText(minutes) : undefined;
+  const part = (text: string) => (blank(text) ? 0 : readTypedWholeNumber(text));
+  const m = part(minutes);
+  const s = part(seconds);
+  return m === undefined || s === undefined ? undefined : m * 60 + s;
+}
+
+/**
+ * Seconds of a typed duration: a plain whole number is minutes ("5"), "5:30" and "1:02:03" are
+ * split at the colons, a decimal is seconds ("90.5"). Undefined when the text is none of these.
+ */
+export function readDurationText(text: string): NumberReading {
   const trimmed = text.trim();
-  if (trimmed === '' || MINUS.test(trimmed) || /\d\s*[eE]/.test(trimmed)) return undefined;
-  const hasDigit = /\d/.test(trimmed);
-  return hasDigit ? parseDuration(trimmed) : undefined;
+  if (/^\d+$/.test(trimmed)) return { ok: true, value: Number(trimmed) * 60 };
+  if (trimmed.includes(':')) {
+    const seconds = readClockText(trimmed);
+    return seconds === undefined ? refusedAs('invalid') : { ok: true, value: seconds };
+  }
+  return readNumberText(trimmed);
+}
+
+/** Seconds of a typed duration, or undefined when nothing is readable. */
+export function readTypedDuration(text: string): number | undefined {
+  const reading = readDurationText(text);
+  return reading.ok ? reading.value : undefined;
 }
 
 /** A finite number above 0 and at most the measure's ceiling; reps also whole. */

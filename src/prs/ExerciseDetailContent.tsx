@@ -1,6 +1,7 @@
 import { Plus } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { calculatorOneRep, repMaxTable, shownEstimate } from '../core/estimatedOneRep.ts';
+import type { OneRepReference } from '../core/estimatedOneRep.ts';
+import { oneRepReferences, repMaxTable, shownEstimate } from '../core/estimatedOneRep.ts';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
 import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
@@ -15,6 +16,7 @@ import { EstimatedOneRepCard } from './EstimatedOneRepCard.tsx';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
 import { topThree } from './exerciseDetailModel.ts';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
+import type { ReferenceChoice } from './oneRepReferenceText.ts';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { PREntrySheet } from './PREntrySheet.tsx';
 import { UNDO_DELETE_MS } from './prsModel.ts';
@@ -35,7 +37,7 @@ function strengthFigures(history: readonly PRRecord[], exercise: Exercise) {
   if (!isWeightUnit(exercise.unit)) return undefined;
   return {
     estimate: shownEstimate(history, exercise),
-    oneRep: calculatorOneRep(history, exercise),
+    references: oneRepReferences(history, exercise),
     repMaxes: repMaxTable(history, exercise),
   };
 }
@@ -106,7 +108,15 @@ export function ExerciseDetailContent({
   };
 
   const strength = useMemo(() => strengthFigures(history, exercise), [history, exercise]);
-  const oneRep = strength?.oneRep;
+  const [referenceKind, setReferenceKind] = useState<OneRepReference['kind']>();
+  const references = strength?.references ?? [];
+  const current = references.find((ref) => ref.kind === referenceKind) ?? references[0];
+  const other = references.find((ref) => ref !== current);
+  const reference: ReferenceChoice | undefined = current && {
+    current,
+    other,
+    onSwitch: () => other && setReferenceKind(other.kind),
+  };
 
   return (
     <div className="flex flex-col gap-4">
@@ -131,15 +141,19 @@ export function ExerciseDetailContent({
           t={t}
         />
       )}
-      {rest && oneRep && (
+      {rest && reference && (
         <>
           <PlateCalculatorView
             exercise={exercise}
-            oneRepKg={oneRep.value}
-            estimated={oneRep.estimated}
+            oneRepKg={reference.current.value}
+            reference={reference}
           />
           {exercise.category === 'barbell' && (
-            <WarmupTable exercise={exercise} oneRepKg={oneRep.value} estimated={oneRep.estimated} />
+            <WarmupTable
+              exercise={exercise}
+              oneRepKg={reference.current.value}
+              reference={reference.current}
+            />
           )}
         </>
       )}

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exerciseStore, preferencesStore, recordStore } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
@@ -86,7 +87,8 @@ describe('ExerciseDetailSheet', () => {
     expect(within(estimate).getByText('estimated')).toBeInTheDocument();
     expect(within(estimate).getByText('From 120 kg × 5 · Mar 5, 2026')).toBeInTheDocument();
     const calculator = within(sheet).getByRole('region', { name: 'Plate calculator' });
-    expect(within(calculator).getByText('From the estimated 1RM, 135 kg')).toBeInTheDocument();
+    expect(within(calculator).getByText('Estimated from 120 kg × 5')).toBeInTheDocument();
+    expect(within(calculator).queryByRole('button', { name: /^Use the/ })).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Warm-up' })).toBeInTheDocument();
   });
 
@@ -99,22 +101,33 @@ describe('ExerciseDetailSheet', () => {
   });
 
   it.each([
-    ['a tested 1RM above the estimate', 130, false],
-    ['a tested 1RM below the estimate', 110, true],
-  ])('with %s, calculates from the tested 1RM', async (_, single, estimateShown) => {
-    seed(squat, [
-      { value: 100, reps: 5, date: day(4) },
-      { value: single, reps: 1, date: day(5) },
-    ]);
-    const { sheet } = await openDetail(squat);
-    const estimate = within(sheet).queryByRole('region', { name: 'Estimated 1RM' });
-    expect(estimate !== null).toBe(estimateShown);
-    const calculator = within(sheet).getByRole('region', { name: 'Plate calculator' });
-    expect(within(calculator).queryByText(/estimated/)).toBeNull();
-    expect(
-      within(calculator).getByRole('button', { name: new RegExp(`^100%\\s*${single}$`) }),
-    ).toBeInTheDocument();
-  });
+    ['a tested 1RM above the estimate', 130, false, 'Tested 1RM, Mar 5, 2026', '130', '112.5'],
+    ['a tested 1RM below the estimate', 110, true, 'Estimated from 100 kg × 5', '112.5', '110'],
+  ])(
+    'with %s, calculates from the higher one and switches to the other in one tap',
+    async (_, single, estimateShown, caption, first, second) => {
+      seed(squat, [
+        { value: 100, reps: 5, date: day(4) },
+        { value: single, reps: 1, date: day(5) },
+      ]);
+      const user = userEvent.setup();
+      const { sheet } = await openDetail(squat);
+      const estimate = within(sheet).queryByRole('region', { name: 'Estimated 1RM' });
+      expect(estimate !== null).toBe(estimateShown);
+      const calculator = within(sheet).getByRole('region', { name: 'Plate calculator' });
+      const hundred = (weight: string) =>
+        within(calculator).getByRole('button', { name: new RegExp(`^100%\\s*${weight}$`) });
+      expect(within(calculator).getByText(caption)).toBeInTheDocument();
+      expect(hundred(first)).toBeInTheDocument();
+      await user.click(within(calculator).getByRole('button', { name: /^Use the/ }));
+      expect(hundred(second)).toBeInTheDocument();
+      expect(within(calculator).queryByText(caption)).toBeNull();
+      await user.click(within(sheet).getByRole('button', { name: 'Warm-up' }));
+      const warmup = within(sheet).getByRole('table', { name: 'Warm-up' });
+      const lastRow = within(warmup).getAllByRole('row').at(-1);
+      expect(lastRow).toHaveTextContent(new RegExp(`${second} kg`));
+    },
+  );
 
   it('lists the best mark of each repetition count with its date', async () => {
     seed(squat, [

@@ -168,12 +168,14 @@ describe('ExerciseFormSheet', () => {
       },
     );
 
-    it('reads "1,000" as 1 with a comma for the decimal point', async () => {
+    it('refuses "1,000", which may mean a thousand or one, saying how to write it', async () => {
       preferences({ defaultUnit: 'kg' });
       const { user } = renderForm();
       await fillNew(user, { category: 'dumbbell', pr: '1,000' });
       await user.click(button('Add'));
-      expect(records()[0]?.value).toBe(1);
+      expect(screen.getByText('Write 1000 or 1.5')).toBeInTheDocument();
+      expect(prField()).toHaveAttribute('aria-invalid', 'true');
+      expect(records()).toEqual([]);
     });
 
     it.each(['0', 'abc', '-5'])('refuses the mark %j and stores nothing', async (pr) => {

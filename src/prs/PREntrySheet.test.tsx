@@ -27,6 +27,7 @@ const valueField = () => within(dialog()).getByLabelText('Total weight:');
 const save = () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
 const celebration = () => document.querySelector('[data-celebration]');
 const stored = () => recordStore.getState().prRecords;
+const otherField = () => within(dialog()).getByLabelText('Number of reps');
 
 beforeEach(() => {
   seed(squat);
@@ -101,14 +102,16 @@ describe('PREntrySheet', () => {
     expect(stored()[0]?.value).toBe(61);
   });
 
-  it('edits a 7-repetition mark with no chip highlighted, keeping its id, reps and no celebration', () => {
+  it('edits a 7-repetition mark under "Other", keeping its id, reps and no celebration', () => {
     const mark = prRecord({ id: 'mark', exerciseId: 'squat', value: toKg(100, 'lbs'), reps: 7 });
     seed(squat, [mark]);
     open(squat, mark);
     expect(dialog()).toHaveAccessibleName('Edit PR - Back Squat');
     expect(valueField()).toHaveValue('100');
     const chips = within(dialog()).queryAllByRole('button', { pressed: true });
-    expect(chips).toHaveLength(0);
+    expect(chips.map((chip) => chip.textContent)).toEqual(['Other']);
+    expect(otherField()).toHaveValue('7');
+    expect(otherField()).not.toHaveFocus();
     fireEvent.change(valueField(), { target: { value: '400' } });
     save();
     expect(stored()).toEqual([
@@ -117,6 +120,51 @@ describe('PREntrySheet', () => {
     expect(stored()[0]?.value).toBe(toKg(400, 'lbs'));
     expect(exerciseStore.getState().exercises[0]?.currentPR).toBeUndefined();
     expect(celebration()).toBeNull();
+  });
+
+  describe('a count no chip offers', () => {
+    it.each([
+      ['7', 7],
+      ['11', 11],
+      [' 25 ', 25],
+      ['12.0', 12],
+    ])('logs %j typed after "Other" as %d reps', (typed, reps) => {
+      seed(squat);
+      open(squat);
+      fireEvent.change(valueField(), { target: { value: '100' } });
+      fireEvent.click(within(dialog()).getByRole('button', { name: 'Other' }));
+      expect(otherField()).toHaveFocus();
+      fireEvent.change(otherField(), { target: { value: typed } });
+      save();
+      expect(stored()).toEqual([expect.objectContaining({ reps })]);
+    });
+
+    it.each(['10.5', '0', '', 'seven', '10001'])('refuses %j and stores nothing', (typed) => {
+      seed(squat);
+      open(squat);
+      fireEvent.change(valueField(), { target: { value: '100' } });
+      fireEvent.click(within(dialog()).getByRole('button', { name: 'Other' }));
+      fireEvent.change(otherField(), { target: { value: typed } });
+      save();
+      expect(within(dialog()).getByRole('alert')).toHaveTextContent(
+        'Reps must be a whole number from 1',
+      );
+      expect(otherField()).toHaveAttribute('aria-invalid', 'true');
+      expect(valueField()).not.toHaveAttribute('aria-invalid');
+      expect(stored()).toEqual([]);
+    });
+
+    it('goes back to a chip, which drops the typed count', () => {
+      seed(squat);
+      open(squat);
+      fireEvent.change(valueField(), { target: { value: '100' } });
+      fireEvent.click(within(dialog()).getByRole('button', { name: 'Other' }));
+      fireEvent.change(otherField(), { target: { value: '9' } });
+      fireEvent.click(within(dialog()).getByRole('button', { name: '3 reps' }));
+      expect(within(dialog()).queryByLabelText('Number of reps')).toBeNull();
+      save();
+      expect(stored()).toEqual([expect.objectContaining({ reps: 3 })]);
+    });
   });
 
   it('logs a cardio time with its distance and a time exercise compares lower as better', () => {

@@ -137,7 +137,7 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
             flags={flags}
             unit={unit}
             form={form}
-            invalid={error !== undefined}
+            invalid={error !== undefined && error !== 'invalidReps'}
             errorId={errorId}
             onChange={change}
           />
@@ -173,7 +173,10 @@ export function PREntrySheet({ open, exercise, record, onClose }: PREntrySheetPr
             <RepChoiceChips
               label={t.exerciseForm.reps}
               value={form.reps}
-              onChange={(reps) => change({ reps })}
+              otherReps={form.otherReps}
+              otherInvalid={error === 'invalidReps'}
+              errorId={errorId}
+              onChange={change}
             />
           )}
 

@@ -136,7 +136,97 @@ describe('PlateCalculatorView', () => {
   });
 });
 
+describe('PlateCalculatorView: weights it cannot load as typed', () => {
+  const withoutSmallPlates = () =>
+    preferencesStore.getState().updatePreferences({
+      plateInventory: {
+        kg: {
+          plates: [25, 20, 15, 10, 5, 2.5, 1.25].map((weight) => ({ weight, enabled: weight > 2 })),
+          bars: [],
+          collars: 0,
+        },
+      },
+    });
+
+  it.each([
+    ['61', '60 kg', "61 kg can't be loaded exactly with plate pairs; showing 60 kg."],
+    ['62.5', '65 kg', "62.5 kg can't be loaded exactly with plate pairs; showing 65 kg."],
+    ['60', '60 kg', undefined],
+    ['15', '20 kg', undefined],
+  ])('loads a custom %s kg as %s, saying so when it differs', (typed, loaded, note) => {
+    withoutSmallPlates();
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.change(screen.getByLabelText('Custom'), { target: { value: typed } });
+    expect(screen.getByRole('status')).toHaveTextContent(loaded);
+    const shown = screen.queryByText(/can't be loaded exactly/);
+    if (note === undefined) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(note);
+  });
+
+  it('says so for a percentage too: 95% of 112.5 kg is 106.88 kg', () => {
+    withoutSmallPlates();
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={112.5} />);
+    fireEvent.click(screen.getByRole('button', { name: /^95%/ }));
+    expect(
+      screen.getByText("106.88 kg can't be loaded exactly with plate pairs; showing 105 kg."),
+    ).toBeInTheDocument();
+  });
+
+  it('says the bar alone is more than a custom weight under it', () => {
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    fireEvent.change(screen.getByLabelText('Custom'), { target: { value: '15' } });
+    expect(screen.getByText('Less than the bar weight')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['80 + 2.5', /^Enter a valid value$/],
+    ['1,000', /^Write 1000 or 1\.5$/],
+    ['5000', /^Too high: enter at most 1000\skg$/],
+  ])('shows why %j is refused under the field, and no loading', (typed, message) => {
+    render(<PlateCalculatorView exercise={barbell} oneRepKg={100} />);
+    const custom = screen.getByLabelText('Custom');
+    fireEvent.change(custom, { target: { value: typed } });
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(custom).toHaveAccessibleDescription(message);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/Plates per side/)).toBeNull();
+  });
+});
+
 describe('WarmupTable', () => {
+  it('marks the steps its plates only come near, and names a 1RM they cannot load', () => {
+    preferencesStore.getState().updatePreferences({
+      plateInventory: {
+        kg: {
+          plates: [25, 20, 15, 10, 5, 2.5].map((weight) => ({ weight, enabled: weight > 2.5 })),
+          bars: [],
+          collars: 0,
+        },
+      },
+    });
+    render(<WarmupTable exercise={barbell} oneRepKg={112.5} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Warm-up' }));
+    const weights = screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => row.children[1]?.textContent);
+    expect(weights).toEqual([
+      '20 kg',
+      '≈ 60 kg',
+      '≈ 70 kg',
+      '≈ 80 kg',
+      '90 kg',
+      '≈ 100 kg',
+      '≈ 110 kg',
+    ]);
+    expect(
+      screen.getByText("112.5 kg can't be loaded exactly with plate pairs; showing 110 kg."),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('≈ the nearest load your plates make to that percentage'),
+    ).toBeInTheDocument();
+  });
+
   it('starts collapsed and lists the ladder with plates per piece when opened', () => {
     render(<WarmupTable exercise={barbell} oneRepKg={100} />);
     const toggle = screen.getByRole('button', { name: 'Warm-up' });

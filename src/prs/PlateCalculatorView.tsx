@@ -1,14 +1,16 @@
 import { PencilLine } from 'lucide-react';
 import { useId, useState } from 'react';
 import { formatWeightNumber } from '../core/format.ts';
-import type { Exercise } from '../core/types.ts';
-import { toKg } from '../core/units.ts';
-import { isValidValue, readTypedNumber } from '../core/valueRules.ts';
+import type { Exercise, WeightUnit } from '../core/types.ts';
+import { entryCeilingText } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
 import { isPaleColor } from '../ui/paleColor.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { BarPicker } from './BarPicker.tsx';
+import { OneRepReferenceCaption } from './OneRepReferenceCaption.tsx';
+import type { ReferenceChoice } from './oneRepReferenceText.ts';
 import { PlateBarDrawing } from './PlateBarDrawing.tsx';
 import { PlateLoadNotes } from './PlateLoadNotes.tsx';
 import { PlateTapBuilder } from './PlateTapBuilder.tsx';
@@ -17,22 +19,33 @@ import {
   loadingContext,
   percentageWeight,
   QUICK_PERCENTAGES,
+  readCustomWeight,
   targetLoad,
 } from './plateViewsModel.ts';
+
+function customProblemText(
+  problem: 'invalid' | 'ambiguous' | 'tooHigh',
+  unit: WeightUnit,
+  t: TextCatalogue,
+): string {
+  if (problem === 'tooHigh') return t.values.tooHigh(entryCeilingText('weight', unit));
+  return problem === 'ambiguous' ? t.values.ambiguousNumber : t.prs.invalidValue;
+}
 
 interface PlateCalculatorViewProps {
   exercise: Exercise;
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
-  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
-  estimated?: boolean;
+  /** Which 1RM `oneRepKg` is, when the detail names it. */
+  reference?: ReferenceChoice;
 }
 
-export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalculatorViewProps) {
+export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalculatorViewProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
   const customId = useId();
+  const messageId = useId();
   const [percent, setPercent] = useState(100);
   const [custom, setCustom] = useState('');
   const [ownBar, setOwnBar] = useState<number>();
@@ -40,12 +53,14 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
   const bars = inventory?.[unit]?.bars ?? [];
   const bar = ownBar !== undefined && bars.includes(ownBar) ? ownBar : undefined;
   const context = loadingContext(exercise, oneRepKg, unit, { inventory, bar });
-  const customWeight = readTypedNumber(custom);
-  const customValid =
-    customWeight !== undefined && isValidValue(toKg(customWeight, unit), 'weight');
-  const breakdown = context.barbell
-    ? targetLoad(context, percent, customValid ? customWeight : undefined)
-    : undefined;
+  const customWeight = readCustomWeight(custom, unit);
+  const customValid = customWeight.kind === 'weight';
+  const refused = customWeight.kind === 'refused' ? customWeight.problem : undefined;
+  // A refused custom weight loads nothing: the last valid loading would read as its answer.
+  const breakdown =
+    context.barbell && !refused
+      ? targetLoad(context, percent, customValid ? customWeight.value : undefined)
+      : undefined;
 
   return (
     <section
@@ -55,11 +70,7 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
       <h3 className="text-xs font-bold tracking-wider text-(--text-muted) uppercase">
         {context.barbell ? t.plates.calcTitle : t.plates.pctTitle}
       </h3>
-      {estimated && (
-        <p className="-mt-2 text-sm text-(--text-muted)">
-          {t.strength.calcFromEstimate(`${formatWeightNumber(context.oneRep)} ${unit}`)}
-        </p>
-      )}
+      {reference && <OneRepReferenceCaption choice={reference} exercise={exercise} />}
       <div className="grid grid-cols-3 gap-2">
         {QUICK_PERCENTAGES.map((p) => {
           const selected = !customValid && p === percent;
@@ -108,12 +119,18 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
           placeholder="—"
           autoComplete="off"
           value={custom}
-          error={custom.trim() !== '' && !customValid}
+          error={refused !== undefined}
+          aria-describedby={refused ? messageId : undefined}
           onChange={(event) => setCustom(event.target.value)}
           className="min-w-0 flex-1 text-right font-semibold tabular-nums"
         />
         <span className="text-sm font-semibold text-(--text-muted)">{unit}</span>
       </div>
+      {refused && (
+        <p id={messageId} role="alert" className="-mt-1 text-sm text-(--danger)">
+          {customProblemText(refused, unit, t)}
+        </p>
+      )}
       {breakdown && (
         <div className="flex flex-col gap-3 border-t border-(--border) pt-3">
           <p className="flex items-baseline justify-between gap-3 text-sm">
@@ -128,7 +145,10 @@ export function PlateCalculatorView({ exercise, oneRepKg, estimated }: PlateCalc
             <p className="text-sm font-medium text-(--text-muted)">{t.plates.barOnly}</p>
           ) : (
             <>
-              <ul className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+              <ul
+                aria-label={t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
+                className="flex flex-wrap gap-2"
+              >
                 {breakdown.plates.map((plate) => (
                   <li
                     key={plate.weight}

@@ -1,21 +1,59 @@
 import { ChevronDown, ChevronUp, Flame } from 'lucide-react';
 import { useId, useState } from 'react';
-import { formatWeightNumber } from '../core/format.ts';
-import type { Exercise } from '../core/types.ts';
-import { fromKg } from '../core/units.ts';
+import type { OneRepReference } from '../core/estimatedOneRep.ts';
+import { formatWeight, formatWeightNumber } from '../core/format.ts';
+import type { Exercise, WeightUnit } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
+import { formattingLocale } from '../text/language.ts';
+import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
-import { loadingContext, type WarmupRow, warmupRows } from './plateViewsModel.ts';
+import { referenceName } from './oneRepReferenceText.ts';
+import { loadingContext, requestedText, type WarmupRow, warmupRows } from './plateViewsModel.ts';
 
 interface WarmupTableProps {
   /** The best one-repetition mark, in kilograms. */
   oneRepKg: number;
-  /** The 1RM is an estimate from a mark of more repetitions, not a tested one. */
-  estimated?: boolean;
+  /** Which 1RM `oneRepKg` is, when the detail names it. */
+  reference?: OneRepReference;
   exercise: Exercise;
 }
 
-export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps) {
+/** The last row's label: the 1RM it loads, named as the calculator names it. */
+function referenceRowLabel(reference: OneRepReference | undefined, t: TextCatalogue): string {
+  if (!reference) return 'PR';
+  return reference.kind === 'tested' ? t.strength.rowTested : t.strength.rowEstimated;
+}
+
+/** Why some weights carry a "≈": the plates only come near them. The 1RM row is named in full. */
+function WarmupRoundedNotes({
+  rows,
+  unit,
+  t,
+}: {
+  rows: readonly WarmupRow[];
+  unit: WeightUnit;
+  t: TextCatalogue;
+}) {
+  const top = rows.find((row) => row.label === 'pr');
+  const topRounded = top?.roundedFrom;
+  const anyRounded = rows.some((row) => row.roundedFrom !== undefined && row !== top);
+  if (topRounded === undefined && !anyRounded) return null;
+  return (
+    <div className="flex flex-col gap-1 border-t border-(--border) px-4 py-2 text-xs">
+      {topRounded !== undefined && top && (
+        <p className="font-medium text-(--text)">
+          {t.plates.roundedNote(
+            `${requestedText(topRounded)} ${unit}`,
+            `${formatWeightNumber(top.weight)} ${unit}`,
+          )}
+        </p>
+      )}
+      {anyRounded && <p className="text-(--text-muted)">{t.plates.warmupRounded}</p>}
+    </div>
+  );
+}
+
+export function WarmupTable({ oneRepKg, exercise, reference }: WarmupTableProps) {
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const inventory = usePreferencesStore((state) => state.preferences.plateInventory);
@@ -26,7 +64,7 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
 
   const label = (row: WarmupRow) => {
     if (row.label === 'bar') return t.plates.barRow;
-    return row.label === 'pr' ? 'PR' : `${row.percent}%`;
+    return row.label === 'pr' ? referenceRowLabel(reference, t) : `${row.percent}%`;
   };
 
   return (
@@ -48,9 +86,9 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
           aria-label={t.plates.warmup}
           className="w-full border-t border-(--border) text-sm tabular-nums"
         >
-          {estimated && (
+          {reference && (
             <caption className="px-4 pt-2 text-left text-xs text-(--text-muted)">
-              {t.strength.calcFromEstimate(`${formatWeightNumber(fromKg(oneRepKg, unit))} ${unit}`)}
+              {`${referenceName(reference, exercise, unit, formattingLocale(), t)} · ${formatWeight(oneRepKg, unit)}`}
             </caption>
           )}
           <thead>
@@ -81,7 +119,7 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
                   {label(row)}
                 </th>
                 <td className="px-2 py-2 text-right whitespace-nowrap">
-                  {`${formatWeightNumber(row.weight)} ${unit}`}
+                  {`${row.roundedFrom === undefined ? '' : '≈ '}${formatWeightNumber(row.weight)} ${unit}`}
                 </td>
                 <td className="px-4 py-2 text-right">
                   {row.plates.length === 0 ? t.plates.barOnly : row.plates.join(' + ')}
@@ -91,6 +129,7 @@ export function WarmupTable({ oneRepKg, exercise, estimated }: WarmupTableProps)
           </tbody>
         </table>
       )}
+      {expanded && <WarmupRoundedNotes rows={rows} unit={unit} t={t} />}
     </section>
   );
 }

@@ -12,6 +12,7 @@ import {
   applyCategory,
   type ExerciseFormContext,
   type ExerciseFormFields,
+  type InitialPRError,
   initialFields,
   initialPRErrorText,
   OTHER_UNIT_OPTIONS,
@@ -187,12 +188,6 @@ describe('validateExerciseForm: first mark', () => {
       { value: 225 / 2.2046226218, reps: 3 },
     ],
     ['a comma as decimal point', { initialPR: '80,5' }, { value: 80.5 / 2.2046226218, reps: 1 }],
-    [
-      '"1,000" as 1',
-      { category: 'dumbbell', initialPR: '1,000' },
-      { value: 1 / 2.2046226218, reps: 1 },
-    ],
-    ['a trailing unit', { initialPR: '100 lbs' }, { value: 100 / 2.2046226218, reps: 1 }],
     ['a blank mark as none', { initialPR: '   ' }, undefined],
     [
       'bodyweight reps without reps',
@@ -253,7 +248,10 @@ describe('validateExerciseForm: first mark', () => {
     ['0', 'reps'],
     ['x', 'other'],
     ['1e3', 'kg'],
-    ['12.4', 'reps'],
+    ['100 lbs', 'kg'],
+    ['80 + 2.5', 'kg'],
+    ['102.5.5', 'kg'],
+    ['5:30 min', 'time'],
     ['abc', 'time'],
     ['-5:00', 'time'],
     ['0:00', 'time'],
@@ -266,6 +264,23 @@ describe('validateExerciseForm: first mark', () => {
     const category = categories[unit] ?? 'barbell';
     const result = validateExerciseForm(formFields({ initialPR, unit, category }), context());
     expect(result).toEqual({ ok: false, errors: { name: undefined, initialPR: 'prInvalid' } });
+  });
+
+  it.each<[string, Partial<ExerciseFormFields>, string, string]>([
+    ['1,000', {}, 'ambiguousNumber', 'Write 1000 or 1.5'],
+    ['1.234,5', { category: 'dumbbell' }, 'ambiguousNumber', 'Write 1000 or 1.5'],
+    ['1,000', { category: 'cardio', unit: 'time' }, 'ambiguousNumber', 'Write 1000 or 1.5'],
+    [
+      '10.5',
+      { category: 'bodyweight', unit: 'reps' },
+      'repsNotWhole',
+      'Reps must be a whole number from 1',
+    ],
+  ])('refuses %j (%o) as %s, saying %j', (initialPR, fields, error, message) => {
+    const all = formFields({ initialPR, ...fields });
+    const result = validateExerciseForm(all, context());
+    expect(result).toEqual({ ok: false, errors: { name: undefined, initialPR: error } });
+    expect(initialPRErrorText(error as InitialPRError, en, all, 'lbs')).toBe(message);
   });
 
   it('reports both errors at once', () => {
@@ -285,7 +300,8 @@ describe('validateExerciseForm: first mark', () => {
   it.each([
     ['3', 3],
     [' 5 ', 5],
-    ['3x', 3],
+    ['3x', undefined],
+    ['2 reps', undefined],
     ['', 1],
     ['  ', 1],
     ['0', undefined],

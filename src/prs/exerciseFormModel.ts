@@ -17,8 +17,8 @@ import {
   isValidValue,
   type Measure,
   measureForUnit,
-  readTypedDuration,
-  readTypedNumber,
+  readDurationText,
+  readNumberText,
   readTypedWholeNumber,
   valueProblem,
 } from '../core/valueRules.ts';
@@ -37,7 +37,8 @@ export interface ExerciseFormFields {
 }
 
 export type NameError = 'nameRequired' | 'nameDuplicate';
-export type InitialPRError = 'prInvalid' | 'tooHigh' | 'weightBelowBar';
+export type InitialPRError =
+  'prInvalid' | 'tooHigh' | 'weightBelowBar' | 'ambiguousNumber' | 'repsNotWhole';
 export type RepsError = 'repsInvalid';
 export type UnitError = 'measureLocked';
 
@@ -173,11 +174,14 @@ export function initialMarkMeasure(fields: Pick<ExerciseFormFields, 'category' |
 function readInitialMark(fields: ExerciseFormFields, weightUnit: WeightUnit): MarkReading {
   if (fields.initialPR.trim() === '') return { mark: undefined };
   const measure = initialMarkMeasure(fields);
-  let value: number | undefined;
-  if (fields.unit === 'time') value = readTypedDuration(fields.initialPR);
-  else {
-    const typed = readTypedNumber(fields.initialPR);
-    value = typed !== undefined && measure === 'weight' ? toKg(typed, weightUnit) : typed;
+  const reading =
+    fields.unit === 'time' ? readDurationText(fields.initialPR) : readNumberText(fields.initialPR);
+  if (!reading.ok && reading.problem === 'ambiguous') return { error: 'ambiguousNumber' };
+  const typed = reading.ok ? reading.value : undefined;
+  const value = typed !== undefined && measure === 'weight' ? toKg(typed, weightUnit) : typed;
+  // "10.5" of a bodyweight count is a number, only not a whole one: say so.
+  if (measure === 'reps' && typed !== undefined && typed > 0 && !Number.isInteger(typed)) {
+    return { error: 'repsNotWhole' };
   }
   const problem = valueProblem(value, measure);
   if (problem || value === undefined)
@@ -246,7 +250,8 @@ export function initialPRErrorText(
     return t.values.tooHigh(entryCeilingText(initialMarkMeasure(fields), weightUnit));
   }
   if (error === 'weightBelowBar') return t.prs.weightBelowBar;
-  if (error === 'repsInvalid') return t.values.repsInvalid;
+  if (error === 'repsInvalid' || error === 'repsNotWhole') return t.values.repsInvalid;
+  if (error === 'ambiguousNumber') return t.values.ambiguousNumber;
   return t.exerciseForm.prInvalid;
 }
 

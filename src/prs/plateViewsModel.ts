@@ -1,7 +1,8 @@
 import { type Loadout, type LoadResult, loadBar, loadoutFor } from '../core/plateLoading.ts';
 import { barWeight, type PlateBreakdown } from '../core/plates.ts';
 import type { Exercise, PlateInventory, WeightUnit } from '../core/types.ts';
-import { fromKg, roundToHalf } from '../core/units.ts';
+import { fromKg, roundToHalf, toKg } from '../core/units.ts';
+import { readNumberText, valueProblem } from '../core/valueRules.ts';
 
 export const QUICK_PERCENTAGES: readonly number[] = [60, 70, 80, 90, 95, 100];
 
@@ -71,6 +72,36 @@ export function targetLoad(
   return breakdownFor(context, wanted);
 }
 
+export type CustomWeight =
+  | { kind: 'none' }
+  | { kind: 'weight'; value: number }
+  | { kind: 'refused'; problem: 'invalid' | 'ambiguous' | 'tooHigh' };
+
+/** The custom field's text: blank, a weight to load, or why it cannot be one. */
+export function readCustomWeight(text: string, unit: WeightUnit): CustomWeight {
+  if (text.trim() === '') return { kind: 'none' };
+  const reading = readNumberText(text);
+  if (!reading.ok) {
+    return { kind: 'refused', problem: reading.problem === 'ambiguous' ? 'ambiguous' : 'invalid' };
+  }
+  const problem = valueProblem(toKg(reading.value, unit), 'weight');
+  return problem ? { kind: 'refused', problem } : { kind: 'weight', value: reading.value };
+}
+
+/**
+ * The weight asked for when the bar cannot carry it exactly, to say so; undefined when the load
+ * is the weight asked for, or another note already explains it (below the bar, out of reach).
+ */
+export function roundedFrom(load: LoadResult): number | undefined {
+  if (!load.rounded || load.belowBar || load.cannotBuild) return undefined;
+  return load.requested;
+}
+
+/** A weight as asked for, to the hundredth: 95% of 112.5 is 106.88, not a rounded 107. */
+export function requestedText(weight: number): string {
+  return String(Math.round(weight * 100) / 100);
+}
+
 export function breakdownFor(context: LoadingContext, weight: number): LoadResult {
   return loadBar(weight, context.bar, context.loadout);
 }
@@ -79,6 +110,8 @@ export interface WarmupRow {
   percent: number;
   label: WarmupLabel;
   weight: number;
+  /** The weight of the percentage when the plates cannot make it exactly. */
+  roundedFrom?: number;
   /** One entry per plate piece on one side, heaviest first. */
   plates: number[];
 }
@@ -91,11 +124,19 @@ export function platePieces(breakdown: PlateBreakdown): number[] {
 
 export function warmupRows(context: LoadingContext): WarmupRow[] {
   return WARMUP_STEPS.map(({ percent, label }) => {
-    const weight =
-      percent === 0
-        ? context.bar
-        : Math.max(context.bar, snap(context, (context.oneRep * percent) / 100));
-    return { percent, label, weight, plates: platePieces(breakdownFor(context, weight)) };
+    const wanted = (context.oneRep * percent) / 100;
+    const weight = percent === 0 ? context.bar : Math.max(context.bar, snap(context, wanted));
+    const row: WarmupRow = {
+      percent,
+      label,
+      weight,
+      plates: platePieces(breakdownFor(context, weight)),
+    };
+    // A step below the bar is the bar, as planned; one the plates only come near is rounded.
+    if (percent > 0 && wanted > context.bar && Math.abs(weight - wanted) > 0.01) {
+      row.roundedFrom = wanted;
+    }
+    return row;
   });
 }
 

@@ -19,6 +19,9 @@ import {
   MEASURE_CEILINGS,
   type Measure,
   measureForUnit,
+  type NumberReading,
+  readMinutesAndSeconds,
+  readNumberText,
   readTypedNumber,
   readTypedWholeNumber,
   valueProblem,
@@ -56,6 +59,8 @@ export interface EntryForm {
   minutes: string;
   seconds: string;
   reps: number;
+  /** The count typed after "Other", or undefined while a chip is chosen. */
+  otherReps: string | undefined;
   distanceValue: string;
   distanceUnit: DistanceUnit;
   barType: BarType;
@@ -79,6 +84,7 @@ export function blankForm(
     minutes: '',
     seconds: '',
     reps: 1,
+    otherReps: undefined,
     distanceValue: '',
     distanceUnit: blankDistanceUnit(preferences),
     barType: exercise.barType ?? 'standard',
@@ -117,11 +123,13 @@ export function formFromRecord(
   } else if (flags.weightEntry) {
     valueText = formatWeightNumber(fromKg(value, preferences.defaultUnit));
   }
+  const reps = typeof record.reps === 'number' && Number.isFinite(record.reps) ? record.reps : 1;
   return {
     value: valueText,
     minutes,
     seconds,
-    reps: typeof record.reps === 'number' && Number.isFinite(record.reps) ? record.reps : 1,
+    reps,
+    otherReps: REP_CHOICES.includes(reps) ? undefined : String(reps),
     distanceValue: distanceText(record),
     distanceUnit: record.distanceUnit ?? blankDistanceUnit(preferences),
     barType: record.barType ?? exercise.barType ?? 'standard',
@@ -132,6 +140,8 @@ export function formFromRecord(
 
 export type EntryError =
   | 'invalidValue'
+  | 'ambiguousNumber'
+  | 'invalidReps'
   | 'valueTooHigh'
   | 'weightBelowBar'
   | 'invalidDistance'
@@ -146,19 +156,19 @@ export function entryMeasure(flags: EntryFlags, exercise: Pick<Exercise, 'unit'>
   return measureForUnit(exercise.unit);
 }
 
-/** A blank minutes or seconds field counts as 0; anything else must be a whole number. */
-function timePart(text: string): number | undefined {
-  return text.trim() === '' ? 0 : readTypedWholeNumber(text);
+function typedValue(form: EntryForm, flags: EntryFlags, unit: WeightUnit): NumberReading {
+  if (flags.timeEntry) {
+    const seconds = readMinutesAndSeconds(form.minutes, form.seconds);
+    return seconds === undefined ? { ok: false, problem: 'invalid' } : { ok: true, value: seconds };
+  }
+  const typed = readNumberText(form.value);
+  return typed.ok && flags.weightEntry ? { ok: true, value: toKg(typed.value, unit) } : typed;
 }
 
-function typedValue(form: EntryForm, flags: EntryFlags, unit: WeightUnit): number | undefined {
-  if (flags.timeEntry) {
-    const minutes = timePart(form.minutes);
-    const seconds = timePart(form.seconds);
-    return minutes === undefined || seconds === undefined ? undefined : minutes * 60 + seconds;
-  }
-  const typed = readTypedNumber(form.value);
-  return typed !== undefined && flags.weightEntry ? toKg(typed, unit) : typed;
+/** The chip's count, or the one typed after "Other": whole and within the reps rule. */
+function chosenReps(form: EntryForm): number | undefined {
+  const reps = form.otherReps === undefined ? form.reps : readTypedWholeNumber(form.otherReps);
+  return isValidValue(reps, 'reps') ? reps : undefined;
 }
 
 type DistanceReading = { ok: true; value?: number } | { ok: false };
@@ -181,7 +191,10 @@ export function readEntry(
   now: Date = new Date(),
 ): EntryResult {
   const flags = entryFlags(exercise);
-  const value = typedValue(form, flags, unit);
+  const reading = typedValue(form, flags, unit);
+  if (!reading.ok && reading.problem === 'ambiguous')
+    return { ok: false, error: 'ambiguousNumber' };
+  const value = reading.ok ? reading.value : undefined;
   const problem = valueProblem(value, entryMeasure(flags, exercise));
   if (problem || value === undefined) {
     return { ok: false, error: problem === 'tooHigh' ? 'valueTooHigh' : 'invalidValue' };
@@ -190,8 +203,10 @@ export function readEntry(
   if (flags.barbell && flags.weightEntry && value < toKg(barWeight(form.barType, unit), unit)) {
     return { ok: false, error: 'weightBelowBar' };
   }
-  if (flags.repsEntry && !isValidValue(form.reps, 'reps'))
-    return { ok: false, error: 'invalidValue' };
+  const reps = flags.repsEntry ? chosenReps(form) : undefined;
+  if (flags.repsEntry && reps === undefined) {
+    return { ok: false, error: form.otherReps === undefined ? 'invalidValue' : 'invalidReps' };
+  }
   const distance = flags.mode === 'distanceAndTime' ? readDistance(form) : { ok: true as const };
   if (!distance.ok) return { ok: false, error: 'invalidDistance' };
   // A date typed past today (some keyboards ignore the field's limit) is taken as today.
@@ -203,7 +218,7 @@ export function readEntry(
     ok: true,
     fields: {
       value,
-      reps: flags.repsEntry ? form.reps : undefined,
+      reps,
       distanceValue: distance.value,
       distanceUnit: distance.value === undefined ? undefined : form.distanceUnit,
       barType: flags.barbell ? form.barType : undefined,
@@ -235,6 +250,10 @@ export function entryErrorText(
     }
     case 'invalidDate':
       return t.values.invalidDate;
+    case 'ambiguousNumber':
+      return t.values.ambiguousNumber;
+    case 'invalidReps':
+      return t.values.repsInvalid;
     case 'notesTooLong':
       return t.values.notesTooLong(MARK_NOTES_MAX_LENGTH);
     default:

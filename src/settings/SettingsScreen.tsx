@@ -56,10 +56,10 @@ export function SettingsScreen() {
 
   const exportData = useBackupExport(t);
 
-  const startImport = () => {
+  const startImport = (restoreSettings: boolean) => {
     setConfirmOpen(false);
     setImporting(true);
-    void importBackup({ showToast }).finally(() => setImporting(false));
+    void importBackup({ showToast, restoreSettings }).finally(() => setImporting(false));
   };
 
   const copyPrompt = () => {

@@ -1,3 +1,4 @@
+import { decodePreferences } from '../core/decoders.ts';
 import {
   DISTANCE_UNITS,
   isFiniteNumber,
@@ -14,6 +15,7 @@ import {
   type Exercise,
   type ExerciseUnit,
   type PRRecord,
+  type Preferences,
   type Wod,
   type WodMovement,
   type WodSection,
@@ -35,6 +37,8 @@ export interface ImportSummary {
   recordsImported: number;
   recordsSkipped: number;
   wodsImported: number;
+  /** The file's settings replaced the device's, as asked. */
+  settingsRestored?: true;
 }
 
 export interface MergeContext {
@@ -43,13 +47,19 @@ export interface MergeContext {
   wods: readonly Wod[];
   now: string;
   newId: () => string;
+  /** The device's settings, given only when the file's are to replace them. */
+  restoreOnto?: Preferences;
 }
 
-/** What a merge adds: every list is to be appended to the device's own, nothing else changes. */
+/**
+ * What a merge adds: every list is to be appended to the device's own. Nothing else changes,
+ * but for the settings when their restore was asked for and the file carries them.
+ */
 export interface MergeAdditions {
   exercises: Exercise[];
   prRecords: PRRecord[];
   wods: Wod[];
+  preferences?: Preferences;
 }
 
 export type MergeResult =
@@ -408,7 +418,30 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
     WOD_MERGE_SLICE,
   );
 
+  const preferences =
+    context.restoreOnto && restoredPreferences(parsed.preferences, context.restoreOnto);
+  if (preferences) {
+    added.preferences = preferences;
+    summary.settingsRestored = true;
+  }
   return { ok: true, summary, added };
+}
+
+/**
+ * The file's settings, read as stored ones are (an unusable field takes its default), over the
+ * device's own record of this device: its welcome seen and its backups' dates.
+ */
+function restoredPreferences(value: unknown, device: Preferences): Preferences | undefined {
+  const decoded = decodePreferences(value);
+  if (!decoded) return undefined;
+  const restored: Preferences = { ...decoded.data, hasSeenWelcome: device.hasSeenWelcome };
+  delete restored.lastBackupAt;
+  delete restored.backupReminderDismissedAt;
+  if (device.lastBackupAt !== undefined) restored.lastBackupAt = device.lastBackupAt;
+  if (device.backupReminderDismissedAt !== undefined) {
+    restored.backupReminderDismissedAt = device.backupReminderDismissedAt;
+  }
+  return restored;
 }
 
 const counted = (count: number, one: string, other: string) =>
@@ -427,5 +460,6 @@ export function formatImportSummary(summary: ImportSummary): string {
     parts.push(counted(summary.recordsSkipped, ' omitido', ' omitidos'));
   }
   if (summary.wodsImported > 0) parts.push(counted(summary.wodsImported, ' WOD', ' WODs'));
+  if (summary.settingsRestored) parts.push('ajustes restaurados');
   return parts.join(' · ');
 }

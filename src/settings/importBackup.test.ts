@@ -4,12 +4,19 @@ import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import { loadTogether } from '../core/persistence.ts';
 import {
   createExerciseStore,
+  createPreferencesStore,
   createRecordStore,
   createWodStore,
   STORE_KEYS,
 } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import { DEFAULT_PREFERENCES, type Exercise, type PRRecord, type Wod } from '../core/types.ts';
+import {
+  DEFAULT_PREFERENCES,
+  type Exercise,
+  type PRRecord,
+  type Preferences,
+  type Wod,
+} from '../core/types.ts';
 import type { ChosenText, TextFileOptions } from '../platform/fileChooser.ts';
 import {
   createMemoryStorage,
@@ -29,7 +36,7 @@ import {
   importBackup,
 } from './importBackup.ts';
 
-const stored = (field: string, list: unknown[]) => ({ state: { [field]: list }, version: 0 });
+const stored = (field: string, list: unknown) => ({ state: { [field]: list }, version: 0 });
 
 const squat = exercise({ id: 'squat', name: 'Back Squat', currentPR: 140 });
 const row = exercise({ id: 'row', name: 'Row', unit: 'time', category: 'cardio' });
@@ -349,6 +356,94 @@ describe('importBackup', () => {
         createdAt,
       }));
     expect(identity(after.exercises)).toEqual(identity(before.exercises));
+  });
+});
+
+describe('importBackup: the settings in the file', () => {
+  const device: Preferences = {
+    ...DEFAULT_PREFERENCES,
+    hasSeenWelcome: true,
+    lastBackupAt: '2025-05-01T10:00:00.000Z',
+  };
+  const filePreferences = {
+    ...DEFAULT_PREFERENCES,
+    defaultUnit: 'kg',
+    bodyweight: 82.5,
+    hasSeenWelcome: false,
+    lastBackupAt: '2024-01-01T10:00:00.000Z',
+    plateInventory: {
+      kg: { plates: [{ weight: 25, enabled: true, pairs: 4 }], bars: [15], collars: 2.5 },
+    },
+  };
+  const fileWith = (preferences: unknown) =>
+    JSON.stringify({ ...JSON.parse(newFile), ...(preferences ? { preferences } : {}) });
+
+  async function importWith(file: string, restoreSettings: boolean) {
+    const storage = createMemoryStorage({
+      [STORE_KEYS.preferences]: stored('preferences', device),
+      [STORE_KEYS.exercises]: stored('exercises', [squat, row]),
+      [STORE_KEYS.records]: stored('prRecords', deviceRecords),
+      [STORE_KEYS.wods]: stored('wods', [activeWod]),
+    });
+    const stores = {
+      exercises: createExerciseStore(),
+      records: createRecordStore(),
+      wods: createWodStore(),
+      preferences: createPreferencesStore(),
+    };
+    await loadTogether(Object.values(stores), storage);
+    const showToast = vi.fn();
+    await importBackup({
+      showToast,
+      chooseFile: chosen(file),
+      stores,
+      restoreSettings,
+      catalogue: () => en,
+    });
+    const preferences = stores.preferences.getState().preferences;
+    const kept = storedValue<Preferences>(storage.data.get(STORE_KEYS.preferences), 'preferences');
+    return { preferences, kept, toast: showToast.mock.calls[0]?.[0]?.message, stores };
+  }
+
+  it('leaves the device settings alone unless asked', async () => {
+    const { preferences, toast, stores } = await importWith(fileWith(filePreferences), false);
+    expect(preferences).toEqual(device);
+    expect(toast).not.toMatch(/ajustes/);
+    expect(stores.records.getState().prRecords).toHaveLength(6);
+  });
+
+  it('restores the file settings whole when asked, keeping what this device knows of itself', async () => {
+    const { preferences, kept, toast, stores } = await importWith(fileWith(filePreferences), true);
+    const expected = {
+      ...filePreferences,
+      hasSeenWelcome: true,
+      lastBackupAt: device.lastBackupAt,
+    };
+    expect(preferences).toEqual(expected);
+    expect(kept).toEqual(expected);
+    expect(toast).toBe(
+      'Import complete: 2 ejercicios (1 nuevo) · 3 PRs importados · 1 WOD · ajustes restaurados',
+    );
+    expect(stores.records.getState().prRecords).toHaveLength(6);
+  });
+
+  it.each([
+    ['no settings', undefined],
+    ['settings that are not a record', 'kg'],
+  ])('keeps the device settings for a file with %s, even when asked', async (_, preferences) => {
+    const { preferences: after, toast } = await importWith(fileWith(preferences), true);
+    expect(after).toEqual(device);
+    expect(toast).not.toMatch(/ajustes/);
+  });
+
+  it('takes the default for a setting the file holds in a form it cannot use', async () => {
+    const { preferences } = await importWith(
+      fileWith({ ...filePreferences, defaultUnit: 'stone', bodyweight: 'heavy' }),
+      true,
+    );
+    expect(preferences.defaultUnit).toBe(DEFAULT_PREFERENCES.defaultUnit);
+    expect(preferences.bodyweight).toBeUndefined();
+    expect(preferences.plateInventory).toEqual(filePreferences.plateInventory);
   });
 });
 

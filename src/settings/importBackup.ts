@@ -7,10 +7,11 @@ import {
   appStores,
   createExerciseStore,
   type ExerciseStore,
+  type PreferencesStore,
   type RecordStore,
   type WodStore,
 } from '../core/stores.ts';
-import type { Exercise, PRRecord, Wod } from '../core/types.ts';
+import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import { nextTask } from '../platform/animationFrame.ts';
 import { type ChosenText, chooseTextFile, type TextFileOptions } from '../platform/fileChooser.ts';
 import { parseJsonAway } from '../platform/jsonParse.ts';
@@ -86,6 +87,7 @@ export interface ImportStores {
   exercises: ExerciseStore;
   records: RecordStore;
   wods: WodStore;
+  preferences?: PreferencesStore;
 }
 
 export interface ImportDependencies {
@@ -96,6 +98,8 @@ export interface ImportDependencies {
   now?: () => string;
   /** Lets the page handle input and draw between slices of a large merge. */
   pause?: () => Promise<void>;
+  /** The file's settings replace the device's; by default they are left out. */
+  restoreSettings?: boolean;
 }
 
 interface DeviceLists {
@@ -114,6 +118,14 @@ interface MergedLists {
   exercises: Exercise[];
   prRecords: PRRecord[];
   wods: Wod[];
+  preferences?: Preferences;
+}
+
+/** The merge's context: the device's lists, and its settings when the file's are to replace them. */
+function mergeContext(stores: ImportStores, now: string, restore: boolean) {
+  const lists = deviceLists(stores);
+  const restoreOnto = restore ? stores.preferences?.getState().preferences : undefined;
+  return { lists, context: { ...lists, now, newId, ...(restoreOnto ? { restoreOnto } : {}) } };
 }
 
 const unchanged = (before: DeviceLists, now: DeviceLists) =>
@@ -124,9 +136,14 @@ const unchanged = (before: DeviceLists, now: DeviceLists) =>
 type MergeOutcome =
   { ok: true; summary: ImportSummary; merged: MergedLists } | { ok: false; message: string };
 
-function mergeAtOnce(text: string, stores: ImportStores, now: string): MergeOutcome {
-  const lists = deviceLists(stores);
-  const result = mergeBackup(text, { ...lists, now, newId });
+function mergeAtOnce(
+  text: string,
+  stores: ImportStores,
+  now: string,
+  restore: boolean,
+): MergeOutcome {
+  const { lists, context } = mergeContext(stores, now, restore);
+  const result = mergeBackup(text, context);
   if (!result.ok) return result;
   const merged = joinedLists(lists, result.added);
   const best = finishSteps(currentPRSteps(merged.exercises, merged.prRecords));
@@ -144,9 +161,10 @@ async function mergeInSlices(
   stores: ImportStores,
   now: string,
   pause: () => Promise<void>,
+  restore: boolean,
 ): Promise<MergeOutcome> {
-  const lists = deviceLists(stores);
-  const result = await mergeBackupInSlices(text, { ...lists, now, newId }, pause, parseJsonAway);
+  const { lists, context } = mergeContext(stores, now, restore);
+  const result = await mergeBackupInSlices(text, context, pause, parseJsonAway);
   if (!result.ok) return result;
   await pause();
   const joined = joinedLists(lists, result.added);
@@ -156,7 +174,7 @@ async function mergeInSlices(
   await stores.records.persistence.prepare(merged.prRecords, pause);
   await stores.wods.persistence.prepare(merged.wods, pause);
   await stores.exercises.persistence.prepare(merged.exercises, pause);
-  if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now);
+  if (!unchanged(lists, deviceLists(stores))) return mergeAtOnce(text, stores, now, restore);
   return { ok: true, summary: result.summary, merged };
 }
 
@@ -170,20 +188,28 @@ async function mergeAndStore(
   stores: ImportStores,
   now: string,
   pause: () => Promise<void>,
+  restore: boolean,
 ): Promise<ImportOutcome> {
   for (let attempt = 1; ; attempt += 1) {
     const outcome =
       attempt === 1
-        ? await mergeInSlices(text, stores, now, pause)
-        : mergeAtOnce(text, stores, now);
+        ? await mergeInSlices(text, stores, now, pause, restore)
+        : mergeAtOnce(text, stores, now, restore);
     if (!outcome.ok) return { kind: 'refused', message: outcome.message };
     const { merged, summary } = outcome;
     try {
-      await replaceStoresTogether([
+      const lists = [
         { store: stores.exercises, data: merged.exercises },
         { store: stores.records, data: merged.prRecords },
         { store: stores.wods, data: merged.wods },
-      ]);
+      ];
+      // The settings land with the lists or not at all: half a restore is a setup nobody chose.
+      if (merged.preferences && stores.preferences) {
+        await replaceStoresTogether([
+          ...lists,
+          { store: stores.preferences, data: merged.preferences },
+        ]);
+      } else await replaceStoresTogether(lists);
       return { kind: 'imported', summary };
     } catch (error) {
       if (error instanceof StoreConflictError && attempt < MERGE_ATTEMPTS) continue;
@@ -194,11 +220,13 @@ async function mergeAndStore(
 }
 
 function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
-  return {
+  const joined: MergedLists = {
     exercises: [...lists.exercises, ...added.exercises],
     prRecords: [...lists.prRecords, ...added.prRecords],
     wods: [...lists.wods, ...added.wods],
   };
+  if (added.preferences) joined.preferences = added.preferences;
+  return joined;
 }
 
 /** The merged lists with every exercise's current PR set, as the refresh does on stores. */
@@ -236,5 +264,5 @@ async function chooseAndMerge(deps: ImportDependencies): Promise<ImportOutcome> 
   const chosen = await (deps.chooseFile ?? chooseBackupFile)();
   if (!chosen.ok) return { kind: chosen.reason };
   const pause = deps.pause ?? nextTask;
-  return mergeAndStore(chosen.text, stores, (deps.now ?? nowIso)(), pause);
+  return mergeAndStore(chosen.text, stores, (deps.now ?? nowIso)(), pause, !!deps.restoreSettings);
 }

@@ -4,7 +4,7 @@ import type { PlateInventory, UnitPlateSetup, WeightUnit } from '../core/types.t
 import { toKg } from '../core/units.ts';
 import {
   entryCeilingText,
-  readTypedNumber,
+  readNumberText,
   readTypedWholeNumber,
   valueProblem,
 } from '../core/valueRules.ts';
@@ -19,7 +19,11 @@ export function readWeight(
   t: TextCatalogue,
   allowZero = false,
 ): Reading<number> {
-  const typed = readTypedNumber(text);
+  const reading = readNumberText(text);
+  if (!reading.ok && reading.problem === 'ambiguous') {
+    return { ok: false, message: t.values.ambiguousNumber };
+  }
+  const typed = reading.ok ? reading.value : undefined;
   if (allowZero && typed === 0) return { ok: true, value: 0 };
   const problem = valueProblem(typed === undefined ? undefined : toKg(typed, unit), 'weight');
   if (problem === 'tooHigh') {

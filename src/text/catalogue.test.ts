@@ -31,16 +31,17 @@ const KEYS: Record<string, string> = {
   common: 'save cancel delete add edit search close calculate undo confirm loading done',
   prs: `title segMyPRs segExercises searchPlaceholder emptyTitle emptySubtitle emptyExercisesTitle
     emptyExercisesSubtitle emptySearchTitle emptySearchSubtitle goToExercises updatePR newPR
-    registerNewPR quickPercentages customPercent perDumbbell selectReps noReps addDistance
+    registerNewPR quickPercentages customPercent perDumbbell selectReps noReps otherReps otherRepsLabel addDistance
     selectDistance prsRecorded recordsCount distancesRecorded noDistance noRepsLabel history best
     bestMark editPR prDeleted noPRRecords personalRecord noRecordYet registerFirst dateLabel
     invalidValue weightBelowBar deleteRecord xBodyweight`,
   // Added with the shared value rules: their messages, the unit labels and the not-found screen.
-  values: 'tooHigh invalidDistance invalidDate notesTooLong repsInvalid measureLocked',
+  values: `tooHigh invalidDistance invalidDate notesTooLong repsInvalid ambiguousNumber
+    measureLocked`,
   units: 'weight reps time other',
   notFound: 'title body goToPRs',
   plates: `calcTitle pctTitle perSide barOnly belowBar pairNote roundedNote warmup warmupSet
-    warmupWeight warmupPlates barRow`,
+    warmupWeight warmupPlates barRow warmupRounded`,
   exerciseForm: `newTitle editTitle name namePlaceholder nameRequired nameDuplicate category
     barAndUnit unitLabel reps pr prOptional prRequired prInvalid distance time value platesWeight
     totalPlatesWeight totalWeight barLabel presets pinLabel pinCaption notesLabel`,
@@ -54,7 +55,7 @@ const KEYS: Record<string, string> = {
   session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
     noOtherWods alsoActive markActive removeActive`,
   settings: `title dataSection exportData importData setAside setAsideSummary importConfirmTitle
-    importConfirmBody exportSuccess importSuccess exportError importError importSaveFailed
+    importConfirmBody importRestoreSettings importKeepsSettings importReplacesSettings exportSuccess importSuccess exportError importError importSaveFailed
     prefsSection language languageSystem
     languageCaption unit unitCaption distance distanceCaption bar barCaption bodyweightSection
     bodyweightLabel bodyweightCaption appearanceSection theme themeDark themeLight themeSystem
@@ -90,7 +91,8 @@ const KEYS: Record<string, string> = {
   // Also added later: the question before typed work is thrown away, and the WOD draft's offer.
   unsaved: 'title body keepEditing discard draftTitle draftBody draftUntitled continueDraft',
   // Not one of the original sections: the estimated 1RM, the rep maxes and the rep classes.
-  strength: `estimated estimatedOneRep estimateSource calcFromEstimate repMaxTitle repMaxReps
+  strength: `estimated estimatedOneRep estimateSource referenceTested referenceEstimated
+    switchToTested switchToEstimated rowTested rowEstimated repMaxTitle repMaxReps
     repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
   // Also added later: the plates, bars and collars the user has.
   plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
@@ -154,7 +156,10 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.sectionsCount': [7],
   'storage.settingsReset': ['Weight unit (lbs)'],
   'strength.estimateSource': ['100 kg × 5', '5 Mar'],
-  'strength.calcFromEstimate': ['112.5 kg'],
+  'strength.referenceTested': ['1 Jun 2025'],
+  'strength.referenceEstimated': ['100 kg × 5'],
+  'strength.switchToTested': ['95 kg'],
+  'strength.switchToEstimated': ['112.5 kg'],
   'plateSetup.usePlate': ['1.25 kg'],
   'plateSetup.pairs': ['1.25 kg'],
   'plateSetup.removePlate': ['0.5 kg'],
@@ -186,9 +191,9 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 479 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 491 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(479);
+    expect(EXPECTED_PATHS).toHaveLength(491);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
@@ -201,7 +206,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(479 - 60);
+    expect(fixed).toHaveLength(491 - 63);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

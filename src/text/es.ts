@@ -49,6 +49,8 @@ export const es: TextCatalogue = {
     perDumbbell: 'por mancuerna',
     selectReps: 'Elige las reps',
     noReps: 'Sin reps',
+    otherReps: 'Otro',
+    otherRepsLabel: 'Número de reps',
     addDistance: 'Agregar distancia',
     selectDistance: 'Elige la distancia',
     prsRecorded: prsLogged,
@@ -77,6 +79,7 @@ export const es: TextCatalogue = {
     invalidDate: 'Ingresa una fecha posterior a 1900',
     notesTooLong: (max) => `Las notas admiten hasta ${max} caracteres`,
     repsInvalid: 'Las reps deben ser un número entero desde 1',
+    ambiguousNumber: 'Escribe 1000 o 1,5',
     measureLocked:
       'Este ejercicio tiene marcas registradas en otra medida. Solo se puede cambiar entre kg y lbs; crea un ejercicio nuevo.',
   },
@@ -105,6 +108,7 @@ export const es: TextCatalogue = {
     warmupWeight: 'Peso',
     warmupPlates: 'Platos/lado',
     barRow: 'Barra',
+    warmupRounded: '≈ la carga más cercana a ese porcentaje que logran tus platos',
   },
   exerciseForm: {
     newTitle: 'Nuevo ejercicio',
@@ -207,6 +211,11 @@ export const es: TextCatalogue = {
     importConfirmTitle: '¿Importar datos?',
     importConfirmBody:
       'Los datos del archivo se combinarán con los tuyos (los ejercicios repetidos se fusionan y los PRs duplicados se omiten).',
+    importRestoreSettings:
+      'Restaurar también los ajustes (unidades, platos y barras, peso corporal)',
+    importKeepsSettings: 'Tus ajustes quedan como están.',
+    importReplacesSettings:
+      'Tus ajustes (unidades, platos y barras, peso corporal, tema) se reemplazarán por los del respaldo.',
     exportSuccess: 'Datos exportados correctamente',
     importSuccess: 'Importación completa',
     exportError: 'No se pudieron exportar los datos',
@@ -446,7 +455,12 @@ export const es: TextCatalogue = {
     estimated: 'estimado',
     estimatedOneRep: '1RM estimado',
     estimateSource: (mark, date) => `De ${mark} · ${date}`,
-    calcFromEstimate: (weight) => `Con el 1RM estimado, ${weight}`,
+    referenceTested: (date) => `1RM probado, ${date}`,
+    referenceEstimated: (mark) => `Estimado con ${mark}`,
+    switchToTested: (weight) => `Usar el 1RM probado, ${weight}`,
+    switchToEstimated: (weight) => `Usar el 1RM estimado, ${weight}`,
+    rowTested: '1RM',
+    rowEstimated: '1RM est.',
     repMaxTitle: 'Máximos por repeticiones',
     repMaxReps: 'Reps',
     repMaxBest: 'Mejor',

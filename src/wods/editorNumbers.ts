@@ -1,5 +1,5 @@
 import { fromKg, toKg } from '../core/units.ts';
-import { MEASURE_CEILINGS, type Measure, readTypedNumber } from '../core/valueRules.ts';
+import { MEASURE_CEILINGS, type Measure, readNumberText } from '../core/valueRules.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 /**
@@ -13,8 +13,9 @@ const refused = (message: string): Checked => ({ ok: false, message });
 
 function typed(text: string, t: TextCatalogue): Checked {
   if (text.trim() === '') return { ok: true, value: undefined };
-  const value = readTypedNumber(text);
-  return value === undefined ? refused(t.prs.invalidValue) : { ok: true, value };
+  const reading = readNumberText(text);
+  if (reading.ok) return { ok: true, value: reading.value };
+  return refused(reading.problem === 'ambiguous' ? t.values.ambiguousNumber : t.prs.invalidValue);
 }
 
 /** A whole count (reps, rounds, calories): the whole part of the typed number is kept. */

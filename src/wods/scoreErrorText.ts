@@ -27,6 +27,7 @@ export function scoreErrorText(error: ScoreError, t: TextCatalogue, unit: Weight
       : t.score.textTooLong(WOD_SCORE_TEXT_MAX_LENGTH);
   }
   if (error.problem === 'required') return REQUIRED[error.field](t);
+  if (error.problem === 'ambiguous') return t.values.ambiguousNumber;
   if (error.field === 'time') return t.score.timeInvalid;
   if (error.field === 'load') return t.score.loadInvalid;
   return t.score.countInvalid;
