@@ -92,6 +92,11 @@ describe('the WOD timer', () => {
     advance(61_000);
     expect(clockText(dialog)).toBe('18:59');
     tap(dialog, 'Add a round');
+    // A second tap 120 ms later is the same round, one a second later the next.
+    advance(120);
+    tap(dialog, 'Add a round');
+    expect(within(dialog).getByText('Rounds').previousSibling?.textContent).toBe('1');
+    advance(1_000);
     tap(dialog, 'Add a round');
     tap(dialog, 'Take back a round');
     expect(within(dialog).getByText('Rounds').previousSibling?.textContent).toBe('1');
@@ -109,18 +114,28 @@ describe('the WOD timer', () => {
   it('holds the clock while paused, and a finish ends it early', async () => {
     const dialog = await openTimer({ type: 'fortime', timeCap: 720 }, 'Timer for For Time');
     tap(dialog, 'Start');
-    advance(10_000 + 5_000);
+    advance(10_000 + 5_300);
+    // It wakes when the shown second turns, not on every frame.
+    const before = Date.now();
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(Date.now() - before).toBe(700);
+    expect(clockText(dialog)).toBe('0:06');
+    advance(300);
     tap(dialog, 'Pause');
+    // Nothing is due at all while the clock stands still.
+    expect(vi.getTimerCount()).toBe(0);
     advance(60_000);
-    expect(clockText(dialog)).toBe('0:05');
+    expect(clockText(dialog)).toBe('0:06');
     expect(within(dialog).getByText('Paused')).toBeTruthy();
     tap(dialog, 'Resume');
     advance(2_000);
-    expect(clockText(dialog)).toBe('0:07');
+    expect(clockText(dialog)).toBe('0:08');
     tap(dialog, 'Finish');
     advance(60_000);
     expect(within(dialog).getByRole('status').textContent).toBe('Finished');
-    expect(clockText(dialog)).toBe('0:07');
+    expect(clockText(dialog)).toBe('0:08');
   });
 
   it('asks before closing a running clock, by its X and by the back action alike', async () => {
