@@ -38,6 +38,7 @@ export function isPrototypeKey(key: string): boolean {
 const isText: Check = (v) => typeof v === 'string';
 const isNumber: Check = isFiniteNumber;
 const isBoolean: Check = (v) => typeof v === 'boolean';
+const isNumberList: Check = (v) => Array.isArray(v) && v.every(isFiniteNumber);
 // The accent colour is looked up by its code: never a name found on Object.prototype.
 const isCode: Check = (v) => typeof v === 'string' && !isPrototypeKey(v);
 
@@ -105,6 +106,10 @@ const SECTION = shape(
     ['name', isText],
     ['timeCap', isNumber],
     ['rounds', isNumber],
+    ['repScheme', isNumberList],
+    ['interval', isNumber],
+    ['work', isNumber],
+    ['rest', isNumber],
     ['notes', isText],
     ['done', isBoolean],
   ],

@@ -23,6 +23,8 @@ export interface TimerRun {
   finishedAtMs?: number;
   /** Rounds counted by tapping the clock. */
   rounds: number;
+  /** When the last round was counted, in milliseconds of the wall clock. */
+  countedAt?: number;
 }
 
 export function startRun(now: number): TimerRun {
@@ -35,6 +37,11 @@ export function clockMs(run: TimerRun, now: number): number {
   // A phone clock set back must not run the timer backwards past its start.
   const running = Math.max(0, now - run.startedAt - run.pausedMs - pausing);
   return running - LEAD_IN_MS;
+}
+
+/** Time until the clock's next whole second: where the shown second turns and beeps fall. */
+export function untilNextSecond(clock: number): number {
+  return 1000 - (((clock % 1000) + 1000) % 1000);
 }
 
 export function hasEnded(plan: TimerPlan, run: TimerRun, now: number): boolean {
@@ -61,8 +68,22 @@ export function finishRun(plan: TimerPlan, run: TimerRun, now: number): TimerRun
   return { ...rest, finishedAtMs: Math.min(at, plan.durationMs ?? at) };
 }
 
-export function countRound(run: TimerRun, change: 1 | -1): TimerRun {
-  return { ...run, rounds: Math.max(0, run.rounds + change) };
+/** Taps on the clock this close to a counted round are the same round: a sweaty double tap. */
+export const ROUND_TAP_GAP_MS = 1000;
+
+/** Counts a round up or down; `most` caps the count where the rounds are known. */
+export function countRound(
+  run: TimerRun,
+  change: 1 | -1,
+  now: number,
+  most = Number.POSITIVE_INFINITY,
+): TimerRun {
+  const { countedAt, ...rest } = run;
+  // Taking one off clears the gap, so the round tapped right after counts again.
+  if (change === -1) return { ...rest, rounds: Math.max(0, run.rounds - 1) };
+  const since = countedAt === undefined ? Number.POSITIVE_INFINITY : now - countedAt;
+  if ((since >= 0 && since < ROUND_TAP_GAP_MS) || run.rounds >= most) return run;
+  return { ...rest, rounds: run.rounds + 1, countedAt: now };
 }
 
 export type TimerPhase = 'leadIn' | 'running' | 'ended';

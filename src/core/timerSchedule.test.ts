@@ -10,14 +10,17 @@ import {
   type TimerRun,
   timerOutcome,
   timerState,
+  untilNextSecond,
 } from './timerRun.ts';
 import {
   type CueKind,
   cuesBetween,
   dueCues,
   LEAD_IN_MS,
+  type TimedSection,
   type TimerPlan,
   timerPlan,
+  workDone,
 } from './timerSchedule.ts';
 import type { WodSection } from './types.ts';
 
@@ -60,9 +63,7 @@ function simulate(
   return { played, run };
 }
 
-const section = (
-  overrides: Partial<WodSection>,
-): Pick<WodSection, 'type' | 'timeCap' | 'rounds'> => ({
+const section = (overrides: Partial<WodSection>): TimedSection => ({
   type: 'custom',
   ...overrides,
 });
@@ -161,6 +162,71 @@ describe('timer schedules', () => {
   });
 });
 
+describe('what a section sets for its clock', () => {
+  const works = (plan: TimerPlan) => plan.intervals.filter((interval) => interval.kind === 'work');
+
+  it.each([
+    ['Tabata 4 rounds ends at 2:00', { rounds: 4 }, 4, 20_000, 10_000, 2 * MIN],
+    ['Tabata 30 s / 15 s, 3 rounds', { rounds: 3, work: 30, rest: 15 }, 3, 30_000, 15_000, 135_000],
+    ['Tabata with no rounds runs 8', { work: 40 }, 8, 40_000, 10_000, 8 * 50_000],
+    ['Tabata with 0 work keeps 20 s', { rounds: 2, work: 0 }, 2, 20_000, 10_000, 60_000],
+  ] as const)('%s', (_, fields, rounds, workMs, restMs, durationMs) => {
+    const plan = timerPlan(section({ type: 'tabata', ...fields }));
+    expect(works(plan)).toHaveLength(rounds);
+    expect(plan.roundCount).toBe(rounds);
+    expect(plan.intervals[0]).toMatchObject({ kind: 'work', endMs: workMs });
+    expect(plan.intervals[1]).toMatchObject({ kind: 'rest', endMs: workMs + restMs });
+    expect(plan.durationMs).toBe(durationMs);
+    const { played } = simulate(plan, LEAD_IN_MS + durationMs + 5000, {}, 50);
+    expect(kinds(played, 'end').map((cue) => cue.clockMs)).toEqual([durationMs]);
+  });
+
+  it('Tabata 4 rounds shows "round 4" in its last rest and reaches its cap there', () => {
+    const plan = timerPlan(section({ type: 'tabata', rounds: 4 }));
+    const run = startRun(START);
+    expect(timerState(plan, run, at(run, 115_000))).toMatchObject({
+      phase: 'running',
+      interval: { kind: 'rest', round: 4 },
+    });
+    expect(timerOutcome('s', plan, run, at(run, 3 * MIN))).toMatchObject({
+      elapsedMs: 2 * MIN,
+      rounds: 4,
+      reachedCap: true,
+    });
+  });
+
+  it.each([
+    ['an E2MOM of 10 minutes has 5 intervals of 2 minutes', 10, 120, [0, 2, 4, 6, 8], 5],
+    ['an E3MOM of 12 minutes has 4', 12, 180, [0, 3, 6, 9], 4],
+    ['an E2MOM of 5 minutes ends with one of 1 minute', 5, 120, [0, 2, 4], 3],
+    ['an EMOM without an interval changes each minute', 3, undefined, [0, 1, 2], 3],
+  ] as const)('%s', (_, minutes, interval, changes, intervals) => {
+    const plan = timerPlan(section({ type: 'emom', rounds: minutes, interval }));
+    expect(plan.durationMs).toBe(minutes * MIN);
+    expect(plan.roundCount).toBe(intervals);
+    const { played } = simulate(plan, LEAD_IN_MS + minutes * MIN + 5000, {}, 50);
+    expect(kinds(played, 'interval').map((cue) => cue.clockMs / MIN)).toEqual(changes);
+    expect(kinds(played, 'end').map((cue) => cue.clockMs)).toEqual([minutes * MIN]);
+    const last = timerState(plan, startRun(START), at(startRun(START), minutes * MIN - 500));
+    expect(last.interval).toMatchObject({ round: intervals, endMs: minutes * MIN });
+    expect(last.shownMs).toBe(500);
+    expect(workDone(plan, minutes * MIN)).toBe(intervals);
+  });
+
+  it.each([
+    ['5 rounds for time counts towards 5', { rounds: 5 }, 5, undefined],
+    ['21-15-9 counts towards its 3 rounds', { rounds: 5, repScheme: [21, 15, 9] }, 3, [21, 15, 9]],
+    ['a rep scheme of no usable reps is none', { repScheme: [0, -3] }, undefined, undefined],
+  ] as const)('%s', (_, fields, target, repScheme) => {
+    const plan = timerPlan(
+      section({ type: 'fortime', timeCap: 600, ...(fields as Partial<WodSection>) }),
+    );
+    expect(plan.countsRounds).toBe(target !== undefined);
+    expect(plan.roundTarget).toBe(target);
+    expect(plan.repScheme).toEqual(repScheme);
+  });
+});
+
 describe('pause and resume', () => {
   it('shift every later beep by the length of the pause', () => {
     const plan = timerPlan(section({ type: 'emom', rounds: 3 }));
@@ -211,7 +277,8 @@ describe('sections that leave something out', () => {
       10 * MIN,
     ],
     ['EMOM without minutes or cap runs minute after minute', { type: 'emom' }, 'down', undefined],
-    ['Custom is a stopwatch', { type: 'custom', timeCap: 600, rounds: 3 }, 'up', undefined],
+    ['Custom without a cap is a stopwatch', { type: 'custom', rounds: 3 }, 'up', undefined],
+    ['Custom stops at its cap, as For Time does', { type: 'custom', timeCap: 600 }, 'up', 10 * MIN],
     ['a cap of 0 is no cap', { type: 'fortime', timeCap: 0 }, 'up', undefined],
   ] as const)('%s', (_, fields, direction, durationMs) => {
     const plan = timerPlan(section(fields));
@@ -269,8 +336,10 @@ describe('the outcome handed to the score', () => {
   ] as const)('%s', (_, fields, finishAt, rounds, expected) => {
     const plan = timerPlan(section(fields));
     let run = startRun(START);
-    for (let round = 0; round < rounds + 1; round += 1) run = countRound(run, 1);
-    run = countRound(run, -1);
+    for (let round = 0; round < rounds + 1; round += 1) {
+      run = countRound(run, 1, START + round * 5000);
+    }
+    run = countRound(run, -1, START + rounds * 5000 + 100);
     run = finishRun(plan, run, at(run, finishAt));
     expect(timerOutcome('s1', plan, run, at(run, finishAt + MIN))).toEqual({
       sectionId: 's1',
@@ -280,7 +349,43 @@ describe('the outcome handed to the score', () => {
   });
 
   it('never counts rounds below zero', () => {
-    expect(countRound(startRun(START), -1).rounds).toBe(0);
+    expect(countRound(startRun(START), -1, START).rounds).toBe(0);
+  });
+});
+
+describe('counting rounds by taps', () => {
+  const taps = (times: readonly number[], most?: number) =>
+    times.reduce(
+      (run, time) => countRound(run, time < 0 ? -1 : 1, START + Math.abs(time), most),
+      startRun(START),
+    ).rounds;
+
+  it.each([
+    ['two taps 120 ms apart are one round', [1000, 1120], undefined, 1],
+    ['a tap within a second of a counted round is the same round', [1000, 1999], undefined, 1],
+    ['a tap a second after a counted round is the next', [1000, 2000], undefined, 2],
+    [
+      'taps within a second of an ignored tap still count from the counted one',
+      [1000, 1900, 2100],
+      undefined,
+      2,
+    ],
+    ['a round taken off lets the next tap count at once', [1000, -1100, 1200], undefined, 1],
+    ['a counter towards 3 rounds stops at 3', [1000, 3000, 5000, 7000], 3, 3],
+  ] as const)('%s', (_, times, most, rounds) => {
+    expect(taps(times, most)).toBe(rounds);
+  });
+});
+
+describe('the ticks', () => {
+  it.each([
+    [-LEAD_IN_MS, 1000],
+    [-9_999, 999],
+    [-1, 1],
+    [0, 1000],
+    [61_250, 750],
+  ])('at %i ms on the clock the next second turns in %i ms', (clock, wait) => {
+    expect(untilNextSecond(clock)).toBe(wait);
   });
 });
 

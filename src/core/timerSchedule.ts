@@ -10,6 +10,9 @@ export const TABATA_ROUNDS = 8;
 const COUNTDOWN_BEEPS = 3;
 /** An imported section may ask for any number of minutes; a day is where the clock stops. */
 const MAX_MINUTES = 24 * 60;
+const MAX_MS = MAX_MINUTES * 60_000;
+/** An interval, work or rest period longer than an hour is a slip, not a plan. */
+const MAX_PERIOD_MS = 60 * 60_000;
 
 export type IntervalKind = 'work' | 'rest';
 
@@ -27,7 +30,7 @@ export interface TimerPlan {
   direction: 'up' | 'down';
   /** Where the clock stops by itself; absent for a clock that runs until it is finished. */
   durationMs?: number;
-  /** Intervals that repeat (EMOM minutes, Tabata work and rest); empty for one block. */
+  /** Intervals that repeat (Tabata work and rest); empty for one block. */
   intervals: readonly TimerInterval[];
   /** EMOM: one interval of this length after another, up to the end or until finished. */
   repeatMs?: number;
@@ -35,6 +38,10 @@ export interface TimerPlan {
   roundCount?: number;
   /** The clock has a round counter. */
   countsRounds: boolean;
+  /** Rounds the counter works towards (rounds for time, a rep scheme's rounds). */
+  roundTarget?: number;
+  /** The reps of each round, when the section has a rep scheme. */
+  repScheme?: readonly number[];
 }
 
 export type CueKind = 'count' | 'interval' | 'end';
@@ -45,8 +52,20 @@ export interface TimerCue {
   kind: CueKind;
 }
 
+export type TimedSection = Pick<
+  WodSection,
+  'type' | 'timeCap' | 'rounds' | 'repScheme' | 'interval' | 'work' | 'rest'
+>;
+
 const positive = (value: number | undefined) =>
   value !== undefined && Number.isFinite(value) && value > 0 ? value : undefined;
+
+/** A period in whole seconds, from stored seconds; the fallback when it is absent or unusable. */
+function periodMs(seconds: number | undefined, fallbackMs: number): number {
+  const given = positive(seconds);
+  if (given === undefined) return fallbackMs;
+  return Math.min(MAX_PERIOD_MS, Math.max(1, Math.round(given)) * 1000);
+}
 
 function repeated(count: number, periods: readonly [IntervalKind, number][]): TimerInterval[] {
   const intervals: TimerInterval[] = [];
@@ -60,61 +79,95 @@ function repeated(count: number, periods: readonly [IntervalKind, number][]): Ti
   return intervals;
 }
 
-function emomPlan(section: Pick<WodSection, 'timeCap' | 'rounds'>): TimerPlan {
-  // Without minutes, a time cap gives them; without either, minutes roll on until finished.
+function emomPlan(section: TimedSection): TimerPlan {
+  const repeatMs = periodMs(section.interval, EMOM_INTERVAL_MS);
+  // Rounds are the section's minutes. Without them a time cap gives them; without either,
+  // intervals roll on until finished.
   const capMinutes = positive(section.timeCap) ? Math.round((section.timeCap ?? 0) / 60) : 0;
   const minutes = Math.min(
     MAX_MINUTES,
     positive(section.rounds) ? Math.ceil(section.rounds ?? 0) : capMinutes,
   );
-  const base = {
-    type: 'emom',
+  const base = { type: 'emom', direction: 'down', intervals: [], repeatMs, countsRounds: false };
+  if (minutes === 0) return base as TimerPlan;
+  const durationMs = minutes * 60_000;
+  // An E2MOM of 5 minutes ends with an interval of one minute.
+  return { ...base, durationMs, roundCount: Math.ceil(durationMs / repeatMs) } as TimerPlan;
+}
+
+function tabataPlan(section: TimedSection): TimerPlan {
+  const workMs = periodMs(section.work, TABATA_WORK_MS);
+  const restMs = periodMs(section.rest, TABATA_REST_MS);
+  const asked = positive(section.rounds) ? Math.ceil(section.rounds ?? 0) : TABATA_ROUNDS;
+  const rounds = Math.max(1, Math.min(asked, Math.floor(MAX_MS / (workMs + restMs))));
+  return {
+    type: 'tabata',
     direction: 'down',
-    intervals: [],
-    repeatMs: EMOM_INTERVAL_MS,
+    durationMs: rounds * (workMs + restMs),
+    intervals: repeated(rounds, [
+      ['work', workMs],
+      ['rest', restMs],
+    ]),
+    roundCount: rounds,
     countsRounds: false,
-  } as const;
-  if (minutes === 0) return base;
-  return { ...base, durationMs: minutes * EMOM_INTERVAL_MS, roundCount: minutes };
+  };
+}
+
+/** The reps of a rep scheme, whole and positive; undefined when it has none. */
+function schemeOf(section: TimedSection): number[] | undefined {
+  const reps = (section.repScheme ?? []).filter((value) => positive(value) !== undefined);
+  return reps.length > 0 ? reps : undefined;
+}
+
+function forTimePlan(section: TimedSection, capMs: number | undefined): TimerPlan {
+  const repScheme = schemeOf(section);
+  // A rep scheme sets the rounds; else "5 rounds for time" gets a counter towards 5.
+  const rounds = repScheme?.length ?? (positive(section.rounds) && Math.ceil(section.rounds ?? 0));
+  return {
+    type: 'fortime',
+    direction: 'up',
+    ...(capMs ? { durationMs: capMs } : {}),
+    intervals: [],
+    countsRounds: rounds !== undefined && rounds > 0,
+    ...(rounds ? { roundTarget: rounds } : {}),
+    ...(repScheme ? { repScheme } : {}),
+  };
 }
 
 /** How the clock runs for a section, by its type and what it sets. */
-export function timerPlan(section: Pick<WodSection, 'type' | 'timeCap' | 'rounds'>): TimerPlan {
-  const capMs = positive(section.timeCap) && (section.timeCap ?? 0) * 1000;
+export function timerPlan(section: TimedSection): TimerPlan {
+  const capMs = positive(section.timeCap) ? Math.min(MAX_MS, (section.timeCap ?? 0) * 1000) : 0;
   switch (section.type) {
     case 'fortime':
-      return capMs
-        ? {
-            type: 'fortime',
-            direction: 'up',
-            durationMs: capMs,
-            intervals: [],
-            countsRounds: false,
-          }
-        : { type: 'fortime', direction: 'up', intervals: [], countsRounds: false };
-    case 'amrap':
+      return forTimePlan(section, capMs || undefined);
+    case 'amrap': {
+      const repScheme = schemeOf(section);
+      const scheme = repScheme ? { repScheme } : {};
       // An AMRAP without a cap cannot count down: it counts up, rounds and all.
       return capMs
-        ? { type: 'amrap', direction: 'down', durationMs: capMs, intervals: [], countsRounds: true }
-        : { type: 'amrap', direction: 'up', intervals: [], countsRounds: true };
+        ? {
+            type: 'amrap',
+            direction: 'down',
+            durationMs: capMs,
+            intervals: [],
+            countsRounds: true,
+            ...scheme,
+          }
+        : { type: 'amrap', direction: 'up', intervals: [], countsRounds: true, ...scheme };
+    }
     case 'emom':
       return emomPlan(section);
-    case 'tabata': {
-      const intervals = repeated(TABATA_ROUNDS, [
-        ['work', TABATA_WORK_MS],
-        ['rest', TABATA_REST_MS],
-      ]);
+    case 'tabata':
+      return tabataPlan(section);
+    default:
+      // A Custom section's cap stops its clock, as For Time's does.
       return {
-        type: 'tabata',
-        direction: 'down',
-        durationMs: TABATA_ROUNDS * (TABATA_WORK_MS + TABATA_REST_MS),
-        intervals,
-        roundCount: TABATA_ROUNDS,
+        type: section.type,
+        direction: 'up',
+        ...(capMs ? { durationMs: capMs } : {}),
+        intervals: [],
         countsRounds: false,
       };
-    }
-    default:
-      return { type: section.type, direction: 'up', intervals: [], countsRounds: false };
   }
 }
 
@@ -168,8 +221,10 @@ export function intervalAt(plan: TimerPlan, clockMs: number): TimerInterval | un
   if (clockMs < 0) return undefined;
   if (plan.repeatMs !== undefined) {
     const step = plan.repeatMs;
-    const index = Math.floor(Math.min(clockMs, (plan.durationMs ?? Infinity) - 1) / step);
-    return { kind: 'work', startMs: index * step, endMs: (index + 1) * step, round: index + 1 };
+    const end = plan.durationMs ?? Number.POSITIVE_INFINITY;
+    const index = Math.floor(Math.min(clockMs, end - 1) / step);
+    const endMs = Math.min((index + 1) * step, end);
+    return { kind: 'work', startMs: index * step, endMs, round: index + 1 };
   }
   return plan.intervals.find((interval) => clockMs < interval.endMs) ?? plan.intervals.at(-1);
 }
@@ -178,6 +233,7 @@ export function intervalAt(plan: TimerPlan, clockMs: number): TimerInterval | un
 export function workDone(plan: TimerPlan, clockMs: number): number {
   if (clockMs <= 0) return 0;
   if (plan.repeatMs !== undefined) {
+    if (plan.durationMs !== undefined && clockMs >= plan.durationMs) return plan.roundCount ?? 0;
     const whole = Math.floor(clockMs / plan.repeatMs);
     return plan.roundCount === undefined ? whole : Math.min(whole, plan.roundCount);
   }

@@ -61,6 +61,14 @@ export interface WodSection {
   type: WodSectionType;
   timeCap?: number;
   rounds?: number;
+  /** The reps of each round in order: "21-15-9" is [21, 15, 9]. */
+  repScheme?: number[];
+  /** EMOM: seconds from one interval's start to the next (an E2MOM has 120); 60 when absent. */
+  interval?: number;
+  /** Tabata: seconds of work in each round; 20 when absent. */
+  work?: number;
+  /** Tabata: seconds of rest after each round's work; 10 when absent. */
+  rest?: number;
   movements: WodMovement[];
   notes?: string;
   done?: boolean;

@@ -1,5 +1,3 @@
-import { requestFrame } from './animationFrame.ts';
-
 /**
  * The wall clock, for a timer's start instant: unlike the page's own clock it keeps counting
  * while the phone sleeps and lives on across a reload.
@@ -20,28 +18,30 @@ export function onPageVisibility(listener: (visible: boolean) => void): () => vo
   return () => document.removeEventListener('visibilitychange', changed);
 }
 
-/** Looks in between frames too: a hidden page gets no frames, but its (slowed) timers still run. */
-const BACKGROUND_TICK_MS = 250;
-
 /**
- * Calls `tick` on every display frame, on a slower timer while no frames come, and at once
- * whenever the page is shown again. Returns a stop.
+ * Calls `tick` once each time `untilNextMs` says the shown second turns, and at once whenever the
+ * page is shown again. No display frames: a clock that changes once a second has no use for 60
+ * of them, and a phone left on the timer for an hour pays for each. A hidden page's timers are
+ * slowed, not stopped, so a beep due then still comes about on time. Returns a stop.
  */
-export function startTicking(tick: () => void): () => void {
-  let stopped = false;
-  let cancelFrame = () => {};
-  const frame = () => {
-    if (stopped) return;
-    tick();
-    cancelFrame = requestFrame(frame);
+export function startTicking(tick: () => void, untilNextMs: () => number): () => void {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const schedule = () => {
+    clearTimeout(handle);
+    // A timer that fires a hair early finds the second not yet turned, and looks again at once.
+    const wait = Math.max(0, Math.min(1000, untilNextMs()));
+    handle = setTimeout(() => {
+      tick();
+      schedule();
+    }, wait);
   };
-  cancelFrame = requestFrame(frame);
-  const timer = setInterval(tick, BACKGROUND_TICK_MS);
-  const stopWatching = onPageVisibility(() => tick());
+  schedule();
+  const stopWatching = onPageVisibility((visible) => {
+    tick();
+    if (visible) schedule();
+  });
   return () => {
-    stopped = true;
-    cancelFrame();
-    clearInterval(timer);
+    clearTimeout(handle);
     stopWatching();
   };
 }

@@ -7,6 +7,7 @@ import {
   type PRRecord,
   type Wod,
   type WodScore,
+  type WodSection,
 } from '../core/types.ts';
 import { STORED_DATE_CASES, STORED_WEIGHT_CASES, VALUE_RULES_NOW } from '../core/valueRuleCases.ts';
 import { readScore, SCORE_KINDS } from '../core/wodScore.ts';
@@ -517,9 +518,19 @@ describe('file WOD numbers by the shared value rules', () => {
                   { id: 'm2', exerciseId: 'e', reps: 21, weight: 43, calories: 15, distance: 400 },
                   { id: 'm3', exerciseId: 'e', reps: 2.5, weight: 1001, calories: 100_001 },
                 ],
-                { timeCap: -60, rounds: 0 },
+                { timeCap: -60, rounds: 0, repScheme: [21, 'x'], interval: -1, work: 'long' },
               ),
-              { ...section([], { timeCap: 720, rounds: 5 }), id: 's2' },
+              {
+                ...section([], {
+                  timeCap: 720,
+                  rounds: 5,
+                  repScheme: [21, 15, 9],
+                  interval: 120,
+                  work: 30,
+                  rest: 15,
+                }),
+                id: 's2',
+              },
             ],
           },
         ],
@@ -533,9 +544,17 @@ describe('file WOD numbers by the shared value rules', () => {
       ],
       [],
     ]);
-    expect(added?.sections.map(({ timeCap, rounds }) => ({ timeCap, rounds }))).toEqual([
-      { timeCap: undefined, rounds: undefined },
-      { timeCap: 720, rounds: 5 },
+    const numbers = ({ timeCap, rounds, repScheme, interval, work, rest }: WodSection) => ({
+      timeCap,
+      rounds,
+      repScheme,
+      interval,
+      work,
+      rest,
+    });
+    expect(added?.sections.map(numbers)).toEqual([
+      {},
+      { timeCap: 720, rounds: 5, repScheme: [21, 15, 9], interval: 120, work: 30, rest: 15 },
     ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   isRecord,
   WOD_SECTION_TYPES,
 } from '../core/inputGuards.ts';
+import { usableRepScheme } from '../core/repScheme.ts';
 import { finishSteps, runInSteps, type Steps } from '../core/steps.ts';
 import {
   BAR_TYPES,
@@ -238,6 +239,11 @@ function buildSection(
   if (name) section.name = name;
   copyNumber(section, 'timeCap', item.timeCap, 'time');
   copyNumber(section, 'rounds', item.rounds, 'reps');
+  const repScheme = usableRepScheme(item.repScheme);
+  if (repScheme) section.repScheme = repScheme;
+  copyNumber(section, 'interval', item.interval, 'time');
+  copyNumber(section, 'work', item.work, 'time');
+  copyNumber(section, 'rest', item.rest, 'time');
   const notes = filled(item.notes);
   if (notes) section.notes = notes;
   if (item.done === true) section.done = true;

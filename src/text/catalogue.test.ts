@@ -52,7 +52,7 @@ const KEYS: Record<string, string> = {
   history: `title progression recentActivity selectExercise selectPlaceholder periods.m1 periods.m3
     periods.m6 periods.y1 periods.all registerToSee noRecordsInPeriod statStart statCurrent
     statImprovement deletedExercise prMark`,
-  session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel otherWods allWods
+  session: `activeNow markEach allDone completeWod noMovements minCap roundsLabel every workRest otherWods allWods
     noOtherWods alsoActive markActive removeActive`,
   settings: `title dataSection exportData importData setAside setAsideSummary importConfirmTitle
     importConfirmBody importRestoreSettings importKeepsSettings importReplacesSettings exportSuccess importSuccess exportError importError importSaveFailed
@@ -74,7 +74,7 @@ const KEYS: Record<string, string> = {
   deleteExercise: 'title message',
   wods: `title newTitle editTitle searchPlaceholder emptyTitle emptySubtitle emptySearchTitle
     emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
-    namePlaceholder timeCap rounds minutes movements addMovement searchExercise notesPlaceholder
+    namePlaceholder timeCap rounds minutes repScheme repSchemeInvalid every work rest movements addMovement searchExercise notesPlaceholder
     reps weight distance calories distanceMeters percentOfPR equalsWeight activeSection
     pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
     addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
@@ -107,7 +107,8 @@ const KEYS: Record<string, string> = {
   benchmarks: 'title best last pastScores timesDone chartLabel notCharted noChart more',
   // Also added later: the WOD timer and its sound setting.
   timer: `open start getReady pause resume paused finish timeUp finished done addRound removeRound
-    rounds tapToCount work rest minuteOf minute roundOf cap total stopTitle stopBody keepGoing stop
+    rounds tapToCount work rest minuteOf minute roundOf intervalOf interval roundsOf repsNow
+    completedElsewhere cap total stopTitle stopBody keepGoing stop
     sound soundCaption`,
 };
 
@@ -133,6 +134,8 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'helpers.cardioTip': ['5:30', '1 mi'],
   'session.minCap': [20],
   'session.roundsLabel': [7],
+  'session.every': ['2 min'],
+  'session.workRest': [30, 15],
   'settings.setAsideSummary': [7, 'Mar 9, 2025'],
   'settings.prsRecorded': [7],
   'dataOut.reminderSinceBackup': [12],
@@ -181,6 +184,10 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'timer.minuteOf': [3, 12],
   'timer.minute': [3],
   'timer.roundOf': [2, 8],
+  'timer.intervalOf': [2, 5],
+  'timer.interval': [4],
+  'timer.roundsOf': [2, 5],
+  'timer.repsNow': [15],
   'timer.cap': ['12:00'],
   'timer.total': ['4:00'],
 };
@@ -191,13 +198,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 491 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 503 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(491);
+    expect(EXPECTED_PATHS).toHaveLength(503);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 60 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 69 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -206,7 +213,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(491 - 63);
+    expect(fixed).toHaveLength(503 - 69);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -2,6 +2,7 @@ import { Minus } from 'lucide-react';
 import { formatClock, type TimerState } from '../core/timerRun.ts';
 import type { TimerPlan } from '../core/timerSchedule.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { TimerRepScheme } from './TimerRepScheme.tsx';
 import { clockBeforeStart, clockNote, durationAttribute, intervalLine } from './timerModel.ts';
 
 interface TimerFaceProps {
@@ -60,7 +61,10 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
           {state.reachedCap ? t.timer.timeUp : t.timer.finished}
         </p>
       )}
-      {line && <p className="text-[24px] font-bold">{line}</p>}
+      {line && (
+        // One line at 360 px too: "Descanso · Ronda 1 de 8" must not leave its "8" alone.
+        <p className="max-w-full text-[min(24px,6vw)] font-bold whitespace-nowrap">{line}</p>
+      )}
       {counting ? (
         <button
           type="button"
@@ -80,10 +84,18 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
       {plan.countsRounds && (
         <RoundCounter
           rounds={rounds}
+          target={plan.roundTarget}
           hint={counting}
           ended={ended}
           t={t}
           onCountRound={onCountRound}
+        />
+      )}
+      {plan.repScheme && (
+        <TimerRepScheme
+          reps={plan.repScheme}
+          current={plan.roundTarget !== undefined && !ended ? rounds : undefined}
+          t={t}
         />
       )}
     </div>
@@ -92,13 +104,15 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
 
 interface RoundCounterProps {
   rounds: number;
+  /** The rounds to go through, for "2/5". */
+  target: number | undefined;
   hint: boolean;
   ended: boolean;
   t: TextCatalogue;
   onCountRound: (change: 1 | -1) => void;
 }
 
-function RoundCounter({ rounds, hint, ended, t, onCountRound }: RoundCounterProps) {
+function RoundCounter({ rounds, target, hint, ended, t, onCountRound }: RoundCounterProps) {
   return (
     <div className="flex flex-col items-center gap-1">
       <div className="flex items-center gap-4">
@@ -114,10 +128,24 @@ function RoundCounter({ rounds, hint, ended, t, onCountRound }: RoundCounterProp
           </button>
         )}
         <p className="flex flex-col items-center">
-          <span className="text-[56px] leading-none font-extrabold tabular-nums">{rounds}</span>
-          <span className="text-[15px] font-semibold text-(--text-muted) uppercase">
+          <span
+            aria-hidden={target !== undefined || undefined}
+            className="text-[56px] leading-none font-extrabold tabular-nums"
+          >
+            {rounds}
+            {target !== undefined && (
+              <span className="text-[32px] text-(--text-muted)">/{target}</span>
+            )}
+          </span>
+          <span
+            aria-hidden={target !== undefined || undefined}
+            className="text-[15px] font-semibold text-(--text-muted) uppercase"
+          >
             {t.timer.rounds}
           </span>
+          {target !== undefined && (
+            <span className="sr-only">{t.timer.roundsOf(rounds, target)}</span>
+          )}
         </p>
       </div>
       {hint && <p className="text-[14px] text-(--text-muted)">{t.timer.tapToCount}</p>}

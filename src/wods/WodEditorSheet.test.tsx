@@ -158,6 +158,40 @@ describe('a new WOD', () => {
     expect(section?.movements[0]?.weight).toBe(60);
   });
 
+  it('saves a rep scheme, an EMOM interval and a Tabata timing from the fields each type shows', () => {
+    open();
+    type(nameField(), 'Day');
+    const field = (name: string) => within(editor()).getByRole('textbox', { name });
+    const scheme = field('Rep scheme');
+    fireEvent.focus(scheme);
+    type(scheme, '21-x');
+    expect(within(editor()).getByRole('alert')).toHaveTextContent(
+      'Write whole reps with dashes, like 21-15-9',
+    );
+    type(scheme, '21-15-9');
+    expect(within(editor()).queryByRole('alert')).toBeNull();
+    fireEvent.blur(scheme);
+
+    fireEvent.click(button('Add section'));
+    fireEvent.click(button('EMOM'));
+    expect(within(editor()).queryByRole('textbox', { name: 'Rep scheme' })).toBeNull();
+    type(field('Minutes'), '10');
+    type(field('Every (min)'), '2');
+
+    fireEvent.click(button('Add section'));
+    fireEvent.click(button('Tabata'));
+    type(field('Rounds'), '4');
+    type(field('Work (s)'), '30');
+    type(field('Rest (s)'), '15');
+    fireEvent.click(button('Add'));
+    const sections = wodStore.getState().wods[0]?.sections ?? [];
+    expect(sections.map(({ id: _, done: __, movements: ___, ...rest }) => rest)).toEqual([
+      { type: 'fortime', repScheme: [21, 15, 9] },
+      { type: 'emom', rounds: 10, interval: 120 },
+      { type: 'tabata', rounds: 4, work: 30, rest: 15 },
+    ]);
+  });
+
   it('expands the first remaining section when the expanded one is removed', () => {
     open();
     fireEvent.click(button('Add section'));

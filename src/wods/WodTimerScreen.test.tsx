@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesStore, wodStore } from '../core/stores.ts';
+import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
+import { exercise } from '../core/testFixtures.ts';
 import type { Wod, WodSection } from '../core/types.ts';
 import { pressBack } from '../platform/backLayers.ts';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { drafts } from '../ui/draftShelf.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
+import { TIMER_RESULTS_KEY } from './timerResultsStorage.ts';
 import { TIMER_RUN_KEY } from './timerRunStorage.ts';
 import './WodTimerScreen.tsx';
 import { WodsScreen } from './WodsScreen.tsx';
@@ -92,6 +94,11 @@ describe('the WOD timer', () => {
     advance(61_000);
     expect(clockText(dialog)).toBe('18:59');
     tap(dialog, 'Add a round');
+    // A second tap 120 ms later is the same round, one a second later the next.
+    advance(120);
+    tap(dialog, 'Add a round');
+    expect(within(dialog).getByText('Rounds').previousSibling?.textContent).toBe('1');
+    advance(1_000);
     tap(dialog, 'Add a round');
     tap(dialog, 'Take back a round');
     expect(within(dialog).getByText('Rounds').previousSibling?.textContent).toBe('1');
@@ -109,18 +116,28 @@ describe('the WOD timer', () => {
   it('holds the clock while paused, and a finish ends it early', async () => {
     const dialog = await openTimer({ type: 'fortime', timeCap: 720 }, 'Timer for For Time');
     tap(dialog, 'Start');
-    advance(10_000 + 5_000);
+    advance(10_000 + 5_300);
+    // It wakes when the shown second turns, not on every frame.
+    const before = Date.now();
+    act(() => {
+      vi.advanceTimersToNextTimer();
+    });
+    expect(Date.now() - before).toBe(700);
+    expect(clockText(dialog)).toBe('0:06');
+    advance(300);
     tap(dialog, 'Pause');
+    // Nothing is due at all while the clock stands still.
+    expect(vi.getTimerCount()).toBe(0);
     advance(60_000);
-    expect(clockText(dialog)).toBe('0:05');
+    expect(clockText(dialog)).toBe('0:06');
     expect(within(dialog).getByText('Paused')).toBeTruthy();
     tap(dialog, 'Resume');
     advance(2_000);
-    expect(clockText(dialog)).toBe('0:07');
+    expect(clockText(dialog)).toBe('0:08');
     tap(dialog, 'Finish');
     advance(60_000);
     expect(within(dialog).getByRole('status').textContent).toBe('Finished');
-    expect(clockText(dialog)).toBe('0:07');
+    expect(clockText(dialog)).toBe('0:08');
   });
 
   it('asks before closing a running clock, by its X and by the back action alike', async () => {
@@ -172,6 +189,141 @@ describe('the WOD timer', () => {
     expect(within(dialog).getByText('Minute 2 of 12')).toBeTruthy();
     expect(clockText(dialog)).toBe('0:59');
     expect(signals.beeps).toEqual([]);
+  });
+});
+
+describe('a WOD timed section by section', () => {
+  const metconAndFinisher = (): Wod => ({
+    ...activeWod({}),
+    sections: [
+      { id: 'metcon', name: 'Metcon', type: 'amrap', timeCap: 60, movements: [] },
+      { id: 'finisher', name: 'Finisher', type: 'fortime', movements: [] },
+    ],
+  });
+  const render2 = () => {
+    act(() => wodStore.getState().setWods([metconAndFinisher()]));
+    render(
+      <ToastProvider>
+        <WodsScreen />
+      </ToastProvider>,
+    );
+  };
+  const stored = () => wodStore.getState().wods[0];
+  async function timeSection(name: string, run: (dialog: HTMLElement) => void) {
+    fireEvent.click(screen.getByRole('button', { name: `Timer for ${name}` }));
+    const dialog = await drawnTimer();
+    tap(dialog, 'Start');
+    advance(10_000);
+    run(dialog);
+    tap(dialog, 'Done');
+  }
+
+  it('marks the first section done and keeps the WOD active, then scores from the last', async () => {
+    render2();
+    await timeSection('Metcon', (dialog) => {
+      advance(1_000);
+      tap(dialog, 'Add a round');
+      advance(60_000);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stored()?.status).toBe('active');
+    expect(stored()?.sections.map((section) => section.done === true)).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Metcon' })).toHaveAttribute('aria-pressed', 'true');
+
+    await timeSection('Finisher', (dialog) => {
+      advance(95_000);
+      tap(dialog, 'Finish');
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Score · Fran' });
+    expect(within(sheet).getByLabelText('Minutes')).toHaveProperty('value', '1');
+    expect(within(sheet).getByLabelText('Seconds')).toHaveProperty('value', '35');
+    expect(stored()?.sections.every((section) => section.done)).toBe(true);
+  });
+
+  it('keeps what a section measured for Complete WOD, also after the sheet is closed', async () => {
+    render2();
+    await timeSection('Metcon', (dialog) => {
+      for (const _ of [1, 2, 3]) {
+        advance(5_000);
+        tap(dialog, 'Add a round');
+      }
+      advance(60_000);
+    });
+    await act(async () => {});
+    expect(JSON.parse(storage.data.get(TIMER_RESULTS_KEY) as string)).toMatchObject({
+      wodId: 'w1',
+      outcomes: [{ sectionId: 'metcon', rounds: 3, reachedCap: true }],
+    });
+    const completeAndRead = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Complete WOD' }));
+      const sheet = screen.getByRole('dialog', { name: 'Score · Fran' });
+      return within(sheet).getByLabelText('Rounds');
+    };
+    expect(completeAndRead()).toHaveProperty('value', '3');
+    // The sheet asks before what the timer filled in is discarded; the kept result stays.
+    act(() => pressBack());
+    const question = screen.getByRole('alertdialog', { name: 'Discard changes?' });
+    fireEvent.click(within(question).getByRole('button', { name: 'Discard' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { name: 'Score · Fran' })).toBeNull();
+    expect(stored()?.status).toBe('active');
+    expect(completeAndRead()).toHaveProperty('value', '3');
+  });
+
+  it('says so when another tab completes the WOD under a running clock, and keeps its time', async () => {
+    render2();
+    fireEvent.click(screen.getByRole('button', { name: 'Timer for Finisher' }));
+    const dialog = await drawnTimer();
+    tap(dialog, 'Start');
+    advance(10_000 + 42_000);
+    act(() => wodStore.getState().completeWod('w1'));
+    expect(within(dialog).getByRole('alert').textContent).toMatch(/completed in another tab/);
+    advance(30_000);
+    expect(clockText(dialog)).toBe('0:42');
+    tap(dialog, 'Done');
+    const sheet = screen.getByRole('dialog', { name: 'Score · Fran' });
+    expect(within(sheet).getByLabelText('Seconds')).toHaveProperty('value', '42');
+    expect(within(sheet).getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+});
+
+describe('what the timer shows beside the clock', () => {
+  it('lists the movements with their loads, and follows a rep scheme round by round', async () => {
+    act(() =>
+      exerciseStore
+        .getState()
+        .setExercises([
+          exercise({ id: 'thruster', name: 'Thruster', currentPR: 60 }),
+          exercise({ id: 'pullup', name: 'Pull-Up', category: 'bodyweight', unit: 'reps' }),
+        ]),
+    );
+    act(() => preferencesStore.getState().updatePreferences({ defaultUnit: 'kg' }));
+    const dialog = await openTimer(
+      {
+        type: 'fortime',
+        name: 'Fran',
+        repScheme: [21, 15, 9],
+        movements: [
+          { id: 'm1', exerciseId: 'thruster', weight: 42.5 },
+          { id: 'm2', exerciseId: 'pullup' },
+        ],
+      },
+      'Timer for Fran',
+    );
+    const list = within(dialog).getByRole('region', { name: 'Movements' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['•Thruster @ 42.5 kg (71%)', '•Pull-Up']);
+    tap(dialog, 'Start');
+    advance(10_000);
+    expect(within(dialog).getByText('21 reps this round')).toBeTruthy();
+    expect(within(dialog).getByText('0 of 3 rounds')).toBeTruthy();
+    advance(200_000);
+    tap(dialog, 'Add a round');
+    expect(within(dialog).getByText('15 reps this round')).toBeTruthy();
+    expect(within(dialog).getByText('1 of 3 rounds')).toBeTruthy();
   });
 });
 

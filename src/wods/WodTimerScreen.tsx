@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { TimerOutcome } from '../core/timerOutcome.ts';
 import { type TimerRun, timerOutcome } from '../core/timerRun.ts';
 import { timerPlan } from '../core/timerSchedule.ts';
@@ -8,12 +8,13 @@ import type { WodSection } from '../core/types.ts';
 import { wallNowMs } from '../platform/timerClock.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { QuestionDialog } from '../ui/QuestionDialog.tsx';
-import { usePreferencesStore } from '../ui/storeHooks.ts';
+import { useExerciseStore, usePreferencesStore } from '../ui/storeHooks.ts';
 import { useBackLayer } from '../ui/useBackLayer.ts';
 import { TimerButtons } from './TimerButtons.tsx';
 import { TimerFace } from './TimerFace.tsx';
-import { useTimerRun } from './useTimerRun.ts';
-import { activeMetaLine, sectionTitle, typeLabel } from './wodsModel.ts';
+import { TimerMovements } from './TimerMovements.tsx';
+import { type TimerControls, useTimerRun } from './useTimerRun.ts';
+import { activeMetaLine, indexExercises, sectionTitle, typeLabel } from './wodsModel.ts';
 import { wodTypeColor } from './wodTypeColors.ts';
 import './timer.css';
 
@@ -22,6 +23,8 @@ interface WodTimerScreenProps {
   section: WodSection;
   /** A run picked up after a reload. */
   initialRun?: TimerRun;
+  /** The WOD is no longer the active one (another tab completed it): the clock stops and says so. */
+  detached?: boolean;
   /** Closing before the start, or stopping a run: nothing to report. */
   onClose: () => void;
   /** Leaving a run that has ended, by the end or by the athlete finishing early. */
@@ -31,15 +34,33 @@ interface WodTimerScreenProps {
 /** Tabata work and rest each tint the screen, so the phase reads from across the box. */
 const PHASE_TINTS = { work: '#047857', rest: '#2563eb' } as const;
 
+/**
+ * Stops the clock where it stands once the WOD has gone from under it, keeping what it measured
+ * for the athlete to save; a timer not yet started just closes.
+ */
+function useDetachedStop(detached: boolean, timer: TimerControls, onClose: () => void) {
+  const running = timer.run !== undefined && timer.state?.phase !== 'ended';
+  const started = timer.run !== undefined;
+  useEffect(() => {
+    if (!detached) return;
+    if (running) timer.finish();
+    else if (!started) onClose();
+  }, [detached, running, started, timer, onClose]);
+}
+
 /** The full-screen timer for one section of the active WOD. The owner mounts it to open it. */
 export function WodTimerScreen({
   wodId,
   section,
   initialRun,
+  detached = false,
   onClose,
   onFinished,
 }: WodTimerScreenProps) {
   const t = currentCatalogue();
+  const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
+  const exerciseList = useExerciseStore((state) => state.exercises);
+  const exercises = useMemo(() => indexExercises(exerciseList), [exerciseList]);
   const sound = usePreferencesStore((state) => state.preferences.timerSound !== false);
   const plan = useMemo(() => timerPlan(section), [section]);
   const timer = useTimerRun({ plan, wodId, sectionId: section.id, initialRun, sound });
@@ -48,6 +69,7 @@ export function WodTimerScreen({
   const [flashed, setFlashed] = useState(0);
   const { run, state } = timer;
   const ended = state?.phase === 'ended';
+  useDetachedStop(detached, timer, onClose);
 
   const leave = () => {
     if (run && ended) {
@@ -103,14 +125,27 @@ export function WodTimerScreen({
               </p>
             </div>
           </header>
-          <main className="flex min-h-0 flex-1 flex-col items-center justify-center px-4">
-            <TimerFace
-              plan={plan}
-              state={state}
-              rounds={run?.rounds ?? 0}
-              t={t}
-              onCountRound={timer.countRound}
-            />
+          <main className="flex min-h-0 flex-1 flex-col items-center pt-2">
+            {detached && (
+              <p
+                role="alert"
+                className="mx-4 mb-2 rounded-2xl bg-(--surface-2) px-4 py-3 text-[16px] leading-snug font-semibold"
+              >
+                {t.timer.completedElsewhere}
+              </p>
+            )}
+            <div
+              className={`flex w-full flex-col items-center px-4 ${section.movements.length > 0 ? 'shrink-0' : 'flex-1 justify-center'}`}
+            >
+              <TimerFace
+                plan={plan}
+                state={state}
+                rounds={run?.rounds ?? 0}
+                t={t}
+                onCountRound={timer.countRound}
+              />
+            </div>
+            <TimerMovements movements={section.movements} exercises={exercises} unit={unit} t={t} />
           </main>
           <TimerButtons state={state} t={t} timer={timer} onDone={leave} />
           {timer.flashes > flashed && (

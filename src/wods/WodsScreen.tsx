@@ -97,7 +97,15 @@ export function WodsScreen() {
   const past = useMemo(() => pastWods(wods, query), [wods, query]);
   const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
   const showLists = active !== undefined || past.length > 0 || query !== '';
-  const { openTimer, timer } = useSectionTimer(active, offerScore);
+  const { openTimer, scoreOutcome, timer } = useSectionTimer(active, {
+    onLastSection: offerScore,
+    onCompletedElsewhere: scoreLater,
+  });
+  // Complete WOD scores from what the timer measured, when a section was timed.
+  const complete = useCallback(
+    (wod: Wod) => offerScore(wod, scoreOutcome(wod)),
+    [offerScore, scoreOutcome],
+  );
 
   const openChooser = useCallback(() => setChooserOpen(true), []);
   const openEditor = useCallback((value: EditorTarget) => setEditor({ open: true, value }), []);
@@ -197,7 +205,7 @@ export function WodsScreen() {
               t={t}
               onShare={shareWod}
               onEdit={editWod}
-              onComplete={offerScore}
+              onComplete={complete}
               onOpenTimer={openTimer}
             />
           ) : (

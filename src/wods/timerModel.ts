@@ -1,5 +1,5 @@
 import { formatClock, type TimerState } from '../core/timerRun.ts';
-import type { TimerPlan } from '../core/timerSchedule.ts';
+import { EMOM_INTERVAL_MS, type TimerPlan } from '../core/timerSchedule.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 
 /** The big clock before the start: the full cap or interval counting down, else 0:00. */
@@ -17,6 +17,12 @@ export function intervalLine(
 ): string | undefined {
   const round = state?.interval?.round ?? 1;
   if (plan.type === 'emom') {
+    // An E2MOM's intervals are not minutes.
+    if (plan.repeatMs !== EMOM_INTERVAL_MS) {
+      return plan.roundCount === undefined
+        ? t.timer.interval(round)
+        : t.timer.intervalOf(round, plan.roundCount);
+    }
     return plan.roundCount === undefined
       ? t.timer.minute(round)
       : t.timer.minuteOf(round, plan.roundCount);

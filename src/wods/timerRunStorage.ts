@@ -17,7 +17,7 @@ const isTime = (value: unknown): value is number =>
 function decodeRun(value: unknown): TimerRun | undefined {
   if (!isRecord(value) || !isTime(value.startedAt) || !isTime(value.pausedMs)) return undefined;
   if (!Number.isInteger(value.rounds) || (value.rounds as number) < 0) return undefined;
-  const optional = ['pausedAt', 'finishedAtMs'] as const;
+  const optional = ['pausedAt', 'finishedAtMs', 'countedAt'] as const;
   if (optional.some((field) => value[field] !== undefined && !isTime(value[field]))) {
     return undefined;
   }
@@ -27,6 +27,7 @@ function decodeRun(value: unknown): TimerRun | undefined {
     rounds: value.rounds as number,
     ...(isTime(value.pausedAt) ? { pausedAt: value.pausedAt } : {}),
     ...(isTime(value.finishedAtMs) ? { finishedAtMs: value.finishedAtMs } : {}),
+    ...(isTime(value.countedAt) ? { countedAt: value.countedAt } : {}),
   };
 }
 

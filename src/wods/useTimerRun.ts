@@ -10,6 +10,7 @@ import {
   type TimerRun,
   type TimerState,
   timerState,
+  untilNextSecond,
 } from '../core/timerRun.ts';
 import { type CueKind, dueCues, type TimerPlan } from '../core/timerSchedule.ts';
 import { createBeeper } from '../platform/beeper.ts';
@@ -107,10 +108,15 @@ export function useTimerRun({
   }, [plan, beeper]);
 
   const live = run !== undefined && !hasEnded(plan, run, now);
+  const paused = run?.pausedAt !== undefined;
+  // Nothing moves on a paused clock: no redraws at all until it runs again.
   useEffect(() => {
-    if (!live) return;
-    return startTicking(tick);
-  }, [live, tick]);
+    if (!live || paused) return;
+    return startTicking(tick, () => {
+      const current = runRef.current;
+      return current ? untilNextSecond(clockMs(current, wallNowMs())) : 1000;
+    });
+  }, [live, paused, tick]);
 
   // The browser lets go of the lock whenever the page is hidden: ask again on the way back.
   useEffect(() => {
@@ -149,7 +155,8 @@ export function useTimerRun({
     pause: change((current, at) => pauseRun(plan, current, at)),
     resume: change((current, at) => resumeRun(current, at)),
     finish: change((current, at) => finishRun(plan, current, at)),
-    countRound: (step) => change((current) => countRound(current, step))(),
+    countRound: (step) =>
+      change((current, at) => countRound(current, step, at, plan.roundTarget))(),
     wakeAudio: () => beeper.unlock(),
     forget: () => timerRunSlot.clear(),
   };

@@ -21,8 +21,8 @@ interface ScoreTarget {
 export interface WodScoring {
   /** "Complete WOD" asks for the day's score first; the timer's end hands over what it knows. */
   offerScore: (wod: Wod, outcome?: TimerOutcome) => void;
-  /** Adds a score to a completed WOD, or corrects it. */
-  scoreLater: (wod: Wod) => void;
+  /** Adds a score to a completed WOD, or corrects it; from a timer's result when one is given. */
+  scoreLater: (wod: Wod, outcome?: TimerOutcome) => void;
   /** The score sheet, to draw on the screen. */
   scoreSheet: ReactNode;
 }
@@ -42,7 +42,8 @@ export function useWodScoring(onCelebrate: () => void): WodScoring {
     [],
   );
   const scoreLater = useCallback(
-    (wod: Wod) => setScoring({ open: true, value: { wod, editing: true } }),
+    (wod: Wod, outcome?: TimerOutcome) =>
+      setScoring({ open: true, value: { wod, outcome, editing: true } }),
     [],
   );
   const close = useCallback(() => setScoring((current) => ({ ...current, open: false })), []);

@@ -34,6 +34,10 @@ describe('draftToSections', () => {
     ['For Time cap and rounds', { timeCap: '15', rounds: '5' }, { timeCap: 900, rounds: 5 }],
     ['cap of 12.7 minutes', { timeCap: '12.7' }, { timeCap: 720 }],
     ['comma decimals', { timeCap: '1,5', rounds: '3,9' }, { timeCap: 60, rounds: 3 }],
+    ['a rep scheme', { repScheme: '21-15-9' }, { repScheme: [21, 15, 9] }],
+    ['an E2MOM', { type: 'emom', rounds: '10', interval: '2' }, { rounds: 10, interval: 120 }],
+    ['an interval of 1.5 minutes', { type: 'emom', interval: '1,5' }, { interval: 90 }],
+    ['Tabata work and rest', { type: 'tabata', work: '30', rest: '15' }, { work: 30, rest: 15 }],
   ] as const)('%s', (_case, fields, expected) => {
     const [saved] = draftToSections({ name: 'x', sections: [draftSection(fields)] });
     expect(saved).toMatchObject(expected);
@@ -67,6 +71,28 @@ describe('draftToSections', () => {
       ['a', true],
       ['new', false],
     ]);
+  });
+
+  it('leaves out an empty rep scheme, interval, work and rest', () => {
+    const [saved] = draftToSections({ name: 'x', sections: [draftSection({ type: 'tabata' })] });
+    expect(Object.keys(saved ?? {}).sort()).toEqual(['done', 'id', 'movements', 'type']);
+  });
+
+  it('keeps a stored interval that is not whole seconds of a minute while its text is untouched', () => {
+    const wod: Wod = {
+      id: 'w',
+      name: 'Imported',
+      status: 'active',
+      createdAt: '2025-01-01T10:00:00.000Z',
+      updatedAt: '2025-01-01T10:00:00.000Z',
+      sections: [{ id: 's', type: 'emom', interval: 100, repScheme: [5, 3], movements: [] }],
+    };
+    const draft = draftFromWod(wod);
+    expect(draft.sections[0]).toMatchObject({ interval: String(100 / 60), repScheme: '5-3' });
+    expect(draftToSections(draft, wod.sections)[0]).toMatchObject({
+      interval: 100,
+      repScheme: [5, 3],
+    });
   });
 
   it('keeps an imported cap or rounds that are not whole while their text is untouched', () => {
@@ -117,6 +143,17 @@ describe('draftForTarget', () => {
 });
 
 describe('templateToDraft', () => {
+  it('gives the benchmarks written as rep schemes their scheme', () => {
+    const schemes = WOD_TEMPLATES.flatMap((item) =>
+      templateToDraft(item, defaults).sections.map((s) => [item.name, s.repScheme]),
+    ).filter(([, scheme]) => scheme !== '');
+    expect(schemes).toEqual([
+      ['Fran', '21-15-9'],
+      ['Diane', '21-15-9'],
+      ['Full Class WOD', '21-15-9'],
+    ]);
+  });
+
   it('turns Full Class WOD into three sections, Plank Hold becoming Plank', () => {
     const draft = templateToDraft(template('Full Class WOD'), defaults);
     expect(draft.name).toBe('Full Class WOD');

@@ -1,4 +1,5 @@
 import { newId } from '../core/clock.ts';
+import { formatRepScheme, readRepScheme, usableRepScheme } from '../core/repScheme.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import { readTypedNumber } from '../core/valueRules.ts';
 import { matchExercise } from './exerciseMatching.ts';
@@ -13,6 +14,13 @@ export interface WodSectionDraft {
   /** Minutes as typed. */
   timeCap: string;
   rounds: string;
+  /** "21-15-9" as typed. */
+  repScheme: string;
+  /** An EMOM's interval in minutes as typed ("2" for an E2MOM). */
+  interval: string;
+  /** A Tabata's work and rest in seconds as typed. */
+  work: string;
+  rest: string;
   movements: WodMovement[];
   notes: string;
 }
@@ -57,8 +65,23 @@ export function newDraftSection(): WodSectionDraft {
     type: 'fortime',
     timeCap: '',
     rounds: '',
+    ...NO_SCHEME,
     movements: [],
     notes: '',
+  };
+}
+
+/** The fields an editor of an earlier version did not have: empty for none. */
+export const NO_SCHEME = { repScheme: '', interval: '', work: '', rest: '' } as const;
+
+type SchemeFields = Pick<WodSection, 'repScheme' | 'interval' | 'work' | 'rest'>;
+
+function schemeTexts(section: SchemeFields): Pick<WodSectionDraft, keyof typeof NO_SCHEME> {
+  return {
+    repScheme: formatRepScheme(usableRepScheme(section.repScheme)),
+    interval: minutesText(section.interval),
+    work: numberText(section.work),
+    rest: numberText(section.rest),
   };
 }
 
@@ -78,6 +101,7 @@ export function draftFromWod(wod: Wod): WodDraft {
       type: section.type,
       timeCap: minutesText(section.timeCap),
       rounds: numberText(section.rounds),
+      ...schemeTexts(section),
       movements: section.movements,
       notes: section.notes ?? '',
     })),
@@ -94,6 +118,7 @@ export function templateToDraft(template: WodTemplate, exercises: readonly Exerc
       type: section.type,
       timeCap: minutesText(section.timeCap),
       rounds: numberText(section.rounds),
+      ...schemeTexts({ ...(section.repScheme ? { repScheme: [...section.repScheme] } : {}) }),
       notes: section.notes ?? '',
       movements: section.movements.flatMap(({ exerciseName, ...values }): WodMovement[] => {
         const exercise = matchExercise(exerciseName, exercises);
@@ -153,7 +178,34 @@ export function draftToSections(draft: WodDraft, stored: readonly WodSection[] =
     if (name !== undefined) result.name = name;
     if (timeCap !== undefined) result.timeCap = timeCap;
     if (rounds !== undefined) result.rounds = rounds;
+    Object.assign(result, storedScheme(section, before));
     if (notes !== undefined) result.notes = notes;
     return result;
   });
+}
+
+/** Minutes as typed in seconds, to the second: an interval of 1.5 minutes is 90 s. */
+function secondsOfMinutes(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const minutes = readTypedNumber(text);
+  return minutes === undefined ? undefined : Math.round(minutes * 60) || undefined;
+}
+
+/** The rep scheme and interval fields to store; one left as loaded keeps its stored value. */
+function storedScheme(section: WodSectionDraft, before: WodSection | undefined): SchemeFields {
+  const loaded = before ? schemeTexts(before) : NO_SCHEME;
+  const kept = <K extends keyof SchemeFields>(field: K, typed: () => SchemeFields[K]) =>
+    before && section[field] === loaded[field] ? before[field] : typed();
+  const reading = readRepScheme(section.repScheme);
+  const fields: SchemeFields = {
+    repScheme: kept('repScheme', () => (reading.ok ? reading.reps : undefined)),
+    interval: kept('interval', () => secondsOfMinutes(section.interval)),
+    work: kept('work', () => wholeNumber(section.work) || undefined),
+    rest: kept('rest', () => wholeNumber(section.rest) || undefined),
+  };
+  const present: SchemeFields = {};
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== undefined) Object.assign(present, { [field]: value });
+  }
+  return present;
 }

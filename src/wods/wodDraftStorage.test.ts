@@ -14,8 +14,25 @@ const draft = { name: 'Cindy', sections: [section] };
 
 describe('decodeStoredWodDraft', () => {
   it('reads back a new WOD and an edited one', () => {
-    expect(decodeStoredWodDraft({ draft })).toEqual({ draft });
-    expect(decodeStoredWodDraft({ wodId: 'w1', draft })).toEqual({ wodId: 'w1', draft });
+    const current = {
+      ...draft,
+      sections: [{ ...section, repScheme: '21-15-9', interval: '', work: '30', rest: '15' }],
+    };
+    expect(decodeStoredWodDraft({ draft: current })).toEqual({ draft: current });
+    expect(decodeStoredWodDraft({ wodId: 'w1', draft: current })).toEqual({
+      wodId: 'w1',
+      draft: current,
+    });
+  });
+
+  it('reads a draft kept before sections had rep schemes and intervals, with those empty', () => {
+    expect(decodeStoredWodDraft({ draft })?.draft.sections[0]).toEqual({
+      ...section,
+      repScheme: '',
+      interval: '',
+      work: '',
+      rest: '',
+    });
   });
 
   it.each([

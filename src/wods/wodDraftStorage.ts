@@ -14,6 +14,8 @@ export interface StoredWodDraft {
 export const WOD_DRAFT_KEY = 'velto-wod-draft';
 
 const TEXT_FIELDS = ['id', 'name', 'timeCap', 'rounds', 'notes'] as const;
+// A draft kept by an earlier version has none of these: each reads as empty.
+const SCHEME_FIELDS = ['repScheme', 'interval', 'work', 'rest'] as const;
 
 function decodeSection(value: unknown): WodSectionDraft | undefined {
   if (!isRecord(value)) return undefined;
@@ -22,12 +24,18 @@ function decodeSection(value: unknown): WodSectionDraft | undefined {
   const movements = decodeWodMovements(value.movements);
   if (!type || !movements) return undefined;
   const text = (field: (typeof TEXT_FIELDS)[number]) => value[field] as string;
+  const laterText = (field: (typeof SCHEME_FIELDS)[number]) =>
+    typeof value[field] === 'string' ? value[field] : '';
   return {
     id: text('id'),
     name: text('name'),
     type,
     timeCap: text('timeCap'),
     rounds: text('rounds'),
+    repScheme: laterText('repScheme'),
+    interval: laterText('interval'),
+    work: laterText('work'),
+    rest: laterText('rest'),
     notes: text('notes'),
     movements: movements.data,
   };

@@ -430,6 +430,15 @@ describe('write, read and map back', () => {
             type: fc.constantFrom(...WOD_SECTION_TYPES),
             timeCap: fc.option(fc.integer({ min: 1, max: 10_000 }), { nil: undefined }),
             rounds: fc.option(fc.integer({ min: 1, max: 100 }), { nil: undefined }),
+            repScheme: fc.option(
+              fc.array(fc.integer({ min: 1, max: 100 }), { minLength: 1, maxLength: 6 }),
+              {
+                nil: undefined,
+              },
+            ),
+            interval: fc.option(fc.integer({ min: 1, max: 3600 }), { nil: undefined }),
+            work: fc.option(fc.integer({ min: 1, max: 3600 }), { nil: undefined }),
+            rest: fc.option(fc.integer({ min: 1, max: 3600 }), { nil: undefined }),
             notes: optionalText,
             movements: fc.array(
               fc.record(
@@ -454,7 +463,7 @@ describe('write, read and map back', () => {
   const withoutUndefined = (value: object) =>
     Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined));
 
-  it('keeps names, types, caps, rounds, notes and movement values, and every exercise', () => {
+  it('keeps names, types, caps, rounds, rep schemes, intervals, notes and movement values, and every exercise', () => {
     const scenario = exerciseNames.chain((names) =>
       wodFor(names.length).map((shape) => ({ names, shape })),
     );
@@ -501,6 +510,93 @@ describe('write, read and map back', () => {
         }
       }),
     );
+  });
+});
+
+describe('rep schemes and intervals in the exchange document', () => {
+  const wod = (sections: WodSection[]): Wod => ({
+    id: 'w',
+    name: 'Fran',
+    status: 'active',
+    createdAt: '2025-01-01T10:00:00.000Z',
+    updatedAt: '2025-01-01T10:00:00.000Z',
+    sections,
+  });
+  const thrusters = [{ id: 'm', exerciseId: 'e0', reps: 21 }];
+  const exercises = [exercise({ id: 'e0', name: 'Thruster' })];
+  const readBack = (value: unknown) => {
+    const result = validateWodJson(text(value));
+    if (!result.valid) throw new Error(result.error);
+    return mapImportedWod(result.data, exercises).sections;
+  };
+
+  it('writes them after the rounds, as optional members', () => {
+    const written = serializeWod(
+      wod([
+        { id: 'a', type: 'fortime', rounds: 3, repScheme: [21, 15, 9], movements: thrusters },
+        { id: 'b', type: 'emom', rounds: 10, interval: 120, movements: thrusters },
+        { id: 'c', type: 'tabata', work: 30, rest: 15, movements: thrusters },
+      ]),
+      () => 'Thruster',
+    );
+    const sections = JSON.parse(written).sections as Record<string, unknown>[];
+    expect(sections.map((section) => Object.keys(section))).toEqual([
+      ['type', 'rounds', 'repScheme', 'movements'],
+      ['type', 'rounds', 'interval', 'movements'],
+      ['type', 'work', 'rest', 'movements'],
+    ]);
+    expect(sections[0]?.repScheme).toBe('21-15-9');
+    expect(readBack(JSON.parse(written)).map(({ id: _, ...rest }) => rest)).toEqual([
+      { type: 'fortime', rounds: 3, repScheme: [21, 15, 9], movements: [expect.anything()] },
+      { type: 'emom', rounds: 10, interval: 120, movements: [expect.anything()] },
+      { type: 'tabata', work: 30, rest: 15, movements: [expect.anything()] },
+    ]);
+  });
+
+  it('reads a document of an earlier version, without them, as before', () => {
+    const [only] = readBack(doc({ sections: [section({ timeCap: 600, rounds: 5 })] }));
+    expect(Object.keys(only ?? {}).sort()).toEqual([
+      'id',
+      'movements',
+      'rounds',
+      'timeCap',
+      'type',
+    ]);
+  });
+
+  it('writes nothing for a section without them, as an earlier version did', () => {
+    const written = serializeWod(
+      wod([{ id: 'a', type: 'emom', rounds: 12, movements: thrusters }]),
+      () => 'Thruster',
+    );
+    expect(written).not.toMatch(/repScheme|interval|work|rest/);
+  });
+
+  it.each([
+    ['a scheme as text', { repScheme: '21 – 15 – 9' }, { repScheme: [21, 15, 9] }],
+    ['a scheme as a list', { repScheme: [5, 5, 5] }, { repScheme: [5, 5, 5] }],
+    ['an interval in minutes', { type: 'emom', interval: '2 min' }, { interval: 120 }],
+    [
+      'work and rest as "40 s" and 20',
+      { type: 'tabata', work: '40 s', rest: 20 },
+      { work: 40, rest: 20 },
+    ],
+  ])('reads %s', (_, members, expected) => {
+    const [only] = readBack(doc({ sections: [section(members)] }));
+    expect(only).toMatchObject(expected);
+  });
+
+  it('lists a scheme or an interval it cannot read, and leaves it out', () => {
+    const document = doc({ sections: [section({ repScheme: '21-x-9', interval: 'often' })] });
+    const result = validateWodJson(text(document));
+    if (!result.valid) throw new Error(result.error);
+    expect(unreadFields(result.data)).toEqual([
+      { section: 1, field: 'repScheme', value: '21-x-9' },
+      { section: 1, field: 'interval', value: 'often' },
+    ]);
+    const [only] = mapImportedWod(result.data, exercises).sections;
+    expect(only).not.toHaveProperty('repScheme');
+    expect(only).not.toHaveProperty('interval');
   });
 });
 

@@ -1,7 +1,9 @@
 import { newId } from '../core/clock.ts';
 import { finite, isObject, WOD_SECTION_TYPES } from '../core/inputGuards.ts';
+import { formatRepScheme, readRepScheme, usableRepScheme } from '../core/repScheme.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import {
+  type Read,
   readCalories,
   readDistance,
   readReps,
@@ -33,6 +35,13 @@ export interface WodExchangeSection {
   type: WodSectionType;
   timeCap?: number;
   rounds?: number;
+  /** The reps of each round, written "21-15-9"; a list of numbers is read too. */
+  repScheme?: string | number[];
+  /** EMOM: seconds from one interval's start to the next. */
+  interval?: number;
+  /** Tabata: seconds of work and of rest in each round. */
+  work?: number;
+  rest?: number;
   movements: WodExchangeMovement[];
   notes?: string;
 }
@@ -162,12 +171,21 @@ function present<T extends object>(fields: T): T {
 
 export type ImportedWod = Pick<Wod, 'name' | 'sections'>;
 
+function readSchemeMember(raw: unknown): Read<number[]> {
+  const read = readRepScheme(raw);
+  return read.ok ? read.reps : UNREAD;
+}
+
 // Optional members are not checked by the validator; only values of a usable kind are kept, so a
 // stored WOD never holds a text where the screens expect a number.
 const SECTION_READERS = {
   name: readText,
   timeCap: readTimeCap,
   rounds: readRounds,
+  repScheme: readSchemeMember,
+  interval: readTimeCap,
+  work: readTimeCap,
+  rest: readTimeCap,
   notes: readText,
 } as const;
 const MOVEMENT_READERS = {
@@ -241,6 +259,10 @@ export function mapImportedWod(
       type: section.type,
       timeCap: read('timeCap') as number | undefined,
       rounds: read('rounds') as number | undefined,
+      repScheme: read('repScheme') as number[] | undefined,
+      interval: read('interval') as number | undefined,
+      work: read('work') as number | undefined,
+      rest: read('rest') as number | undefined,
       notes: read('notes') as string | undefined,
       movements: section.movements.map((movement): WodMovement => {
         const fields = movement as unknown as Record<string, unknown>;
@@ -271,6 +293,11 @@ export function serializeWod(wod: Wod, exerciseName: (exerciseId: string) => str
       type: section.type,
       timeCap: finite(section.timeCap),
       rounds: finite(section.rounds),
+      // Members older versions do not know: they read the rest of the document as before.
+      repScheme: formatRepScheme(usableRepScheme(section.repScheme)) || undefined,
+      interval: finite(section.interval),
+      work: finite(section.work),
+      rest: finite(section.rest),
       movements: section.movements.map((movement) => ({
         exerciseName: exerciseName(movement.exerciseId),
         reps: finite(movement.reps),

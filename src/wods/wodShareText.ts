@@ -1,7 +1,7 @@
 import type { Wod, WodSection } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { serializeWod } from './wodExchange.ts';
-import { type ExerciseIndex, MISSING_EXERCISE_NAME, typeLabel } from './wodsModel.ts';
+import { type ExerciseIndex, MISSING_EXERCISE_NAME, schemeParts, typeLabel } from './wodsModel.ts';
 
 export function wodImageFileName(name: string): string {
   return `WOD-${name.replace(/\s+/g, '-')}.png`;
@@ -35,5 +35,6 @@ export function shareMetaLine(section: WodSection, t: TextCatalogue): string {
   if (hasValue(section.timeCap))
     parts.push(t.session.minCap(Math.floor(section.timeCap / 60 + 0.5)));
   if (hasValue(section.rounds)) parts.push(t.session.roundsLabel(section.rounds));
+  parts.push(...schemeParts(section, t));
   return parts.join(' · ');
 }

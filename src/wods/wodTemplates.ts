@@ -13,6 +13,8 @@ export interface WodTemplateSection {
   type: WodSectionType;
   timeCap?: number;
   rounds?: number;
+  /** The reps of each round, for a benchmark written as a rep scheme. */
+  repScheme?: readonly number[];
   movements: readonly WodTemplateMovement[];
   notes?: string;
 }
@@ -37,6 +39,7 @@ export const WOD_TEMPLATES: readonly WodTemplate[] = Object.freeze([
     sections: [
       {
         type: 'fortime',
+        repScheme: [21, 15, 9],
         movements: ladder('Thruster', 'Pull-Up', [21, 15, 9]),
         notes: 'Thruster: 95/65 lbs. Esquema 21-15-9.',
       },
@@ -57,6 +60,7 @@ export const WOD_TEMPLATES: readonly WodTemplate[] = Object.freeze([
     sections: [
       {
         type: 'fortime',
+        repScheme: [21, 15, 9],
         movements: ladder('Deadlift', 'HSPU', [21, 15, 9]),
         notes: 'Peso Muerto: 225/155 lbs. Esquema 21-15-9.',
       },
@@ -167,6 +171,7 @@ export const WOD_TEMPLATES: readonly WodTemplate[] = Object.freeze([
         name: 'Metcon',
         type: 'fortime',
         timeCap: 900,
+        repScheme: [21, 15, 9],
         movements: [21, 15, 9].flatMap((count) => [
           reps('Thruster', count),
           { exerciseName: 'Row', calories: count },

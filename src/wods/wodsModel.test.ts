@@ -108,6 +108,22 @@ describe('section texts', () => {
       '12 minutes',
     ],
     ['nothing to say', section({ timeCap: 0 }), '', ''],
+    ['a rep scheme', section({ type: 'fortime', repScheme: [21, 15, 9] }), '21-15-9', '21-15-9'],
+    [
+      'an E2MOM',
+      section({ type: 'emom', rounds: 10, interval: 120 }),
+      '10 rounds · Every 2 min',
+      '10 minutes · Every 2 min',
+    ],
+    ['an EMOM of 90 s', section({ type: 'emom', interval: 90 }), 'Every 90 s', 'Every 90 s'],
+    ['an EMOM set to every minute, as without', section({ type: 'emom', interval: 60 }), '', ''],
+    [
+      'a Tabata of its own timing',
+      section({ type: 'tabata', rounds: 4, work: 30 }),
+      '4 rounds · 30 s work / 10 s rest',
+      '4 rounds · 30 s work / 10 s rest',
+    ],
+    ['an interval on a section that is no EMOM', section({ type: 'amrap', interval: 120 }), '', ''],
   ])('%s', (_case, item, active, card) => {
     expect(activeMetaLine(item, en)).toBe(active);
     expect(cardMetaParts(item, en).join(' · ')).toBe(card);
@@ -117,6 +133,8 @@ describe('section texts', () => {
     const item = section({ type: 'emom', timeCap: 600, rounds: 12 });
     expect(activeMetaLine(item, es)).toBe('10 min cap · 12 rondas');
     expect(cardMetaParts(item, es)).toEqual(['10 min', '12 minutos']);
+    const tabata = section({ type: 'tabata', work: 40, rest: 20, repScheme: [5, 5] });
+    expect(activeMetaLine(tabata, es)).toBe('5-5 · 40 s trabajo / 20 s descanso');
   });
 
   it('titles a section by its name, or else by its type label', () => {

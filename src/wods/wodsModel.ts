@@ -1,4 +1,6 @@
 import { formatMovement } from '../core/format.ts';
+import { formatRepScheme, usableRepScheme } from '../core/repScheme.ts';
+import { TABATA_REST_MS, TABATA_WORK_MS } from '../core/timerSchedule.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { minutesWord, textForCode } from '../text/language.ts';
@@ -59,11 +61,35 @@ export function sectionTitle(section: WodSection, t: TextCatalogue): string {
   return section.name?.trim() ? section.name : typeLabel(section.type, t);
 }
 
+/** "2 min" for whole minutes, else "90 s". */
+const periodText = (seconds: number) =>
+  seconds % 60 === 0 ? `${seconds / 60} min` : `${Math.round(seconds)} s`;
+
+/**
+ * What a section sets beyond its cap and rounds, in the words of the whiteboard: "21-15-9",
+ * "Every 2 min" for an E2MOM, "30 s work / 15 s rest" for a Tabata of its own timing.
+ */
+export function schemeParts(section: WodSection, t: TextCatalogue): string[] {
+  const parts: string[] = [];
+  const reps = usableRepScheme(section.repScheme);
+  if (reps) parts.push(formatRepScheme(reps));
+  if (section.type === 'emom' && hasValue(section.interval) && section.interval !== 60) {
+    parts.push(t.session.every(periodText(section.interval)));
+  }
+  if (section.type === 'tabata' && (hasValue(section.work) || hasValue(section.rest))) {
+    const work = hasValue(section.work) ? section.work : TABATA_WORK_MS / 1000;
+    const rest = hasValue(section.rest) ? section.rest : TABATA_REST_MS / 1000;
+    parts.push(t.session.workRest(Math.round(work), Math.round(rest)));
+  }
+  return parts;
+}
+
 /** "17 min cap · 3 rounds" in the active session; rounds are rounds there, EMOM included. */
 export function activeMetaLine(section: WodSection, t: TextCatalogue): string {
   const parts: string[] = [];
   if (hasValue(section.timeCap)) parts.push(t.session.minCap(roundHalfUp(section.timeCap / 60)));
   if (hasValue(section.rounds)) parts.push(t.session.roundsLabel(section.rounds));
+  parts.push(...schemeParts(section, t));
   return parts.join(' · ');
 }
 
@@ -80,6 +106,7 @@ export function cardMetaParts(section: WodSection, t: TextCatalogue): string[] {
         : t.session.roundsLabel(section.rounds),
     );
   }
+  parts.push(...schemeParts(section, t));
   return parts;
 }
 
