@@ -91,7 +91,9 @@ describe.each(modes)('WOD import of hostile text %s', (mode) => {
       await chooser.setFiles(await hostileFile(item));
     }
 
-    const expected = item.tooLargeForWod ? { error: 'Error importing WOD' } : item.wod;
+    const expected = item.tooLargeForWod
+      ? { error: 'This document is too large to import (over 250 KB)' }
+      : item.wod;
     if ('error' in expected) {
       await expect.poll(() => sheet.getByRole('alert').textContent()).toBe(expected.error);
       expect(await sheet.getByRole('button', { name: 'Import WOD' }).count()).toBe(0);

@@ -1,5 +1,6 @@
+import { withoutCopySuffixes } from './copyName.ts';
 import { normalizeName } from './nameKey.ts';
-import { WOD_COPY_SUFFIX, type Wod, type WodScore } from './types.ts';
+import type { Wod, WodScore } from './types.ts';
 import { compareScores, isWodScore, type ScoreFamily, scoreFamily } from './wodScore.ts';
 
 /*
@@ -28,10 +29,8 @@ export interface Benchmark {
   last: BenchmarkEntry;
 }
 
-const COPY_SUFFIXES = new RegExp(`(${WOD_COPY_SUFFIX.replace(/[()]/g, '\\$&')})+$`, 'i');
-
 export function benchmarkKey(name: string): string {
-  return normalizeName(normalizeName(name).replace(COPY_SUFFIXES, ''));
+  return normalizeName(withoutCopySuffixes(normalizeName(name)));
 }
 
 const byDate = (a: BenchmarkEntry, b: BenchmarkEntry) =>
@@ -67,7 +66,7 @@ function benchmarkOf(key: string, entries: BenchmarkEntry[], names: Map<string, 
   const last = entries[entries.length - 1] as BenchmarkEntry;
   return {
     key,
-    name: (names.get(last.wodId) ?? key).trim().replace(COPY_SUFFIXES, ''),
+    name: withoutCopySuffixes((names.get(last.wodId) ?? key).trim()),
     entries,
     family: familyOf(entries),
     best: bestEntry(entries),

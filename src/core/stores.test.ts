@@ -208,6 +208,18 @@ describe('wod store', () => {
     expect(store.getState().wods[0]).toEqual(wod());
   });
 
+  it.each([
+    ['Fran', 'Fran (copia)'],
+    ['Fran (copia)', 'Fran (copia)'],
+    ['Fran (copia) (copia) (copia)', 'Fran (copia)'],
+    ['Fran (Copia) ', 'Fran (copia)'],
+    ['(copia) de Fran', '(copia) de Fran (copia)'],
+  ])('names the duplicate of %j %j', (name, expected) => {
+    const store = createWodStore();
+    store.getState().setWods([wod({ name })]);
+    expect(store.getState().duplicateWod('w1')?.name).toBe(expected);
+  });
+
   it('returns nothing when duplicating an unknown WOD', () => {
     const store = createWodStore();
     store.getState().setWods([wod()]);

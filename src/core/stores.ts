@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { newId, nowIso } from './clock.ts';
+import { copyName } from './copyName.ts';
 import {
   decodeExercises,
   decodePRRecords,
@@ -19,7 +20,6 @@ import {
   type PRRecord,
   type PRRecordFields,
   type Preferences,
-  WOD_COPY_SUFFIX,
   type Wod,
   type WodFields,
   type WodScore,
@@ -203,7 +203,7 @@ function copyOfWod(source: Wod, status: Wod['status'], time: string): Wod {
   return {
     ...fields,
     id: newId(),
-    name: `${source.name}${WOD_COPY_SUFFIX}`,
+    name: copyName(source.name),
     status,
     createdAt: time,
     updatedAt: time,

@@ -82,7 +82,8 @@ const KEYS: Record<string, string> = {
     shareFriendHint shareNeedsMovement shareMore shareRendering exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
     unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
-    importNotReadHint importUnreadSection importUnreadMovement exerciseAdded duplicate duplicated deleted addSection removeSection
+    importNotReadHint importUnreadSection importUnreadMovement importTooLarge importListHolds
+    importListEntry importShortCap importCapInMinutes exerciseAdded duplicate duplicated deleted addSection removeSection
     sectionNamePlaceholder sectionsCount sectionType typeDescriptions.amrap typeDescriptions.emom
     typeDescriptions.fortime typeDescriptions.tabata typeDescriptions.custom`,
   prShare: 'share personalRecord shareImage imageDownloaded imageError',
@@ -155,6 +156,11 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.importMatchFor': ['Pull-Ups'],
   'wods.importUnreadSection': [2, 'rounds', 'a few'],
   'wods.importUnreadMovement': [2, 3, 'weight', '95/65 lbs'],
+  'wods.importTooLarge': [250],
+  'wods.importListHolds': [7],
+  'wods.importListEntry': [7],
+  'wods.importShortCap': [12],
+  'wods.importCapInMinutes': [12],
   'wods.exerciseAdded': ['Back Squat'],
   'wods.sectionsCount': [7],
   'storage.settingsReset': ['Weight unit (lbs)'],
@@ -198,13 +204,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 503 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 508 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(503);
+    expect(EXPECTED_PATHS).toHaveLength(508);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 69 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 74 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -213,7 +219,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(503 - 69);
+    expect(fixed).toHaveLength(508 - 74);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -411,6 +411,12 @@ export const en = {
       `Section ${section}: ${field} "${value}"`,
     importUnreadMovement: (section: number, movement: number, field: string, value: string) =>
       `Section ${section}, movement ${movement}: ${field} "${value}"`,
+    importTooLarge: (kilobytes: number) =>
+      `This document is too large to import (over ${kilobytes} KB)`,
+    importListHolds: countText('WOD in this list: pick one', 'WODs in this list: pick one'),
+    importListEntry: (position: number) => `WOD ${position}`,
+    importShortCap: (seconds: number) => `${seconds} s cap — ${seconds} min?`,
+    importCapInMinutes: (minutes: number) => `Make it ${minutes} min`,
     exerciseAdded: (name: string) => `"${name}" added`,
     duplicate: 'Duplicate',
     duplicated: 'WOD duplicated',

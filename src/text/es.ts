@@ -412,6 +412,12 @@ export const es: TextCatalogue = {
     importUnreadSection: (section, field, value) => `Sección ${section}: ${field} "${value}"`,
     importUnreadMovement: (section, movement, field, value) =>
       `Sección ${section}, movimiento ${movement}: ${field} "${value}"`,
+    importTooLarge: (kilobytes) =>
+      `Este documento es demasiado grande para importarlo (más de ${kilobytes} KB)`,
+    importListHolds: countText('WOD en esta lista: elige uno', 'WODs en esta lista: elige uno'),
+    importListEntry: (position) => `WOD ${position}`,
+    importShortCap: (seconds) => `Tope de ${seconds} s — ¿${seconds} min?`,
+    importCapInMinutes: (minutes) => `Cambiar a ${minutes} min`,
     exerciseAdded: (name) => `"${name}" agregado`,
     duplicate: 'Duplicar',
     duplicated: 'WOD duplicado',

@@ -76,17 +76,23 @@ describe('ToastProvider', () => {
     expect(isShown('first')).toBe(false);
   });
 
-  it('stacks toasts oldest first and shows equal messages twice', () => {
+  it('stacks the newest on top and shows equal messages twice', () => {
     const { show } = renderToasts();
     show({ message: 'Copied' });
     show({ message: 'Saved' });
+    expect(screen.getAllByText(/Copied|Saved/).map((node) => node.textContent)).toEqual([
+      'Saved',
+      'Copied',
+    ]);
+    // The repeat comes in on top while the earlier one plays its way out below.
     show({ message: 'Copied' });
-
     expect(screen.getAllByText(/Copied|Saved/).map((node) => node.textContent)).toEqual([
       'Copied',
       'Saved',
       'Copied',
     ]);
+    expect(isShown('Saved')).toBe(true);
+    expect(card('Saved')?.nextElementSibling).toHaveAttribute('data-state', 'closed');
   });
 
   describe('actions', () => {
@@ -158,10 +164,10 @@ describe('ToastProvider', () => {
       expect(leaving).toHaveAttribute('inert');
       expect(leaving.style.animationName).toBe('ui-toast-out');
       expect(leaving.style.animationDuration).toBe(`${TOAST_TRANSITION_MS}ms`);
-      // Keeps its place above the newer toast while it leaves.
+      // Keeps its place below the newer toast while it leaves.
       expect(screen.getAllByText(/Saved|Copied/).map((node) => node.textContent)).toEqual([
-        'Saved',
         'Copied',
+        'Saved',
       ]);
 
       advance(TOAST_TRANSITION_MS - 1);
@@ -170,6 +176,36 @@ describe('ToastProvider', () => {
       expect(card('Saved')).toBeNull();
       expect(isShown('Copied')).toBe(true);
     });
+  });
+});
+
+describe('screens', () => {
+  it('hides a toast at once on another screen and brings its undo back on return', () => {
+    let service: ToastService | undefined;
+    const tree = (screenInView: string) => (
+      <ToastProvider screen={screenInView}>
+        <Probe
+          onService={(given) => {
+            service = given;
+          }}
+        />
+      </ToastProvider>
+    );
+    const { rerender } = render(tree('/wods'));
+    const undo = vi.fn();
+    act(() =>
+      service?.showToast({ message: 'WOD deleted', action: { label: 'Undo', onClick: undo } }),
+    );
+    act(() => service?.showToast({ message: 'WOD duplicated' }));
+    rerender(tree('/history'));
+    expect(card('WOD deleted')).toBeNull();
+    expect(card('WOD duplicated')).toBeNull();
+    advance(60_000);
+    rerender(tree('/wods'));
+    expect(isShown('WOD deleted')).toBe(true);
+    expect(card('WOD duplicated')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledOnce();
   });
 });
 

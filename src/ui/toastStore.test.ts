@@ -4,6 +4,7 @@ import {
   TOAST_DEFAULT_DURATION_MS,
   type ToastOptions,
   toastLifetime,
+  toastsInView,
 } from './toastStore.ts';
 
 function toast(overrides: Partial<ToastOptions> = {}): ToastOptions {
@@ -55,12 +56,21 @@ describe('toast list', () => {
     store
       .getState()
       .showToast(toast({ message: 'WOD deleted', action: { label: 'Undo', onClick: undoSecond } }));
-    store.getState().showToast(toast({ message: 'WOD deleted' }));
     expect(store.getState().toasts.map((shown) => shown.action?.onClick)).toEqual([
       undoFirst,
       undoSecond,
-      undefined,
     ]);
+  });
+
+  it('shows at most two, dropping the oldest, an undo included', () => {
+    const store = createToastStore();
+    const undo = { label: 'Undo', onClick: vi.fn() };
+    store.getState().showToast(toast({ message: 'WOD deleted', action: undo }));
+    store.getState().showToast(toast({ message: 'WOD duplicated' }));
+    store.getState().showToast(toast({ message: 'JSON copied' }));
+    expect(messages(store)).toEqual(['WOD duplicated', 'JSON copied']);
+    store.getState().showToast(toast({ message: 'WOD completed', action: undo }));
+    expect(messages(store)).toEqual(['JSON copied', 'WOD completed']);
   });
 
   it('keeps the options it was given and leaves absent ones out', () => {
@@ -154,6 +164,46 @@ describe('countdowns', () => {
     store.getState().showToast(toast({ message: 'second' }));
     vi.advanceTimersByTime(TOAST_DEFAULT_DURATION_MS);
     expect(messages(store)).toEqual(['second']);
+  });
+});
+
+describe('screens', () => {
+  const undo = () => ({ label: 'Undo', onClick: vi.fn() });
+
+  it('drops the notices of a screen left behind and holds its undo until the user is back', () => {
+    const store = createToastStore();
+    store.getState().setScreen('/wods');
+    store.getState().showToast(toast({ message: 'WOD deleted', action: undo() }));
+    store.getState().showToast(toast({ message: 'WOD duplicated', duration: 2000 }));
+    vi.advanceTimersByTime(4000);
+    store.getState().setScreen('/history');
+    expect(messages(store)).toEqual(['WOD deleted']);
+    expect(toastsInView(store.getState().toasts, '/history')).toEqual([]);
+    // Away for longer than the toast lasts: its countdown waits.
+    vi.advanceTimersByTime(60_000);
+    store.getState().setScreen('/wods');
+    expect(toastsInView(store.getState().toasts, '/wods').map((shown) => shown.message)).toEqual([
+      'WOD deleted',
+    ]);
+    vi.advanceTimersByTime(TOAST_DEFAULT_DURATION_MS - 1);
+    expect(messages(store)).toEqual(['WOD deleted']);
+    vi.advanceTimersByTime(1);
+    expect(messages(store)).toEqual([]);
+  });
+
+  it('counts the limit per screen, and shows a toast of no screen on every one', () => {
+    const store = createToastStore();
+    store.getState().showToast(toast({ message: 'Saved' }));
+    store.getState().setScreen('/');
+    store.getState().showToast(toast({ message: 'PR deleted', action: undo() }));
+    store.getState().setScreen('/wods');
+    store.getState().showToast(toast({ message: 'WOD deleted', action: undo() }));
+    expect(toastsInView(store.getState().toasts, '/wods').map((shown) => shown.message)).toEqual([
+      'Saved',
+      'WOD deleted',
+    ]);
+    store.getState().showToast(toast({ message: 'WOD duplicated' }));
+    expect(messages(store)).toEqual(['PR deleted', 'WOD deleted', 'WOD duplicated']);
   });
 });
 

@@ -21,6 +21,7 @@ interface ImportPreviewViewProps {
   t: TextCatalogue;
   onChoose: (key: string, choice: NameChoice) => void;
   onAdd: (match: NameMatch) => void;
+  onCapToMinutes: (sectionIndex: number) => void;
 }
 
 const HEADING = 'text-[13px] font-bold tracking-wider text-(--text-muted) uppercase';
@@ -32,6 +33,30 @@ function unreadText(field: UnreadField, t: TextCatalogue): string {
     : t.wods.importUnreadMovement(field.section, field.movement, field.field, value);
 }
 
+function ShortCapFlag({
+  seconds,
+  t,
+  onFix,
+}: {
+  seconds: number;
+  t: TextCatalogue;
+  onFix: () => void;
+}) {
+  return (
+    <span className="mt-1.5 flex flex-wrap items-center gap-x-2 gap-y-1 rounded-xl border border-amber-500/40 bg-amber-500/10 py-1 ps-2.5 pe-1 text-[13px] font-semibold">
+      <TriangleAlert aria-hidden="true" className="size-4 shrink-0 text-amber-500" />
+      <span className="me-auto">{t.wods.importShortCap(seconds)}</span>
+      <button
+        type="button"
+        onClick={onFix}
+        className="min-h-11 rounded-full bg-(--surface) px-3.5 text-[13px] font-bold focus-visible:outline-2 focus-visible:outline-(--accent)"
+      >
+        {t.wods.importCapInMinutes(seconds)}
+      </button>
+    </span>
+  );
+}
+
 /** The import's preview: the WOD, which exercise each name will use, and what was not read. */
 export function ImportPreviewView({
   preview,
@@ -41,6 +66,7 @@ export function ImportPreviewView({
   t,
   onChoose,
   onAdd,
+  onCapToMinutes,
 }: ImportPreviewViewProps) {
   const ids = useId();
   const missing = matches.filter((match) => match.choice === NEW_EXERCISE);
@@ -70,6 +96,9 @@ export function ImportPreviewView({
               )}
             </p>
             <p className="break-words text-(--text-muted)">{section.names}</p>
+            {section.shortCap !== undefined && (
+              <ShortCapFlag seconds={section.shortCap} t={t} onFix={() => onCapToMinutes(index)} />
+            )}
           </li>
         ))}
       </ul>

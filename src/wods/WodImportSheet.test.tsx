@@ -81,14 +81,29 @@ describe('pasting', () => {
   const pasteEvent = (text: string) =>
     fireEvent.paste(textArea(), { clipboardData: { getData: () => text } });
 
+  const TOO_LARGE = 'This document is too large to import (over 250 KB)';
+  const huge = doc(
+    Array.from({ length: 8_000 }, () => amrap('Pull-Up')),
+    'Huge',
+  );
+
   it('refuses a paste larger than any WOD document, keeping the text and preview', () => {
     render(<Harness />);
     paste(doc([amrap('Pull-Up')]));
     const kept = pasteEvent(`{"name":"${'x'.repeat(256_000)}"}`);
     expect(kept).toBe(false);
-    expect(within(sheet()).getByRole('alert')).toHaveTextContent('Error importing WOD');
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(TOO_LARGE);
     expect(textArea()).toHaveValue(doc([amrap('Pull-Up')]));
     expect(within(sheet()).getByText('Preview')).toBeInTheDocument();
+  });
+
+  it('says a document is too large when it arrives without a paste event', () => {
+    expect(huge.length).toBeGreaterThan(256_000);
+    render(<Harness />);
+    paste(doc([amrap('Pull-Up')]));
+    paste(huge);
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(TOO_LARGE);
+    expect(textArea()).toHaveValue(doc([amrap('Pull-Up')]));
   });
 
   it('leaves a paste of normal size to the text area', () => {
@@ -247,7 +262,66 @@ describe('what a chatbot answers', () => {
   });
 });
 
+describe('what phones and chatbots bend', () => {
+  it('previews a document with curly quotes and trailing commas', () => {
+    render(<Harness />);
+    paste(
+      '{\u201C_type\u201D: \u201Ckorvik-wod\u201D, \u201Cname\u201D: \u201CCindy\u201D, \u201Csections\u201D: ' +
+        '[{\u201Ctype\u201D: \u201Camrap\u201D, \u201Cmovements\u201D: [{\u201CexerciseName\u201D: \u201CPull-Up\u201D,},],},],}',
+    );
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+    expect(within(sheet()).getByText('Cindy')).toBeInTheDocument();
+  });
+
+  it('asks which WOD of a list to import, and imports only that one', () => {
+    render(<Harness />);
+    const list = `[${doc([amrap('Pull-Up')], 'Monday')}, ${doc([], 'Tuesday')}, ${doc([amrap('Row'), amrap('Pull-Up')], 'Wednesday')}]`;
+    paste(list);
+    const choice = within(sheet()).getByRole('region', { name: '3 WODs in this list: pick one' });
+    expect(within(sheet()).queryByText('Preview')).toBeNull();
+    expect(importButton()).toBeNull();
+    fireEvent.click(within(choice).getByRole('button', { name: 'Tuesday' }));
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(
+      'El WOD debe tener al menos una sección',
+    );
+    fireEvent.click(within(choice).getByRole('button', { name: 'Wednesday' }));
+    expect(within(choice).getByRole('button', { name: 'Wednesday' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+    expect(within(sheet()).getByText('2 sections · 2 movements')).toBeInTheDocument();
+    fireEvent.click(importButton() as HTMLElement);
+    expect(wodStore.getState().wods.map((wod) => wod.name)).toEqual(['Wednesday']);
+  });
+
+  it('flags a cap under a minute and turns it into minutes with one tap', () => {
+    render(<Harness />);
+    paste(doc([{ ...amrap('Pull-Up'), timeCap: 12 }, amrap('Pull-Up')]));
+    expect(within(sheet()).getByText('12 s cap — 12 min?')).toBeInTheDocument();
+    expect(within(sheet()).getAllByText(/· 2 min/)).toHaveLength(1);
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Make it 12 min' }));
+    expect(within(sheet()).queryByText('12 s cap — 12 min?')).toBeNull();
+    expect(within(sheet()).getByText('· 12 min')).toBeInTheDocument();
+    fireEvent.click(importButton() as HTMLElement);
+    expect(wodStore.getState().wods[0]?.sections.map((section) => section.timeCap)).toEqual([
+      720, 90,
+    ]);
+  });
+});
+
 describe('choosing a file', () => {
+  it('says a file is too large rather than unreadable', async () => {
+    render(<Harness />);
+    chooser.next = { ok: false, tooLarge: true };
+    await act(async () =>
+      fireEvent.click(within(sheet()).getByRole('button', { name: 'Or pick a file' })),
+    );
+    expect(within(sheet()).getByRole('alert')).toHaveTextContent(
+      'This document is too large to import (over 250 KB)',
+    );
+  });
+
   it('validates the text of a chosen file', async () => {
     render(<Harness />);
     chooser.next = { ok: true, name: 'wod.json', text: doc([amrap('Pull-Up')], 'From file') };

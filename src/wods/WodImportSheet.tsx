@@ -20,13 +20,11 @@ import {
   type NameMatch,
   NEW_EXERCISE,
   nameMatches,
+  withCapInMinutes,
 } from './importPreview.ts';
-import {
-  mapImportedWod,
-  unreadFields,
-  validateWodJson,
-  type WodExchangeDocument,
-} from './wodExchange.ts';
+import { EMPTY_IMPORT, type ImportState, pickedFrom, validated } from './importState.ts';
+import { WodListChoice } from './WodListChoice.tsx';
+import { mapImportedWod, unreadFields } from './wodExchange.ts';
 import { shownActiveWod } from './wodsModel.ts';
 
 interface WodImportSheetProps {
@@ -42,29 +40,14 @@ const PROMPT_TOAST_MS = 2000;
 // 600 KB and for seconds at 20 MB.
 const MAX_FILE_BYTES = 256_000;
 const MAX_TEXT_LENGTH = 256_000;
+const LIMIT_KB = Math.floor(MAX_FILE_BYTES / 1024);
 const FILE_TYPES = '.json,application/json';
-
-interface ImportState {
-  text: string;
-  document: WodExchangeDocument | undefined;
-  error: string | undefined;
-}
-
-const EMPTY: ImportState = { text: '', document: undefined, error: undefined };
-
-function validated(text: string): ImportState {
-  if (text.trim() === '') return { text, document: undefined, error: undefined };
-  const result = validateWodJson(text);
-  return result.valid
-    ? { text, document: result.data, error: undefined }
-    : { text, document: undefined, error: result.error };
-}
 
 export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
   const t = currentCatalogue();
   const { showToast } = useToast();
   const exercises = useExerciseStore((state) => state.exercises);
-  const [state, setState] = useState<ImportState>(EMPTY);
+  const [state, setState] = useState<ImportState>(EMPTY_IMPORT);
   // The exercise the user picked for a name, by name key; names without a pick use the matcher.
   const [chosen, setChosen] = useState<ReadonlyMap<string, NameChoice>>(() => new Map());
   // Bumped on every closing, so a file read that ends after the sheet closed is dropped.
@@ -91,7 +74,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
 
   const close = () => {
     session.current++;
-    setState(EMPTY);
+    setState(EMPTY_IMPORT);
     setChosen(new Map());
     onClose();
   };
@@ -105,14 +88,32 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
     });
     if (!chosen || opened !== session.current) return;
     if (chosen.ok) setState(validated(chosen.text));
-    else setState((current) => ({ ...current, error: t.wods.importError }));
+    else refuse(chosen.tooLarge ? t.wods.importTooLarge(LIMIT_KB) : t.wods.importError);
   };
 
+  // What the text area held, and its preview, stay as they were.
+  const refuse = (error: string) => setState((current) => ({ ...current, error }));
+  const tooLarge = (text: string) => text.length > MAX_TEXT_LENGTH;
+
   const refuseHugePaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
-    if (event.clipboardData.getData('text').length <= MAX_TEXT_LENGTH) return;
+    if (!tooLarge(event.clipboardData.getData('text'))) return;
     event.preventDefault();
-    setState((current) => ({ ...current, error: t.wods.importError }));
+    refuse(t.wods.importTooLarge(LIMIT_KB));
   };
+
+  // Text that arrives without a paste event (a keyboard's clipboard strip, a drop) is checked
+  // here: cut to a length limit, it would only be blamed as broken JSON.
+  const changeText = (text: string) =>
+    setState(
+      tooLarge(text) ? { ...state, error: t.wods.importTooLarge(LIMIT_KB) } : validated(text),
+    );
+
+  const capToMinutes = (sectionIndex: number) =>
+    setState((current) =>
+      current.document
+        ? { ...current, document: withCapInMinutes(current.document, sectionIndex) }
+        : current,
+    );
 
   const unit = () => preferencesStore.getState().preferences.defaultUnit;
 
@@ -180,9 +181,8 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
           aria-invalid={state.error ? true : undefined}
           placeholder={t.wods.importPasteHere}
           value={state.text}
-          onChange={(event) => setState(validated(event.target.value))}
+          onChange={(event) => changeText(event.target.value)}
           onPaste={refuseHugePaste}
-          maxLength={MAX_TEXT_LENGTH}
           rows={7}
           spellCheck={false}
           autoCapitalize="off"
@@ -206,6 +206,15 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
           {t.wods.importCopyPrompt}
         </button>
 
+        {state.list && (
+          <WodListChoice
+            entries={state.list}
+            picked={state.picked}
+            t={t}
+            onPick={(index) => setState((current) => pickedFrom(current, index))}
+          />
+        )}
+
         {state.error && (
           <p
             id={`${ids}-error`}
@@ -225,6 +234,7 @@ export function WodImportSheet({ open, onClose }: WodImportSheetProps) {
             t={t}
             onChoose={choose}
             onAdd={addOne}
+            onCapToMinutes={capToMinutes}
           />
         )}
 

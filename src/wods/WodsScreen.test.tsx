@@ -389,19 +389,28 @@ describe('past WODs', () => {
     expect(within(grace).queryByRole('button', { name: 'Duplicate' })).toBeNull();
   });
 
-  it('filters by the search text and keeps the active WOD', () => {
+  it('filters by the search text, the active WOD too, by name or by movement', () => {
     seed(
       wod('Fran'),
       wod('Fran (copia)', { completedAt: day(3) }),
-      wod('Grace'),
+      wod('Grace', { sections: [section({ movements: [] })] }),
       wod('Murph', { status: 'active', completedAt: undefined }),
     );
     renderScreen();
     act(() => searchState.getState().setSearchQuery('fran'));
     expect(pastNames()).toEqual(['Fran (copia)', 'Fran']);
+    // Hidden by the search, not gone: no box offers to create a first active WOD.
+    expect(activeArea()).toBeNull();
+    expect(
+      screen.queryByText("You don't have an active WOD. Create one to get started."),
+    ).toBeNull();
+    act(() => searchState.getState().setSearchQuery('SQUAT'));
+    expect(pastNames()).toEqual(['Fran (copia)', 'Fran']);
     expect(activeName()).toBe('Murph');
     act(() => searchState.getState().setSearchQuery('zzz'));
     expect(screen.getByText('No WOD matches your search')).toBeInTheDocument();
+    expect(activeArea()).toBeNull();
+    act(() => searchState.getState().setSearchQuery(''));
     expect(activeName()).toBe('Murph');
   });
 });

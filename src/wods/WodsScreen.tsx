@@ -27,6 +27,7 @@ import {
   indexExercises,
   pastWods,
   SHORT_TOAST_MS,
+  searchedActiveWod,
   shownActiveWod,
   UNDO_MS,
   waitingActiveWods,
@@ -94,8 +95,13 @@ export function WodsScreen() {
     [wods],
   );
   const active = shownActiveWod(wods);
-  const past = useMemo(() => pastWods(wods, query), [wods, query]);
-  const waiting = useMemo(() => waitingActiveWods(wods, query), [wods, query]);
+  // A search hides the active WOD it does not find; its timer keeps running all the same.
+  const shownActive = searchedActiveWod(wods, query, exerciseIndex);
+  const past = useMemo(() => pastWods(wods, query, exerciseIndex), [wods, query, exerciseIndex]);
+  const waiting = useMemo(
+    () => waitingActiveWods(wods, query, exerciseIndex),
+    [wods, query, exerciseIndex],
+  );
   const showLists = active !== undefined || past.length > 0 || query !== '';
   const { openTimer, scoreOutcome, timer } = useSectionTimer(active, {
     onLastSection: offerScore,
@@ -194,11 +200,11 @@ export function WodsScreen() {
     >
       {showLists ? (
         <>
-          {active ? (
+          {shownActive ? (
             <ActiveWodView
-              key={active.id}
-              wod={active}
-              benchmark={benchmarks.get(benchmarkKey(active.name))}
+              key={shownActive.id}
+              wod={shownActive}
+              benchmark={benchmarks.get(benchmarkKey(shownActive.name))}
               exercises={exerciseIndex}
               locale={locale}
               unit={unit}
@@ -208,7 +214,7 @@ export function WodsScreen() {
               onComplete={complete}
               onOpenTimer={openTimer}
             />
-          ) : (
+          ) : active ? null : (
             <div className="flex flex-col items-center gap-4 rounded-3xl border border-dashed border-(--border) px-6 py-8 text-center">
               <p className="max-w-72 text-[15px] leading-snug text-(--text-muted)">
                 {t.wods.emptyActive}

@@ -1,7 +1,8 @@
 /**
  * Other names for the default exercises: the box's whiteboard abbreviations and the Spanish names
- * athletes write. Keys are comparison keys (lower case, no accents); each value is the name of a
- * default exercise, which must still be in the user's list for the alias to find it.
+ * athletes write. Keys are comparison keys (lower case, no accents); plurals and hyphens need no
+ * entry of their own, the matcher folds them. Each value is the name of a default exercise, which
+ * must still be in the user's list for the alias to find it.
  */
 export const EXERCISE_ALIASES: ReadonlyMap<string, string> = new Map([
   // Abbreviations
@@ -56,6 +57,8 @@ export const EXERCISE_ALIASES: ReadonlyMap<string, string> = new Map([
   ['empuje de cadera', 'Hip Thrust'],
   ['dominada', 'Pull-Up'],
   ['dominadas', 'Pull-Up'],
+  ['dominadas pecho a barra', 'Pull-Up'],
+  ['pecho a barra', 'Pull-Up'],
   ['flexion', 'Push-Up'],
   ['flexiones', 'Push-Up'],
   ['lagartijas', 'Push-Up'],
@@ -70,10 +73,15 @@ export const EXERCISE_ALIASES: ReadonlyMap<string, string> = new Map([
   ['dobles', 'Double Under'],
   ['saltos dobles', 'Double Under'],
   ['comba doble', 'Double Under'],
+  ['cuerda doble', 'Double Under'],
+  ['saltos de cuerda dobles', 'Double Under'],
   ['balon medicinal', 'Wall Ball'],
   ['lanzamiento de balon', 'Wall Ball'],
   ['pies a la barra', 'Toes to Bar'],
   ['swing ruso', 'Kettlebell Swing'],
+  ['swing americano', 'Kettlebell Swing'],
+  ['flexiones en pino', 'HSPU'],
+  ['flexiones de pino', 'HSPU'],
   ['swing con kettlebell', 'Kettlebell Swing'],
   ['sentadilla goblet', 'Goblet Squat'],
   ['plancha', 'Plank'],

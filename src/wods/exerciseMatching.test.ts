@@ -59,6 +59,51 @@ describe('matchExercise', () => {
   });
 });
 
+describe('whiteboard names', () => {
+  // A wrong exercise is worse than none: the import then offers a new one, which the user sees.
+  it.each([
+    ['KB swing', 'Kettlebell Swing'],
+    ['American KB swing', 'Kettlebell Swing'],
+    ['Russian KB swings', 'Kettlebell Swing'],
+    ['KB goblet squat', 'Goblet Squat'],
+    ['Dumbbell snatch', 'DB Snatch'],
+    ['Muscle ups', 'Muscle-Up'],
+    ['Push ups', 'Push-Up'],
+    ['Pushups', 'Push-Up'],
+    ['Sit ups', 'Sit-Up'],
+    ['Wallballs', 'Wall Ball'],
+    ['Toes-to-bar', 'Toes to Bar'],
+    ['Double unders', 'Double Under'],
+    ['Handstand push ups', 'HSPU'],
+    ['Strict handstand push-ups', 'HSPU'],
+    ['Chest-to-bar pull-ups', 'Pull-Up'],
+    ['Cuerda doble', 'Double Under'],
+    ['Cuerdas dobles', 'Double Under'],
+    ['Dominadas pecho a barra', 'Pull-Up'],
+    ['Flexiones en pino', 'HSPU'],
+    ['Cleans', 'Clean'],
+    ['Push press', 'Push Press'],
+    ['Power cleans', 'Power Clean'],
+    ['Hip thrusts', 'Hip Thrust'],
+    ['DUs', 'Double Under'],
+    ['Handstand walk', undefined],
+    ['Ring dips', undefined],
+    ['Pressing', undefined],
+    ['Pushing', undefined],
+    ['Kbx', undefined],
+    ['Dub', undefined],
+  ])('%j → %j', (name, expected) => {
+    expect(matchExercise(name, defaults)?.name).toBe(expected);
+  });
+
+  it('folds words the same way on the list side', () => {
+    const list = named('Russian KB Swing', 'Handstand Push-Ups', 'Sit-Up');
+    expect(matchExercise('russian kettlebell swing', list)?.name).toBe('Russian KB Swing');
+    expect(matchExercise('HSPU', list)?.name).toBe('Handstand Push-Ups');
+    expect(matchExercise('situp', list)?.name).toBe('Sit-Up');
+  });
+});
+
 describe('aliases', () => {
   it.each([
     ['T2B', 'Toes to Bar'],

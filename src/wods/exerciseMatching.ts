@@ -5,68 +5,108 @@ import { EXERCISE_ALIASES } from './exerciseAliases.ts';
 // Benchmarks in core compare WOD names by the same key.
 export { normalizeName };
 
-const isSeparator = (character: string | undefined) =>
-  character === undefined || character === ' ' || character === '-';
+type Words = readonly string[];
 
-/** A word ends here: at the end, before a separator, or after a plural "s"/"es" ending. */
-function endsWord(text: string, at: number): boolean {
-  if (isSeparator(text[at])) return true;
-  if (text[at] === 's') return isSeparator(text[at + 1]);
-  return text[at] === 'e' && text[at + 1] === 's' && isSeparator(text[at + 2]);
-}
+// Words a whiteboard abbreviates inside a name ("KB swing", "DB snatch"), and a phrase the
+// default list keeps under its abbreviation, so "Strict handstand push-ups" finds HSPU rather
+// than its part "push-ups".
+const WORD_FORMS: readonly (readonly [Words, Words])[] = [
+  [['kb'], ['kettlebell']],
+  [['db'], ['dumbbell']],
+  [['handstand', 'push', 'up'], ['hspu']],
+  [['handstand', 'pushup'], ['hspu']],
+];
 
 /**
- * Whether `key` stands in `text` as whole words from `at`, so "run" is not found in "crunches"
- * while "pull-up" is in "pull-ups". An empty key fits anywhere, as plain text matching had it.
+ * The same word, or one the other's plural: "ups", "thrusters", "dominadas", "presses". A single
+ * letter takes no plural, nor does a two-letter word take "es".
  */
-function wholeWordsAt(text: string, key: string, at: number): boolean {
-  if (key === '') return true;
-  return isSeparator(text[at - 1]) && endsWord(text, at + key.length);
+function sameWord(a: string, b: string): boolean {
+  if (a === b) return true;
+  const [short, long] = a.length < b.length ? [a, b] : [b, a];
+  if (short.length < 2 || !long.startsWith(short)) return false;
+  const ending = long.slice(short.length);
+  return ending === 's' || (ending === 'es' && short.length >= 3);
 }
 
-function startsWithWords(text: string, key: string): boolean {
-  return text.startsWith(key) && wholeWordsAt(text, key, 0);
+const sameWordsAt = (text: Words, key: Words, at: number) =>
+  key.every((word, index) => {
+    const other = text[at + index];
+    return other !== undefined && sameWord(other, word);
+  });
+
+function withWordForms(words: Words): Words {
+  const result: string[] = [];
+  for (let at = 0; at < words.length; ) {
+    const form = WORD_FORMS.find(([from]) => sameWordsAt(words, from, at));
+    if (form) {
+      result.push(...form[1]);
+      at += form[0].length;
+    } else {
+      result.push(words[at] as string);
+      at++;
+    }
+  }
+  return result;
 }
 
-function containsWords(text: string, key: string): boolean {
-  for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
-    if (wholeWordsAt(text, key, at)) return true;
-    if (key === '') break;
+/** A name's words for matching: hyphens are spaces ("push ups" is "push-ups"). */
+function wordsOf(name: string): Words {
+  return withWordForms(
+    normalizeName(name)
+      .split(/[\s-]+/)
+      .filter((word) => word !== ''),
+  );
+}
+
+const sameWords = (a: Words, b: Words) =>
+  (a.length === b.length && sameWordsAt(a, b, 0)) ||
+  // "Pushups" and "Push-Ups", "Wallballs" and "Wall Ball": the same words written together.
+  (a.length + b.length > 2 && sameWord(a.join(''), b.join('')));
+const startsWithWords = (text: Words, key: Words) =>
+  key.length <= text.length && sameWordsAt(text, key, 0);
+function containsWords(text: Words, key: Words): boolean {
+  for (let at = 0; at + key.length <= text.length; at++) {
+    if (sameWordsAt(text, key, at)) return true;
   }
   return false;
 }
 
-type Fits = (exerciseKey: string, queryKey: string) => boolean;
+type Fits = (exercise: Words, query: Words) => boolean;
 
 const FITS: Readonly<Record<'exact' | 'prefix' | 'substring', Fits>> = {
-  exact: (exerciseKey, queryKey) => exerciseKey === queryKey,
-  prefix: (exerciseKey, queryKey) =>
-    startsWithWords(exerciseKey, queryKey) || startsWithWords(queryKey, exerciseKey),
-  substring: (exerciseKey, queryKey) =>
-    containsWords(exerciseKey, queryKey) || containsWords(queryKey, exerciseKey),
+  exact: sameWords,
+  prefix: (exercise, query) => startsWithWords(exercise, query) || startsWithWords(query, exercise),
+  substring: (exercise, query) => containsWords(exercise, query) || containsWords(query, exercise),
 };
 
+const ALIAS_WORDS = [...EXERCISE_ALIASES].map(
+  ([alias, target]) => [wordsOf(alias), wordsOf(target)] as const,
+);
+
 /**
- * The exercise a free-text name stands for: the exact name, then an alias of a default exercise
- * (exact alias only), then whole-word prefixes and whole-word parts either way. Each pass scans
- * the list in its order and the first fit wins, so the caller's list order breaks ties; there is
- * no scoring.
+ * The exercise a free-text name stands for: the same name (case, accents, hyphens and plurals
+ * aside), then an alias of a default exercise (the whole name only), then whole-word prefixes
+ * and whole-word parts either way. Each pass scans the list in its order and the first fit wins,
+ * so the caller's list order breaks ties; there is no scoring.
  */
 export function matchExercise<E extends Pick<Exercise, 'name'>>(
   name: string,
   exercises: readonly E[],
 ): E | undefined {
   const queryKey = normalizeName(name);
-  const keys = exercises.map((exercise) => normalizeName(exercise.name));
-  const find = (fits: Fits, key: string) => {
-    const index = keys.findIndex((exerciseKey) => fits(exerciseKey, key));
+  const query = wordsOf(name);
+  const words = exercises.map((exercise) => wordsOf(exercise.name));
+  const find = (fits: Fits, key: Words) => {
+    const index = words.findIndex((exerciseWords) => fits(exerciseWords, key));
     return index < 0 ? undefined : exercises[index];
   };
-  const aliasTarget = EXERCISE_ALIASES.get(queryKey);
+  const aliasTarget = ALIAS_WORDS.find(([alias]) => sameWords(alias, query))?.[1];
   return (
-    find(FITS.exact, queryKey) ??
-    (aliasTarget === undefined ? undefined : find(FITS.exact, normalizeName(aliasTarget))) ??
-    find(FITS.prefix, queryKey) ??
-    find(FITS.substring, queryKey)
+    exercises.find((exercise) => normalizeName(exercise.name) === queryKey) ??
+    find(FITS.exact, query) ??
+    (aliasTarget === undefined ? undefined : find(FITS.exact, aliasTarget)) ??
+    find(FITS.prefix, query) ??
+    find(FITS.substring, query)
   );
 }

@@ -8,7 +8,31 @@ import { typeLabel } from './wodsModel.ts';
 export interface ImportPreview {
   name: string;
   counts: string;
-  sections: { title: string; cap: string | undefined; names: string }[];
+  sections: {
+    title: string;
+    cap: string | undefined;
+    /** A cap under a minute, in seconds: most likely minutes written where seconds belong. */
+    shortCap: number | undefined;
+    names: string;
+  }[];
+}
+
+const SHORT_CAP_SECONDS = 60;
+
+/** The document with one section's time cap read as minutes rather than seconds. */
+export function withCapInMinutes(
+  document: WodExchangeDocument,
+  sectionIndex: number,
+): WodExchangeDocument {
+  return {
+    ...document,
+    sections: document.sections.map((section, index) => {
+      const seconds = stored(readTimeCap((section as { timeCap?: unknown }).timeCap));
+      return index === sectionIndex && seconds !== undefined
+        ? { ...section, timeCap: seconds * 60 }
+        : section;
+    }),
+  };
 }
 
 /** What the import sheet shows of a valid document; optional members may hold anything. */
@@ -20,8 +44,9 @@ export function importPreview(document: WodExchangeDocument, t: TextCatalogue): 
     sections: document.sections.map((section) => {
       const { name, timeCap } = section as { name?: unknown; timeCap?: unknown };
       const seconds = stored(readTimeCap(timeCap));
+      const short = seconds !== undefined && seconds > 0 && seconds < SHORT_CAP_SECONDS;
       const cap =
-        seconds !== undefined && seconds > 0
+        seconds !== undefined && seconds > 0 && !short
           ? `${Math.floor(seconds / 60 + 0.5)} ${t.wods.min}`
           : undefined;
       return {
@@ -30,6 +55,7 @@ export function importPreview(document: WodExchangeDocument, t: TextCatalogue): 
             ? name
             : typeLabel(section.type as WodSectionType, t),
         cap,
+        shortCap: short ? seconds : undefined,
         names: section.movements.map((movement) => movement.exerciseName).join(', '),
       };
     }),

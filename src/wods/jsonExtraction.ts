@@ -30,7 +30,7 @@ function objectEnd(text: string, start: number): number {
 
 /**
  * The first complete JSON object in a text that is not JSON as a whole: a fenced block's content,
- * else the first balanced `{…}` that parses. Undefined when there is none.
+ * else the first balanced `{…}` at the outer level that parses. Undefined when there is none.
  */
 export function extractJsonObject(text: string): string | undefined {
   const fenced = FENCE.exec(text)?.[1]?.trim();
@@ -41,7 +41,44 @@ export function extractJsonObject(text: string): string | undefined {
     if (end < 0) return undefined;
     const candidate = text.slice(start, end + 1);
     if (parses(candidate)) return candidate;
-    start = text.indexOf('{', start + 1);
+    // The objects inside a broken one are its parts, not a document: reading a section of a
+    // WOD with one missing comma would blame the missing `_type` instead.
+    start = text.indexOf('{', end + 1);
   }
   return undefined;
+}
+
+// Double quotes a phone keyboard or a chat window curls; single ones stay, JSON has none.
+const CURLY_QUOTES = /[\u201C\u201D\u201E\u201F\u2033]/g;
+
+/** Whether only white space stands between `from` and a closing bracket or brace. */
+function closesNext(text: string, from: number): boolean {
+  let at = from;
+  while (at < text.length && /\s/.test(text[at] as string)) at++;
+  return text[at] === '}' || text[at] === ']';
+}
+
+/**
+ * The text with curly double quotes straightened and every comma dropped that stands, outside a
+ * string, right before a closing bracket or brace. Nothing else is guessed at: a cut-off or
+ * otherwise broken document stays broken rather than importing half a WOD.
+ */
+export function mendJson(text: string): string {
+  const straight = text.replace(CURLY_QUOTES, '"');
+  let mended = '';
+  let inString = false;
+  for (let at = 0; at < straight.length; at++) {
+    const character = straight[at] as string;
+    if (inString) {
+      if (character === '\\') {
+        mended += straight.slice(at, at + 2);
+        at++;
+        continue;
+      }
+      if (character === '"') inString = false;
+    } else if (character === '"') inString = true;
+    else if (character === ',' && closesNext(straight, at + 1)) continue;
+    mended += character;
+  }
+  return mended;
 }

@@ -13,6 +13,7 @@ import {
   validateWodJson,
   WOD_SECTION_TYPES,
   type WodExchangeDocument,
+  wodListEntries,
 } from './wodExchange.ts';
 
 const move = (exerciseName: string, extra: Record<string, unknown> = {}) => ({
@@ -166,6 +167,42 @@ describe('validateWodJson', () => {
     });
   });
 
+  describe('text that a phone or a chatbot bent', () => {
+    const pretty = JSON.stringify(doc(), null, 2);
+    const curled = (json: string) => json.replace(/"([^"]*)"/g, '\u201C$1\u201D');
+    it.each([
+      ['curly quotes', curled(pretty)],
+      ['curly quotes on one line', curled(text(doc()))],
+      ['a comma after the last member', pretty.replace(/\n}$/, ',\n}')],
+      ['commas after the last element of each list', pretty.replace(/}\n(\s*)]/g, '},\n$1]')],
+      ['both, inside a fence', `\`\`\`json\n${curled(pretty).replace(/\n}$/, ',\n}')}\n\`\`\``],
+    ])('reads %s', (_, input) => {
+      expect(validateWodJson(input)).toEqual({ valid: true, data: doc() });
+    });
+
+    it.each([
+      ['curly quotes inside a string', doc({ name: 'El \u201Cgrande\u201D' })],
+      [
+        'a comma before a brace inside a string',
+        doc({ name: 'a, }', sections: [section({ notes: 'b,]' })] }),
+      ],
+    ])('keeps %s of a document that parses as it is', (_, input) => {
+      expect(validateWodJson(text(input))).toEqual({ valid: true, data: input });
+    });
+
+    it.each([
+      ['a cut-off document', curled(pretty).slice(0, -20), 'JSON inválido'],
+      ['a missing comma', pretty.replace('"Fran",', '"Fran"'), 'JSON inválido'],
+      [
+        'a type in capitals',
+        curled(text(doc({ sections: [section({ type: 'AMRAP' })] }))),
+        'Sección 1: tipo "AMRAP" no válido',
+      ],
+    ])('still refuses %s with the validator message', (_, input, message) => {
+      expect(validateWodJson(input).error).toBe(message);
+    });
+  });
+
   it('ignores inherited names: a __proto__ member neither passes nor pollutes', () => {
     const input = '{"__proto__": {"_type": "korvik-wod"}, "name": "X", "sections": []}';
     expect(validateWodJson(input).error).toBe('Falta _type: "korvik-wod"');
@@ -199,6 +236,32 @@ describe('validateWodJson', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('wodListEntries', () => {
+  it('checks each WOD of a list on its own, curly quotes and trailing commas mended', () => {
+    const list = text([doc(), doc({ name: 'Grace', sections: [] }), { name: 7 }]);
+    const bent = `${list.slice(0, -1).replace(/"/g, '\u201D')},]`;
+    const expected = [
+      { name: 'Fran', validation: { valid: true, data: doc() } },
+      {
+        name: 'Grace',
+        validation: { valid: false, error: 'El WOD debe tener al menos una sección' },
+      },
+      { name: undefined, validation: { valid: false, error: 'Falta _type: "korvik-wod"' } },
+    ];
+    expect(wodListEntries(list)).toEqual(expected);
+    expect(wodListEntries(bent)).toEqual(expected);
+  });
+
+  it.each([
+    ['one document', text(doc())],
+    ['an empty list', '[]'],
+    ['a list without a WOD', text([{ name: 'Fran' }, 1])],
+    ['broken text', '[{"_type": "korvik-wod"'],
+  ])('is no list for %s', (_, input) => {
+    expect(wodListEntries(input)).toBeUndefined();
   });
 });
 

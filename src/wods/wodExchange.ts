@@ -15,7 +15,7 @@ import {
   UNREAD,
 } from './exchangeValues.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
-import { extractJsonObject } from './jsonExtraction.ts';
+import { extractJsonObject, mendJson } from './jsonExtraction.ts';
 
 export const WOD_EXCHANGE_TYPE = 'korvik-wod';
 
@@ -80,21 +80,33 @@ function typeText(type: unknown): string {
   return text.length > TYPE_TEXT_LIMIT ? `${text.slice(0, TYPE_TEXT_LIMIT)}…` : text;
 }
 
-function parse(text: string): { ok: true; value: unknown } | { ok: false } {
+type Parsed = { ok: true; value: unknown } | { ok: false };
+
+function parseWhole(text: string): Parsed {
   try {
-    // A byte-order mark left by an editor is not part of the document.
-    return { ok: true, value: JSON.parse(text.replace(/^\uFEFF/, '')) };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
-    // Malformed text, and also nesting too deep for the parser's stack. A chatbot's answer is
-    // not JSON as a whole but holds the document: its first complete object is read instead.
-    const extracted = extractJsonObject(text);
-    if (extracted === undefined) return { ok: false };
-    try {
-      return { ok: true, value: JSON.parse(extracted) };
-    } catch {
-      return { ok: false };
-    }
+    return { ok: false };
   }
+}
+
+function parseLoosely(text: string): Parsed {
+  // A byte-order mark left by an editor is not part of the document.
+  const plain = text.replace(/^\uFEFF/, '');
+  const whole = parseWhole(plain);
+  if (whole.ok) return whole;
+  // What phones and chatbots do to JSON: quotes curled by the keyboard, a comma left after the
+  // last member. Tried only when the text does not parse as it is, so a document whose strings
+  // hold curly quotes of their own keeps them.
+  const mended = mendJson(plain);
+  if (mended !== plain) {
+    const parsed = parseWhole(mended);
+    if (parsed.ok) return parsed;
+  }
+  // Malformed text, and also nesting too deep for the parser's stack. A chatbot's answer is
+  // not JSON as a whole but holds the document: its first complete object is read instead.
+  const extracted = extractJsonObject(plain) ?? extractJsonObject(mended);
+  return extracted === undefined ? { ok: false } : parseWhole(extracted);
 }
 
 const invalid = (error: string): WodValidation => ({ valid: false, error });
@@ -121,9 +133,12 @@ function sectionError(section: unknown, n: number): string | undefined {
 
 /** Checks a pasted or loaded text. Never throws: every bad input gets one fixed message. */
 export function validateWodJson(text: string): WodValidation {
-  const parsed = parse(typeof text === 'string' ? text : '');
+  const parsed = parseLoosely(typeof text === 'string' ? text : '');
   if (!parsed.ok) return invalid('JSON inválido');
-  const value = parsed.value;
+  return validateWodValue(parsed.value);
+}
+
+function validateWodValue(value: unknown): WodValidation {
   if (!isObject(value)) return invalid('El JSON debe ser un objeto');
   if (Array.isArray(value) || member(value, '_type') !== WOD_EXCHANGE_TYPE) {
     return invalid('Falta _type: "korvik-wod"');
@@ -139,6 +154,32 @@ export function validateWodJson(text: string): WodValidation {
     if (error) return invalid(error);
   }
   return { valid: true, data: value as unknown as WodExchangeDocument };
+}
+
+/** One WOD of a list: its name, when it has a usable one, and its own validation. */
+export interface WodListEntry {
+  name: string | undefined;
+  validation: WodValidation;
+}
+
+/**
+ * The WODs of a text that is a list of exchange documents (a chatbot asked for a week's WODs
+ * answers so), each checked on its own; undefined when the text is not such a list.
+ */
+export function wodListEntries(text: string): WodListEntry[] | undefined {
+  const parsed = parseLoosely(typeof text === 'string' ? text : '');
+  if (!parsed.ok || !Array.isArray(parsed.value)) return undefined;
+  const items: unknown[] = parsed.value;
+  const isDocument = (item: unknown) =>
+    isObject(item) && !Array.isArray(item) && member(item, '_type') === WOD_EXCHANGE_TYPE;
+  if (!items.some(isDocument)) return undefined;
+  return items.map((item) => {
+    const name = isObject(item) && !Array.isArray(item) ? member(item, 'name') : undefined;
+    return {
+      name: typeof name === 'string' && name.trim() !== '' ? name : undefined,
+      validation: validateWodValue(item),
+    };
+  });
 }
 
 /** Names of the document that match no exercise: each once, trimmed, as first written. */

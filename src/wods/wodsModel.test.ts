@@ -11,9 +11,11 @@ import {
   movementText,
   pastWods,
   percentOfPR,
+  searchedActiveWod,
   sectionTitle,
   shownActiveWod,
   waitingActiveWods,
+  wodMatchesSearch,
 } from './wodsModel.ts';
 
 let count = 0;
@@ -65,6 +67,35 @@ describe('shownActiveWod and pastWods', () => {
     ];
     expect(pastWods(list, 'FRAN').map((item) => item.id)).toEqual(['fran', 'copy']);
     expect(pastWods(list, 'fran ').map((item) => item.id)).toEqual(['copy']);
+  });
+});
+
+describe('wodMatchesSearch', () => {
+  const exercises = new Map([['t', exercise({ id: 't', name: 'Thruster' })]]);
+  const fran = wod({
+    name: 'Fran',
+    sections: [
+      section({ name: 'Metcon', movements: [{ id: 'm', exerciseId: 't', reps: 21 }] }),
+      section({ movements: [{ id: 'gone', exerciseId: 'deleted' }] }),
+    ],
+  });
+  it.each([
+    ['', true],
+    ['FRAN', true],
+    ['thruster', true],
+    ['metcon', true],
+    ['thrusters', false],
+    ['ejercicio', false],
+    ['grace', false],
+  ])('%j finds Fran: %s', (query, found) => {
+    expect(wodMatchesSearch(fran, query, exercises)).toBe(found);
+  });
+
+  it('hides the shown active WOD only while a search leaves it out', () => {
+    const list = [wod({ id: 'done' }), wod({ ...fran, id: 'shown', status: 'active' })];
+    expect(searchedActiveWod(list, 'thruster', exercises)?.id).toBe('shown');
+    expect(searchedActiveWod(list, 'grace', exercises)).toBeUndefined();
+    expect(pastWods(list, 'thruster', exercises)).toEqual([]);
   });
 });
 

@@ -23,25 +23,60 @@ export function shownActiveWod(wods: readonly Wod[]): Wod | undefined {
   return wods.find((wod) => wod.status === 'active');
 }
 
+export type ExerciseIndex = ReadonlyMap<string, Exercise>;
+
+/**
+ * Whether a WOD answers the search text, case aside: by its name, a section's name or the name
+ * of an exercise it holds, so "thruster" finds Fran.
+ */
+export function wodMatchesSearch(wod: Wod, query: string, exercises: ExerciseIndex): boolean {
+  const needle = query.toLowerCase();
+  const has = (text: string | undefined) => text?.toLowerCase().includes(needle) === true;
+  return (
+    has(wod.name) ||
+    wod.sections.some(
+      (section) =>
+        has(section.name) ||
+        section.movements.some((movement) => has(exercises.get(movement.exerciseId)?.name)),
+    )
+  );
+}
+
+/** The shown active WOD, unless a search text leaves it out. */
+export function searchedActiveWod(
+  wods: readonly Wod[],
+  query: string,
+  exercises: ExerciseIndex = new Map(),
+): Wod | undefined {
+  const shown = shownActiveWod(wods);
+  return shown && wodMatchesSearch(shown, query, exercises) ? shown : undefined;
+}
+
 /**
  * Active WODs behind the shown one, in store order (the next one shown comes first), filtered by
  * the search text like the past list: a WOD saved while another is active must stay findable.
  */
-export function waitingActiveWods(wods: readonly Wod[], query: string): Wod[] {
+export function waitingActiveWods(
+  wods: readonly Wod[],
+  query: string,
+  exercises: ExerciseIndex = new Map(),
+): Wod[] {
   const shown = shownActiveWod(wods);
-  const needle = query.toLowerCase();
   return wods.filter(
-    (wod) => wod.status === 'active' && wod !== shown && wod.name.toLowerCase().includes(needle),
+    (wod) => wod.status === 'active' && wod !== shown && wodMatchesSearch(wod, query, exercises),
   );
 }
 
 const dateKey = (wod: Wod) => wod.completedAt ?? wod.updatedAt;
 
-/** Completed WODs whose name contains the search text, newest first; ties keep store order. */
-export function pastWods(wods: readonly Wod[], query: string): Wod[] {
-  const needle = query.toLowerCase();
+/** Completed WODs that answer the search text, newest first; ties keep store order. */
+export function pastWods(
+  wods: readonly Wod[],
+  query: string,
+  exercises: ExerciseIndex = new Map(),
+): Wod[] {
   return wods
-    .filter((wod) => wod.status === 'completed' && wod.name.toLowerCase().includes(needle))
+    .filter((wod) => wod.status === 'completed' && wodMatchesSearch(wod, query, exercises))
     .sort((a, b) => {
       const left = dateKey(a);
       const right = dateKey(b);
@@ -126,8 +161,6 @@ export function cardSummary(wod: Wod, t: TextCatalogue, locale: string): string 
   }
   return parts.join(' · ');
 }
-
-export type ExerciseIndex = ReadonlyMap<string, Exercise>;
 
 export function indexExercises(exercises: readonly Exercise[]): ExerciseIndex {
   return new Map(exercises.map((exercise) => [exercise.id, exercise]));
