@@ -54,8 +54,8 @@ function historyScreen(page: Page) {
           y: frame.top + Number(y),
         }));
       }),
-    tooltip: page.locator('.recharts-tooltip-wrapper'),
-    ticks: () => page.locator('.recharts-xAxis-tick-labels text').allTextContents(),
+    tooltip: page.locator('[data-chart-tooltip]'),
+    ticks: () => page.locator('[data-time-ticks] text').allTextContents(),
     selector: page.getByRole('combobox'),
     async tapDot(index: number) {
       const dot = (await this.dotCenters())[index];
@@ -182,7 +182,7 @@ describe('History screen', () => {
     expect(await page.getByText('PR 150 kg').count()).toBe(1);
     // The highest dot sits on the best's dashed line: the best mark is among the dots.
     const highest = Math.min(...dots.map((dot) => dot.y));
-    const bestLine = await page.locator('.recharts-reference-line line').evaluate((line) => {
+    const bestLine = await page.locator('[data-best-line] line').evaluate((line) => {
       const frame = (line as SVGGraphicsElement).ownerSVGElement?.getBoundingClientRect();
       return (frame?.top ?? 0) + Number(line.getAttribute('y1'));
     });

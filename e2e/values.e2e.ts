@@ -109,7 +109,7 @@ describe('History over more than one year', () => {
 
   /** The best line's height and its label's box, in the chart's own coordinates. */
   const bestLineAndLabel = (page: Page, label: string) =>
-    page.locator('.recharts-reference-line').evaluate((group, text) => {
+    page.locator('[data-best-line]').evaluate((group, text) => {
       const line = group.querySelector('line');
       const labelText = [...group.querySelectorAll('text')].find((t) => t.textContent === text);
       if (!line || !labelText) throw new Error('no best line or label');
@@ -128,11 +128,11 @@ describe('History over more than one year', () => {
       });
       await page.locator('label', { has: page.getByRole('radio', { name: 'All' }) }).click();
       await page.locator('[data-series-dots] path').waitFor();
-      const ticks = () => page.locator('.recharts-xAxis-tick-labels text').allTextContents();
+      const ticks = () => page.locator('[data-time-ticks] text').allTextContents();
       await expect.poll(async () => (await ticks()).length).toBeGreaterThan(1);
       for (const tick of await ticks()) expect(tick).toMatch(/^[A-Z][a-z]{2} \d{4}$/);
       // Every tick, the last one too, is drawn whole inside the chart.
-      const overhang = await page.locator('.recharts-xAxis-tick-labels text').evaluateAll((texts) =>
+      const overhang = await page.locator('[data-time-ticks] text').evaluateAll((texts) =>
         texts.map((text) => {
           const box = text.getBoundingClientRect();
           const frame = (text as SVGGraphicsElement).ownerSVGElement?.getBoundingClientRect();
@@ -141,7 +141,7 @@ describe('History over more than one year', () => {
       );
       expect(Math.max(...overhang)).toBeLessThanOrEqual(0);
       const boxes = await page
-        .locator('.recharts-xAxis-tick-labels text')
+        .locator('[data-time-ticks] text')
         .evaluateAll((texts) => texts.map((text) => text.getBoundingClientRect().toJSON()));
       for (let index = 1; index < boxes.length; index++) {
         expect(boxes[index].left).toBeGreaterThan(boxes[index - 1].right);

@@ -97,7 +97,7 @@ describe('WOD scores', () => {
       const row = benchmarks.getByRole('button', { name: /Fran/ });
       await row.getByText('5:12').first().waitFor();
       await row.click();
-      await benchmarks.locator('svg.recharts-surface').waitFor();
+      await benchmarks.locator('svg[data-chart]').waitFor();
       await benchmarks.getByText('Best 5:12').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);

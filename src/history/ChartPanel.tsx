@@ -13,7 +13,7 @@ import {
   thinSeries,
 } from './historyModel.ts';
 
-// The charting library is large: it is fetched the first time a chart is drawn.
+// Fetched the first time a chart is drawn: no other screen needs the scales and shapes.
 const ProgressChart = lazy(() =>
   import('./ProgressChart.tsx').then((module) => ({ default: module.ProgressChart })),
 );

@@ -1,18 +1,17 @@
-import { useEffect, useId, useMemo, useState } from 'react';
 import {
-  Area,
-  AreaChart,
-  CartesianGrid,
-  ReferenceLine,
-  Tooltip,
-  XAxis,
-  type XAxisTickContentProps,
-  YAxis,
-  type YAxisTickContentProps,
-} from 'recharts';
-import { requestFrame } from '../platform/animationFrame.ts';
-import { ChartText } from './ChartText.tsx';
-import { isLineBox, valueAxisWidth, valueDomain } from './chartGeometry.ts';
+  type KeyboardEvent,
+  type PointerEvent,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { watchWidth } from '../platform/elementSize.ts';
+import { BestLine } from './BestLine.tsx';
+import { ChartAxes } from './ChartAxes.tsx';
+import { valueAxisWidth } from './chartGeometry.ts';
+import { CHART_HEIGHT, chartLayout, nearestPoint } from './chartLayout.ts';
 import { type SeriesPoint, timeTicks } from './historyModel.ts';
 import { PointTooltip } from './PointTooltip.tsx';
 import { SeriesDots } from './SeriesDots.tsx';
@@ -32,28 +31,18 @@ export interface ProgressChartProps {
   label: string;
 }
 
-const CHART_HEIGHT = 200;
-const NO_LINES = () => [];
-/** The frame, then the axes, the grid, the line, the tooltip and best line, and the dots. */
-const STAGE = { axes: 1, grid: 2, line: 3, tooltip: 4, dots: 5 } as const;
-const LAST_STAGE = STAGE.dots;
-
-/**
- * Mounting the whole chart at once held the main thread for over 100 ms, most of it the
- * library's own set-up of each part; drawn a part per frame, no frame holds it for long.
- */
-function useStage(): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= LAST_STAGE) return;
-    return requestFrame(() => setStage((current) => current + 1));
-  }, [stage]);
-  return stage;
+/** The chart's width in whole pixels, measured before the first paint and after each resize. */
+function useWidth() {
+  const frame = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!frame.current) return;
+    return watchWidth(frame.current, (next) => setWidth(Math.floor(next)));
+  }, []);
+  return { frame, width };
 }
 
-function tickAnchor({ index, visibleTicksCount }: XAxisTickContentProps) {
-  return visibleTicksCount > 1 && index === visibleTicksCount - 1 ? 'end' : 'middle';
-}
+const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
 
 export function ProgressChart({
   points,
@@ -68,125 +57,114 @@ export function ProgressChart({
   label,
 }: ProgressChartProps) {
   const id = useId();
-  const stage = useStage();
   const lineId = `${id}-line`;
   const fillId = `${id}-fill`;
-  // The chart keeps its data in a store that deep-freezes what it is given, point by point;
-  // a list already frozen is taken as it is, which spared tens of milliseconds at 5,000 points.
-  const data = useMemo(() => Object.freeze([...points]), [points]);
+  const { frame, width } = useWidth();
+  const [active, setActive] = useState<number>();
   const ticks = useMemo(() => timeTicks(points, tickCount), [points, tickCount]);
-  const domain = useMemo(() => valueDomain(points, bestIsLowest), [points, bestIsLowest]);
   const axisWidth = useMemo(
     () => valueAxisWidth(points, formatAxisValue),
     [points, formatAxisValue],
   );
+  const layout = useMemo(
+    () => (width > 0 ? chartLayout(points, bestIsLowest, width, axisWidth) : undefined),
+    [points, bestIsLowest, width, axisWidth],
+  );
+  const point = active === undefined ? undefined : points[active];
+
+  const follow = (event: PointerEvent<SVGSVGElement>) => {
+    if (!layout) return;
+    const at = event.clientX - event.currentTarget.getBoundingClientRect().left;
+    setActive(nearestPoint(points, layout.x, at));
+  };
+  const step = (event: KeyboardEvent<SVGSVGElement>) => {
+    if (event.key === 'Escape') return setActive(undefined);
+    const by = STEPS[event.key];
+    if (by === undefined || points.length === 0) return;
+    event.preventDefault();
+    const from = active ?? (by > 0 ? -1 : points.length);
+    setActive(Math.min(points.length - 1, Math.max(0, from + by)));
+  };
+
   return (
-    <AreaChart
-      responsive
-      data={data as SeriesPoint[]}
-      style={{ width: '100%', height: CHART_HEIGHT }}
-      margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
-      title={label}
-    >
-      <defs>
-        {/* In user space, so a flat line (a box with no height) still gets its gradient. */}
-        <linearGradient id={lineId} gradientUnits="userSpaceOnUse" x1="0%" y1="0" x2="100%" y2="0">
-          <stop offset="0%" style={{ stopColor: 'var(--accent-light)' }} />
-          <stop offset="100%" style={{ stopColor: 'var(--accent)' }} />
-        </linearGradient>
-        <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0%" style={{ stopColor: 'var(--accent)', stopOpacity: 0.35 }} />
-          <stop offset="100%" style={{ stopColor: 'var(--accent)', stopOpacity: 0 }} />
-        </linearGradient>
-      </defs>
-      {/* No vertical lines, and no points computed for them: that measures every date label. */}
-      {stage >= STAGE.grid && (
-        <CartesianGrid
-          vertical={false}
-          verticalCoordinatesGenerator={NO_LINES}
-          stroke="var(--border)"
-        />
-      )}
-      {stage >= STAGE.axes && (
-        <>
-          <XAxis
-            dataKey="time"
-            type="number"
-            scale="time"
-            domain={['dataMin', 'dataMax']}
-            ticks={ticks}
-            interval={0}
-            axisLine={false}
-            tickLine={false}
-            tick={(tick: XAxisTickContentProps) => (
-              // The last tick ends at its point: centred, a label with its year ran off the card.
-              <ChartText x={tick.x} y={tick.y} anchor={tickAnchor(tick)} dy="0.71em">
-                {formatTick(Number(tick.payload.value))}
-              </ChartText>
-            )}
-            padding={{ left: 12, right: 12 }}
+    <div ref={frame} className="relative w-full" style={{ height: CHART_HEIGHT }}>
+      {layout && (
+        // A drag along the chart moves the tooltip; an upward one still scrolls the page.
+        <svg
+          data-chart=""
+          role="application"
+          aria-label={label}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys step the tooltip along the points.
+          tabIndex={0}
+          width={width}
+          height={CHART_HEIGHT}
+          className="block touch-pan-y outline-none focus-visible:outline-2 focus-visible:outline-(--accent)"
+          onPointerDown={follow}
+          onPointerMove={follow}
+          onPointerLeave={(event) => event.pointerType === 'mouse' && setActive(undefined)}
+          onKeyDown={step}
+          onBlur={() => setActive(undefined)}
+        >
+          <title>{label}</title>
+          <defs>
+            {/* In user space, so a flat line (a box with no height) still gets its gradient. */}
+            <linearGradient
+              id={lineId}
+              gradientUnits="userSpaceOnUse"
+              x1={layout.plot.left}
+              y1="0"
+              x2={layout.plot.right}
+              y2="0"
+            >
+              <stop offset="0%" style={{ stopColor: 'var(--accent-light)' }} />
+              <stop offset="100%" style={{ stopColor: 'var(--accent)' }} />
+            </linearGradient>
+            <linearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+              <stop offset="0%" style={{ stopColor: 'var(--accent)', stopOpacity: 0.35 }} />
+              <stop offset="100%" style={{ stopColor: 'var(--accent)', stopOpacity: 0 }} />
+            </linearGradient>
+          </defs>
+          <ChartAxes
+            layout={layout}
+            timeTicks={ticks}
+            formatTick={formatTick}
+            formatAxisValue={formatAxisValue}
           />
-          <YAxis
-            dataKey="value"
-            domain={domain}
-            // A fixed interval draws every tick without measuring labels for overlaps first; whole
-            // ticks keep the labels as short as the width reserved for them.
-            interval={0}
-            allowDecimals={false}
-            axisLine={false}
-            tickLine={false}
-            tick={(tick: YAxisTickContentProps) => (
-              <ChartText x={tick.x} y={tick.y} anchor="end" dy="0.355em">
-                {formatAxisValue(Number(tick.payload.value))}
-              </ChartText>
-            )}
-            width={axisWidth}
-          />
-        </>
-      )}
-      {stage >= STAGE.tooltip && (
-        <Tooltip
-          content={(props) => (
-            <PointTooltip {...props} formatValue={formatValue} formatDate={formatDate} />
+          <path d={layout.areaPath} fill={`url(#${fillId})`} stroke="none" />
+          {point && (
+            <line
+              x1={layout.x(point.time)}
+              x2={layout.x(point.time)}
+              y1={layout.plot.top}
+              y2={layout.plot.bottom}
+              stroke="var(--border)"
+            />
           )}
-          cursor={{ stroke: 'var(--border)' }}
-          isAnimationActive={false}
+          {best !== undefined && (
+            <BestLine layout={layout} best={best} bestIsLowest={bestIsLowest} label={bestLabel} />
+          )}
+          <path d={layout.linePath} fill="none" stroke={`url(#${lineId})`} strokeWidth={2.5} />
+          <SeriesDots path={layout.dotsPath} />
+          {point && (
+            <circle
+              cx={layout.x(point.time)}
+              cy={layout.y(point.value)}
+              r={6}
+              fill="var(--accent)"
+              stroke="var(--surface)"
+              strokeWidth={2}
+            />
+          )}
+        </svg>
+      )}
+      {layout && point && (
+        <PointTooltip
+          point={point}
+          layout={layout}
+          formatValue={formatValue}
+          formatDate={formatDate}
         />
       )}
-      {stage >= STAGE.tooltip && best !== undefined && (
-        <ReferenceLine
-          y={best}
-          stroke="var(--accent)"
-          strokeDasharray="5 4"
-          label={({ viewBox }: { viewBox?: unknown }) =>
-            isLineBox(viewBox) ? (
-              // On the side of the line no point reaches, in the room the value axis leaves there.
-              <ChartText
-                x={viewBox.x + viewBox.width - 4}
-                y={viewBox.y + (bestIsLowest ? 6 : -6)}
-                dy={bestIsLowest ? '0.71em' : '0'}
-                anchor="end"
-                fill="var(--accent-text)"
-                bold
-              >
-                {bestLabel}
-              </ChartText>
-            ) : null
-          }
-        />
-      )}
-      {stage >= STAGE.line && (
-        <Area
-          type="monotone"
-          dataKey="value"
-          stroke={`url(#${lineId})`}
-          strokeWidth={2.5}
-          fill={`url(#${fillId})`}
-          dot={false}
-          activeDot={{ r: 6, fill: 'var(--accent)', stroke: 'var(--surface)', strokeWidth: 2 }}
-        />
-      )}
-      {stage >= STAGE.dots && <SeriesDots points={points} />}
-    </AreaChart>
+    </div>
   );
 }

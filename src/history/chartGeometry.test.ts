@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DOT_RADIUS,
-  dotsPath,
-  isLineBox,
-  LABEL_ROOM,
-  valueAxisWidth,
-  valueDomain,
-} from './chartGeometry.ts';
+import { DOT_RADIUS, dotsPath, LABEL_ROOM, valueAxisWidth, valueDomain } from './chartGeometry.ts';
 import type { SeriesPoint } from './historyModel.ts';
 
 const points = (...values: number[]): SeriesPoint[] =>
@@ -68,20 +61,6 @@ describe('valueAxisWidth', () => {
       valueAxisWidth(points(330, 318), plain),
     );
     expect(valueAxisWidth([], plain)).toBeGreaterThan(0);
-  });
-});
-
-describe('isLineBox', () => {
-  it.each([
-    [{ x: 1, y: 2, width: 3 }, true],
-    [{ x: 1, y: 2, width: 3, height: 0 }, true],
-    [{ x: 1, y: '2', width: 3 }, false],
-    [{ x: 1, y: 2 }, false],
-    [null, false],
-    [undefined, false],
-    ['box', false],
-  ])('reads %j as a box: %s', (value, expected) => {
-    expect(isLineBox(value)).toBe(expected);
   });
 });
 

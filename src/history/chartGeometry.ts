@@ -48,19 +48,6 @@ export function valueAxisWidth(
   return (longest + 1) * AXIS_CHAR_PX + AXIS_GAP_PX;
 }
 
-export interface LineBox {
-  x: number;
-  y: number;
-  width: number;
-}
-
-/** The box the chart hands to a reference line's label; checked, as its type is loose. */
-export function isLineBox(value: unknown): value is LineBox {
-  if (typeof value !== 'object' || value === null) return false;
-  const box = value as Record<string, unknown>;
-  return typeof box.x === 'number' && typeof box.y === 'number' && typeof box.width === 'number';
-}
-
 /** Share of the value range left free past the best, where the best line's label is drawn. */
 export const LABEL_ROOM = 0.2;
 
