@@ -81,7 +81,12 @@ describe('readTextFile', () => {
   const limits = { maxBytes: 1_000_000, strictText: true };
   it.each([
     ['plain text', file('{"a": 1}'), limits, { ok: true, name: 'chosen.json', text: '{"a": 1}' }],
-    ['a file over the limit, unread', file('x', 2_000_000), limits, { ok: false }],
+    [
+      'a file over the limit, unread',
+      file('x', 2_000_000),
+      limits,
+      { ok: false, reason: 'tooLarge' },
+    ],
     ['binary data', file('PNG\u0000\u0001'), {}, { ok: false }],
     ['bytes that were not UTF-8, when strict', file('caf\uFFFD'), limits, { ok: false }],
     [

@@ -1,4 +1,7 @@
-export type ChosenText = { ok: true; name: string; text: string } | { ok: false };
+export type ChosenText =
+  | { ok: true; name: string; text: string }
+  /** `tooLarge` when the file was refused unread for its size. */
+  | { ok: false; reason?: 'tooLarge' };
 
 export interface TextFileOptions {
   /** The input's accept list, such as ".json,application/json". */
@@ -21,7 +24,7 @@ export async function readTextFile(
   options: Omit<TextFileOptions, 'accept'> = {},
 ): Promise<ChosenText> {
   const { maxBytes = Number.POSITIVE_INFINITY, strictText = false } = options;
-  if (file.size > maxBytes) return { ok: false };
+  if (file.size > maxBytes) return { ok: false, reason: 'tooLarge' };
   try {
     const text = await file.text();
     // JSON and plain text never hold a NUL; binary files nearly always do.

@@ -98,25 +98,25 @@ export interface ImportDependencies {
   pause?: () => Promise<void>;
 }
 
-interface DeviceLists {
+export interface DeviceLists {
   exercises: readonly Exercise[];
   prRecords: readonly PRRecord[];
   wods: readonly Wod[];
 }
 
-const deviceLists = (stores: ImportStores): DeviceLists => ({
+export const deviceLists = (stores: ImportStores): DeviceLists => ({
   exercises: stores.exercises.getState().exercises,
   prRecords: stores.records.getState().prRecords,
   wods: stores.wods.getState().wods,
 });
 
-interface MergedLists {
+export interface MergedLists {
   exercises: Exercise[];
   prRecords: PRRecord[];
   wods: Wod[];
 }
 
-const unchanged = (before: DeviceLists, now: DeviceLists) =>
+export const unchanged = (before: DeviceLists, now: DeviceLists) =>
   before.exercises === now.exercises &&
   before.prRecords === now.prRecords &&
   before.wods === now.wods;
@@ -193,7 +193,7 @@ async function mergeAndStore(
   }
 }
 
-function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
+export function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
   return {
     exercises: [...lists.exercises, ...added.exercises],
     prRecords: [...lists.prRecords, ...added.prRecords],
@@ -202,7 +202,7 @@ function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
 }
 
 /** The merged lists with every exercise's current PR set, as the refresh does on stores. */
-function withCurrentPRs(
+export function withCurrentPRs(
   lists: MergedLists,
   best: ReadonlyMap<string, number | undefined>,
 ): MergedLists {
