@@ -141,15 +141,16 @@ export function CsvPreviewView({
           </h3>
           <ul className="flex flex-col gap-2">
             {matches.map((match) => (
-              <li key={match.key} className="flex flex-wrap items-center gap-x-3 gap-y-1">
-                <span className="min-w-0 flex-[1_1_6rem] text-[14px] font-semibold [overflow-wrap:anywhere]">
+              // The choice goes under its name: "New exercise · Bodyweight" needs the width.
+              <li key={match.key} className="flex flex-col gap-1">
+                <span className="text-[14px] font-semibold [overflow-wrap:anywhere]">
                   {match.name}
                 </span>
                 <select
                   aria-label={texts.matchFor(shortenName(match.name))}
                   value={match.choice}
                   onChange={(event) => onChoose(match.key, event.target.value)}
-                  className="ui-input min-h-11 min-w-0 flex-[1_1_11rem] rounded-xl border border-(--border) bg-(--bg) px-2.5 text-(--text) outline-none focus:border-(--accent)"
+                  className="ui-input min-h-11 w-full min-w-0 rounded-xl border border-(--border) bg-(--bg) px-2.5 text-(--text) outline-none focus:border-(--accent)"
                 >
                   <option value={NEW_EXERCISE}>
                     {texts.newExercise(t.categories[match.category])}

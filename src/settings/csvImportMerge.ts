@@ -64,6 +64,18 @@ export function guessCategory(name: string, measure: MarkMeasure, written?: stri
   return 'other';
 }
 
+// Loggers name the equipment after the movement: "Squat (Barbell)", "Row (Machine)".
+const EQUIPMENT = /\s*\([^()]*\)\s*$/;
+
+/** The WOD import's matcher, given the name without its equipment where the whole finds none. */
+function matchName<E extends Pick<Exercise, 'name'>>(name: string, exercises: readonly E[]) {
+  const bare = name.replace(EQUIPMENT, '');
+  return (
+    matchExercise(name, exercises) ??
+    (bare && bare !== name ? matchExercise(bare, exercises) : undefined)
+  );
+}
+
 /**
  * Each name of the file, in order of first use, with the exercise it goes to: the athlete's
  * choice, else the WOD import's matcher, else a new exercise. A chosen exercise since deleted
@@ -86,7 +98,7 @@ export function* csvNameMatches(
       const choice =
         pick !== undefined && (pick === NEW_EXERCISE || ids.has(pick))
           ? pick
-          : (matchExercise(entry.name, exercises)?.id ?? NEW_EXERCISE);
+          : (matchName(entry.name, exercises)?.id ?? NEW_EXERCISE);
       const category = guessCategory(entry.name, entry.measure, entry.category);
       byKey.set(key, { key, name: entry.name, measure: entry.measure, choice, category, marks: 1 });
     }

@@ -367,7 +367,7 @@ export const es: TextCatalogue = {
     marksToAdd: countText('PR por agregar', 'PRs por agregar'),
     wodsToAdd: countText('resultado de WOD por agregar', 'resultados de WOD por agregar'),
     exercisesSummary: (matched, created) =>
-      `Ejercicios: ${matched} emparejados · ${created} nuevos`,
+      `Ejercicios: ${matched} ${matched === 1 ? 'emparejado' : 'emparejados'} · ${created} ${created === 1 ? 'nuevo' : 'nuevos'}`,
     dateRange: (from, to) => `Del ${from} al ${to}`,
     alreadyHere: countText('ya está en este teléfono', 'ya están en este teléfono'),
     everySet: 'Guardar todas las series',
