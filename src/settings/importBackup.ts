@@ -102,19 +102,19 @@ export interface ImportDependencies {
   restoreSettings?: boolean;
 }
 
-interface DeviceLists {
+export interface DeviceLists {
   exercises: readonly Exercise[];
   prRecords: readonly PRRecord[];
   wods: readonly Wod[];
 }
 
-const deviceLists = (stores: ImportStores): DeviceLists => ({
+export const deviceLists = (stores: ImportStores): DeviceLists => ({
   exercises: stores.exercises.getState().exercises,
   prRecords: stores.records.getState().prRecords,
   wods: stores.wods.getState().wods,
 });
 
-interface MergedLists {
+export interface MergedLists {
   exercises: Exercise[];
   prRecords: PRRecord[];
   wods: Wod[];
@@ -128,7 +128,7 @@ function mergeContext(stores: ImportStores, now: string, restore: boolean) {
   return { lists, context: { ...lists, now, newId, ...(restoreOnto ? { restoreOnto } : {}) } };
 }
 
-const unchanged = (before: DeviceLists, now: DeviceLists) =>
+export const unchanged = (before: DeviceLists, now: DeviceLists) =>
   before.exercises === now.exercises &&
   before.prRecords === now.prRecords &&
   before.wods === now.wods;
@@ -219,7 +219,7 @@ async function mergeAndStore(
   }
 }
 
-function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
+export function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
   const joined: MergedLists = {
     exercises: [...lists.exercises, ...added.exercises],
     prRecords: [...lists.prRecords, ...added.prRecords],
@@ -230,7 +230,7 @@ function joinedLists(lists: DeviceLists, added: MergeAdditions): MergedLists {
 }
 
 /** The merged lists with every exercise's current PR set, as the refresh does on stores. */
-function withCurrentPRs(
+export function withCurrentPRs(
   lists: MergedLists,
   best: ReadonlyMap<string, number | undefined>,
 ): MergedLists {

@@ -71,6 +71,18 @@ const KEYS: Record<string, string> = {
     scoreColumns.wod scoreColumns.score scoreColumns.division scoreColumns.notes lastBackup lastBackupNever storage storageProtected storageUnprotected
     storageUnknown storageProtectedCaption storageUnprotectedCaption storageUnknownCaption
     reminderTitle reminderSinceBackup reminderNoBackup reminderExport reminderLater`,
+  // Also added later: the import of another app's table.
+  csvImport: `row title reading readingRows matching saving progressLabel tooLarge unreadable
+    problems.empty problems.tooWide problems.noHeader problems.noRows failedTitle mappingTitle
+    mappingIntro kindLabel kinds.marks kinds.wods meanings.date meanings.name meanings.wodName
+    meanings.value meanings.reps meanings.unit meanings.distance meanings.seconds meanings.score
+    meanings.division meanings.notes meanings.category meanings.setType noColumn columnOption
+    weightUnit continue mappingIncomplete formats.veltoMarks formats.veltoScores formats.setLog
+    formats.setLogTitled formats.mapped readAs marksToAdd wodsToAdd exercisesSummary dateRange
+    alreadyHere everySet everySetCaption skippedTitle skipped.warmup skipped.empty
+    skipped.implausible skipped.badDate skipped.noName skipped.folded skipped.otherUnit
+    skipped.unreadScores skippedCount matchesTitle matchFor newExercise import nothingToImport
+    imported nothingNew undo undone undoFailed saveFailed`,
   deleteExercise: 'title message',
   wods: `title newTitle editTitle searchPlaceholder emptyTitle emptySubtitle emptySearchTitle
     emptySearchSubtitle create types.amrap types.emom types.fortime types.tabata types.custom
@@ -141,6 +153,18 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'settings.prsRecorded': [7],
   'dataOut.reminderSinceBackup': [12],
   'dataOut.reminderNoBackup': [12],
+  'csvImport.tooLarge': [25],
+  'csvImport.columnOption': ['Weight', '100'],
+  'csvImport.readAs': ['Velto PR export'],
+  'csvImport.marksToAdd': [7],
+  'csvImport.wodsToAdd': [7],
+  'csvImport.exercisesSummary': [7, 3],
+  'csvImport.dateRange': ['Mar 9, 2024', 'Jan 5, 2025'],
+  'csvImport.alreadyHere': [7],
+  'csvImport.skippedCount': ['Warm-up sets', 12],
+  'csvImport.matchFor': ['Back Squat'],
+  'csvImport.newExercise': ['Barbell'],
+  'csvImport.imported': [7, 3],
   'deleteExercise.message': ['Back Squat'],
   'wods.percentOfPR': [75],
   'wods.equalsWeight': ['75 kg'],
@@ -204,13 +228,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 508 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 579 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(508);
+    expect(EXPECTED_PATHS).toHaveLength(579);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 74 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 86 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -219,7 +243,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(508 - 74);
+    expect(fixed).toHaveLength(579 - 86);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import type { MarkEntry } from '../core/csvImportRows.ts';
+import { finishSteps } from '../core/steps.ts';
+import { exercise } from '../core/testFixtures.ts';
+import { csvNameMatches, guessCategory, NEW_EXERCISE } from './csvImportMerge.ts';
+
+const exercises = [
+  exercise({ id: 'squat', name: 'Back Squat' }),
+  exercise({ id: 'row', name: 'Row', category: 'cardio', unit: 'time' }),
+  exercise({ id: 'bench', name: 'Bench Press' }),
+];
+const mark = (name: string): MarkEntry => ({
+  name,
+  date: '2024-03-05T18:00:00.000Z',
+  measure: 'weight',
+  value: 100,
+  reps: 1,
+});
+
+describe('csvNameMatches', () => {
+  it.each([
+    ['the exact name', 'back squat', 'squat'],
+    ['a name with its equipment after it', 'Squat (Barbell)', 'squat'],
+    ['a machine named after the movement', 'Rowing (Machine)', 'row'],
+    ['equipment the matcher already sees past', 'Bench Press (Barbell)', 'bench'],
+    ['a name of nothing known', 'Zercher Carry', NEW_EXERCISE],
+  ])('%s: %j', (_case, name, choice) => {
+    const [match] = finishSteps(csvNameMatches([mark(name)], exercises, new Map()));
+    expect(match?.choice).toBe(choice);
+  });
+
+  it('counts each name once, under its first spelling, and keeps a choice made for it', () => {
+    const matches = finishSteps(
+      csvNameMatches(
+        [mark('Zercher Carry'), mark('zercher carry '), mark('Back Squat')],
+        exercises,
+        new Map([['back squat', NEW_EXERCISE]]),
+      ),
+    );
+    expect(matches.map(({ name, marks, choice }) => [name, marks, choice])).toEqual([
+      ['Zercher Carry', 2, NEW_EXERCISE],
+      ['Back Squat', 1, NEW_EXERCISE],
+    ]);
+  });
+});
+
+describe('guessCategory', () => {
+  it.each([
+    ['the category the file names, in Spanish', 'Press', 'weight', 'Mancuerna', 'dumbbell'],
+    ['the category the file names, in English', 'Press', 'weight', 'Bodyweight', 'bodyweight'],
+    ['a barbell in the name', 'Curl (Barbell)', 'reps', undefined, 'barbell'],
+    ['a dumbbell in the name', 'DB Snatch', 'weight', undefined, 'dumbbell'],
+    ['a timed mark', 'Running', 'time', undefined, 'cardio'],
+    ['a count', 'Pull Up', 'reps', undefined, 'bodyweight'],
+    ['a load', 'Zercher Squat', 'weight', undefined, 'barbell'],
+    ['a free number', 'Grip', 'free', 'Unknown', 'other'],
+  ] as const)('%s', (_case, name, measure, written, category) => {
+    expect(guessCategory(name, measure, written)).toBe(category);
+  });
+});
