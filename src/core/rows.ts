@@ -130,7 +130,7 @@ export function readBestsRow(value: unknown): ExerciseBests | undefined {
 export interface SetAsideRow {
   /** The meta key it is kept under. */
   key: string;
-  /** The store it came from, with the row's own key: "marks/<id>". */
+  /** The store it came from with the row's own key ("marks/<id>"), or the old storage key. */
   of: string;
   /** When it was set aside, as ISO 8601 text. */
   at: string;
@@ -139,9 +139,9 @@ export interface SetAsideRow {
 
 export const SET_ASIDE_PREFIX = 'setAside/';
 
-export function setAsideRow(store: RowStore, rowKey: string, at: string, value: unknown) {
-  const of = `${store}/${rowKey}`;
-  return { key: `${SET_ASIDE_PREFIX}${of}/${at}`, of, at, value } satisfies SetAsideRow;
+/** A set-aside row for `of`: a row as "<store>/<key>", or an old storage key. */
+export function setAsideRow(of: string, at: string, value: unknown): SetAsideRow {
+  return { key: `${SET_ASIDE_PREFIX}${of}/${at}`, of, at, value };
 }
 
 export type Changes<T> = { [P in keyof T]?: T[P] | undefined };

@@ -77,16 +77,20 @@ export async function bestsFor(tx: RowsTransaction, exercise: Exercise): Promise
   return bestsFromMarks(exercise, await exerciseMarks(tx, exercise.id));
 }
 
-/** Writes the bests and the exercise with its current PR; `updatedAt` moves on every save. */
+/**
+ * Writes the bests and the exercise with its current PR; `updatedAt` moves on every save, but
+ * not when old data is copied (`touch` false).
+ */
 export function storeBests(
   tx: RowsTransaction,
   change: Change,
   row: ListRow<Exercise>,
   bests: ExerciseBests,
+  touch = true,
 ): Exercise {
   const { currentPR: _old, currentPRPlates: _plates, ...rest } = row.item;
   const currentPR = cardMarks(bests).bestOneRep?.value;
-  const item: Exercise = { ...rest, updatedAt: nowIso() };
+  const item: Exercise = touch ? { ...rest, updatedAt: nowIso() } : rest;
   if (currentPR !== undefined) item.currentPR = currentPR;
   void tx.objectStore('bests').put(bests);
   void tx.objectStore('exercises').put({ ...row, item });
@@ -96,14 +100,19 @@ export function storeBests(
 }
 
 /** Makes the bests of each exercise again from its marks, leaving out exercises that are gone. */
-export async function refreshExercises(tx: RowsTransaction, change: Change, ids: Set<string>) {
+export async function refreshExercises(
+  tx: RowsTransaction,
+  change: Change,
+  ids: Set<string>,
+  touch = true,
+) {
   const exercises: Exercise[] = [];
   for (const id of ids) {
     const value = await tx.objectStore('exercises').get(id);
     const read = readExerciseRow(value);
     if (read.kind !== 'sound') continue;
     const bests = bestsFromMarks(read.row.item, await exerciseMarks(tx, id));
-    exercises.push(storeBests(tx, change, read.row, bests));
+    exercises.push(storeBests(tx, change, read.row, bests, touch));
   }
   return exercises;
 }

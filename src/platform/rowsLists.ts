@@ -1,5 +1,11 @@
 import { addToBests, type ExerciseBests } from '../core/exerciseBests.ts';
-import { type ListRow, readExerciseRow, readMarkRow, readWodRow } from '../core/rows.ts';
+import {
+  type ListRow,
+  type RowsChange,
+  readExerciseRow,
+  readMarkRow,
+  readWodRow,
+} from '../core/rows.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import {
   noteChange,
@@ -87,6 +93,8 @@ export interface RowsBatch {
   preferences?: PreferenceChanges;
   /** Marks whose exercise is neither stored nor in the batch: refused (the default) or kept. */
   orphanMarks?: 'refuse' | 'keep';
+  /** False to leave the exercises' `updatedAt` as given: old data copied, not changed. */
+  touch?: boolean;
 }
 
 /** Puts each item over the one with its id, in its place, or at the end; returns the ids replaced. */
@@ -137,30 +145,34 @@ async function putMarks(
     if (entry) entry.bests = addToBests(entry.bests, mark);
   }
   for (const [id, { exercise, bests }] of grown)
-    if (!remade.has(id)) storeBests(tx, change, exercise, bests);
-  await refreshExercises(tx, change, remade);
+    if (!remade.has(id)) storeBests(tx, change, exercise, bests, batch.touch);
+  await refreshExercises(tx, change, remade, batch.touch);
 }
+
+/** The batch's puts, inside a transaction over every store but meta. */
+export async function putBatch(tx: RowsTransaction, change: RowsChange, batch: RowsBatch) {
+  const exercises = batch.exercises ?? [];
+  const replaced = await putList(tx, 'exercises', exercises);
+  noteChange(
+    change,
+    'exercises',
+    exercises.map((item) => item.id),
+  );
+  // A new or changed exercise gets its bests made from the marks.
+  await putMarks(tx, change, batch, new Set([...replaced, ...exercises.map((item) => item.id)]));
+  const wods = batch.wods ?? [];
+  await putList(tx, 'wods', wods);
+  noteChange(
+    change,
+    'wods',
+    wods.map((item) => item.id),
+  );
+  if (batch.preferences) putPreferences(tx, change, batch.preferences);
+}
+
+export const BATCH_SCOPE = ['exercises', 'marks', 'bests', 'wods', 'preferences'] as const;
 
 /** Writes a batch in one transaction: exercises, marks with their bests, WODs and preferences. */
 export function writeBatch(rows: Rows, batch: RowsBatch) {
-  const scope = ['exercises', 'marks', 'bests', 'wods', 'preferences'] as const;
-  return writeRows(rows, [...scope], async (tx, change) => {
-    const exercises = batch.exercises ?? [];
-    const replaced = await putList(tx, 'exercises', exercises);
-    noteChange(
-      change,
-      'exercises',
-      exercises.map((item) => item.id),
-    );
-    // A new or changed exercise gets its bests made from the marks.
-    await putMarks(tx, change, batch, new Set([...replaced, ...exercises.map((item) => item.id)]));
-    const wods = batch.wods ?? [];
-    await putList(tx, 'wods', wods);
-    noteChange(
-      change,
-      'wods',
-      wods.map((item) => item.id),
-    );
-    if (batch.preferences) putPreferences(tx, change, batch.preferences);
-  });
+  return writeRows(rows, [...BATCH_SCOPE], (tx, change) => putBatch(tx, change, batch));
 }

@@ -149,7 +149,7 @@ export function setAsideDamaged(rows: Rows, damaged: readonly DamagedRow[]) {
       if (value === undefined) continue;
       const reading = READERS[store](value);
       if (reading.kind === 'sound') continue;
-      const copy = setAsideRow(store, String(key), at, value);
+      const copy = setAsideRow(`${store}/${String(key)}`, at, value);
       void tx.objectStore('meta').put(copy);
       kept.push(copy);
       if (reading.kind === 'repaired') void tx.objectStore(store).put(reading.row);
