@@ -7,11 +7,15 @@ import {
 } from '../core/decoders.ts';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import type { Persistence } from '../core/persistence.ts';
+import {
+  convertExercises,
+  convertRecords,
+  convertWods,
+  poundExerciseIds,
+} from '../core/poundConversion.ts';
 import { replaceStoresTogether } from '../core/storeBatch.ts';
 import { readStoredField } from '../core/storedEncoding.ts';
 import { exerciseStore, preferencesStore, recordStore, wodStore } from '../core/stores.ts';
-import type { Exercise, PRRecord, Wod } from '../core/types.ts';
-import { LBS_PER_KG } from '../core/units.ts';
 
 export const SCHEMA_VERSION_KEY = 'velto-schema-version';
 export const SCHEMA_VERSION = 2;
@@ -26,8 +30,6 @@ export function waitUntilLoaded(store: { persistence: Persistence }): Promise<vo
     });
   });
 }
-
-const fromPounds = (value: number) => value / LBS_PER_KG;
 
 /**
  * Brings stored data up to the current schema once. Throws when it cannot finish; the caller
@@ -107,7 +109,7 @@ async function takeInStored(storage: KeyValueStorage) {
 
 async function convertStores() {
   const exercises = exerciseStore.getState().exercises;
-  const poundIds = new Set(exercises.filter((e) => e.unit === 'lbs').map((e) => e.id));
+  const poundIds = poundExerciseIds(exercises);
   const preferences = preferencesStore.getState().preferences;
   const filledPreferences = {
     ...preferences,
@@ -133,40 +135,4 @@ async function convertStores() {
     ],
     { [SCHEMA_VERSION_KEY]: SCHEMA_VERSION },
   );
-}
-
-function convertExercises(exercises: Exercise[], poundIds: Set<string>): Exercise[] {
-  return exercises.map((exercise) => {
-    if (!poundIds.has(exercise.id)) return exercise;
-    const next = { ...exercise, unit: 'kg' as const };
-    if (typeof exercise.currentPR === 'number') next.currentPR = fromPounds(exercise.currentPR);
-    if (typeof exercise.currentPRPlates === 'number') {
-      next.currentPRPlates = fromPounds(exercise.currentPRPlates);
-    }
-    return next;
-  });
-}
-
-function convertRecords(records: PRRecord[], poundIds: Set<string>): PRRecord[] {
-  return records.map((record) => {
-    if (!poundIds.has(record.exerciseId)) return record;
-    const next = { ...record, value: fromPounds(record.value) };
-    if (typeof record.platesWeight === 'number')
-      next.platesWeight = fromPounds(record.platesWeight);
-    return next;
-  });
-}
-
-function convertWods(wods: Wod[], poundIds: Set<string>): Wod[] {
-  return wods.map((wod) => ({
-    ...wod,
-    sections: wod.sections.map((section) => ({
-      ...section,
-      movements: section.movements.map((movement) =>
-        poundIds.has(movement.exerciseId) && typeof movement.weight === 'number'
-          ? { ...movement, weight: fromPounds(movement.weight) }
-          : movement,
-      ),
-    })),
-  }));
 }

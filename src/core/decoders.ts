@@ -273,7 +273,8 @@ function decodeSection(item: unknown): Decoded<Wod['sections'][number]> | undefi
   };
 }
 
-function decodeWod(item: unknown): Decoded<Wod> | undefined {
+/** One WOD with its sections and movements, checked as the WOD list checks each of its items. */
+export function decodeWod(item: unknown): Decoded<Wod> | undefined {
   const wod = decodeRecord(item, WOD);
   if (!wod) return undefined;
   const sections = decodeListOf(wod.data.sections, decodeSection);
@@ -287,8 +288,9 @@ function decodeWod(item: unknown): Decoded<Wod> | undefined {
   };
 }
 
-export const decodeExercises = (value: unknown) =>
-  decodeListOf(value, decodeWith<Exercise>(EXERCISE));
+/** One exercise, checked as the exercise list checks each of its items. */
+export const decodeExercise = decodeWith<Exercise>(EXERCISE);
+export const decodeExercises = (value: unknown) => decodeListOf(value, decodeExercise);
 /** One mark, checked as the record list checks each of its marks. */
 export const decodePRRecord = decodeWith<PRRecord>(PR_RECORD);
 export const decodePRRecords = (value: unknown) => decodeListOf(value, decodePRRecord);

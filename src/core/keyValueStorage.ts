@@ -30,6 +30,11 @@ export interface KeyValueStorage {
     check: (values: unknown[]) => boolean,
   ): Promise<boolean>;
   /**
+   * Reads `key` and, in the same transaction, deletes it when `check` accepts the value read.
+   * Resolves to whether it deleted it.
+   */
+  deleteIf?(key: string, check: (value: unknown) => boolean): Promise<boolean>;
+  /**
    * For storage that other tabs share: calls `listener` with each key that another tab wrote.
    * Returns a stop.
    */

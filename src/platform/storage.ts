@@ -44,6 +44,7 @@ export function createIndexedDbStorage(
       if (landed) announce(entries.map(([key]) => key));
       return landed;
     },
+    deleteIf: (key, check) => database('readwrite', (store) => deleteIfAccepted(store, key, check)),
     watch(listener) {
       if (!channel) return () => {};
       const onMessage = (event: MessageEvent) => {
@@ -119,6 +120,25 @@ function putUnlessChanged(
       transaction.onabort = () => reject(error);
       transaction.abort();
     }
+  });
+}
+
+function deleteIfAccepted(
+  store: IDBObjectStore,
+  key: string,
+  check: (value: unknown) => boolean,
+): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const { transaction } = store;
+    let deleted = false;
+    const request = store.get(key);
+    request.onsuccess = () => {
+      if (!check(request.result)) return;
+      store.delete(key);
+      deleted = true;
+    };
+    transaction.oncomplete = () => resolve(deleted);
+    transaction.onabort = () => reject(transaction.error);
   });
 }
 

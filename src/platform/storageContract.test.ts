@@ -34,6 +34,17 @@ describe.each(storages)('%s', (_name, open) => {
     expect((await storage.keys?.())?.sort()).toEqual(['one', 'three', 'two']);
   });
 
+  it('deletes a key only when the value read in the same call is accepted', async () => {
+    const storage = open();
+    await storage.set('old', { writeId: 'a' });
+    const isA = (stored: unknown) => (stored as { writeId?: string } | undefined)?.writeId === 'a';
+    await storage.set('other', { writeId: 'b' });
+    expect(await storage.deleteIf?.('other', isA)).toBe(false);
+    expect(await storage.deleteIf?.('old', isA)).toBe(true);
+    expect(await storage.get('old')).toBeUndefined();
+    expect((await storage.keys?.())?.sort()).toEqual(['other']);
+  });
+
   it('stores a copy: changing what was written or what was read changes nothing stored', async () => {
     const storage = open();
     const written = value();

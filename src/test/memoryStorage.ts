@@ -9,6 +9,8 @@ import { storedField } from '../core/storedEncoding.ts';
 /** In-memory storage for tests, with switches to make reads or writes fail. */
 export interface MemoryStorage extends KeyValueStorage {
   readonly data: Map<string, unknown>;
+  keys(): Promise<string[]>;
+  deleteIf(key: string, check: (value: unknown) => boolean): Promise<boolean>;
   failReads: number;
   /** Number of coming write calls (`set` or `setMany`) that fail and write nothing. */
   failWrites: number;
@@ -104,6 +106,12 @@ export function createMemoryStorage(
         data.set(key, copy);
         storage.writes.push({ key, value: copy });
       }
+    },
+    async deleteIf(key, check) {
+      refuse([[key, undefined]]);
+      if (!check(copyValue(data.get(key)))) return false;
+      data.delete(key);
+      return true;
     },
     bodies: {
       fromText: (text) => new MemoryBody([text]),

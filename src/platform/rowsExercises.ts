@@ -1,0 +1,254 @@
+import { newId, nowIso } from '../core/clock.ts';
+import {
+  addToBests,
+  bestsFit,
+  bestsOf,
+  cardMarks,
+  type ExerciseBests,
+  isNewRecordIn,
+} from '../core/exerciseBests.ts';
+import {
+  type Changes,
+  type ListRow,
+  type MarkRow,
+  type RowsChange,
+  readBestsRow,
+  readExerciseRow,
+  readMarkRow,
+  withChanges,
+} from '../core/rows.ts';
+import type { Exercise, ExerciseFields, PRRecord, PRRecordFields } from '../core/types.ts';
+import {
+  noteChange,
+  type Rows,
+  type RowsTransaction,
+  WriteRefused,
+  writeRows,
+} from './rowsDatabase.ts';
+
+/*
+ * The operations on exercises and marks. Each reads the exercise and its bests inside its own
+ * transaction and writes the marks, the bests and the exercise's current PR together, so what
+ * the PRs screen shows first can never fall behind the marks.
+ */
+
+const SCOPE = ['exercises', 'marks', 'bests'] as const;
+type Change = RowsChange;
+
+const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+const marksOf = (exerciseId: string) =>
+  IDBKeyRange.bound([exerciseId, Number.NEGATIVE_INFINITY], [exerciseId, Number.POSITIVE_INFINITY]);
+
+/** The place after the last item of the list. */
+export async function nextOrder(tx: RowsTransaction, store: 'exercises' | 'marks' | 'wods') {
+  const cursor = await tx.objectStore(store).index('order').openCursor(numbersOnly(), 'prev');
+  return cursor ? (cursor.key as number) + 1 : 0;
+}
+
+/** The exercise's row; a missing one refuses the write, and so does one that was not read whole. */
+async function exerciseRow(tx: RowsTransaction, id: string): Promise<ListRow<Exercise>> {
+  const value = await tx.objectStore('exercises').get(id);
+  if (value === undefined) throw new WriteRefused('missingExercise');
+  const read = readExerciseRow(value);
+  // A damaged row is set aside at start before anything may write over it.
+  if (read.kind !== 'sound') throw new WriteRefused('damagedRow');
+  return read.row;
+}
+
+/** The readable marks of an exercise, in their order. */
+async function exerciseMarks(tx: RowsTransaction, exerciseId: string): Promise<MarkRow[]> {
+  const values = await tx.objectStore('marks').index('exercise').getAll(marksOf(exerciseId));
+  return values.flatMap((value) => {
+    const read = readMarkRow(value);
+    return read.kind === 'unreadable' ? [] : [read.row];
+  });
+}
+
+const bestsFromMarks = (exercise: Exercise, marks: readonly MarkRow[]) =>
+  bestsOf(
+    exercise,
+    marks.map((row) => ({ record: row.item, order: row.order })),
+  );
+
+/** The stored bests when they fit the exercise's direction of "best", else made from its marks. */
+export async function bestsFor(tx: RowsTransaction, exercise: Exercise): Promise<ExerciseBests> {
+  const stored = readBestsRow(await tx.objectStore('bests').get(exercise.id));
+  if (stored && bestsFit(stored, exercise)) return stored;
+  return bestsFromMarks(exercise, await exerciseMarks(tx, exercise.id));
+}
+
+/**
+ * Writes the bests and the exercise with its current PR; `updatedAt` moves on every save, but
+ * not when old data is copied (`touch` false).
+ */
+export function storeBests(
+  tx: RowsTransaction,
+  change: Change,
+  row: ListRow<Exercise>,
+  bests: ExerciseBests,
+  touch = true,
+): Exercise {
+  const { currentPR: _old, currentPRPlates: _plates, ...rest } = row.item;
+  const currentPR = cardMarks(bests).bestOneRep?.value;
+  const item: Exercise = touch ? { ...rest, updatedAt: nowIso() } : rest;
+  if (currentPR !== undefined) item.currentPR = currentPR;
+  void tx.objectStore('bests').put(bests);
+  void tx.objectStore('exercises').put({ ...row, item });
+  noteChange(change, 'bests', [row.id]);
+  noteChange(change, 'exercises', [row.id]);
+  return item;
+}
+
+/** Makes the bests of each exercise again from its marks, leaving out exercises that are gone. */
+export async function refreshExercises(
+  tx: RowsTransaction,
+  change: Change,
+  ids: Set<string>,
+  touch = true,
+) {
+  const exercises: Exercise[] = [];
+  for (const id of ids) {
+    const value = await tx.objectStore('exercises').get(id);
+    const read = readExerciseRow(value);
+    if (read.kind !== 'sound') continue;
+    const bests = bestsFromMarks(read.row.item, await exerciseMarks(tx, id));
+    exercises.push(storeBests(tx, change, read.row, bests, touch));
+  }
+  return exercises;
+}
+
+export function putMark(tx: RowsTransaction, change: Change, record: PRRecord, order: number) {
+  const row: MarkRow = { id: record.id, order, exerciseId: record.exerciseId, item: record };
+  void tx.objectStore('marks').put(row);
+  noteChange(change, 'marks', [record.id]);
+  return row;
+}
+
+async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFields) {
+  const row = await exerciseRow(tx, fields.exerciseId);
+  const bests = await bestsFor(tx, row.item);
+  const record = { ...fields, id: newId() } as PRRecord;
+  const order = await nextOrder(tx, 'marks');
+  putMark(tx, change, record, order);
+  const isNewRecord = isNewRecordIn(bests, record);
+  const exercise = storeBests(tx, change, row, addToBests(bests, { record, order }));
+  return { record, isNewRecord, exercise };
+}
+
+/**
+ * Logs a mark with its exercise's bests and current PR, telling whether it beats every earlier
+ * mark at its count. A mark for an exercise that no longer exists is refused.
+ */
+export function logMarkRow(rows: Rows, fields: PRRecordFields) {
+  return writeRows(rows, [...SCOPE], (tx, change) => addMark(tx, change, fields));
+}
+
+/** Changes a mark; the bests of its exercise, and of the one it moved to, are made again. */
+export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const read = readMarkRow(await tx.objectStore('marks').get(id));
+    if (read.kind !== 'sound') return undefined;
+    const record = withChanges(read.row.item, { ...changes, id });
+    if (record.exerciseId !== read.row.exerciseId) await exerciseRow(tx, record.exerciseId);
+    putMark(tx, change, record, read.row.order);
+    await refreshExercises(tx, change, new Set([read.row.exerciseId, record.exerciseId]));
+    return record;
+  });
+}
+
+/** Deletes a mark and returns its row, which `restoreMarkRows` puts back where it stood. */
+export function deleteMarkRow(rows: Rows, id: string) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const read = readMarkRow(await tx.objectStore('marks').get(id));
+    if (read.kind !== 'sound') return undefined;
+    void tx.objectStore('marks').delete(id);
+    noteChange(change, 'marks', [id]);
+    await refreshExercises(tx, change, new Set([read.row.exerciseId]));
+    return read.row;
+  });
+}
+
+/**
+ * Puts deleted marks back in their places; marks already back are left as they are. Refused
+ * whole when any mark's exercise no longer exists.
+ */
+export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const exerciseIds = new Set(marks.map((row) => row.exerciseId));
+    for (const id of exerciseIds) await exerciseRow(tx, id);
+    const restored: MarkRow[] = [];
+    for (const row of marks) {
+      if ((await tx.objectStore('marks').getKey(row.id)) !== undefined) continue;
+      restored.push(putMark(tx, change, row.item, row.order));
+    }
+    await refreshExercises(tx, change, exerciseIds);
+    return restored;
+  });
+}
+
+/** Creates an exercise, with its first mark when one is given. */
+export function addExerciseRow(
+  rows: Rows,
+  fields: ExerciseFields,
+  firstMark?: Omit<PRRecordFields, 'exerciseId'>,
+) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const time = nowIso();
+    const exercise = { ...fields, id: newId(), createdAt: time, updatedAt: time } as Exercise;
+    const row = { id: exercise.id, order: await nextOrder(tx, 'exercises'), item: exercise };
+    void tx.objectStore('exercises').put(row);
+    noteChange(change, 'exercises', [exercise.id]);
+    if (!firstMark) return exercise;
+    return (await addMark(tx, change, { ...firstMark, exerciseId: exercise.id })).exercise;
+  });
+}
+
+/** Changes an exercise; its bests are made again when the change turns its direction of "best". */
+export function updateExerciseRow(rows: Rows, id: string, changes: Changes<Exercise>) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const value = await tx.objectStore('exercises').get(id);
+    if (value === undefined) return undefined;
+    const row = await exerciseRow(tx, id);
+    const item = withChanges(row.item, { ...changes, id, createdAt: row.item.createdAt });
+    return storeBests(tx, change, { ...row, item }, await bestsFor(tx, item));
+  });
+}
+
+export interface RemovedExercise {
+  exercise: ListRow<Exercise>;
+  marks: MarkRow[];
+}
+
+/** Deletes an exercise with its marks and bests; undefined when it is already gone. */
+export function deleteExerciseRow(rows: Rows, id: string) {
+  return writeRows(rows, [...SCOPE], async (tx, change): Promise<RemovedExercise | undefined> => {
+    if ((await tx.objectStore('exercises').getKey(id)) === undefined) return undefined;
+    const exercise = await exerciseRow(tx, id);
+    const marks = await exerciseMarks(tx, id);
+    for (const mark of marks) void tx.objectStore('marks').delete(mark.id);
+    void tx.objectStore('exercises').delete(id);
+    void tx.objectStore('bests').delete(id);
+    noteChange(
+      change,
+      'marks',
+      marks.map((mark) => mark.id),
+    );
+    noteChange(change, 'exercises', [id]);
+    noteChange(change, 'bests', [id]);
+    return { exercise, marks };
+  });
+}
+
+/** The undo of a delete: the exercise and every mark back in their places, once. */
+export function restoreExerciseRow(rows: Rows, removed: RemovedExercise) {
+  return writeRows(rows, [...SCOPE], async (tx, change) => {
+    const { id } = removed.exercise;
+    if ((await tx.objectStore('exercises').getKey(id)) !== undefined) return false;
+    void tx.objectStore('exercises').put(removed.exercise);
+    for (const mark of removed.marks) putMark(tx, change, mark.item, mark.order);
+    void tx.objectStore('bests').put(bestsFromMarks(removed.exercise.item, removed.marks));
+    noteChange(change, 'exercises', [id]);
+    noteChange(change, 'bests', [id]);
+    return true;
+  });
+}

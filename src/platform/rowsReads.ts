@@ -1,0 +1,167 @@
+import { nowIso } from '../core/clock.ts';
+import type { ExerciseBests } from '../core/exerciseBests.ts';
+import {
+  type ListRow,
+  type ListStore,
+  type PreferenceRow,
+  preferencesOf,
+  type RowReading,
+  type RowStore,
+  type RowsChange,
+  readBestsRow,
+  readExerciseRow,
+  readMarkRow,
+  readPreferenceRow,
+  readWodRow,
+  SET_ASIDE_PREFIX,
+  type SetAsideRow,
+  setAsideRow,
+} from '../core/rows.ts';
+import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
+import { type Rows, type RowsReadTransaction, writeRows } from './rowsDatabase.ts';
+
+/*
+ * Reading the rows back. Each row is read on its own: one that cannot be read whole is reported
+ * as damaged, its readable part (if any) loads with the rest, and `setAsideDamaged` then moves
+ * the original into the meta store before anything may write over it.
+ */
+
+/** A row that was not read whole, under its key in its store. */
+export interface DamagedRow {
+  store: Exclude<RowStore, 'meta' | 'bests'>;
+  key: IDBValidKey;
+}
+
+const READERS = {
+  exercises: readExerciseRow,
+  marks: readMarkRow,
+  wods: readWodRow,
+  preferences: readPreferenceRow,
+} as const satisfies Record<DamagedRow['store'], (value: unknown) => RowReading<unknown>>;
+
+interface ReadRows<T> {
+  rows: T[];
+  damaged: DamagedRow[];
+}
+
+async function readStore<T>(
+  tx: RowsReadTransaction,
+  store: DamagedRow['store'],
+): Promise<ReadRows<T>> {
+  const objects = tx.objectStore(store);
+  const [values, keys] = await Promise.all([objects.getAll(), objects.getAllKeys()]);
+  const read = READERS[store] as (value: unknown) => RowReading<T>;
+  const rows: T[] = [];
+  const damaged: DamagedRow[] = [];
+  values.forEach((value, index) => {
+    const reading = read(value);
+    if (reading.kind !== 'unreadable') rows.push(reading.row);
+    if (reading.kind !== 'sound') damaged.push({ store, key: keys[index] as IDBValidKey });
+  });
+  return { rows, damaged };
+}
+
+/** A list's items in their order; equal places keep the order of their keys. */
+async function readList<T>(tx: RowsReadTransaction, store: ListStore): Promise<ReadRows<T>> {
+  const read = await readStore<ListRow<T>>(tx, store);
+  read.rows.sort((a, b) => a.order - b.order);
+  return { rows: read.rows.map((row) => row.item), damaged: read.damaged };
+}
+
+export interface FirstRows {
+  preferences: Preferences;
+  exercises: Exercise[];
+  /** Usable bests by exercise id; an exercise without them needs its marks read first. */
+  bests: Map<string, ExerciseBests>;
+  damaged: DamagedRow[];
+}
+
+/** What the PRs screen needs to be drawn: preferences, exercises and their bests. */
+export async function readFirstRows(rows: Rows): Promise<FirstRows> {
+  const tx = rows.db.transaction(['preferences', 'exercises', 'bests'], 'readonly');
+  const [preferences, exercises, bestsValues] = await Promise.all([
+    readStore<PreferenceRow>(tx, 'preferences'),
+    readList<Exercise>(tx, 'exercises'),
+    tx.objectStore('bests').getAll(),
+  ]);
+  const bests = new Map<string, ExerciseBests>();
+  for (const value of bestsValues) {
+    const row = readBestsRow(value);
+    if (row) bests.set(row.exerciseId, row);
+  }
+  return {
+    preferences: preferencesOf(preferences.rows),
+    exercises: exercises.rows,
+    bests,
+    damaged: [...preferences.damaged, ...exercises.damaged],
+  };
+}
+
+export interface RestRows {
+  marks: PRRecord[];
+  wods: Wod[];
+  damaged: DamagedRow[];
+}
+
+/** The marks and WODs, read after the first screen is drawn. */
+export async function readRestRows(rows: Rows): Promise<RestRows> {
+  const tx = rows.db.transaction(['marks', 'wods'], 'readonly');
+  const [marks, wods] = await Promise.all([
+    readList<PRRecord>(tx, 'marks'),
+    readList<Wod>(tx, 'wods'),
+  ]);
+  return { marks: marks.rows, wods: wods.rows, damaged: [...marks.damaged, ...wods.damaged] };
+}
+
+/** The rows another tab changed, read again: a row that is gone comes back as undefined. */
+export async function readChangedRows(rows: Rows, change: RowsChange) {
+  const stores = (['exercises', 'marks', 'wods', 'preferences'] as const).filter(
+    (store) => change[store]?.length,
+  );
+  const read = new Map<DamagedRow['store'], Map<string, RowReading<unknown> | undefined>>();
+  if (stores.length === 0) return read;
+  const tx = rows.db.transaction(stores, 'readonly');
+  for (const store of stores) {
+    const ids = change[store] ?? [];
+    const values = await Promise.all(ids.map((id) => tx.objectStore(store).get(id)));
+    const reader = READERS[store] as (value: unknown) => RowReading<unknown>;
+    const byId = new Map<string, RowReading<unknown> | undefined>();
+    ids.forEach((id, index) => {
+      byId.set(id, values[index] === undefined ? undefined : reader(values[index]));
+    });
+    read.set(store, byId);
+  }
+  return read;
+}
+
+/**
+ * Moves each damaged row still damaged into the meta store: the readable part stays in its store,
+ * an unreadable row leaves it. The row as stored at that moment is what is kept, so nothing that
+ * another tab wrote in between is lost.
+ */
+export function setAsideDamaged(rows: Rows, damaged: readonly DamagedRow[]) {
+  const stores = [...new Set(damaged.map((row) => row.store))];
+  return writeRows(rows, [...stores, 'meta'], async (tx) => {
+    const at = nowIso();
+    const kept: SetAsideRow[] = [];
+    for (const { store, key } of damaged) {
+      const value: unknown = await tx.objectStore(store).get(key);
+      if (value === undefined) continue;
+      const reading = READERS[store](value);
+      if (reading.kind === 'sound') continue;
+      const copy = setAsideRow(`${store}/${String(key)}`, at, value);
+      void tx.objectStore('meta').put(copy);
+      kept.push(copy);
+      if (reading.kind === 'repaired') void tx.objectStore(store).put(reading.row);
+      else void tx.objectStore(store).delete(key);
+    }
+    return kept;
+  });
+}
+
+/** Every row set aside, oldest first, for Settings and the backup. */
+export async function listSetAsideRows(rows: Rows): Promise<SetAsideRow[]> {
+  const range = IDBKeyRange.bound(SET_ASIDE_PREFIX, `${SET_ASIDE_PREFIX}\uffff`);
+  const values = (await rows.db.getAll('meta', range)) as SetAsideRow[];
+  return values.sort((a, b) => Date.parse(a.at) - Date.parse(b.at) || a.key.localeCompare(b.key));
+}
