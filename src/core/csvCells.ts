@@ -12,7 +12,11 @@ import { readTypedDuration, readTypedNumber } from './valueRules.ts';
  * or an exponent, as for a typed number.
  */
 export function readCellNumber(text: string): number | undefined {
-  const compact = text.trim().replace(/[\s\u00A0\u202F']/g, '');
+  // A weight cell may carry its unit ("225 lb"); the unit itself is read apart.
+  const compact = text
+    .trim()
+    .replace(/\s*(?:kgs?|lbs?)\.?$/i, '')
+    .replace(/[\s\u00A0\u202F']/g, '');
   if (compact === '') return undefined;
   const lastComma = compact.lastIndexOf(',');
   const lastPoint = compact.lastIndexOf('.');

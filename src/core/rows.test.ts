@@ -25,7 +25,7 @@ const wod: Wod = {
       type: 'fortime',
       movements: [{ id: 'mv1', exerciseId: 'e1', reps: 21 }],
       repScheme: [21, 15, 9],
-      interval: { work: 20, rest: 10 },
+      interval: 120,
     } as Wod['sections'][number],
   ],
 };

@@ -77,12 +77,13 @@ describe('importing a recognised table', () => {
     const preview = previewOf(phone.last());
     const byName = new Map(preview.matches.map((match) => [match.name, match]));
     expect(byName.get('Bench Press (Barbell)')?.choice).toBe('bench');
-    expect(byName.get('Pull Up')).toMatchObject({ choice: NEW_EXERCISE, category: 'bodyweight' });
+    // Written without its hyphen, still the device's Pull-Up.
+    expect(byName.get('Pull Up')?.choice).toBe('pull');
     expect(byName.get('Running')).toMatchObject({ choice: NEW_EXERCISE, category: 'cardio' });
     expect(preview.built.counts).toMatchObject({
       marks: 7,
-      exercisesMatched: 1,
-      exercisesCreated: 5,
+      exercisesMatched: 2,
+      exercisesCreated: 4,
     });
     expect(phone.lists()).toEqual(before);
 
