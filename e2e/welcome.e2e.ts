@@ -68,7 +68,8 @@ describe('first run', () => {
       page.$$eval('[data-current]', (dots) =>
         dots.findIndex((dot) => dot.getAttribute('data-current') === 'true'),
       );
-    expect(await current()).toBe(0);
+    // The welcome screen's code may still be arriving once the app is ready.
+    await expect.poll(current).toBe(0);
 
     // Scrolled past the middle between two cards, the carousel snaps on to the second.
     await page.evaluate(() => {

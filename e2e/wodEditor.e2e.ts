@@ -87,6 +87,8 @@ describe('WOD editor', () => {
     const { context, page, editor } = await openEditor();
     const handle = editor.getByRole('button', { name: 'Movements: 1. Thruster' });
     const target = editor.locator('[data-movement-id="c"]');
+    // The section's fields come first: bring the rows out from under the action bar.
+    await handle.evaluate((node) => node.scrollIntoView({ block: 'center' }));
     const from = await handle.boundingBox();
     const to = await target.boundingBox();
     const save = await editor.getByRole('button', { name: 'Save' }).boundingBox();
