@@ -107,8 +107,9 @@ describe('the 1RM the calculators load from', () => {
       });
       const sheet = await openSquat(page, language);
       const calculator = sheet.getByRole('region', { name: text.calculator });
-      await calculator.getByText(text.estimatedCaption).waitFor();
+      await calculator.waitFor();
       expect(await hundredPercent(page, language).textContent()).toBe('100%112.5');
+      await calculator.getByText(text.estimatedCaption).waitFor();
 
       await sheet.getByRole('button', { name: text.warmup }).tap();
       const lastRow = sheet.getByRole('table', { name: text.warmup }).getByRole('row').last();
