@@ -54,12 +54,14 @@ export function readPlate(text: string, unit: WeightUnit, t: TextCatalogue): Rea
   return reading;
 }
 
-/** A new bar: a weight, and not one of the bars the picker already offers. */
+/**
+ * A new bar: a weight, and not the standard bar (20 kg, 45 lb), which the picker offers first
+ * for every barbell exercise and so never shows again as an extra. A 15 kg bar is an extra there.
+ */
 export function readBar(text: string, unit: WeightUnit, t: TextCatalogue): Reading<number> {
   const reading = readWeight(text, unit, t);
   if (!reading.ok) return reading;
-  const offered = Object.values(plateSetFor(unit).bars);
-  return offered.includes(reading.value)
+  return reading.value === plateSetFor(unit).bars.standard
     ? { ok: false, message: t.plateSetup.barOffered(named(reading.value, unit)) }
     : reading;
 }
