@@ -14,19 +14,12 @@ const RECORDS = [
 
 describe('Estimated 1RM and rep maxes in the exercise detail', () => {
   it.each([
-    [
-      'en',
-      'dark',
-      'Estimated 1RM',
-      'From the estimated 1RM, 112.5 kg',
-      'Rep maxes',
-      'Plate calculator',
-    ],
+    ['en', 'dark', 'Estimated 1RM', 'Estimated from 100 kg × 5', 'Rep maxes', 'Plate calculator'],
     [
       'es',
       'light',
       '1RM estimado',
-      'Con el 1RM estimado, 112.5 kg',
+      'Estimado con 100 kg × 5',
       'Máximos por repeticiones',
       'Calculadora de platos',
     ],

@@ -20,7 +20,7 @@ const marksFrom = (firstDay: number, count: number) =>
 interface Case {
   name: string;
   now: number;
-  marks: { date: string }[];
+  marks: { date: string; loggedAt?: string }[];
   lastBackupAt?: string;
   dismissedAt?: string;
   firstExercise?: number | undefined;
@@ -127,6 +127,30 @@ const cases: Case[] = [
     marks: marksFrom(0, 10),
     lastBackupAt: day(90),
     remind: false,
+  },
+  {
+    name: '12 marks dated before a backup of 45 days ago, logged today',
+    now: 100,
+    marks: marksFrom(40, 12).map((mark) => ({ ...mark, loggedAt: day(100) })),
+    lastBackupAt: day(55),
+    remind: true,
+  },
+  {
+    name: 'marks logged before the backup, though dated after it by a wrong clock',
+    now: 100,
+    marks: marksFrom(60, 12).map((mark) => ({ ...mark, loggedAt: day(50) })),
+    lastBackupAt: day(55),
+    remind: false,
+  },
+  {
+    name: 'marks of an earlier version, with no logging time, count by their date',
+    now: 100,
+    marks: [
+      ...marksFrom(56, 6),
+      ...marksFrom(20, 4).map((mark) => ({ ...mark, loggedAt: day(99) })),
+    ],
+    lastBackupAt: day(55),
+    remind: true,
   },
   {
     name: 'no exercise left: use starts with the first mark',

@@ -12,7 +12,7 @@ export const BACKUP_REMINDER_QUIET_START_MS = 7 * DAY_MS;
 export interface BackupReminderInput {
   preferences: Pick<Preferences, 'lastBackupAt' | 'backupReminderDismissedAt'>;
   exercises: readonly Pick<Exercise, 'createdAt'>[];
-  records: readonly Pick<PRRecord, 'date'>[];
+  records: readonly Pick<PRRecord, 'date' | 'loggedAt'>[];
   now: string;
 }
 
@@ -60,9 +60,10 @@ function markDates(records: BackupReminderInput['records']): string[] {
 }
 
 /**
- * The marks not yet in a backup: those dated after the last one, or every mark when there has
- * been none. A mark's date is the day it was made, which the user may set in the past, so a
- * backdated mark logged after a backup is not counted. Counting stops at `enough`.
+ * The marks not yet in a backup: those logged after the last one, or every mark when there has
+ * been none. A mark's date is the day it was made, which the user may set in the past, so it is
+ * when the mark was logged that counts; a mark that never recorded it (an earlier version's) is
+ * counted by its date. Counting stops at `enough`.
  */
 export function marksSinceBackup(
   records: BackupReminderInput['records'],
@@ -75,7 +76,8 @@ export function marksSinceBackup(
   let count = 0;
   // The newest marks are usually the last ones logged.
   for (let index = records.length - 1; index >= 0 && count < enough; index -= 1) {
-    const date = records[index]?.date;
+    const record = records[index];
+    const date = typeof record?.loggedAt === 'string' ? record.loggedAt : record?.date;
     if (typeof date !== 'string') continue;
     if (isIsoText(date)) {
       if (date > sinceIso) count += 1;

@@ -80,6 +80,7 @@ const PR_RECORD = shape(
     ['barType', isText],
     ['notes', isText],
     ['platesWeight', isNumber],
+    ['loggedAt', isText],
   ],
 );
 

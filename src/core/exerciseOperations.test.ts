@@ -79,7 +79,7 @@ describe('logMarkDetectingRecord', () => {
       { value: 60, reps: undefined, notes: undefined, date: DATE },
       stores,
     );
-    expect(Object.keys(record).sort()).toEqual(['date', 'exerciseId', 'id', 'value']);
+    expect(Object.keys(record).sort()).toEqual(['date', 'exerciseId', 'id', 'loggedAt', 'value']);
   });
 
   it('refreshes the current PR', () => {

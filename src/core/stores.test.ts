@@ -162,7 +162,18 @@ describe('record store', () => {
       exerciseId: 'e',
       value: 2,
       date: r.date,
+      loggedAt: r.loggedAt,
     });
+  });
+
+  it('stamps a new mark with when it was logged, whatever day it is dated', () => {
+    const store = createRecordStore();
+    const before = Date.now();
+    const r = store
+      .getState()
+      .addPRRecord({ exerciseId: 'e', value: 1, date: '2025-01-01T00:00:00.000Z' });
+    expect(r.date).toBe('2025-01-01T00:00:00.000Z');
+    expect(Date.parse(r.loggedAt ?? '')).toBeGreaterThanOrEqual(before);
   });
 });
 

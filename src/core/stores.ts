@@ -155,7 +155,7 @@ export function createRecordStore() {
     prepareAlongside: (records, pause) => summarise.prepare(records, pause),
     operations: (update, read) => ({
       addPRRecord(fields: PRRecordFields): PRRecord {
-        const record = { ...fields, id: newId() } as PRRecord;
+        const record = { loggedAt: nowIso(), ...fields, id: newId() } as PRRecord;
         update((list) => [...list, record]);
         return record;
       },

@@ -44,6 +44,11 @@ export interface PRRecord {
   barType?: BarType;
   notes?: string;
   platesWeight?: number;
+  /**
+   * When the mark was logged on this phone, whatever day it is dated; marks of earlier versions
+   * and those a backup brought in have none.
+   */
+  loggedAt?: string;
 }
 
 export interface WodMovement {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { WodScore } from './types.ts';
-import { compareScores, isWodScore, readScore } from './wodScore.ts';
+import { compareScores, isWodScore, readScore, salvageScore } from './wodScore.ts';
 
 const time = (seconds: number, scaled = false): WodScore => ({
   kind: 'time',
@@ -118,5 +118,63 @@ describe('readScore', () => {
     );
     expect(readScore(value)).toEqual({ kind: 'time', seconds: 312, scaled: true, notes: 'Hot' });
     expect(Object.hasOwn(readScore(value) as object, '__proto__')).toBe(false);
+  });
+});
+
+describe('salvageScore', () => {
+  it.each<[string, unknown, WodScore | undefined, number, boolean]>([
+    [
+      'a sound score',
+      { kind: 'reps', reps: 150, scaled: true },
+      { kind: 'reps', reps: 150, scaled: true },
+      0,
+      false,
+    ],
+    ['no score', undefined, undefined, 0, false],
+    [
+      'a "scaled" of "yes"',
+      { kind: 'time', seconds: 330, scaled: 'yes' },
+      { kind: 'time', seconds: 330 },
+      1,
+      false,
+    ],
+    ['notes too long', { kind: 'done', notes: 'x'.repeat(501) }, { kind: 'done' }, 1, false],
+    ['a negative time', { kind: 'time', seconds: -5, notes: 'Hot' }, undefined, 0, true],
+    [
+      'broken reps beside sound rounds',
+      { kind: 'rounds', rounds: 4, reps: 1.5 },
+      { kind: 'rounds', rounds: 4 },
+      1,
+      false,
+    ],
+    ['rounds and reps both broken', { kind: 'rounds', rounds: -1, reps: 'x' }, undefined, 0, true],
+    ['capped with broken reps', { kind: 'capped', reps: -1 }, { kind: 'capped' }, 1, false],
+    ['an unknown kind', { kind: 'medal', seconds: 30 }, undefined, 0, true],
+    ['no record', 'fast', undefined, 0, true],
+  ])('%s', (_, value, score, fieldsLeftOut, scoreLeftOut) => {
+    expect(salvageScore(value)).toEqual({ score, fieldsLeftOut, scoreLeftOut });
+  });
+
+  it('keeps every score readScore keeps, unchanged, with nothing left out', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          kind: fc.constantFrom('time', 'capped', 'rounds', 'reps', 'load', 'text', 'done'),
+          seconds: fc.integer({ min: -5, max: 90_000 }),
+          rounds: fc.integer({ min: -2, max: 20 }),
+          reps: fc.integer({ min: -2, max: 20 }),
+          load: fc.double({ min: -1, max: 1100, noNaN: true }),
+          text: fc.string({ maxLength: 90 }),
+          scaled: fc.constantFrom(true, false, 'yes'),
+        }),
+        (value) => {
+          const kept = readScore(value);
+          const salvaged = salvageScore(value);
+          if (kept)
+            expect(salvaged).toEqual({ score: kept, fieldsLeftOut: 0, scoreLeftOut: false });
+          if (salvaged.score) expect(isWodScore(salvaged.score)).toBe(true);
+        },
+      ),
+    );
   });
 });

@@ -112,6 +112,54 @@ export function readScore(value: unknown): WodScore | undefined {
   return score;
 }
 
+export interface SalvagedScore {
+  /** The score from the fields that keep their rules; undefined when it no longer means anything. */
+  score: WodScore | undefined;
+  /** Known fields left out of a score that was kept. */
+  fieldsLeftOut: number;
+  /** A score was there but could not be kept at all. */
+  scoreLeftOut: boolean;
+}
+
+const KIND_FIELDS: Readonly<
+  Record<WodScoreKind, readonly ('seconds' | 'rounds' | 'reps' | 'load' | 'text')[]>
+> = {
+  time: ['seconds'],
+  capped: ['reps'],
+  rounds: ['rounds', 'reps'],
+  reps: ['reps'],
+  load: ['load'],
+  text: ['text'],
+  done: [],
+};
+
+/**
+ * What a backup's score still says once its broken fields are left out: a "scaled" of "yes" or a
+ * note too long goes, the time stays. A score whose measure itself breaks a rule (a negative time,
+ * rounds and reps both unreadable) says nothing worth keeping and is left out whole.
+ */
+export function salvageScore(value: unknown): SalvagedScore {
+  const leftOut = { score: undefined, fieldsLeftOut: 0, scoreLeftOut: true };
+  if (value === undefined || value === null) return { ...leftOut, scoreLeftOut: false };
+  if (!isRecord(value) || !SCORE_KINDS.includes(value.kind as WodScoreKind)) return leftOut;
+  const kind = value.kind as WodScoreKind;
+  const sound: Record<string, unknown> = { kind };
+  let fieldsLeftOut = 0;
+  const keep = (field: string, valid: boolean) => {
+    if (none(value[field])) return;
+    if (valid) sound[field] = value[field];
+    else fieldsLeftOut += 1;
+  };
+  for (const field of KIND_FIELDS[kind]) {
+    const alone = { kind, [field]: value[field] };
+    keep(field, kind === 'rounds' ? absentOr(value[field], count) : kindFieldsValid(alone));
+  }
+  keep('scaled', value.scaled === true);
+  keep('notes', isNote(value.notes));
+  const score = readScore(sound);
+  return score ? { score, fieldsLeftOut, scoreLeftOut: false } : leftOut;
+}
+
 const orZero = (value: number | undefined) => (isFiniteNumber(value) ? value : 0);
 
 /** Within one family: negative when `a` is the better result, 0 when they are equal. */

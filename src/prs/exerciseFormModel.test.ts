@@ -406,6 +406,7 @@ describe('saveExerciseForm', () => {
       'date',
       'exerciseId',
       'id',
+      'loggedAt',
       'reps',
       'value',
     ]);

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
-import { readWeight } from './plateSetupModel.ts';
+import type { Reading } from './plateSetupModel.ts';
 
 interface AddWeightRowProps {
   unit: WeightUnit;
@@ -11,6 +11,8 @@ interface AddWeightRowProps {
   buttonLabel: string;
   /** Weights already listed, which are not added twice. */
   existing: readonly number[];
+  /** Reads the typed weight by the rules of what is added. */
+  read: (text: string) => Reading<number>;
   t: TextCatalogue;
   onAdd: (weight: number) => void;
 }
@@ -21,6 +23,7 @@ export function AddWeightRow({
   fieldLabel,
   buttonLabel,
   existing,
+  read,
   t,
   onAdd,
 }: AddWeightRowProps) {
@@ -28,7 +31,7 @@ export function AddWeightRow({
   const [message, setMessage] = useState<string>();
   const errorId = useId();
   const add = () => {
-    const reading = readWeight(text, unit, t);
+    const reading = read(text);
     if (!reading.ok) return setMessage(reading.message);
     if (existing.includes(reading.value)) return setMessage(t.plateSetup.duplicate);
     setMessage(undefined);

@@ -1,6 +1,6 @@
 import type { WeightUnit } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { readWeight } from './plateSetupModel.ts';
+import { readCollars } from './plateSetupModel.ts';
 import { WeightSettingField } from './WeightSettingField.tsx';
 
 interface CollarsFieldProps {
@@ -17,9 +17,7 @@ export function CollarsField({ collars, unit, t, onChange }: CollarsFieldProps) 
       label={t.plateSetup.collars}
       initialText={collars === 0 ? '' : String(collars)}
       unit={unit}
-      read={(typed) =>
-        typed.trim() === '' ? { ok: true, value: 0 } : readWeight(typed, unit, t, true)
-      }
+      read={(typed) => readCollars(typed, unit, t)}
       onChange={onChange}
     />
   );

@@ -12,6 +12,8 @@ import {
   addPlate,
   changeInventory,
   isStandardPlate,
+  readBar,
+  readPlate,
   removeBar,
   removePlate,
   resetInventory,
@@ -74,6 +76,7 @@ export function PlateSetupCard({ inventory, defaultUnit, t, onChange }: PlateSet
           fieldLabel={t.plateSetup.newPlate}
           buttonLabel={t.plateSetup.addPlate}
           existing={setup.plates.map((plate) => plate.weight)}
+          read={(text) => readPlate(text, unit, t)}
           t={t}
           onAdd={(weight) => change(addPlate(weight))}
         />
@@ -107,6 +110,7 @@ export function PlateSetupCard({ inventory, defaultUnit, t, onChange }: PlateSet
           fieldLabel={t.plateSetup.newBar}
           buttonLabel={t.plateSetup.addBar}
           existing={setup.bars}
+          read={(text) => readBar(text, unit, t)}
           t={t}
           onAdd={(weight) => change(addBar(weight))}
         />

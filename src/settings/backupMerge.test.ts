@@ -754,6 +754,28 @@ describe('file WOD scores', () => {
     ]);
     expect(added.wods[3]).not.toHaveProperty('score');
   });
+
+  it('keeps the sound fields of a score and counts what it left out in the message', () => {
+    const text = file({
+      wods: [
+        { ...wod({ id: 'a' }), score: { kind: 'time', seconds: 330, scaled: 'yes' } },
+        { ...wod({ id: 'b' }), score: { kind: 'rounds', rounds: 5, reps: -3, notes: 'Hot' } },
+        { ...wod({ id: 'c' }), score: { kind: 'time', seconds: -20, scaled: true } },
+        { ...wod({ id: 'd' }), score: { kind: 'capped', reps: 2.5 } },
+      ],
+    });
+    const { added, summary } = merged(text);
+    expect(added.wods.map((item) => item.score)).toEqual([
+      { kind: 'time', seconds: 330 },
+      { kind: 'rounds', rounds: 5, notes: 'Hot' },
+      undefined,
+      { kind: 'capped' },
+    ]);
+    expect(summary).toMatchObject({ scoresSkipped: 1, scoreFieldsSkipped: 3 });
+    expect(formatImportSummary(summary)).toBe(
+      '0 PRs importados · 4 WODs · 1 resultado omitido · 3 datos de resultado omitidos',
+    );
+  });
 });
 
 describe('export then import into empty storage', () => {

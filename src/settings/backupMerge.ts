@@ -29,7 +29,7 @@ import {
   isValidValue,
   type Measure,
 } from '../core/valueRules.ts';
-import { readScore } from '../core/wodScore.ts';
+import { salvageScore } from '../core/wodScore.ts';
 import { type ParsedJson, parseJsonHere } from '../platform/jsonParse.ts';
 
 export interface ImportSummary {
@@ -38,6 +38,9 @@ export interface ImportSummary {
   recordsImported: number;
   recordsSkipped: number;
   wodsImported: number;
+  /** WOD scores of the file left out whole, and fields left out of scores that were kept. */
+  scoresSkipped?: number;
+  scoreFieldsSkipped?: number;
   /** The file's settings replaced the device's, as asked. */
   settingsRestored?: true;
 }
@@ -266,6 +269,7 @@ function buildWod(
   id: string,
   map: ReadonlyMap<string, Mapped>,
   context: MergeContext,
+  summary: ImportSummary,
 ): Wod {
   const sectionIds = new Set<string>();
   const wod: Wod = {
@@ -280,9 +284,13 @@ function buildWod(
   };
   const completedAt = filled(item.completedAt);
   if (completedAt) wod.completedAt = completedAt;
-  // A score that breaks the value rules is left out; the WOD itself still comes in.
-  const score = readScore(item.score);
-  if (score) wod.score = score;
+  // A score keeps the fields that keep the value rules; the WOD itself always comes in.
+  const salvaged = salvageScore(item.score);
+  if (salvaged.score) wod.score = salvaged.score;
+  if (salvaged.fieldsLeftOut > 0) {
+    summary.scoreFieldsSkipped = (summary.scoreFieldsSkipped ?? 0) + salvaged.fieldsLeftOut;
+  }
+  if (salvaged.scoreLeftOut) summary.scoresSkipped = (summary.scoresSkipped ?? 0) + 1;
   return wod;
 }
 
@@ -418,7 +426,7 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
       fileWodIds.add(id);
       if (wodIds.has(id)) return;
       wodIds.add(id);
-      added.wods.push(buildWod(item, id, byFileId, context));
+      added.wods.push(buildWod(item, id, byFileId, context, summary));
       summary.wodsImported += 1;
     },
     WOD_MERGE_SLICE,
@@ -466,6 +474,15 @@ export function formatImportSummary(summary: ImportSummary): string {
     parts.push(counted(summary.recordsSkipped, ' omitido', ' omitidos'));
   }
   if (summary.wodsImported > 0) parts.push(counted(summary.wodsImported, ' WOD', ' WODs'));
+  if (summary.scoresSkipped) {
+    parts.push(counted(summary.scoresSkipped, ' resultado omitido', ' resultados omitidos'));
+  }
+  if (summary.scoreFieldsSkipped) {
+    const fields = counted(summary.scoreFieldsSkipped, ' dato', ' datos');
+    parts.push(
+      `${fields} de resultado ${summary.scoreFieldsSkipped === 1 ? 'omitido' : 'omitidos'}`,
+    );
+  }
   if (summary.settingsRestored) parts.push('ajustes restaurados');
   return parts.join(' · ');
 }

@@ -7,7 +7,10 @@ import {
   addBar,
   addPlate,
   changeInventory,
+  readBar,
+  readCollars,
   readPairs,
+  readPlate,
   readWeight,
   removeBar,
   removePlate,
@@ -26,6 +29,45 @@ describe('typed plate weights and pairs', () => {
     ['5000', 'kg', { ok: false, message: en.values.tooHigh(entryCeilingText('weight', 'kg')) }],
   ] as const)('reads %j %s as %j', (text, unit, reading) => {
     expect(readWeight(text, unit, en)).toEqual(reading);
+  });
+
+  it.each([
+    ['1,000', 'kg'],
+    ['1.234,5', 'lbs'],
+  ] as const)('asks how to write the ambiguous %j %s', (text, unit) => {
+    expect(readWeight(text, unit, en)).toEqual({ ok: false, message: 'Write 1000 or 1.5' });
+  });
+
+  const NBSP = '\u00A0';
+  type Read = typeof readPlate;
+  it.each<[string, Read, string, 'kg' | 'lbs', number | string]>([
+    ['plate', readPlate, '0.25', 'kg', 0.25],
+    ['plate', readPlate, '50', 'kg', 50],
+    ['plate', readPlate, '0.001', 'kg', `Plates weigh from 0.25${NBSP}kg to 50${NBSP}kg`],
+    ['plate', readPlate, '0.2', 'kg', `Plates weigh from 0.25${NBSP}kg to 50${NBSP}kg`],
+    ['plate', readPlate, '55', 'kg', `Plates weigh from 0.25${NBSP}kg to 50${NBSP}kg`],
+    ['plate', readPlate, '0.5', 'lbs', 0.5],
+    ['plate', readPlate, '100', 'lbs', 100],
+    ['plate', readPlate, '0.25', 'lbs', `Plates weigh from 0.5${NBSP}lbs to 100${NBSP}lbs`],
+    ['bar', readBar, '12', 'kg', 12],
+    ['bar', readBar, '20', 'kg', `The 20${NBSP}kg bar is already offered`],
+    ['bar', readBar, '15', 'kg', 15],
+    ['bar', readBar, '35', 'lbs', 35],
+    ['bar', readBar, '45', 'lbs', `The 45${NBSP}lbs bar is already offered`],
+    ['bar', readBar, '20', 'lbs', 20],
+    ['collars', readCollars, '', 'kg', 0],
+    ['collars', readCollars, '0', 'kg', 0],
+    ['collars', readCollars, '5', 'kg', 5],
+    ['collars', readCollars, '50', 'kg', `Collars weigh at most 5${NBSP}kg a pair`],
+    ['collars', readCollars, '10', 'lbs', 10],
+    ['collars', readCollars, '11', 'lbs', `Collars weigh at most 10${NBSP}lbs a pair`],
+    ['collars', readCollars, 'abc', 'kg', 'Enter a valid value'],
+  ])('a %s typed as %j %s: %s', (_, read, text, unit, expected) => {
+    expect(read(text, unit, en)).toEqual(
+      typeof expected === 'number'
+        ? { ok: true, value: expected }
+        : { ok: false, message: expected },
+    );
   });
 
   it('takes 0 for collars only', () => {

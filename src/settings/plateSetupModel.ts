@@ -33,6 +33,47 @@ export function readWeight(
   return { ok: true, value: typed };
 }
 
+/** The lightest and heaviest plate there is, per unit: change plates to bumpers. */
+export const PLATE_LIMITS: Readonly<Record<WeightUnit, { min: number; max: number }>> = {
+  kg: { min: 0.25, max: 50 },
+  lbs: { min: 0.5, max: 100 },
+};
+/** The heaviest pair of collars, competition ones included. */
+export const COLLARS_MAX: Readonly<Record<WeightUnit, number>> = { kg: 5, lbs: 10 };
+
+const named = (weight: number, unit: WeightUnit) => `${weight}\u00A0${unit}`;
+
+/** A new plate: a weight, within the plates there are. */
+export function readPlate(text: string, unit: WeightUnit, t: TextCatalogue): Reading<number> {
+  const reading = readWeight(text, unit, t);
+  if (!reading.ok) return reading;
+  const { min, max } = PLATE_LIMITS[unit];
+  if (reading.value < min || reading.value > max) {
+    return { ok: false, message: t.plateSetup.plateRange(named(min, unit), named(max, unit)) };
+  }
+  return reading;
+}
+
+/**
+ * A new bar: a weight, and not the standard bar (20 kg, 45 lb), which the picker offers first
+ * for every barbell exercise and so never shows again as an extra. A 15 kg bar is an extra there.
+ */
+export function readBar(text: string, unit: WeightUnit, t: TextCatalogue): Reading<number> {
+  const reading = readWeight(text, unit, t);
+  if (!reading.ok) return reading;
+  return reading.value === plateSetFor(unit).bars.standard
+    ? { ok: false, message: t.plateSetup.barOffered(named(reading.value, unit)) }
+    : reading;
+}
+
+/** The collars' weight a pair: blank or 0 for none, at most the heaviest pair there is. */
+export function readCollars(text: string, unit: WeightUnit, t: TextCatalogue): Reading<number> {
+  if (text.trim() === '') return { ok: true, value: 0 };
+  const reading = readWeight(text, unit, t, true);
+  if (!reading.ok || reading.value <= COLLARS_MAX[unit]) return reading;
+  return { ok: false, message: t.plateSetup.collarsTooHeavy(named(COLLARS_MAX[unit], unit)) };
+}
+
 /** Pairs on hand: blank for no limit, else a whole number from 0. */
 export function readPairs(text: string, t: TextCatalogue): Reading<number | undefined> {
   if (text.trim() === '') return { ok: true, value: undefined };

@@ -109,7 +109,8 @@ const KEYS: Record<string, string> = {
     repMaxBest repMaxDate notLogged repClassLabel repClassAll`,
   // Also added later: the plates, bars and collars the user has.
   plateSetup: `title intro unit plates usePlate pairs pairsHint anyPairs newPlate addPlate removePlate
-    bars noBars newBar addBar removeBar collars invalidPairs duplicate reset barChoice
+    bars noBars newBar addBar removeBar collars invalidPairs duplicate plateRange barOffered collarsTooHeavy
+    reset barChoice
     cannotBuild withCollars tapTitle tapHint addPair removeLast emptyBar tapTotal`,
   // Not one of the original sections: a completed WOD's score and the benchmarks it builds.
   score: `title intro kindLabel kinds.time kinds.capped kinds.rounds kinds.reps kinds.load
@@ -197,6 +198,9 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'plateSetup.pairs': ['1.25 kg'],
   'plateSetup.removePlate': ['0.5 kg'],
   'plateSetup.removeBar': ['10 kg'],
+  'plateSetup.plateRange': ['0.25 kg', '50 kg'],
+  'plateSetup.barOffered': ['20 kg'],
+  'plateSetup.collarsTooHeavy': ['5 kg'],
   'plateSetup.cannotBuild': ['100 kg'],
   'plateSetup.withCollars': ['2.5 kg'],
   'plateSetup.addPair': ['20 kg'],
@@ -228,13 +232,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 579 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 582 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(579);
+    expect(EXPECTED_PATHS).toHaveLength(582);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 86 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 89 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -243,7 +247,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(579 - 86);
+    expect(fixed).toHaveLength(582 - 89);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

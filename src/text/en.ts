@@ -586,6 +586,9 @@ export const en = {
     collars: 'Collars, per pair',
     invalidPairs: 'Enter a whole number of pairs',
     duplicate: 'Already in the list',
+    plateRange: (min: string, max: string) => `Plates weigh from ${min} to ${max}`,
+    barOffered: (weight: string) => `The ${weight} bar is already offered`,
+    collarsTooHeavy: (max: string) => `Collars weigh at most ${max} a pair`,
     reset: 'Use the standard set',
     barChoice: 'Bar',
     cannotBuild: (heaviest: string) =>

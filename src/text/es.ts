@@ -587,6 +587,9 @@ export const es: TextCatalogue = {
     collars: 'Collarines, por par',
     invalidPairs: 'Introduce un número entero de pares',
     duplicate: 'Ya está en la lista',
+    plateRange: (min, max) => `Los platos pesan de ${min} a ${max}`,
+    barOffered: (weight) => `La barra de ${weight} ya está disponible`,
+    collarsTooHeavy: (max) => `Los collarines pesan como máximo ${max} el par`,
     reset: 'Usar el juego estándar',
     barChoice: 'Barra',
     cannotBuild: (heaviest) =>
