@@ -343,6 +343,10 @@ describe('the WOD timer, section by section', () => {
       await timer.getByRole('button', { name: 'Empezar' }).tap();
       await page.clock.runFor(LEAD_IN_MS + 21_000);
       const line = timer.getByText('Descanso · Ronda 1 de 8');
+      // The clock itself fills the width, whatever sits around it.
+      const clockBox = await timer.locator('time').boundingBox();
+      expect(clockBox?.width ?? 0).toBeGreaterThan(300);
+      expect(await timer.locator('time').textContent()).toBe('0:09');
       const box = await line.boundingBox();
       const lineHeight = await line.evaluate((node) =>
         Number.parseFloat(getComputedStyle(node).lineHeight),

@@ -99,7 +99,7 @@ export function TimerFace({
           {clock}
         </button>
       ) : (
-        <div className="py-4">{clock}</div>
+        <div className="w-full py-4">{clock}</div>
       )}
       {state?.paused && (
         <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
