@@ -13,6 +13,7 @@ import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
 import { generate, generateBackup, LIST_KEYS, QUERY, SIZES, storageEntries } from './data.mjs';
 import { installProbe } from './pageProbe.mjs';
 import { measureWodShareImage } from './shareImage.mjs';
+import { measureTimerLoad } from './timer.mjs';
 
 function option(name) {
   const args = process.argv.slice(2);
@@ -22,9 +23,10 @@ function option(name) {
   return inline?.slice(name.length + 3);
 }
 
-// `--part share-image` measures only the WOD share image, skipping the data sets.
+// `--part share-image` measures only the WOD share image, `--part timer` only the WOD timer,
+// skipping the data sets.
 const PART = option('part') ?? 'all';
-const sizeOption = PART === 'share-image' ? '' : (option('size') ?? 'all');
+const sizeOption = PART === 'all' ? (option('size') ?? 'all') : '';
 const SIZE_NAMES =
   sizeOption === 'all' ? Object.keys(SIZES) : sizeOption.split(',').filter(Boolean);
 for (const name of SIZE_NAMES) {
@@ -545,6 +547,7 @@ function formatValue(label, value) {
     return String(value);
   }
   if (label.includes('MB')) return value.toFixed(1);
+  if (label.endsWith('(ms/s)')) return `${value.toFixed(2)} ms/s`;
   if (label.includes('÷') || label.endsWith(' ratio')) return `${value.toFixed(2)}×`;
   return `${value.toFixed(1)} ms`;
 }
@@ -721,6 +724,18 @@ async function main() {
       celebration = summarise(celebrations);
       printTable('Record celebration, device pixel ratio 3 (60 Hz is 16.7 ms)', celebration);
     }
+    let timer;
+    if (PART === 'all' || PART === 'timer') {
+      const timerRuns = [];
+      for (let run = 0; run < RUNS; run += 1)
+        timerRuns.push(await measureTimerLoad(browser, phone));
+      timer = summarise(timerRuns);
+      printTable(
+        'WOD timer left on screen, 10 s each (targets: 3 ms/s running, 0.5 ms/s paused)',
+        timer,
+      );
+      if (PART === 'timer') return;
+    }
     const shareImages = [];
     for (let run = 0; run < RUNS; run += 1) {
       shareImages.push(await measureWodShareImage(browser, phone));
@@ -752,6 +767,7 @@ async function main() {
           sizes: summaries,
           growth,
           celebration,
+          timer,
           shareImage,
           bundle,
         },

@@ -80,12 +80,14 @@ export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** The phone's time zone; the machine's when absent. */
   timezoneId?: string;
+  /** A smaller phone than the 390×844 one. */
+  viewport?: { width: number; height: number };
 }
 
 export function phoneContextOptions(options: PhoneOptions = {}) {
   return {
     baseURL: baseUrl(),
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -140,7 +140,10 @@ describe('the WOD timer', () => {
     await timer.getByRole('button', { name: 'Empezar' }).tap();
     await page.clock.runFor(LEAD_IN_MS + 1_000);
     const clock = timer.getByRole('button', { name: 'Sumar una ronda' });
+    // A second tap right after the first is the same round; one a second later is the next.
     await clock.tap();
+    await clock.tap();
+    await page.clock.runFor(1_000);
     await clock.tap();
     await timer.getByRole('button', { name: 'Quitar una ronda' }).tap();
     await expect
@@ -161,4 +164,196 @@ describe('the WOD timer', () => {
     expect(new URL(page.url()).pathname).toBe('/wods');
     await context.close();
   });
+});
+
+const section = (fields: Record<string, unknown>) => ({ movements: [], ...fields });
+const wodOf = (name: string, sections: Record<string, unknown>[]) => ({
+  ...EMOM,
+  name,
+  sections,
+});
+
+/** The face of a timer as the athlete reads it: the clock and the word over it once it ends. */
+const clockText = (timer: ReturnType<Page['getByRole']>) => timer.locator('time').textContent();
+
+describe('the WOD timer, section by section', () => {
+  it.each([
+    {
+      language: 'en',
+      timerFor: (name: string) => `Timer for ${name}`,
+      start: 'Start',
+      addRound: 'Add a round',
+      finish: 'Finish',
+      done: 'Done',
+      score: 'Score · Day',
+      minutes: 'Minutes',
+      seconds: 'Seconds',
+    },
+    {
+      language: 'es',
+      timerFor: (name: string) => `Temporizador de ${name}`,
+      start: 'Empezar',
+      addRound: 'Sumar una ronda',
+      finish: 'Terminar',
+      done: 'Listo',
+      score: 'Resultado · Day',
+      minutes: 'Minutos',
+      seconds: 'Segundos',
+    },
+  ])(
+    'in $language: the first section ends with the WOD active, the second scores it',
+    async (words) => {
+      const day = wodOf('Day', [
+        section({ id: 'metcon', name: 'Metcon', type: 'amrap', timeCap: 120 }),
+        section({ id: 'finisher', name: 'Finisher', type: 'fortime', timeCap: 600 }),
+      ]);
+      const { context, page } = await openSeededApp(browser(), {
+        preferences: { appLanguage: words.language },
+        wods: [day],
+        path: '/wods',
+      });
+      await page.clock.install();
+      await page.getByRole('button', { name: words.timerFor('Metcon') }).tap();
+      let timer = page.getByRole('dialog', { name: 'Metcon' });
+      await timer.getByRole('button', { name: words.start }).tap();
+      await page.clock.runFor(LEAD_IN_MS + 30_000);
+      await timer.getByRole('button', { name: words.addRound }).tap();
+      await page.clock.runFor(90_000 + 100);
+      await timer.getByRole('button', { name: words.done }).tap();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+      // The Metcon is checked off, the Finisher not, and the WOD is still the active one.
+      await expect
+        .poll(() =>
+          page.getByRole('button', { name: 'Metcon', exact: true }).getAttribute('aria-pressed'),
+        )
+        .toBe('true');
+      expect(
+        await page
+          .getByRole('button', { name: 'Finisher', exact: true })
+          .getAttribute('aria-pressed'),
+      ).toBe('false');
+      const stored = async () =>
+        (
+          (await readStorage(page, 'korvik-wods-v3')) as {
+            state: { wods: { status: string; sections: { done?: boolean }[] }[] };
+          }
+        ).state.wods[0];
+      await expect
+        .poll(async () => (await stored())?.sections.map((s) => s.done === true))
+        .toEqual([true, false]);
+      expect((await stored())?.status).toBe('active');
+
+      await page.getByRole('button', { name: words.timerFor('Finisher') }).tap();
+      timer = page.getByRole('dialog', { name: 'Finisher' });
+      await timer.getByRole('button', { name: words.start }).tap();
+      await page.clock.runFor(LEAD_IN_MS + 245_300);
+      await timer.getByRole('button', { name: words.finish }).tap();
+      await timer.getByRole('button', { name: words.done }).tap();
+      const sheet = page.getByRole('dialog', { name: words.score });
+      await expect.poll(() => sheet.getByLabel(words.minutes).inputValue()).toBe('4');
+      expect(await sheet.getByLabel(words.seconds).inputValue()).toBe('5');
+      await context.close();
+    },
+  );
+
+  it.each([
+    [
+      'Tabata 4 rounds',
+      section({ id: 's1', type: 'tabata', rounds: 4 }),
+      'Tabata',
+      120_000,
+      '2:00',
+    ],
+    [
+      'a Custom cap of 1 min',
+      section({ id: 's1', type: 'custom', timeCap: 60 }),
+      'Custom',
+      60_000,
+      '1:00',
+    ],
+  ])('%s stops at its end', async (_, only, name, endMs, shown) => {
+    const { context, page } = await openSeededApp(browser(), {
+      wods: [wodOf('Short', [only])],
+      path: '/wods',
+    });
+    await page.clock.install();
+    await page.getByRole('button', { name: `Timer for ${name}` }).tap();
+    const timer = page.getByRole('dialog', { name });
+    await timer.getByRole('button', { name: 'Start' }).tap();
+    await page.clock.runFor(LEAD_IN_MS + endMs - 1_500);
+    expect(await timer.getByRole('status').count()).toBe(0);
+    await page.clock.runFor(1_600);
+    await expect.poll(() => timer.getByRole('status').textContent()).toBe('Time!');
+    await page.clock.runFor(60_000);
+    expect(await clockText(timer)).toBe(shown);
+    await context.close();
+  });
+
+  it.each(['dark', 'light'] as const)(
+    'shows the movements and the rep scheme at 360 px in %s, the Tabata line on one line',
+    async (colorScheme) => {
+      const exercises = [
+        { id: 'thruster', name: 'Thruster', category: 'barbell', unit: 'kg', currentPR: 60 },
+        { id: 'pullup', name: 'Pull-Up', category: 'bodyweight', unit: 'reps' },
+      ].map((item) => ({ ...item, createdAt: created, updatedAt: created }));
+      const fran = section({
+        id: 'fran',
+        name: 'Fran',
+        type: 'fortime',
+        repScheme: [21, 15, 9],
+        movements: [
+          { id: 'm1', exerciseId: 'thruster', weight: 42.5 },
+          { id: 'm2', exerciseId: 'pullup' },
+        ],
+      });
+      const tabata = section({ id: 'tabata', type: 'tabata', rounds: 8 });
+      const { context, page } = await openSeededApp(browser(), {
+        phone: { colorScheme, viewport: { width: 360, height: 780 } },
+        preferences: { appLanguage: 'es' },
+        exercises,
+        wods: [wodOf('Fran', [fran, tabata])],
+        path: '/wods',
+      });
+      await page.clock.install();
+      await page.getByRole('button', { name: 'Temporizador de Fran' }).tap();
+      let timer = page.getByRole('dialog', { name: 'Fran' });
+      const movements = timer.getByRole('region', { name: 'Movimientos' });
+      await expect
+        .poll(() => movements.getByRole('listitem').allTextContents())
+        .toEqual(['•Thruster @ 42.5 kg (71%)', '•Pull-Up']);
+      await timer.getByRole('button', { name: 'Empezar' }).tap();
+      await page.clock.runFor(LEAD_IN_MS + 60_000);
+      await timer.getByRole('button', { name: 'Sumar una ronda' }).tap();
+      await timer.getByText('15 reps esta ronda').waitFor();
+      await timer.getByText('1 de 3 rondas').waitFor();
+      // Everything the athlete reads sits inside the screen, above the buttons.
+      const buttons = await timer.getByRole('button', { name: 'Terminar' }).boundingBox();
+      const lastMovement = await movements.getByRole('listitem').last().boundingBox();
+      expect((lastMovement?.y ?? 0) + (lastMovement?.height ?? 0)).toBeLessThanOrEqual(
+        buttons?.y ?? 0,
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.goBack();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Detener' }).tap();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+      await page.getByRole('button', { name: 'Temporizador de Tabata' }).tap();
+      timer = page.getByRole('dialog', { name: 'Tabata' });
+      await timer.getByRole('button', { name: 'Empezar' }).tap();
+      await page.clock.runFor(LEAD_IN_MS + 21_000);
+      const line = timer.getByText('Descanso · Ronda 1 de 8');
+      // The clock itself fills the width, whatever sits around it.
+      const clockBox = await timer.locator('time').boundingBox();
+      expect(clockBox?.width ?? 0).toBeGreaterThan(300);
+      expect(await timer.locator('time').textContent()).toBe('0:09');
+      const box = await line.boundingBox();
+      const lineHeight = await line.evaluate((node) =>
+        Number.parseFloat(getComputedStyle(node).lineHeight),
+      );
+      expect(box?.height ?? 0).toBeLessThan(lineHeight * 1.5);
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 360).toBe(true);
+      await context.close();
+    },
+  );
 });

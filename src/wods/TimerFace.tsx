@@ -1,13 +1,19 @@
 import { Minus } from 'lucide-react';
-import { formatClock, type TimerState } from '../core/timerRun.ts';
+import type { ReactNode } from 'react';
+import { formatClock, type TimerRun, type TimerState } from '../core/timerRun.ts';
 import type { TimerPlan } from '../core/timerSchedule.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { LiveText } from './LiveText.tsx';
 import { TimerRepScheme } from './TimerRepScheme.tsx';
 import { clockBeforeStart, clockNote, durationAttribute, intervalLine } from './timerModel.ts';
+import type { TimerClock } from './useTimerRun.ts';
 
 interface TimerFaceProps {
   plan: TimerPlan;
+  /** Where the clock stood when its phase last changed; the seconds are drawn apart. */
   state: TimerState | undefined;
+  run: TimerRun | undefined;
+  clock: TimerClock;
   rounds: number;
   t: TextCatalogue;
   onCountRound: (change: 1 | -1) => void;
@@ -21,7 +27,7 @@ function ClockText({ text, ms, dim }: { text: string; ms: number; dim: boolean }
   return (
     <time
       dateTime={durationAttribute(ms)}
-      className={`block leading-none font-extrabold tracking-tight tabular-nums ${clockSize(text)} ${dim ? 'opacity-45' : ''}`}
+      className={`block h-[1em] w-full leading-none font-extrabold tracking-tight tabular-nums [contain:strict] ${clockSize(text)} ${dim ? 'opacity-45' : ''}`}
     >
       {text}
     </time>
@@ -29,13 +35,27 @@ function ClockText({ text, ms, dim }: { text: string; ms: number; dim: boolean }
 }
 
 /** The big clock with what goes with it, by phase. */
-export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFaceProps) {
+export function TimerFace({
+  plan,
+  state,
+  run,
+  clock: wallClock,
+  rounds,
+  t,
+  onCountRound,
+}: TimerFaceProps) {
+  const live = (children: (now: TimerState) => ReactNode) =>
+    run && (
+      <LiveText plan={plan} run={run} clock={wallClock}>
+        {children}
+      </LiveText>
+    );
   if (state?.phase === 'leadIn') {
     return (
       <div className="flex flex-col items-center gap-2" aria-live="off">
         <p className="text-[22px] font-bold text-(--text-muted)">{t.timer.getReady}</p>
         <p className="text-[40vw] leading-none font-extrabold tabular-nums">
-          {state.leadInSeconds}
+          {live((now) => now.leadInSeconds)}
         </p>
         {state.paused && (
           <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
@@ -44,14 +64,18 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
     );
   }
   const ended = state?.phase === 'ended';
-  const shown = ended
-    ? formatClock(state.elapsedMs, 'up')
-    : state
-      ? formatClock(state.shownMs, state.direction)
-      : clockBeforeStart(plan);
   const line = ended ? undefined : intervalLine(plan, state, t);
-  const note = ended ? undefined : clockNote(plan, state, t);
-  const clock = <ClockText text={shown} ms={state?.elapsedMs ?? 0} dim={state?.paused === true} />;
+  const hasNote = !ended && clockNote(plan, state, t) !== undefined;
+  const dim = state?.paused === true;
+  const clock = !state ? (
+    <ClockText text={clockBeforeStart(plan)} ms={0} dim={false} />
+  ) : ended ? (
+    <ClockText text={formatClock(state.elapsedMs, 'up')} ms={state.elapsedMs} dim={false} />
+  ) : (
+    live((now) => (
+      <ClockText text={formatClock(now.shownMs, now.direction)} ms={now.elapsedMs} dim={dim} />
+    ))
+  );
   const counting = plan.countsRounds && state?.phase === 'running' && !state.paused;
 
   return (
@@ -75,12 +99,16 @@ export function TimerFace({ plan, state, rounds, t, onCountRound }: TimerFacePro
           {clock}
         </button>
       ) : (
-        <div className="py-4">{clock}</div>
+        <div className="w-full py-4">{clock}</div>
       )}
       {state?.paused && (
         <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
       )}
-      {note && <p className="text-[18px] font-semibold text-(--text-muted) tabular-nums">{note}</p>}
+      {hasNote && (
+        <p className="text-[18px] font-semibold text-(--text-muted) tabular-nums">
+          {live((now) => clockNote(plan, now, t))}
+        </p>
+      )}
       {plan.countsRounds && (
         <RoundCounter
           rounds={rounds}

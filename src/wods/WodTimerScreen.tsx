@@ -140,6 +140,8 @@ export function WodTimerScreen({
               <TimerFace
                 plan={plan}
                 state={state}
+                run={run}
+                clock={timer.clock}
                 rounds={run?.rounds ?? 0}
                 t={t}
                 onCountRound={timer.countRound}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   clockMs,
   countRound,
@@ -30,9 +30,53 @@ interface TimerRunOptions {
   sound: boolean;
 }
 
+/** The wall clock as the timer last read it: only what shows each second listens to it. */
+export interface TimerClock {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+function createTimerClock(start: number): TimerClock & { set(now: number): void } {
+  let now = start;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => now,
+    set(next) {
+      now = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * Where the clock stands, read on every shown second: for the clock face alone, so the rest of
+ * the screen is not drawn again each second.
+ */
+export function useTimerState(
+  plan: TimerPlan,
+  run: TimerRun | undefined,
+  clock: TimerClock,
+): TimerState | undefined {
+  const now = useSyncExternalStore(clock.subscribe, clock.get);
+  return useMemo(() => run && timerState(plan, run, now), [plan, run, now]);
+}
+
+/** What changes the screen around the clock: the phase, a pause, the interval under way. */
+function phaseKey(plan: TimerPlan, run: TimerRun | undefined, now: number): string {
+  if (!run) return '';
+  const state = timerState(plan, run, now);
+  return [state.phase, state.paused, state.interval?.kind, state.interval?.round].join('|');
+}
+
 export interface TimerControls {
   run: TimerRun | undefined;
+  /** As the screen around the clock needs it: drawn again only when its phase changes. */
   state: TimerState | undefined;
+  clock: TimerClock;
   /** Counts up with each beep, so the screen can flash. */
   flashes: number;
   start(): void;
@@ -72,9 +116,14 @@ export function useTimerRun({
 }: TimerRunOptions): TimerControls {
   const { beeper, awake } = useTimerServices();
   const [run, setRunState] = useState(initialRun);
-  const [now, setNow] = useState(wallNowMs);
+  const clockRef = useRef<ReturnType<typeof createTimerClock>>(undefined);
+  clockRef.current ??= createTimerClock(wallNowMs());
+  const clock = clockRef.current;
+  const setNow = clock.set;
   const [flashes, setFlashes] = useState(0);
   const runRef = useRef(run);
+  useSyncExternalStore(clock.subscribe, () => phaseKey(plan, runRef.current, clock.get()));
+  const now = clock.get();
   // Where the clock stood at the last look; undefined until the first, so a run picked up
   // after a reload does not replay what it missed.
   const lastClock = useRef<number | undefined>(undefined);
@@ -105,7 +154,7 @@ export function useTimerRun({
     }
     if (cues.length > 0) setFlashes((count) => count + 1);
     setNow(at);
-  }, [plan, beeper]);
+  }, [plan, beeper, setNow]);
 
   const live = run !== undefined && !hasEnded(plan, run, now);
   const paused = run?.pausedAt !== undefined;
@@ -141,6 +190,7 @@ export function useTimerRun({
   return {
     run,
     state: run && timerState(plan, run, now),
+    clock,
     flashes,
     start: () => {
       if (runRef.current) return;
