@@ -150,7 +150,8 @@ export const HOSTILE_CASES: HostileCase[] = [
   {
     label: 'an array at the top',
     content: json([wodDocument()]),
-    wod: { error: 'Falta _type: "korvik-wod"' },
+    // A list of one WOD is that WOD.
+    wod: { preview: 'Hostile' },
     backup: { error: NOT_BACKUP },
   },
   {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   newPhone,
+  openSeededApp,
   returningUser,
   seedStorage,
   sharedBrowser,
@@ -80,6 +81,46 @@ describe('global search', () => {
       false,
     );
     expect(await page.getByRole('button', { name: 'Search' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('finds a WOD by a movement and hides the active WOD it leaves out', async () => {
+    const at = new Date(Date.UTC(2025, 0, 2, 12)).toISOString();
+    const exercise = (id: string, name: string) => ({
+      id,
+      name,
+      category: 'other',
+      unit: 'reps',
+      createdAt: at,
+      updatedAt: at,
+    });
+    const wod = (id: string, name: string, exerciseId: string, status = 'completed') => ({
+      id,
+      name,
+      status,
+      createdAt: at,
+      updatedAt: at,
+      ...(status === 'completed' ? { completedAt: at } : {}),
+      sections: [{ id: `${id}-s`, type: 'fortime', movements: [{ id: `${id}-m`, exerciseId }] }],
+    });
+    const { context, page } = await openSeededApp(browser(), {
+      exercises: [exercise('thr', 'Thruster'), exercise('run', 'Run')],
+      wods: [
+        wod('murph', 'Murph', 'run', 'active'),
+        wod('fran', 'Fran', 'thr'),
+        wod('grace', 'Grace', 'run'),
+      ],
+      path: '/wods',
+    });
+    const activeArea = page.getByRole('region', { name: 'Active now' });
+    const cards = page.getByRole('list', { name: 'Other WODs' }).getByRole('listitem');
+    await page.getByRole('button', { name: 'Search' }).tap();
+    await page.getByRole('searchbox', { name: 'Search WOD...' }).fill('thruster');
+    await expect.poll(() => cards.allTextContents()).toEqual([expect.stringContaining('Fran')]);
+    expect(await activeArea.count()).toBe(0);
+    await page.getByRole('searchbox', { name: 'Search WOD...' }).fill('run');
+    await expect.poll(() => activeArea.count()).toBe(1);
+    expect(await cards.allTextContents()).toEqual([expect.stringContaining('Grace')]);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesyste
 import type { HapticsPlugin } from '@capacitor/haptics';
 import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 
 /** The plugin calls the services use inside the phone-app wrapper. */
 export interface NativePlugins {
@@ -9,6 +10,7 @@ export interface NativePlugins {
   files: Pick<FilesystemPlugin, 'writeFile'>;
   haptics: Pick<HapticsPlugin, 'vibrate'>;
   statusBar: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>;
+  keepAwake: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
   app: {
     addListener(
       event: 'backButton',
@@ -52,12 +54,14 @@ function loadPlugins(): Promise<NativePlugins> {
     import('@capacitor/haptics'),
     import('@capacitor/status-bar'),
     import('@capacitor/app'),
-  ]).then(([{ Share }, { Filesystem }, { Haptics }, { StatusBar }, { App }]) => ({
+    import('@capacitor-community/keep-awake'),
+  ]).then(([{ Share }, { Filesystem }, { Haptics }, { StatusBar }, { App }, { KeepAwake }]) => ({
     share: Share,
     files: Filesystem,
     haptics: Haptics,
     statusBar: StatusBar,
     app: App,
+    keepAwake: KeepAwake,
   }));
   // A failed load is tried again at the next call rather than failing for good.
   loading.catch(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeNativeBridge, rejecting } from '../test/fakeNativeBridge.ts';
 import { screenAwake, type WakeLockNavigator } from './wakeLock.ts';
 
 function fakeNavigator() {
@@ -57,5 +58,45 @@ describe('screenAwake', () => {
     const { nav, refuseNext } = make();
     refuseNext();
     expect(await screenAwake(nav).hold()).toBe(false);
+  });
+});
+
+describe('screenAwake inside the phone-app wrapper', () => {
+  it('keeps the screen on through the plugin, not the web lock, and lets it sleep on release', async () => {
+    const { nav, locks } = fakeNavigator();
+    const { bridge, plugins } = fakeNativeBridge();
+    const awake = screenAwake(nav, bridge);
+    expect(await awake.hold()).toBe(true);
+    expect(plugins.keepAwake.keepAwake).toHaveBeenCalledOnce();
+    expect(locks).toEqual([]);
+    awake.release();
+    await vi.waitFor(() => expect(plugins.keepAwake.allowSleep).toHaveBeenCalledOnce());
+  });
+
+  it('does not keep the screen on when released before the plugin has loaded', async () => {
+    const { bridge, plugins } = fakeNativeBridge();
+    const awake = screenAwake(undefined, bridge);
+    const held = awake.hold();
+    awake.release();
+    expect(await held).toBe(false);
+    await vi.waitFor(() => expect(plugins.keepAwake.allowSleep).toHaveBeenCalledOnce());
+    expect(plugins.keepAwake.keepAwake).not.toHaveBeenCalled();
+  });
+
+  it('answers false when the plugin refuses, without throwing', async () => {
+    const { bridge } = fakeNativeBridge(true, {
+      keepAwake: { keepAwake: rejecting('not implemented'), allowSleep: rejecting('no') },
+    });
+    const awake = screenAwake(undefined, bridge);
+    expect(await awake.hold()).toBe(false);
+    expect(() => awake.release()).not.toThrow();
+  });
+
+  it('uses the web lock in a browser', async () => {
+    const { nav, locks } = fakeNavigator();
+    const { bridge, plugins } = fakeNativeBridge(false);
+    expect(await screenAwake(nav, bridge).hold()).toBe(true);
+    expect(locks).toHaveLength(1);
+    expect(plugins.keepAwake.keepAwake).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import { type NativeBridge, type NativePlugins, nativeBridge } from './nativeBridge.ts';
+
 /** The part of the Screen Wake Lock API used here. */
 interface ScreenLock {
   release(): Promise<void>;
@@ -15,9 +17,44 @@ export interface ScreenAwake {
   release(): void;
 }
 
+/**
+ * Inside the phone-app wrapper the window itself keeps the screen on (a plugin), since the web
+ * wake lock is not offered to every Android web view; elsewhere the browser's wake lock does.
+ */
 export function screenAwake(
   nav: WakeLockNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  bridge: NativeBridge = nativeBridge,
 ): ScreenAwake {
+  return bridge.isNative() ? nativeScreenAwake(bridge) : webScreenAwake(nav);
+}
+
+function nativeScreenAwake(bridge: NativeBridge): ScreenAwake {
+  // Calls go out in order, so a release right after a hold is not overtaken by it.
+  let last: Promise<unknown> = Promise.resolve();
+  let wanted = false;
+  const send = <T>(call: (plugin: NativePlugins['keepAwake']) => Promise<T>) => {
+    const sent = last.then(() => bridge.plugins()).then((plugins) => call(plugins.keepAwake));
+    last = sent.catch(() => {});
+    return sent;
+  };
+  return {
+    hold() {
+      wanted = true;
+      return send(async (plugin) => {
+        // Released while waiting its turn: nothing to hold.
+        if (!wanted) return false;
+        await plugin.keepAwake();
+        return true;
+      }).catch(() => false);
+    },
+    release() {
+      wanted = false;
+      void send((plugin) => plugin.allowSleep()).catch(() => {});
+    },
+  };
+}
+
+function webScreenAwake(nav: WakeLockNavigator | undefined): ScreenAwake {
   let lock: ScreenLock | undefined;
   let asking: Promise<boolean> | undefined;
   let wanted = false;

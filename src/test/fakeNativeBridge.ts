@@ -8,6 +8,7 @@ export function fakeNativeBridge(native = true, overrides: Partial<NativePlugins
     files: { writeFile: vi.fn(async ({ path }) => ({ uri: `file:///cache/${path}` })) },
     haptics: { vibrate: vi.fn(async () => {}) },
     statusBar: { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) },
+    keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
     app: {
       addListener: vi.fn(async () => ({ remove: vi.fn(async () => {}) })),
       exitApp: vi.fn(async () => {}),

@@ -91,7 +91,7 @@ const KEYS: Record<string, string> = {
     pastSection emptyActive emptyPast complete reactivate markedComplete completedNamed addedNamed
     addedWaiting importedNamed importedWaiting noWodMatches reactivated createCustom
     createFromTemplate movementsCount min share shareAsImage shareAsJson copyJson jsonCopied
-    shareFriendHint shareNeedsMovement shareMore shareRendering exportJson importWod importWodSubtitle importSuccess importError importInvalid
+    shareFriendHint shareNeedsMovement shareMore shareMoreSections shareRendering exportJson importWod importWodSubtitle importSuccess importError importInvalid
     importPasteHere importOrFile importPreview importExercisesCreated movementsSkipped
     unmappedExercises importCopyPrompt importMatches importNewExercise importMatchFor importNotRead
     importNotReadHint importUnreadSection importUnreadMovement importTooLarge importListHolds
@@ -176,6 +176,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'wods.importedWaiting': ['Fran'],
   'wods.movementsCount': [7],
   'wods.shareMore': [7],
+  'wods.shareMoreSections': [7],
   'wods.importExercisesCreated': [7],
   'wods.movementsSkipped': [7],
   'wods.importMatchFor': ['Pull-Ups'],
@@ -232,13 +233,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 582 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 583 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(582);
+    expect(EXPECTED_PATHS).toHaveLength(583);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 89 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 90 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -247,7 +248,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(582 - 89);
+    expect(fixed).toHaveLength(583 - 90);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

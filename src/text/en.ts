@@ -473,6 +473,7 @@ export const en = {
     shareFriendHint: 'Your friend can paste the JSON in "New WOD → Import WOD".',
     shareNeedsMovement: 'Add a movement to share this WOD as JSON.',
     shareMore: (count: number) => `+ ${count} more`,
+    shareMoreSections: (count: number) => `+ ${count} more ${count === 1 ? 'section' : 'sections'}`,
     shareRendering: 'Making the image…',
     exportJson: 'Export JSON',
     importWod: 'Import WOD',

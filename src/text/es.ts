@@ -475,6 +475,7 @@ export const es: TextCatalogue = {
     shareFriendHint: 'Tu amigo puede pegar el JSON en «Nuevo WOD → Importar WOD».',
     shareNeedsMovement: 'Agrega un movimiento para compartir este WOD como JSON.',
     shareMore: (count) => `+ ${count} más`,
+    shareMoreSections: (count) => `+ ${count} ${count === 1 ? 'sección' : 'secciones'} más`,
     shareRendering: 'Creando la imagen…',
     exportJson: 'Exportar JSON',
     importWod: 'Importar WOD',

@@ -44,6 +44,8 @@ export function ellipsizeClamped(root: HTMLElement): void {
   }
 }
 
+const SHORTEN_TRIES = 4;
+
 /**
  * Renders a card off-screen to a PNG and hands it over; undefined when encoding gave no data.
  * Rejects when rendering or the hand-over fails; the card leaves the page either way.
@@ -59,12 +61,14 @@ export async function shareCardImage(
     const root = createRoot(host);
     try {
       flushSync(() => root.render(card));
-      // A card may measure itself once laid out and draw a shorter version of itself.
-      const shorter =
-        shorten && host.firstElementChild instanceof HTMLElement
-          ? shorten(host.firstElementChild)
-          : undefined;
-      if (shorter) flushSync(() => root.render(shorter));
+      // A card may measure itself once laid out and draw a shorter version of itself, and
+      // measure that one again: text wraps anew once lines are left out.
+      for (let tries = 0; shorten && tries < SHORTEN_TRIES; tries++) {
+        const laidOut = host.firstElementChild;
+        const shorter = laidOut instanceof HTMLElement ? shorten(laidOut) : undefined;
+        if (!shorter) break;
+        flushSync(() => root.render(shorter));
+      }
       const element = host.firstElementChild;
       if (!(element instanceof HTMLElement)) return undefined;
       ellipsizeClamped(element);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { Wod, WodSection } from '../core/types.ts';
+import type { Wod, WodScore, WodSection } from '../core/types.ts';
+import { scoreText } from '../text/scoreText.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import type { AccentColor } from '../ui/accentColors.ts';
 import { ShareCardFrame } from '../ui/ShareCardFrame.tsx';
@@ -28,17 +29,70 @@ const clamp = (lines: number): CSSProperties => ({
   overflowWrap: 'anywhere',
 });
 
-function shownSections(wod: Wod, cut: ShareCut | undefined): WodSection[] {
+interface ShownSection {
+  section: WodSection;
+  /** Movements the picture leaves out of this section. */
+  hidden: number;
+}
+
+function shownSections(wod: Wod, cut: ShareCut | undefined): ShownSection[] {
   const sections = sharedSections(wod);
-  if (!cut) return sections;
-  return sections.slice(0, cut.sections).map((section, index) =>
-    index === cut.sections - 1
-      ? {
+  if (!cut) return sections.map((section) => ({ section, hidden: 0 }));
+  return cut.shown.flatMap((kept, index) => {
+    const section = sections[index];
+    if (!section) return [];
+    return [
+      {
+        section: {
           ...section,
-          movements: section.movements.slice(0, cut.lastMovements),
-          notes: cut.lastNotes ? section.notes : undefined,
-        }
-      : section,
+          movements: section.movements.slice(0, kept.movements),
+          notes: kept.notes ? section.notes : undefined,
+        },
+        hidden: section.movements.length - kept.movements,
+      },
+    ];
+  });
+}
+
+/** The result, large, with its division: what a finished WOD's picture is shared for. */
+function ShareScore({
+  score,
+  unit,
+  t,
+  accent,
+}: Pick<WodShareCardProps, 'unit' | 't' | 'accent'> & { score: WodScore }) {
+  return (
+    <div
+      data-share-score
+      style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}
+    >
+      <span
+        data-clamp
+        style={{
+          fontSize: 28,
+          fontWeight: 800,
+          lineHeight: 1.15,
+          fontVariantNumeric: 'tabular-nums',
+          ...clamp(2),
+        }}
+      >
+        {scoreText(score, t, unit)}
+      </span>
+      <span
+        style={{
+          padding: '3px 9px',
+          borderRadius: 999,
+          fontSize: 11,
+          fontWeight: 800,
+          letterSpacing: '0.06em',
+          textTransform: 'uppercase',
+          color: score.scaled ? 'rgba(255,255,255,0.75)' : '#fff',
+          background: score.scaled ? 'rgba(255,255,255,0.12)' : withAlpha(accent.color, 0.55),
+        }}
+      >
+        {score.scaled ? t.score.scaled : t.score.rx}
+      </span>
+    </div>
   );
 }
 
@@ -53,8 +107,14 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
       >
         {wod.name}
       </span>
+      {wod.score && <ShareScore score={wod.score} unit={unit} t={t} accent={accent} />}
+      {completed && !Number.isNaN(completed.getTime()) && (
+        <span style={{ marginTop: 6, fontSize: 13, fontWeight: 600, color: accent.light }}>
+          {`✓ ${deviceShortDate(completed)}`}
+        </span>
+      )}
       <div data-share-sections style={{ marginTop: 14, display: 'flex', flexDirection: 'column' }}>
-        {shownSections(wod, cut).map((section, index) => {
+        {shownSections(wod, cut).map(({ section, hidden }, index) => {
           const meta = shareMetaLine(section, t);
           return (
             <div
@@ -65,15 +125,26 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
                   : undefined
               }
             >
-              <div
-                data-entry="title"
-                data-section={index}
-                data-clamp
-                style={{ fontSize: 17, fontWeight: 800, lineHeight: 1.25, ...clamp(3) }}
-              >
-                {sectionTitle(section, t)}
+              {/* One entry with its meta line: a cut keeps both or neither. */}
+              <div data-entry="title" data-section={index}>
+                <div
+                  data-clamp
+                  style={{ fontSize: 17, fontWeight: 800, lineHeight: 1.25, ...clamp(3) }}
+                >
+                  {sectionTitle(section, t)}
+                </div>
+                {(meta || hidden > 0) && (
+                  <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>
+                    {meta}
+                    {meta && hidden > 0 && ' · '}
+                    {hidden > 0 && (
+                      <span style={{ fontWeight: 700, color: accent.light }}>
+                        {t.wods.shareMore(hidden)}
+                      </span>
+                    )}
+                  </div>
+                )}
               </div>
-              {meta && <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>{meta}</div>}
               <div style={{ height: 4 }} />
               {section.movements.map((movement) => (
                 <div
@@ -126,24 +197,12 @@ export function WodShareCard({ wod, exercises, unit, t, accent, today, cut }: Wo
             </div>
           );
         })}
-        {cut && cut.hidden > 0 && (
-          <div
-            style={{
-              marginTop: 12,
-              fontSize: 15,
-              fontWeight: 700,
-              color: accent.light,
-            }}
-          >
-            {t.wods.shareMore(cut.hidden)}
+        {cut && cut.hiddenSections > 0 && (
+          <div style={{ marginTop: 12, fontSize: 15, fontWeight: 700, color: accent.light }}>
+            {t.wods.shareMoreSections(cut.hiddenSections)}
           </div>
         )}
       </div>
-      {completed && !Number.isNaN(completed.getTime()) && (
-        <span style={{ marginTop: 14, fontSize: 13, fontWeight: 600, color: accent.light }}>
-          {`✓ ${deviceShortDate(completed)}`}
-        </span>
-      )}
       <div
         style={{
           marginTop: 16,

@@ -3,16 +3,18 @@ const FENCE = /```[a-z]*[^\S\n]*\n?([\s\S]*?)```/i;
 // Starts tried before giving up: a page of prose full of braces must not cost seconds.
 const MAX_STARTS = 20;
 
+/** Whether the text is a JSON object, or a list holding one: a bracketed aside in prose is not. */
 function parses(text: string): boolean {
   try {
-    JSON.parse(text);
-    return true;
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return true;
+    return value.some((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
   } catch {
     return false;
   }
 }
 
-/** The end of the object that opens at `start`, skipping braces inside strings; -1 if none. */
+/** The end of the object or list that opens at `start`, skipping brackets in strings; -1 if none. */
 function objectEnd(text: string, start: number): number {
   let depth = 0;
   let inString = false;
@@ -22,20 +24,29 @@ function objectEnd(text: string, start: number): number {
       if (character === '\\') at++;
       else if (character === '"') inString = false;
     } else if (character === '"') inString = true;
-    else if (character === '{') depth++;
-    else if (character === '}' && --depth === 0) return at;
+    else if (character === '{' || character === '[') depth++;
+    else if ((character === '}' || character === ']') && --depth === 0) return at;
   }
   return -1;
 }
 
+/** The first place after `from` where an object or a list opens; -1 if none. */
+function nextOpening(text: string, from: number): number {
+  const brace = text.indexOf('{', from);
+  const bracket = text.indexOf('[', from);
+  if (brace < 0 || bracket < 0) return Math.max(brace, bracket);
+  return Math.min(brace, bracket);
+}
+
 /**
- * The first complete JSON object in a text that is not JSON as a whole: a fenced block's content,
- * else the first balanced `{…}` at the outer level that parses. Undefined when there is none.
+ * The first complete JSON object or list in a text that is not JSON as a whole: a fenced block's
+ * content, else the first balanced `{…}` or `[…]` at the outer level that parses (a chatbot asked
+ * for several WODs answers with a list). Undefined when there is none.
  */
 export function extractJsonObject(text: string): string | undefined {
   const fenced = FENCE.exec(text)?.[1]?.trim();
-  if (fenced?.startsWith('{') && parses(fenced)) return fenced;
-  let start = text.indexOf('{');
+  if ((fenced?.startsWith('{') || fenced?.startsWith('[')) && parses(fenced)) return fenced;
+  let start = nextOpening(text, 0);
   for (let tries = 0; start >= 0 && tries < MAX_STARTS; tries++) {
     const end = objectEnd(text, start);
     if (end < 0) return undefined;
@@ -43,7 +54,7 @@ export function extractJsonObject(text: string): string | undefined {
     if (parses(candidate)) return candidate;
     // The objects inside a broken one are its parts, not a document: reading a section of a
     // WOD with one missing comma would blame the missing `_type` instead.
-    start = text.indexOf('{', end + 1);
+    start = nextOpening(text, end + 1);
   }
   return undefined;
 }

@@ -3,19 +3,21 @@ import { SHARE_CARD_WIDTH } from '../ui/ShareCardFrame.tsx';
 import { shareCardImage } from '../ui/shareImage.tsx';
 import { WodShareCard, type WodShareCardProps } from './WodShareCard.tsx';
 import { type MeasuredEntry, shareCut } from './wodShareCut.ts';
-import { sharedSections, wodImageFileName } from './wodShareText.ts';
+import { wodImageFileName } from './wodShareText.ts';
 
 // 1080 × 2400 pixels at three times the card's size: taller WODs list what fits.
 export const MAX_SHARE_CARD_HEIGHT = 800;
-// Room for the "+ N more" line that ends a cut list.
-const MORE_LINE_HEIGHT = 32;
+// Heights of the lines a cut adds: a section's "+ N more" joins its meta line, the list's last
+// line takes one of its own. A cut that comes out taller than measured is made again.
+const CUT_LINES = { more: 0, moreSections: 32 };
+const CUT_MARGIN = 12;
 
 const ENTRY_KINDS = new Set<string>(['title', 'movement', 'notes']);
 
-/** The laid-out lines of the card's section list, with their bottoms relative to the card. */
-function measure(card: HTMLElement): MeasuredEntry[] {
-  const top = card.getBoundingClientRect().top;
-  return Array.from(card.querySelectorAll<HTMLElement>('[data-entry]')).flatMap((element) => {
+/** The laid-out lines of the card's section list, with their bottoms relative to the list. */
+function measure(list: Element): MeasuredEntry[] {
+  const top = list.getBoundingClientRect().top;
+  return Array.from(list.querySelectorAll<HTMLElement>('[data-entry]')).flatMap((element) => {
     const kind = element.dataset.entry ?? '';
     if (!ENTRY_KINDS.has(kind)) return [];
     return [
@@ -33,17 +35,20 @@ export function shareWodImage(
   card: Omit<WodShareCardProps, 'today' | 'cut'>,
 ): Promise<ImageHandOver | undefined> {
   const props = { ...card, today: new Date() };
+  // The first layout is measured once; a cut that still comes out too tall is made again from
+  // it with less room, by as much as it overflowed.
+  let first: { entries: MeasuredEntry[]; budget: number } | undefined;
   const shorten = (laidOut: HTMLElement) => {
     const height = laidOut.getBoundingClientRect().height;
-    if (height <= MAX_SHARE_CARD_HEIGHT) return undefined;
     const list = laidOut.querySelector('[data-share-sections]');
-    const listBottom = list
-      ? list.getBoundingClientRect().bottom - laidOut.getBoundingClientRect().top
-      : height;
-    // What comes below the list (completion, footer, padding) keeps its place at the bottom.
-    const budget = MAX_SHARE_CARD_HEIGHT - (height - listBottom) - MORE_LINE_HEIGHT;
-    const total = sharedSections(card.wod).reduce((sum, s) => sum + s.movements.length, 0);
-    const cut = shareCut(measure(laidOut), budget, total);
+    if (height <= MAX_SHARE_CARD_HEIGHT || !list) return undefined;
+    if (first) first.budget -= height - MAX_SHARE_CARD_HEIGHT;
+    else {
+      // What stands around the list (name, score, footer, padding) keeps its place.
+      const around = height - list.getBoundingClientRect().height;
+      first = { entries: measure(list), budget: MAX_SHARE_CARD_HEIGHT - around - CUT_MARGIN };
+    }
+    const cut = shareCut(first.entries, first.budget, CUT_LINES);
     return cut ? <WodShareCard {...props} cut={cut} /> : undefined;
   };
   return shareCardImage(

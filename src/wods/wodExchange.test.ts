@@ -256,6 +256,13 @@ describe('wodListEntries', () => {
   });
 
   it.each([
+    ['a fence', `\`\`\`json\n${text([doc(), doc()])}\n\`\`\``],
+    ['prose with an aside in brackets', `Two [as asked] [1, 2]: ${text([doc(), doc()])} Enjoy.`],
+  ])('reads a list out of %s', (_, input) => {
+    expect(wodListEntries(input)?.map((entry) => entry.validation.valid)).toEqual([true, true]);
+  });
+
+  it.each([
     ['one document', text(doc())],
     ['an empty list', '[]'],
     ['a list without a WOD', text([{ name: 'Fran' }, 1])],
