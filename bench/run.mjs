@@ -339,15 +339,21 @@ function step(page, plan) {
         break;
       }
       case 'open editor': {
-        // From a past WOD's Edit until the sheet has ended its opening animation.
+        // From a past WOD's Edit until the sheet has ended its opening animation, as the
+        // animation itself tells (polling each frame would add up to two frames to it).
         const card = document.querySelector('main section > ul > li');
+        let watched = false;
         act = () => press(buttonNamed('Edit', card));
         done = () => {
           const sheet = dialogNamed('Edit WOD');
-          return (
-            sheet?.checkVisibility() === true &&
-            sheet.getAnimations({ subtree: true }).every((a) => a.playState !== 'running')
-          );
+          if (!watched && sheet?.checkVisibility()) {
+            watched = true;
+            const opening = sheet.getAnimations({ subtree: true }).map((a) => a.finished);
+            Promise.all(opening).then(() => {
+              shown = performance.now();
+            });
+          }
+          return shown !== undefined;
         };
         break;
       }
@@ -558,7 +564,7 @@ async function measureRun(browser, data, entries, backupText) {
       .waitFor();
     await idle(page);
     const editor = await step(page, { kind: 'open editor' });
-    put('WOD editor: tap to shown', editor.wall);
+    put('WOD editor: tap to shown', editor.shown);
     put('WOD editor: longest task', editor.longest);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Edit WOD' }).waitFor({ state: 'detached' });
