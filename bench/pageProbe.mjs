@@ -95,6 +95,27 @@ export function installProbe() {
     };
   };
 
+  // The longest gap between two display frames: what the user sees as the screen standing still.
+  let framesOn = false;
+  let lastFrame = 0;
+  let longestFrame = 0;
+  const onFrame = (time) => {
+    if (!framesOn) return;
+    longestFrame = Math.max(longestFrame, time - lastFrame);
+    lastFrame = time;
+    requestAnimationFrame(onFrame);
+  };
+  bench.startFrames = () => {
+    framesOn = true;
+    longestFrame = 0;
+    lastFrame = performance.now();
+    requestAnimationFrame(onFrame);
+  };
+  bench.stopFrames = () => {
+    framesOn = false;
+    return longestFrame;
+  };
+
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   bench.frame = frame;
   /** Polls once a frame until `check` holds; rejects after `timeoutMs`. */

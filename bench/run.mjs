@@ -258,6 +258,13 @@ function step(page, plan) {
       const d = document.querySelector('[data-series-dots] path')?.getAttribute('d');
       return d ? d.split('M').length - 1 : 0;
     };
+    // A tap as a finger gives it: a press (which the app may answer ahead) and then the click.
+    const press = (element) => {
+      const touch = { bubbles: true, cancelable: true, pointerType: 'touch', isPrimary: true };
+      element.dispatchEvent(new PointerEvent('pointerdown', touch));
+      element.dispatchEvent(new PointerEvent('pointerup', touch));
+      element.click();
+    };
     let act;
     let done;
     let shown;
@@ -309,6 +316,49 @@ function step(page, plan) {
           return dotCount() > 0;
         };
         break;
+      case 'search tap':
+        act = () => press(buttonNamed('Search'));
+        // The field takes the focus a moment after it shows: the tap is answered then.
+        done = () => document.activeElement?.matches('input[type="search"]') === true;
+        break;
+      case 'create wod': {
+        // "Create WOD", then its chooser's "Create Custom WOD", until the editor is on screen.
+        let chosen = false;
+        act = () => press(buttonNamed('Create WOD'));
+        done = () => {
+          const chooser = dialogNamed('Create WOD');
+          if (!chosen && chooser?.checkVisibility()) {
+            shown = performance.now();
+            chosen = true;
+            press(
+              [...chooser.querySelectorAll('button')].find((button) =>
+                button.textContent.startsWith('Create Custom WOD'),
+              ),
+            );
+          }
+          return chosen && dialogNamed('New WOD')?.checkVisibility() === true;
+        };
+        break;
+      }
+      case 'open editor': {
+        // From a past WOD's Edit until the sheet has ended its opening animation, as the
+        // animation itself tells (polling each frame would add up to two frames to it).
+        const card = document.querySelector('main section > ul > li');
+        let watched = false;
+        act = () => press(buttonNamed('Edit', card));
+        done = () => {
+          const sheet = dialogNamed('Edit WOD');
+          if (!watched && sheet?.checkVisibility()) {
+            watched = true;
+            const opening = sheet.getAnimations({ subtree: true }).map((a) => a.finished);
+            Promise.all(opening).then(() => {
+              shown = performance.now();
+            });
+          }
+          return shown !== undefined;
+        };
+        break;
+      }
       case 'settings':
         act = () => document.querySelector('nav a[href="/settings"]').click();
         done = () => buttonNamed('Import data') !== undefined;
@@ -321,6 +371,7 @@ function step(page, plan) {
         throw new Error(`unknown step ${plan.kind}`);
     }
     let started = performance.now();
+    bench.startFrames();
     if (act) {
       bench.startProbe();
       started = performance.now();
@@ -332,6 +383,7 @@ function step(page, plan) {
     await bench.until(done, plan.kind);
     await bench.frame();
     const wall = performance.now() - started;
+    const longestFrame = bench.stopFrames();
     await bench.until(bench.writesLanded, 'the writes to land');
     await bench.frame();
     const probe = bench.stopProbe();
@@ -343,6 +395,7 @@ function step(page, plan) {
       putTime: probe.puts > 0 ? probe.putTime : undefined,
       toPut: probe.puts > 0 ? (bench.puts[0] ?? started) - started : undefined,
       shown: shown === undefined ? undefined : shown - started,
+      longestFrame,
     };
   }, plan);
 }
@@ -493,6 +546,36 @@ async function measureRun(browser, data, entries, backupText) {
       buffer: Buffer.from(backupText),
     });
     record('merge backup', await step(page, { kind: 'merge' }), true);
+
+    // Last, so that every row above measures what it did before these were added.
+    await page.getByRole('navigation').getByRole('link', { name: 'WODs' }).click();
+    await page.getByRole('heading', { name: 'WODs', level: 1 }).waitFor();
+    await idle(page);
+    await idle(page);
+    const create = await step(page, { kind: 'create wod' });
+    put('Create WOD: chooser shown', create.shown);
+    put('Create WOD: longest frame', create.longestFrame);
+    record('Create WOD, then Create Custom WOD', create);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'New WOD' }).waitFor({ state: 'detached' });
+    await page.locator('main section > ul > li button[aria-expanded]').first().click();
+    await page
+      .locator('main section > ul > li')
+      .first()
+      .getByRole('button', { name: 'Edit' })
+      .waitFor();
+    await idle(page);
+    const editor = await step(page, { kind: 'open editor' });
+    put('WOD editor: tap to shown', editor.shown);
+    put('WOD editor: longest task', editor.longest);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Edit WOD' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('navigation').getByRole('link', { name: 'PRs' }).click();
+    await page.getByRole('heading', { name: 'PRs', level: 1 }).waitFor();
+    await idle(page);
+    await idle(page);
+    record('tap Search (My PRs)', await step(page, { kind: 'search tap' }));
   } finally {
     await context.close();
   }
@@ -543,7 +626,7 @@ function summarise(runs) {
 
 function formatValue(label, value) {
   if (value === undefined || Number.isNaN(value)) return '—';
-  if (label.includes('frames') || label.endsWith(' px') || label.endsWith(' shown')) {
+  if (label.includes('frames') || label.endsWith(' px') || label.endsWith(' progress shown')) {
     return String(value);
   }
   if (label.includes('MB')) return value.toFixed(1);

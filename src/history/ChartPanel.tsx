@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Exercise } from '../core/types.ts';
 import { screenSize } from '../platform/screenSize.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { useLoadedModule } from '../ui/useLoadedModule.ts';
 import {
   bestOfSeries,
   formatAxisValue,
@@ -14,9 +15,11 @@ import {
 } from './historyModel.ts';
 
 // Fetched the first time a chart is drawn: no other screen needs the scales and shapes.
-const ProgressChart = lazy(() =>
-  import('./ProgressChart.tsx').then((module) => ({ default: module.ProgressChart })),
-);
+let chartCode: Promise<typeof import('./ProgressChart.tsx')> | undefined;
+export const loadProgressChart = () => {
+  chartCode ??= import('./ProgressChart.tsx');
+  return chartCode;
+};
 
 const CHART_PLACEHOLDER = <div aria-hidden="true" className="h-[200px]" />;
 
@@ -33,6 +36,7 @@ export interface ChartInput {
  * chart still catching up never mixes two exercises.
  */
 export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }) {
+  const chartModule = useLoadedModule(loadProgressChart);
   const [shown, setShown] = useState<ChartInput>();
   useEffect(() => {
     const timer = setTimeout(() => setShown(chart), 0);
@@ -59,23 +63,22 @@ export function ChartPanel({ chart, t }: { chart: ChartInput; t: TextCatalogue }
       date: (time: number) => formatShortDate(new Date(time).toISOString(), locale),
     };
   }, [shown, t]);
-  if (!view) return CHART_PLACEHOLDER;
+  if (!view || !chartModule) return CHART_PLACEHOLDER;
+  const { ProgressChart } = chartModule;
   return (
-    <Suspense fallback={CHART_PLACEHOLDER}>
-      <ProgressChart
-        // A new exercise starts without the previous one's tooltip.
-        key={view.exercise.id}
-        points={view.series}
-        best={view.best}
-        bestIsLowest={view.exercise.unit === 'time'}
-        bestLabel={view.bestLabel}
-        formatValue={view.value}
-        formatAxisValue={view.axis}
-        formatTick={view.tick}
-        tickCount={view.tickCount}
-        formatDate={view.date}
-        label={`${t.history.progression}: ${view.exercise.name}`}
-      />
-    </Suspense>
+    <ProgressChart
+      // A new exercise starts without the previous one's tooltip.
+      key={view.exercise.id}
+      points={view.series}
+      best={view.best}
+      bestIsLowest={view.exercise.unit === 'time'}
+      bestLabel={view.bestLabel}
+      formatValue={view.value}
+      formatAxisValue={view.axis}
+      formatTick={view.tick}
+      tickCount={view.tickCount}
+      formatDate={view.date}
+      label={`${t.history.progression}: ${view.exercise.name}`}
+    />
   );
 }

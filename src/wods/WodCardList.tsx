@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { type Benchmark, benchmarkKey } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
@@ -20,8 +20,11 @@ interface WodCardListProps extends WodCardActions {
   t: TextCatalogue;
 }
 
-/** A headed list of WOD cards; a long list is drawn over several frames. */
-export function WodCardList({
+/**
+ * A headed list of WOD cards; a long list is drawn over several frames. Kept as drawn while the
+ * screen's other state changes (a sheet opening), which otherwise went through every card.
+ */
+export const WodCardList = memo(function WodCardList({
   heading,
   wods,
   empty,
@@ -60,4 +63,4 @@ export function WodCardList({
       )}
     </section>
   );
-}
+});

@@ -15,6 +15,7 @@ import {
   useSearchState,
   useWodStore,
 } from '../ui/storeHooks.ts';
+import { useLoadedWhenIdle } from '../ui/useLoadedWhenIdle.ts';
 import { useToast } from '../ui/useToast.ts';
 import { ActiveWodView } from './ActiveWodView.tsx';
 import { type NewWodChoice, NewWodChooser } from './NewWodChooser.tsx';
@@ -35,8 +36,9 @@ import {
 
 // The editor brings drag and drop, and sharing brings image rendering: neither is needed to
 // show the screen.
+const loadEditor = () => import('./WodEditorSheet.tsx');
 const WodEditorSheet = lazy(() =>
-  import('./WodEditorSheet.tsx').then((module) => ({ default: module.WodEditorSheet })),
+  loadEditor().then((module) => ({ default: module.WodEditorSheet })),
 );
 const WodShareSheet = lazy(() =>
   import('./WodShareSheet.tsx').then((module) => ({ default: module.WodShareSheet })),
@@ -87,7 +89,10 @@ export function WodsScreen() {
   // A lazy sheet is first loaded when it is first opened, then stays mounted so it can slide out.
   const templatesLoaded = useLoadedOnce(templatesOpen);
   const importLoaded = useLoadedOnce(importOpen);
-  const editorLoaded = useLoadedOnce(editor.open);
+  // The editor's code is fetched and the sheet mounted closed once the screen is idle: loaded
+  // on the tap instead, the sheet waited for React's pause before showing suspended content.
+  const editorPrefetched = useLoadedWhenIdle(loadEditor);
+  const editorLoaded = useLoadedOnce(editor.open || editorPrefetched);
 
   const exerciseIndex = useMemo(() => indexExercises(exercises), [exercises]);
   const benchmarks = useMemo(
