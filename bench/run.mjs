@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
+import { generateSetLog, measureCsvImport } from './csvImport.mjs';
 import { generate, generateBackup, LIST_KEYS, QUERY, SIZES, storageEntries } from './data.mjs';
 import { installProbe } from './pageProbe.mjs';
 import { measureWodShareImage } from './shareImage.mjs';
@@ -22,9 +23,10 @@ function option(name) {
   return inline?.slice(name.length + 3);
 }
 
-// `--part share-image` measures only the WOD share image, skipping the data sets.
+// `--part share-image` measures only the WOD share image, `--part csv-import` only the import
+// of another app's table, skipping the data sets.
 const PART = option('part') ?? 'all';
-const sizeOption = PART === 'share-image' ? '' : (option('size') ?? 'all');
+const sizeOption = PART === 'all' ? (option('size') ?? 'all') : '';
 const SIZE_NAMES =
   sizeOption === 'all' ? Object.keys(SIZES) : sizeOption.split(',').filter(Boolean);
 for (const name of SIZE_NAMES) {
@@ -541,7 +543,12 @@ function summarise(runs) {
 
 function formatValue(label, value) {
   if (value === undefined || Number.isNaN(value)) return '—';
-  if (label.includes('frames') || label.endsWith(' px') || label.endsWith(' shown')) {
+  if (
+    label.includes('frames') ||
+    label.endsWith(' px') ||
+    label.endsWith(' shown') ||
+    /^(marks|records) /.test(label)
+  ) {
     return String(value);
   }
   if (label.includes('MB')) return value.toFixed(1);
@@ -721,6 +728,20 @@ async function main() {
       celebration = summarise(celebrations);
       printTable('Record celebration, device pixel ratio 3 (60 Hz is 16.7 ms)', celebration);
     }
+    let csvImport;
+    if (PART === 'all' || PART === 'csv-import') {
+      const csv = generateSetLog();
+      const imports = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        imports.push(await measureCsvImport(browser, phone, csv));
+      }
+      csvImport = summarise(imports);
+      printTable(
+        'Import of a 100,000-row set log (targets: preview and write 2 s each, no task over 100 ms, heap within 10%)',
+        csvImport,
+      );
+      if (PART === 'csv-import') return;
+    }
     const shareImages = [];
     for (let run = 0; run < RUNS; run += 1) {
       shareImages.push(await measureWodShareImage(browser, phone));
@@ -753,6 +774,7 @@ async function main() {
           growth,
           celebration,
           shareImage,
+          csvImport,
           bundle,
         },
         null,
