@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { seedIndexedDb, startPreview } from '../scripts/browserKit.mjs';
+import { generateSetLog, measureCsvImport } from './csvImport.mjs';
 import { generate, generateBackup, LIST_KEYS, QUERY, SIZES, storageEntries } from './data.mjs';
 import { installProbe } from './pageProbe.mjs';
 import { measureWodShareImage } from './shareImage.mjs';
@@ -24,7 +25,7 @@ function option(name) {
 }
 
 // `--part share-image` measures only the WOD share image, `--part timer` only the WOD timer,
-// skipping the data sets.
+// `--part csv-import` only the import of another app's table, skipping the data sets.
 const PART = option('part') ?? 'all';
 const sizeOption = PART === 'all' ? (option('size') ?? 'all') : '';
 const SIZE_NAMES =
@@ -626,7 +627,12 @@ function summarise(runs) {
 
 function formatValue(label, value) {
   if (value === undefined || Number.isNaN(value)) return '—';
-  if (label.includes('frames') || label.endsWith(' px') || label.endsWith(' progress shown')) {
+  if (
+    label.includes('frames') ||
+    label.endsWith(' px') ||
+    label.endsWith(' shown') ||
+    /^(marks|records) /.test(label)
+  ) {
     return String(value);
   }
   if (label.includes('MB')) return value.toFixed(1);
@@ -819,6 +825,20 @@ async function main() {
       );
       if (PART === 'timer') return;
     }
+    let csvImport;
+    if (PART === 'all' || PART === 'csv-import') {
+      const csv = generateSetLog();
+      const imports = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        imports.push(await measureCsvImport(browser, phone, csv));
+      }
+      csvImport = summarise(imports);
+      printTable(
+        'Import of a 100,000-row set log (targets: preview and write 2 s each, no task over 100 ms, heap within 10%)',
+        csvImport,
+      );
+      if (PART === 'csv-import') return;
+    }
     const shareImages = [];
     for (let run = 0; run < RUNS; run += 1) {
       shareImages.push(await measureWodShareImage(browser, phone));
@@ -852,6 +872,7 @@ async function main() {
           celebration,
           timer,
           shareImage,
+          csvImport,
           bundle,
         },
         null,

@@ -184,16 +184,37 @@ function nameOf(row: readonly string[], plan: CsvPlan): string {
   return cellOf(row, plan, 'name').slice(0, EXERCISE_NAME_MAX_LENGTH).trim();
 }
 
-function dateOf(row: readonly string[], plan: CsvPlan, now: Date): string | undefined {
-  const date = readCellDate(cellOf(row, plan, 'date'), plan.dayFirst);
-  return date !== undefined && isValidMarkDate(date, now) ? date : undefined;
+/** What one reading works out once per distinct text: the rows of a workout share a date. */
+interface Memo {
+  now: Date;
+  dates: Map<string, string | undefined>;
+  keys: Map<string, string>;
+  days: Map<string, string>;
 }
 
-function readMark(row: readonly string[], plan: CsvPlan, now: Date): Read<MarkEntry> {
+function memoFor(now: Date): Memo {
+  return { now, dates: new Map(), keys: new Map(), days: new Map() };
+}
+
+function remembered<T>(map: Map<string, T>, key: string, work: () => T): T {
+  if (map.has(key)) return map.get(key) as T;
+  const value = work();
+  map.set(key, value);
+  return value;
+}
+
+function dateOf(row: readonly string[], plan: CsvPlan, memo: Memo): string | undefined {
+  return remembered(memo.dates, cellOf(row, plan, 'date'), () => {
+    const date = readCellDate(cellOf(row, plan, 'date'), plan.dayFirst);
+    return date !== undefined && isValidMarkDate(date, memo.now) ? date : undefined;
+  });
+}
+
+function readMark(row: readonly string[], plan: CsvPlan, memo: Memo): Read<MarkEntry> {
   const name = nameOf(row, plan);
   if (name === '') return skip(row.every((cell) => cell.trim() === '') ? 'empty' : 'noName');
   if (plan.warmups.includes(cellOf(row, plan, 'setType').toLowerCase())) return skip('warmup');
-  const date = dateOf(row, plan, now);
+  const date = dateOf(row, plan, memo);
   if (!date) return skip('badDate');
   const read = measured(row, plan);
   if (!read.ok) return read;
@@ -208,10 +229,10 @@ function readMark(row: readonly string[], plan: CsvPlan, now: Date): Read<MarkEn
   return { ok: true, entry };
 }
 
-function readWod(row: readonly string[], plan: CsvPlan, now: Date): Read<WodEntry> {
+function readWod(row: readonly string[], plan: CsvPlan, memo: Memo): Read<WodEntry> {
   const name = nameOf(row, plan);
   if (name === '') return skip(row.every((cell) => cell.trim() === '') ? 'empty' : 'noName');
-  const date = dateOf(row, plan, now);
+  const date = dateOf(row, plan, memo);
   if (!date) return skip('badDate');
   const scaled = saysScaled(cellOf(row, plan, 'division'));
   const score = readScoreText(
@@ -224,12 +245,14 @@ function readWod(row: readonly string[], plan: CsvPlan, now: Date): Read<WodEntr
 }
 
 /** Marks of one day, exercise and measure compete; weights and free numbers also by reps. */
-function foldKey(entry: MarkEntry): string {
+function foldKey(entry: MarkEntry, memo: Memo): string {
   const tail =
     entry.measure === 'time'
       ? `${entry.distanceValue ?? ''}${entry.distanceUnit ?? ''}`
       : String(entry.reps ?? '');
-  return `${normalizeName(entry.name)}|${localDay(entry.date)}|${entry.measure}|${tail}`;
+  const name = remembered(memo.keys, entry.name, () => normalizeName(entry.name));
+  const day = remembered(memo.days, entry.date, () => localDay(entry.date));
+  return `${name}|${day}|${entry.measure}|${tail}`;
 }
 
 const better = (a: MarkEntry, b: MarkEntry) =>
@@ -254,6 +277,7 @@ export function* readCsvRows(
     unreadScores: 0,
   };
   const kept = new Map<string, number>();
+  const memo = memoFor(options.now);
   const span = (date: string) => {
     if (!reading.firstDate || date < reading.firstDate) reading.firstDate = date;
     if (!reading.lastDate || date > reading.lastDate) reading.lastDate = date;
@@ -263,7 +287,7 @@ export function* readCsvRows(
     for (let index = start; index < end; index += 1) {
       const row = rows[index] ?? [];
       if (plan.kind === 'wods') {
-        const read = readWod(row, plan, options.now);
+        const read = readWod(row, plan, memo);
         if (!read.ok) {
           reading.skipped[read.reason] += 1;
           continue;
@@ -273,7 +297,7 @@ export function* readCsvRows(
         span(read.entry.date);
         continue;
       }
-      const read = readMark(row, plan, options.now);
+      const read = readMark(row, plan, memo);
       if (!read.ok) {
         reading.skipped[read.reason] += 1;
         continue;
@@ -283,7 +307,7 @@ export function* readCsvRows(
         reading.marks.push(read.entry);
         continue;
       }
-      const key = foldKey(read.entry);
+      const key = foldKey(read.entry, memo);
       const at = kept.get(key);
       if (at === undefined) {
         kept.set(key, reading.marks.length);

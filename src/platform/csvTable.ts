@@ -77,9 +77,13 @@ export function openCsvTable(
     let closed = false;
     let opened = false;
     let report = progress;
+    // Let go of once the worker has it: ten megabytes of text held by a listener add up.
+    let unsent: string | undefined = text;
     const close = () => {
       if (closed) return;
       closed = true;
+      unsent = undefined;
+      signal?.removeEventListener('abort', close);
       channel.close();
       waiting?.end();
       waiting = undefined;
@@ -97,7 +101,7 @@ export function openCsvTable(
       }
       channel.close();
       channel = onPage(onReply);
-      channel.send({ type: 'open', text });
+      if (unsent !== undefined) channel.send({ type: 'open', text: unsent });
     };
     let channel = inWorker(onReply, fallBack) ?? onPage(onReply);
     signal?.addEventListener('abort', close);
@@ -134,6 +138,7 @@ export function openCsvTable(
         if (reply.type !== 'opened') return;
         waiting = undefined;
         opened = true;
+        unsent = undefined;
         if (reply.result.ok) resolve({ ok: true, table: table(reply.result.info) });
         else {
           close();
@@ -142,6 +147,6 @@ export function openCsvTable(
       },
     };
     if (signal?.aborted) close();
-    else channel.send({ type: 'open', text });
+    else channel.send({ type: 'open', text: unsent });
   });
 }

@@ -1,4 +1,4 @@
-import { Download, FileInput, FileSpreadsheet, Upload } from 'lucide-react';
+import { Download, FileSpreadsheet, Upload } from 'lucide-react';
 import { useState } from 'react';
 import { weightUnitSwitch } from '../core/bodyweight.ts';
 import { appStores } from '../core/stores.ts';
@@ -14,7 +14,7 @@ import { AppearanceCard } from './AppearanceCard.tsx';
 import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
 import { BackupStatusRows } from './BackupStatusRows.tsx';
 import { BodyweightField } from './BodyweightField.tsx';
-import { CsvImportSheet } from './CsvImportSheet.tsx';
+import { CsvImportRow } from './CsvImportRow.tsx';
 import { ImportConfirmSheet } from './ImportConfirmSheet.tsx';
 import { importBackup } from './importBackup.ts';
 import { PlateSetupCard } from './PlateSetupCard.tsx';
@@ -24,7 +24,6 @@ import { SettingsActionRow } from './SettingsActionRow.tsx';
 import { SettingsFooter } from './SettingsFooter.tsx';
 import { SettingsSection } from './SettingsSection.tsx';
 import { useBackupExport } from './useBackupExport.ts';
-import { useCsvImport } from './useCsvImport.ts';
 import { useMarksCsvExport } from './useMarksCsvExport.ts';
 import { usePersistenceStatus } from './usePersistenceStatus.ts';
 import { useSetAside } from './useSetAside.ts';
@@ -44,7 +43,6 @@ export function SettingsScreen() {
   const exportScoresCsv = useMarksCsvExport(t, 'wodScores');
   const scored = useWodStore((state) => hasWodScores(state.wods));
   const persistence = usePersistenceStatus();
-  const csvImport = useCsvImport();
 
   const change = (changes: Partial<Preferences>) => {
     const { defaultUnit } = changes;
@@ -97,12 +95,7 @@ export function SettingsScreen() {
             onClick={exportScoresCsv}
           />
         )}
-        <SettingsActionRow
-          icon={<FileInput />}
-          label={t.csvImport.row}
-          onClick={() => void csvImport.flow.start()}
-          disabled={csvImport.stage.step !== 'closed'}
-        />
+        <CsvImportRow t={t} />
         <BackupStatusRows lastBackupAt={preferences.lastBackupAt} persistence={persistence} t={t} />
         <SetAsideRow copies={setAside} t={t} />
       </SettingsSection>
@@ -150,8 +143,6 @@ export function SettingsScreen() {
       </SettingsSection>
 
       <SettingsFooter t={t} />
-
-      <CsvImportSheet stage={csvImport.stage} flow={csvImport.flow} t={t} />
 
       <ImportConfirmSheet
         open={confirmOpen}
