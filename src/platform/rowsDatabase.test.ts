@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bestsOf, cardMarks } from '../core/exerciseBests.ts';
@@ -384,5 +385,55 @@ describe('rows that cannot be read', () => {
     await putRaw(name, 'preferences', [{ key: 'defaultUnit', value: 'kg' }]);
     expect(value(await setAsideDamaged(tab, damaged))).toEqual([]);
     expect((await readFirstRows(tab)).preferences.defaultUnit).toBe('kg');
+  });
+});
+
+describe('any stored rows', () => {
+  const sound = exercise({ id: 'sound' });
+  const listRow = fc.record(
+    {
+      id: fc.string({ maxLength: 4 }),
+      order: fc.oneof(fc.double(), fc.anything()),
+      exerciseId: fc.oneof(fc.constant('sound'), fc.anything()),
+      item: fc.oneof(
+        fc.constant(sound),
+        fc.constant(prRecord({ exerciseId: 'sound' })),
+        fc.constant(fran),
+        fc.anything(),
+      ),
+    },
+    { requiredKeys: ['id'] },
+  );
+  const preferenceRow = fc.record({ key: fc.string({ maxLength: 12 }), value: fc.anything() });
+
+  it('start, are read without a throw, and are all set aside or sound after one pass', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(listRow, { maxLength: 6 }),
+        fc.array(preferenceRow, { maxLength: 4 }),
+        async (lists, preferences) => {
+          const name = freshRowsName();
+          const [tab] = await tabs(1, name);
+          for (const store of ['exercises', 'marks', 'wods'] as const)
+            await putRaw(name, store, lists);
+          await putRaw(name, 'preferences', preferences);
+          const first = await readFirstRows(tab);
+          const rest = await readRestRows(tab);
+          const damaged = [...first.damaged, ...rest.damaged];
+          value(await setAsideDamaged(tab, damaged));
+          const again = [
+            ...(await readFirstRows(tab)).damaged,
+            ...(await readRestRows(tab)).damaged,
+          ];
+          expect(again).toEqual([]);
+          expect(await listSetAsideRows(tab)).toHaveLength(damaged.length);
+          expect((await readFirstRows(tab)).exercises).toEqual(first.exercises);
+          expect((await readRestRows(tab)).marks).toEqual(rest.marks);
+          closeRows(tab);
+          open.length = 0;
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

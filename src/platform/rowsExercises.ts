@@ -11,7 +11,6 @@ import {
   type Changes,
   type ListRow,
   type MarkRow,
-  type RowsChange,
   readBestsRow,
   readExerciseRow,
   readMarkRow,
@@ -19,6 +18,7 @@ import {
 } from '../core/rows.ts';
 import type { Exercise, ExerciseFields, PRRecord, PRRecordFields } from '../core/types.ts';
 import {
+  type ChangeNotes,
   noteChange,
   type Rows,
   type RowsTransaction,
@@ -33,7 +33,7 @@ import {
  */
 
 const SCOPE = ['exercises', 'marks', 'bests'] as const;
-type Change = RowsChange;
+type Change = ChangeNotes;
 
 const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
 const marksOf = (exerciseId: string) =>
@@ -117,11 +117,14 @@ export async function refreshExercises(
   return exercises;
 }
 
+/** Puts a mark's row; resolves once it is stored, which only a slice of puts waits for. */
 export function putMark(tx: RowsTransaction, change: Change, record: PRRecord, order: number) {
   const row: MarkRow = { id: record.id, order, exerciseId: record.exerciseId, item: record };
-  void tx.objectStore('marks').put(row);
+  const stored = tx.objectStore('marks').put(row);
+  // A failed put fails the whole transaction, which the write reports.
+  stored.catch(() => {});
   noteChange(change, 'marks', [record.id]);
-  return row;
+  return stored;
 }
 
 async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFields) {
@@ -129,7 +132,7 @@ async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFiel
   const bests = await bestsFor(tx, row.item);
   const record = { ...fields, id: newId() } as PRRecord;
   const order = await nextOrder(tx, 'marks');
-  putMark(tx, change, record, order);
+  void putMark(tx, change, record, order);
   const isNewRecord = isNewRecordIn(bests, record);
   const exercise = storeBests(tx, change, row, addToBests(bests, { record, order }));
   return { record, isNewRecord, exercise };
@@ -150,7 +153,7 @@ export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>
     if (read.kind !== 'sound') return undefined;
     const record = withChanges(read.row.item, { ...changes, id });
     if (record.exerciseId !== read.row.exerciseId) await exerciseRow(tx, record.exerciseId);
-    putMark(tx, change, record, read.row.order);
+    void putMark(tx, change, record, read.row.order);
     await refreshExercises(tx, change, new Set([read.row.exerciseId, record.exerciseId]));
     return record;
   });
@@ -179,7 +182,8 @@ export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
     const restored: MarkRow[] = [];
     for (const row of marks) {
       if ((await tx.objectStore('marks').getKey(row.id)) !== undefined) continue;
-      restored.push(putMark(tx, change, row.item, row.order));
+      void putMark(tx, change, row.item, row.order);
+      restored.push(row);
     }
     await refreshExercises(tx, change, exerciseIds);
     return restored;
@@ -245,7 +249,7 @@ export function restoreExerciseRow(rows: Rows, removed: RemovedExercise) {
     const { id } = removed.exercise;
     if ((await tx.objectStore('exercises').getKey(id)) !== undefined) return false;
     void tx.objectStore('exercises').put(removed.exercise);
-    for (const mark of removed.marks) putMark(tx, change, mark.item, mark.order);
+    for (const mark of removed.marks) void putMark(tx, change, mark.item, mark.order);
     void tx.objectStore('bests').put(bestsFromMarks(removed.exercise.item, removed.marks));
     noteChange(change, 'exercises', [id]);
     noteChange(change, 'bests', [id]);

@@ -48,16 +48,18 @@ async function readStore<T>(
   tx: RowsReadTransaction,
   store: DamagedRow['store'],
 ): Promise<ReadRows<T>> {
-  const objects = tx.objectStore(store);
-  const [values, keys] = await Promise.all([objects.getAll(), objects.getAllKeys()]);
+  const values: unknown[] = await tx.objectStore(store).getAll();
   const read = READERS[store] as (value: unknown) => RowReading<T>;
+  // The key is the row's own field: the store's key path put it there.
+  const keyField = store === 'preferences' ? 'key' : 'id';
   const rows: T[] = [];
   const damaged: DamagedRow[] = [];
-  values.forEach((value, index) => {
+  for (const value of values) {
     const reading = read(value);
     if (reading.kind !== 'unreadable') rows.push(reading.row);
-    if (reading.kind !== 'sound') damaged.push({ store, key: keys[index] as IDBValidKey });
-  });
+    if (reading.kind === 'sound') continue;
+    damaged.push({ store, key: (value as Record<string, IDBValidKey>)[keyField] as IDBValidKey });
+  }
   return { rows, damaged };
 }
 
