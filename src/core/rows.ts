@@ -154,3 +154,8 @@ export function withChanges<T extends object>(record: T, changes: Changes<T>): T
   }
   return next as T;
 }
+
+/** The record without its fields given as undefined: absent fields are left out, never stored. */
+export function present<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}

@@ -81,6 +81,16 @@ describe('logging a mark', () => {
     expect(await markIds(later)).toEqual([first.record.id, second.record.id]);
   });
 
+  it('leaves out fields given as undefined rather than storing them', async () => {
+    const [tab] = await tabs(1);
+    const made = value(await addExerciseRow(tab, { ...squat, notes: undefined }));
+    value(await logMarkRow(tab, { exerciseId: made.id, value: 1, date: minute, notes: undefined }));
+    const [exerciseRow] = (await getRaw(tab.name, 'exercises')) as { item: object }[];
+    const [markRow] = (await getRaw(tab.name, 'marks')) as { item: object }[];
+    expect(exerciseRow?.item).not.toHaveProperty('notes');
+    expect(markRow?.item).not.toHaveProperty('notes');
+  });
+
   it('refuses a mark for an exercise another tab deleted, storing nothing', async () => {
     const [tabA, tabB] = await tabs(2);
     const made = value(await addExerciseRow(tabA, squat));

@@ -11,6 +11,7 @@ import {
   type Changes,
   type ListRow,
   type MarkRow,
+  present,
   readBestsRow,
   readExerciseRow,
   readMarkRow,
@@ -130,7 +131,7 @@ export function putMark(tx: RowsTransaction, change: Change, record: PRRecord, o
 async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFields) {
   const row = await exerciseRow(tx, fields.exerciseId);
   const bests = await bestsFor(tx, row.item);
-  const record = { ...fields, id: newId() } as PRRecord;
+  const record = { ...present(fields), id: newId() } as PRRecord;
   const order = await nextOrder(tx, 'marks');
   void putMark(tx, change, record, order);
   const isNewRecord = isNewRecordIn(bests, record);
@@ -198,7 +199,12 @@ export function addExerciseRow(
 ) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
     const time = nowIso();
-    const exercise = { ...fields, id: newId(), createdAt: time, updatedAt: time } as Exercise;
+    const exercise = {
+      ...present(fields),
+      id: newId(),
+      createdAt: time,
+      updatedAt: time,
+    } as Exercise;
     const row = { id: exercise.id, order: await nextOrder(tx, 'exercises'), item: exercise };
     void tx.objectStore('exercises').put(row);
     noteChange(change, 'exercises', [exercise.id]);
