@@ -44,11 +44,7 @@ interface ReadRows<T> {
   damaged: DamagedRow[];
 }
 
-async function readStore<T>(
-  tx: RowsReadTransaction,
-  store: DamagedRow['store'],
-): Promise<ReadRows<T>> {
-  const values: unknown[] = await tx.objectStore(store).getAll();
+function readValues<T>(store: DamagedRow['store'], values: readonly unknown[]): ReadRows<T> {
   const read = READERS[store] as (value: unknown) => RowReading<T>;
   // The key is the row's own field: the store's key path put it there.
   const keyField = store === 'preferences' ? 'key' : 'id';
@@ -63,10 +59,32 @@ async function readStore<T>(
   return { rows, damaged };
 }
 
-/** A list's items in their order; equal places keep the order of their keys. */
+async function readStore<T>(
+  tx: RowsReadTransaction,
+  store: DamagedRow['store'],
+): Promise<ReadRows<T>> {
+  return readValues<T>(store, await tx.objectStore(store).getAll());
+}
+
+const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+
+/**
+ * A list's items in their order. The order index gives them sorted; a row whose order is no
+ * number is missing from it, and then every row is read and sorted here.
+ */
 async function readList<T>(tx: RowsReadTransaction, store: ListStore): Promise<ReadRows<T>> {
-  const read = await readStore<ListRow<T>>(tx, store);
-  read.rows.sort((a, b) => a.order - b.order);
+  const objects = tx.objectStore(store);
+  const [indexed, count] = await Promise.all([
+    objects.index('order').getAll(numbersOnly()),
+    objects.count(),
+  ]);
+  let read: ReadRows<ListRow<T>>;
+  if (indexed.length === count) {
+    read = readValues<ListRow<T>>(store, indexed);
+  } else {
+    read = await readStore<ListRow<T>>(tx, store);
+    read.rows.sort((a, b) => a.order - b.order);
+  }
   return { rows: read.rows.map((row) => row.item), damaged: read.damaged };
 }
 
