@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bestsOf, cardMarks } from '../core/exerciseBests.ts';
 import type { MarkRow } from '../core/rows.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { ExerciseFields, PRRecord, Wod } from '../core/types.ts';
+import type { ExerciseFields, PRRecord, Preferences, Wod } from '../core/types.ts';
 import { freshRowsName, getRaw, nextNotice, openTabs, putRaw } from '../test/rowsDatabase.ts';
 import {
   closeRows,
@@ -24,7 +24,7 @@ import {
   restoreMarkRows,
   updateExerciseRow,
 } from './rowsExercises.ts';
-import { putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
+import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -188,6 +188,35 @@ describe('preferences', () => {
     expect(preferences.defaultUnit).toBe('kg');
     expect(preferences.plateInventory?.kg?.bars).toEqual([15]);
     expect(await heard).toEqual({ preferences: ['defaultUnit'] });
+  });
+
+  it('keep two tabs’ changes to two plates of one setup when each changes what is stored', async () => {
+    const [tabA, tabB] = await tabs(2);
+    const setup = {
+      plates: [
+        { weight: 20, enabled: true },
+        { weight: 10, enabled: true },
+      ],
+      bars: [],
+      collars: 0,
+    };
+    value(await updatePreferenceFields(tabA, { plateInventory: { kg: setup } }));
+    const turnOff = (weight: number) => (stored: Preferences['plateInventory']) => {
+      const kg = stored?.kg ?? setup;
+      const plates = kg.plates.map((plate) =>
+        plate.weight === weight ? { ...plate, enabled: false } : plate,
+      );
+      return { ...stored, kg: { ...kg, plates } };
+    };
+    await Promise.all([
+      changePreference(tabA, 'plateInventory', turnOff(20)),
+      changePreference(tabB, 'plateInventory', turnOff(10)),
+    ]);
+    const { preferences } = await readFirstRows(tabA);
+    expect(preferences.plateInventory?.kg?.plates.map((plate) => plate.enabled)).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('take the default back when a field is cleared', async () => {

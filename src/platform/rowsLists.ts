@@ -1,5 +1,11 @@
 import { addToBests, type ExerciseBests } from '../core/exerciseBests.ts';
-import { type ListRow, readExerciseRow, readMarkRow, readWodRow } from '../core/rows.ts';
+import {
+  type ListRow,
+  readExerciseRow,
+  readMarkRow,
+  readPreferenceRow,
+  readWodRow,
+} from '../core/rows.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import {
   type ChangeNotes,
@@ -74,6 +80,25 @@ export function updatePreferenceFields(rows: Rows, changes: PreferenceChanges) {
   return writeRows(rows, ['preferences'], async (tx, change) =>
     putPreferences(tx, change, changes),
   );
+}
+
+/**
+ * Changes one field from its value as stored at that moment, read in the same transaction: two
+ * tabs changing different parts of one field (two plates of the plate setup) both keep theirs.
+ * `change` is given the stored value (undefined when the field is at its default or unreadable).
+ */
+export function changePreference<K extends keyof Preferences>(
+  rows: Rows,
+  key: K,
+  change: (stored: Preferences[K] | undefined) => Preferences[K] | undefined,
+) {
+  return writeRows(rows, ['preferences'], async (tx, notes) => {
+    const read = readPreferenceRow(await tx.objectStore('preferences').get(key));
+    const stored = read.kind === 'sound' ? (read.row.value as Preferences[K]) : undefined;
+    const next = change(stored);
+    putPreferences(tx, notes, { [key]: next } as PreferenceChanges);
+    return next;
+  });
 }
 
 /** Several changes that land together or not at all: a backup merge, an import, a migration. */
