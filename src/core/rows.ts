@@ -59,6 +59,7 @@ interface Decoded<T> {
 function readListRow<T extends { id: string }>(
   value: unknown,
   decodeItem: (item: unknown) => Decoded<T> | undefined,
+  extraKey?: string,
 ): RowReading<ListRow<T>> {
   if (!isRecord(value) || typeof value.id !== 'string' || !isFiniteNumber(value.order)) {
     return { kind: 'unreadable', original: value };
@@ -70,24 +71,33 @@ function readListRow<T extends { id: string }>(
     decoded = undefined;
   }
   if (!decoded || decoded.data.id !== value.id) return { kind: 'unreadable', original: value };
-  const row = { id: value.id, order: value.order, item: decoded.data };
-  if (decoded.complete && Object.keys(value).length === 3 + ('exerciseId' in value ? 1 : 0)) {
-    return { kind: 'sound', row };
-  }
-  return { kind: 'repaired', row, original: value };
+  // Most rows are kept as they were read: checking them costs less than copying them.
+  const keys = Object.keys(value).length;
+  const sound =
+    decoded.complete &&
+    decoded.data === value.item &&
+    keys === (extraKey ? 4 : 3) &&
+    (!extraKey || Object.hasOwn(value, extraKey)) &&
+    Object.getPrototypeOf(value) === Object.prototype;
+  if (sound) return { kind: 'sound', row: value as unknown as ListRow<T> };
+  return {
+    kind: 'repaired',
+    row: { id: value.id, order: value.order, item: decoded.data },
+    original: value,
+  };
 }
 
 export const readExerciseRow = (value: unknown) => readListRow<Exercise>(value, decodeExercise);
 export const readWodRow = (value: unknown) => readListRow<Wod>(value, decodeWod);
 
 export function readMarkRow(value: unknown): RowReading<MarkRow> {
-  const read = readListRow<PRRecord>(value, decodePRRecord);
+  const read = readListRow<PRRecord>(value, decodePRRecord, 'exerciseId');
   if (read.kind === 'unreadable') return read;
-  const row: MarkRow = { ...read.row, exerciseId: read.row.item.exerciseId };
-  if (read.kind === 'sound' && isRecord(value) && value.exerciseId === row.exerciseId) {
-    return { kind: 'sound', row };
+  const { exerciseId } = read.row.item;
+  if (read.kind === 'sound' && (read.row as MarkRow).exerciseId === exerciseId) {
+    return { kind: 'sound', row: read.row as MarkRow };
   }
-  return { kind: 'repaired', row, original: value };
+  return { kind: 'repaired', row: { ...read.row, exerciseId }, original: value };
 }
 
 /** A preference field's row: sound only when the field's own check accepts its value. */
@@ -153,4 +163,9 @@ export function withChanges<T extends object>(record: T, changes: Changes<T>): T
     if (value === undefined) delete next[field];
   }
   return next as T;
+}
+
+/** The record without its fields given as undefined: absent fields are left out, never stored. */
+export function present<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bestsOf, cardMarks } from '../core/exerciseBests.ts';
 import type { MarkRow } from '../core/rows.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { ExerciseFields, PRRecord, Wod } from '../core/types.ts';
+import type { ExerciseFields, PRRecord, Preferences, Wod } from '../core/types.ts';
 import { freshRowsName, getRaw, nextNotice, openTabs, putRaw } from '../test/rowsDatabase.ts';
 import {
   closeRows,
@@ -23,7 +24,7 @@ import {
   restoreMarkRows,
   updateExerciseRow,
 } from './rowsExercises.ts';
-import { putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
+import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -78,6 +79,16 @@ describe('logging a mark', () => {
     expect(read.exercises).toEqual([second.exercise]);
     expect(cardMarks(read.bests.get(made.id))).toMatchObject({ count: 2, best: first.record });
     expect(await markIds(later)).toEqual([first.record.id, second.record.id]);
+  });
+
+  it('leaves out fields given as undefined rather than storing them', async () => {
+    const [tab] = await tabs(1);
+    const made = value(await addExerciseRow(tab, { ...squat, notes: undefined }));
+    value(await logMarkRow(tab, { exerciseId: made.id, value: 1, date: minute, notes: undefined }));
+    const [exerciseRow] = (await getRaw(tab.name, 'exercises')) as { item: object }[];
+    const [markRow] = (await getRaw(tab.name, 'marks')) as { item: object }[];
+    expect(exerciseRow?.item).not.toHaveProperty('notes');
+    expect(markRow?.item).not.toHaveProperty('notes');
   });
 
   it('refuses a mark for an exercise another tab deleted, storing nothing', async () => {
@@ -177,6 +188,35 @@ describe('preferences', () => {
     expect(preferences.defaultUnit).toBe('kg');
     expect(preferences.plateInventory?.kg?.bars).toEqual([15]);
     expect(await heard).toEqual({ preferences: ['defaultUnit'] });
+  });
+
+  it('keep two tabs’ changes to two plates of one setup when each changes what is stored', async () => {
+    const [tabA, tabB] = await tabs(2);
+    const setup = {
+      plates: [
+        { weight: 20, enabled: true },
+        { weight: 10, enabled: true },
+      ],
+      bars: [],
+      collars: 0,
+    };
+    value(await updatePreferenceFields(tabA, { plateInventory: { kg: setup } }));
+    const turnOff = (weight: number) => (stored: Preferences['plateInventory']) => {
+      const kg = stored?.kg ?? setup;
+      const plates = kg.plates.map((plate) =>
+        plate.weight === weight ? { ...plate, enabled: false } : plate,
+      );
+      return { ...stored, kg: { ...kg, plates } };
+    };
+    await Promise.all([
+      changePreference(tabA, 'plateInventory', turnOff(20)),
+      changePreference(tabB, 'plateInventory', turnOff(10)),
+    ]);
+    const { preferences } = await readFirstRows(tabA);
+    expect(preferences.plateInventory?.kg?.plates.map((plate) => plate.enabled)).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('take the default back when a field is cleared', async () => {
@@ -384,5 +424,55 @@ describe('rows that cannot be read', () => {
     await putRaw(name, 'preferences', [{ key: 'defaultUnit', value: 'kg' }]);
     expect(value(await setAsideDamaged(tab, damaged))).toEqual([]);
     expect((await readFirstRows(tab)).preferences.defaultUnit).toBe('kg');
+  });
+});
+
+describe('any stored rows', () => {
+  const sound = exercise({ id: 'sound' });
+  const listRow = fc.record(
+    {
+      id: fc.string({ maxLength: 4 }),
+      order: fc.oneof(fc.double(), fc.anything()),
+      exerciseId: fc.oneof(fc.constant('sound'), fc.anything()),
+      item: fc.oneof(
+        fc.constant(sound),
+        fc.constant(prRecord({ exerciseId: 'sound' })),
+        fc.constant(fran),
+        fc.anything(),
+      ),
+    },
+    { requiredKeys: ['id'] },
+  );
+  const preferenceRow = fc.record({ key: fc.string({ maxLength: 12 }), value: fc.anything() });
+
+  it('start, are read without a throw, and are all set aside or sound after one pass', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(listRow, { maxLength: 6 }),
+        fc.array(preferenceRow, { maxLength: 4 }),
+        async (lists, preferences) => {
+          const name = freshRowsName();
+          const [tab] = await tabs(1, name);
+          for (const store of ['exercises', 'marks', 'wods'] as const)
+            await putRaw(name, store, lists);
+          await putRaw(name, 'preferences', preferences);
+          const first = await readFirstRows(tab);
+          const rest = await readRestRows(tab);
+          const damaged = [...first.damaged, ...rest.damaged];
+          value(await setAsideDamaged(tab, damaged));
+          const again = [
+            ...(await readFirstRows(tab)).damaged,
+            ...(await readRestRows(tab)).damaged,
+          ];
+          expect(again).toEqual([]);
+          expect(await listSetAsideRows(tab)).toHaveLength(damaged.length);
+          expect((await readFirstRows(tab)).exercises).toEqual(first.exercises);
+          expect((await readRestRows(tab)).marks).toEqual(rest.marks);
+          closeRows(tab);
+          open.length = 0;
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });

@@ -108,12 +108,12 @@ export type WriteOutcome<T> = { ok: true; value: T } | { ok: false; refused: str
 export async function writeRows<T>(
   rows: Rows,
   stores: RowStore[],
-  work: (tx: RowsTransaction, change: RowsChange) => Promise<T>,
+  work: (tx: RowsTransaction, change: ChangeNotes) => Promise<T>,
 ): Promise<WriteOutcome<T>> {
   if (rows.readOnly) throw new RowsNotWritable('newerVersion');
   if (rows.closed()) throw new RowsNotWritable('closed');
   const tx: RowsTransaction = rows.db.transaction(stores, 'readwrite', { durability: 'strict' });
-  const change: RowsChange = {};
+  const change: ChangeNotes = {};
   let value: T;
   try {
     value = await work(tx, change);
@@ -129,15 +129,20 @@ export async function writeRows<T>(
   }
   tx.commit();
   await tx.done;
-  rows.notices.post(change);
+  rows.notices.post(
+    Object.fromEntries(Object.entries(change).map(([store, ids]) => [store, [...ids]])),
+  );
   return { ok: true, value };
 }
 
+/** What a write has changed so far, per store. */
+export type ChangeNotes = Partial<Record<keyof RowsChange, Set<string>>>;
+
 /** Notes in `change` that `ids` of `store` were written or removed. */
-export function noteChange(change: RowsChange, store: keyof RowsChange, ids: Iterable<string>) {
-  const noted = new Set(change[store]);
+export function noteChange(change: ChangeNotes, store: keyof RowsChange, ids: Iterable<string>) {
+  const noted = change[store] ?? new Set();
+  change[store] = noted;
   for (const id of ids) noted.add(id);
-  change[store] = [...noted];
 }
 
 export function closeRows(rows: Rows): void {

@@ -11,7 +11,7 @@ import {
   type Changes,
   type ListRow,
   type MarkRow,
-  type RowsChange,
+  present,
   readBestsRow,
   readExerciseRow,
   readMarkRow,
@@ -19,6 +19,7 @@ import {
 } from '../core/rows.ts';
 import type { Exercise, ExerciseFields, PRRecord, PRRecordFields } from '../core/types.ts';
 import {
+  type ChangeNotes,
   noteChange,
   type Rows,
   type RowsTransaction,
@@ -33,7 +34,7 @@ import {
  */
 
 const SCOPE = ['exercises', 'marks', 'bests'] as const;
-type Change = RowsChange;
+type Change = ChangeNotes;
 
 const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
 const marksOf = (exerciseId: string) =>
@@ -117,19 +118,22 @@ export async function refreshExercises(
   return exercises;
 }
 
+/** Puts a mark's row; resolves once it is stored, which only a slice of puts waits for. */
 export function putMark(tx: RowsTransaction, change: Change, record: PRRecord, order: number) {
   const row: MarkRow = { id: record.id, order, exerciseId: record.exerciseId, item: record };
-  void tx.objectStore('marks').put(row);
+  const stored = tx.objectStore('marks').put(row);
+  // A failed put fails the whole transaction, which the write reports.
+  stored.catch(() => {});
   noteChange(change, 'marks', [record.id]);
-  return row;
+  return stored;
 }
 
 async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFields) {
   const row = await exerciseRow(tx, fields.exerciseId);
   const bests = await bestsFor(tx, row.item);
-  const record = { ...fields, id: newId() } as PRRecord;
+  const record = { ...present(fields), id: newId() } as PRRecord;
   const order = await nextOrder(tx, 'marks');
-  putMark(tx, change, record, order);
+  void putMark(tx, change, record, order);
   const isNewRecord = isNewRecordIn(bests, record);
   const exercise = storeBests(tx, change, row, addToBests(bests, { record, order }));
   return { record, isNewRecord, exercise };
@@ -150,7 +154,7 @@ export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>
     if (read.kind !== 'sound') return undefined;
     const record = withChanges(read.row.item, { ...changes, id });
     if (record.exerciseId !== read.row.exerciseId) await exerciseRow(tx, record.exerciseId);
-    putMark(tx, change, record, read.row.order);
+    void putMark(tx, change, record, read.row.order);
     await refreshExercises(tx, change, new Set([read.row.exerciseId, record.exerciseId]));
     return record;
   });
@@ -179,7 +183,8 @@ export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
     const restored: MarkRow[] = [];
     for (const row of marks) {
       if ((await tx.objectStore('marks').getKey(row.id)) !== undefined) continue;
-      restored.push(putMark(tx, change, row.item, row.order));
+      void putMark(tx, change, row.item, row.order);
+      restored.push(row);
     }
     await refreshExercises(tx, change, exerciseIds);
     return restored;
@@ -194,7 +199,12 @@ export function addExerciseRow(
 ) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
     const time = nowIso();
-    const exercise = { ...fields, id: newId(), createdAt: time, updatedAt: time } as Exercise;
+    const exercise = {
+      ...present(fields),
+      id: newId(),
+      createdAt: time,
+      updatedAt: time,
+    } as Exercise;
     const row = { id: exercise.id, order: await nextOrder(tx, 'exercises'), item: exercise };
     void tx.objectStore('exercises').put(row);
     noteChange(change, 'exercises', [exercise.id]);
@@ -245,7 +255,7 @@ export function restoreExerciseRow(rows: Rows, removed: RemovedExercise) {
     const { id } = removed.exercise;
     if ((await tx.objectStore('exercises').getKey(id)) !== undefined) return false;
     void tx.objectStore('exercises').put(removed.exercise);
-    for (const mark of removed.marks) putMark(tx, change, mark.item, mark.order);
+    for (const mark of removed.marks) void putMark(tx, change, mark.item, mark.order);
     void tx.objectStore('bests').put(bestsFromMarks(removed.exercise.item, removed.marks));
     noteChange(change, 'exercises', [id]);
     noteChange(change, 'bests', [id]);

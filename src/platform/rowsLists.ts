@@ -1,13 +1,14 @@
 import { addToBests, type ExerciseBests } from '../core/exerciseBests.ts';
 import {
   type ListRow,
-  type RowsChange,
   readExerciseRow,
   readMarkRow,
+  readPreferenceRow,
   readWodRow,
 } from '../core/rows.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
 import {
+  type ChangeNotes,
   noteChange,
   type Rows,
   type RowsTransaction,
@@ -65,11 +66,7 @@ export function restoreWodRow(rows: Rows, row: ListRow<Wod>) {
 
 type PreferenceChanges = { [P in keyof Preferences]?: Preferences[P] | undefined };
 
-function putPreferences(
-  tx: RowsTransaction,
-  change: Parameters<typeof noteChange>[0],
-  changes: PreferenceChanges,
-) {
+function putPreferences(tx: RowsTransaction, change: ChangeNotes, changes: PreferenceChanges) {
   const store = tx.objectStore('preferences');
   const fields = Object.keys(changes);
   for (const [key, value] of Object.entries(changes)) {
@@ -83,6 +80,25 @@ export function updatePreferenceFields(rows: Rows, changes: PreferenceChanges) {
   return writeRows(rows, ['preferences'], async (tx, change) =>
     putPreferences(tx, change, changes),
   );
+}
+
+/**
+ * Changes one field from its value as stored at that moment, read in the same transaction: two
+ * tabs changing different parts of one field (two plates of the plate setup) both keep theirs.
+ * `change` is given the stored value (undefined when the field is at its default or unreadable).
+ */
+export function changePreference<K extends keyof Preferences>(
+  rows: Rows,
+  key: K,
+  change: (stored: Preferences[K] | undefined) => Preferences[K] | undefined,
+) {
+  return writeRows(rows, ['preferences'], async (tx, notes) => {
+    const read = readPreferenceRow(await tx.objectStore('preferences').get(key));
+    const stored = read.kind === 'sound' ? (read.row.value as Preferences[K]) : undefined;
+    const next = change(stored);
+    putPreferences(tx, notes, { [key]: next } as PreferenceChanges);
+    return next;
+  });
 }
 
 /** Several changes that land together or not at all: a backup merge, an import, a migration. */
@@ -113,44 +129,102 @@ async function putList<T extends { id: string }>(
   return replaced;
 }
 
+interface Grown {
+  exercise: ListRow<Exercise>;
+  bests: ExerciseBests;
+}
+
+/**
+ * The stored exercises that the batch's new marks go to, with their bests before the batch. All
+ * reads are asked for at once: a batch may hold a hundred thousand marks.
+ */
+async function exercisesGrown(
+  tx: RowsTransaction,
+  batch: RowsBatch,
+  fresh: readonly PRRecord[],
+  remade: Set<string>,
+): Promise<Map<string, Grown>> {
+  const ids = [...new Set(fresh.map((record) => record.exerciseId))].filter(
+    (id) => !remade.has(id),
+  );
+  const values = await Promise.all(ids.map((id) => tx.objectStore('exercises').get(id)));
+  const grown = new Map<string, Grown>();
+  const reads = ids.map(async (id, index) => {
+    const read = readExerciseRow(values[index]);
+    if (read.kind === 'sound') {
+      grown.set(id, { exercise: read.row, bests: await bestsFor(tx, read.row.item) });
+    } else if (batch.orphanMarks !== 'keep') {
+      throw new WriteRefused(values[index] === undefined ? 'missingExercise' : 'damagedRow');
+    }
+  });
+  await Promise.all(reads);
+  return grown;
+}
+
+// Puts asked for in one go before the page hears back: each slice is one task of about this
+// many structured clones, so a merge of a hundred thousand marks holds no frame for long.
+const PUT_SLICE = 2000;
+// Past this many marks one read of every stored key beats a read per mark.
+const KEYS_AT_ONCE = 256;
+
+/** The batch's marks that are stored already, with their rows as stored. */
+async function storedMarks(tx: RowsTransaction, marks: readonly PRRecord[]) {
+  const store = tx.objectStore('marks');
+  let candidates = marks;
+  if (marks.length > KEYS_AT_ONCE) {
+    const keys = new Set(await store.getAllKeys());
+    candidates = marks.filter((record) => keys.has(record.id));
+  }
+  const values = await Promise.all(candidates.map((record) => store.get(record.id)));
+  const stored = new Map<string, unknown>();
+  candidates.forEach((record, index) => {
+    if (values[index] !== undefined) stored.set(record.id, values[index]);
+  });
+  return stored;
+}
+
 /** Adds the batch's marks; the bests of an exercise whose marks were only added grow from them. */
 async function putMarks(
   tx: RowsTransaction,
-  change: Parameters<typeof noteChange>[0],
+  change: ChangeNotes,
   batch: RowsBatch,
   exercisesChanged: Set<string>,
 ) {
-  const grown = new Map<string, { exercise: ListRow<Exercise>; bests: ExerciseBests }>();
+  const marks = batch.marks ?? [];
   const remade = new Set(exercisesChanged);
-  let order = await nextOrder(tx, 'marks');
-  for (const record of batch.marks ?? []) {
-    const id = record.exerciseId;
-    const existing = await tx.objectStore('marks').get(record.id);
-    if (existing !== undefined) {
-      const read = readMarkRow(existing);
-      if (read.kind !== 'sound') throw new WriteRefused('damagedRow');
-      putMark(tx, change, record, read.row.order);
-      remade.add(id).add(read.row.exerciseId);
+  const stored = await storedMarks(tx, marks);
+  const fresh: PRRecord[] = [];
+  for (const record of marks) {
+    const existing = stored.get(record.id);
+    if (existing === undefined) {
+      fresh.push(record);
       continue;
     }
-    if (!remade.has(id) && !grown.has(id)) {
-      const read = readExerciseRow(await tx.objectStore('exercises').get(id));
-      if (read.kind === 'sound')
-        grown.set(id, { exercise: read.row, bests: await bestsFor(tx, read.row.item) });
-      else if (batch.orphanMarks !== 'keep') throw new WriteRefused('missingExercise');
-    }
-    const mark = { record, order: order++ };
-    putMark(tx, change, record, mark.order);
-    const entry = grown.get(id);
-    if (entry) entry.bests = addToBests(entry.bests, mark);
+    const read = readMarkRow(existing);
+    if (read.kind !== 'sound') throw new WriteRefused('damagedRow');
+    void putMark(tx, change, record, read.row.order);
+    remade.add(record.exerciseId).add(read.row.exerciseId);
   }
-  for (const [id, { exercise, bests }] of grown)
-    if (!remade.has(id)) storeBests(tx, change, exercise, bests, batch.touch);
+  const grown = await exercisesGrown(tx, batch, fresh, remade);
+  const first = await nextOrder(tx, 'marks');
+  for (let start = 0; start < fresh.length; start += PUT_SLICE) {
+    let last: Promise<unknown> | undefined;
+    for (let index = start; index < Math.min(fresh.length, start + PUT_SLICE); index += 1) {
+      const mark = { record: fresh[index] as PRRecord, order: first + index };
+      last = putMark(tx, change, mark.record, mark.order);
+      const entry = grown.get(mark.record.exerciseId);
+      if (entry) entry.bests = addToBests(entry.bests, mark);
+    }
+    await last;
+  }
+  for (const { exercise, bests } of grown.values()) {
+    storeBests(tx, change, exercise, bests, batch.touch);
+  }
   await refreshExercises(tx, change, remade, batch.touch);
 }
 
 /** The batch's puts, inside a transaction over every store but meta. */
-export async function putBatch(tx: RowsTransaction, change: RowsChange, batch: RowsBatch) {
+export async function putBatch(tx: RowsTransaction, change: ChangeNotes, batch: RowsBatch) {
   const exercises = batch.exercises ?? [];
   const replaced = await putList(tx, 'exercises', exercises);
   noteChange(

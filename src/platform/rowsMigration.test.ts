@@ -3,7 +3,8 @@ import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyValueStorage } from '../core/keyValueStorage.ts';
 import { LBS_PER_KG } from '../core/units.ts';
-import { createMemoryStorage, type MemoryStorage } from '../test/memoryStorage.ts';
+import { killedAt } from '../test/killedStorage.ts';
+import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { OLD_FORMS, oldExercises, oldMarks, oldWods, omittedMark } from '../test/oldStoredForms.ts';
 import { freshRowsName, getRaw } from '../test/rowsDatabase.ts';
 import { closeRows, openRows, ROWS_SCHEMA, type Rows } from './rowsDatabase.ts';
@@ -76,31 +77,6 @@ describe.each(OLD_FORMS)('copying $name', ({ storage }) => {
     expect((await readMigrationState(later.rows))?.state).toBe('done');
   });
 });
-
-/** Storage that dies at its `at`-th call: that call and every later one never happen. */
-function killedAt(storage: MemoryStorage, at: number) {
-  let calls = 0;
-  const reached = () => {
-    calls += 1;
-    if (calls >= at) throw new Error('killed');
-  };
-  const killed: KeyValueStorage = {
-    ...storage,
-    async get(key) {
-      reached();
-      return storage.get(key);
-    },
-    async keys() {
-      reached();
-      return storage.keys();
-    },
-    async deleteIf(key, check) {
-      reached();
-      return storage.deleteIf(key, check);
-    },
-  };
-  return { killed, calls: () => calls };
-}
 
 describe('a kill during the migration', () => {
   it.each(OLD_FORMS)(

@@ -10,7 +10,7 @@ import {
 } from '../core/oldStores.ts';
 import { setAsideRow } from '../core/rows.ts';
 import { type Rows, WriteRefused, writeRows } from './rowsDatabase.ts';
-import { BATCH_SCOPE, putBatch } from './rowsLists.ts';
+import { BATCH_SCOPE, putBatch, type RowsBatch } from './rowsLists.ts';
 
 /*
  * Moving what earlier versions stored into the rows. The copy is one transaction, with the
@@ -94,13 +94,29 @@ export async function finishCopy(rows: Rows, old: KeyValueStorage): Promise<stri
   for (const key of Object.values(OLD_KEYS)) {
     if (!(await old.deleteIf(key, stillAsCopied(state.stamps[key])))) kept.push(key);
   }
+  // The version key stays with a kept key: what is taken in from it is in kilograms already.
+  if (kept.length > 0) return kept;
   // Copies set aside by an earlier version are in the meta store now; any set aside since are not.
   for (const key of [OLD_SUMMARY_KEY, OLD_VERSION_KEY, ...(state.copies ?? [])]) {
     await old.deleteIf(key, () => true);
   }
-  if (kept.length > 0) return kept;
   await writeRows(rows, ['meta'], async (tx) => {
     void tx.objectStore('meta').put({ key: MIGRATION_KEY, value: { ...state, state: 'done' } });
   });
   return kept;
+}
+
+/**
+ * Takes in what a tab of the previous version stored after the copy, with the stamps of what was
+ * read, in one transaction: a kill leaves it either not taken in (and looked at again) or taken
+ * in with the keys ready to be deleted. Refused when the migration is no longer unfinished.
+ */
+export function takeInOldWrites(rows: Rows, batch: RowsBatch, stamps: MigrationState['stamps']) {
+  return writeRows(rows, [...BATCH_SCOPE, 'meta'], async (tx, change) => {
+    const row: unknown = await tx.objectStore('meta').get(MIGRATION_KEY);
+    const state = isRecord(row) ? (row.value as MigrationState | undefined) : undefined;
+    if (state?.state !== 'copied') throw new WriteRefused('notCopied');
+    await putBatch(tx, change, batch);
+    void tx.objectStore('meta').put({ key: MIGRATION_KEY, value: { ...state, stamps } });
+  });
 }

@@ -44,27 +44,47 @@ interface ReadRows<T> {
   damaged: DamagedRow[];
 }
 
+function readValues<T>(store: DamagedRow['store'], values: readonly unknown[]): ReadRows<T> {
+  const read = READERS[store] as (value: unknown) => RowReading<T>;
+  // The key is the row's own field: the store's key path put it there.
+  const keyField = store === 'preferences' ? 'key' : 'id';
+  const rows: T[] = [];
+  const damaged: DamagedRow[] = [];
+  for (const value of values) {
+    const reading = read(value);
+    if (reading.kind !== 'unreadable') rows.push(reading.row);
+    if (reading.kind === 'sound') continue;
+    damaged.push({ store, key: (value as Record<string, IDBValidKey>)[keyField] as IDBValidKey });
+  }
+  return { rows, damaged };
+}
+
 async function readStore<T>(
   tx: RowsReadTransaction,
   store: DamagedRow['store'],
 ): Promise<ReadRows<T>> {
-  const objects = tx.objectStore(store);
-  const [values, keys] = await Promise.all([objects.getAll(), objects.getAllKeys()]);
-  const read = READERS[store] as (value: unknown) => RowReading<T>;
-  const rows: T[] = [];
-  const damaged: DamagedRow[] = [];
-  values.forEach((value, index) => {
-    const reading = read(value);
-    if (reading.kind !== 'unreadable') rows.push(reading.row);
-    if (reading.kind !== 'sound') damaged.push({ store, key: keys[index] as IDBValidKey });
-  });
-  return { rows, damaged };
+  return readValues<T>(store, await tx.objectStore(store).getAll());
 }
 
-/** A list's items in their order; equal places keep the order of their keys. */
+const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+
+/**
+ * A list's items in their order. The order index gives them sorted; a row whose order is no
+ * number is missing from it, and then every row is read and sorted here.
+ */
 async function readList<T>(tx: RowsReadTransaction, store: ListStore): Promise<ReadRows<T>> {
-  const read = await readStore<ListRow<T>>(tx, store);
-  read.rows.sort((a, b) => a.order - b.order);
+  const objects = tx.objectStore(store);
+  const [indexed, count] = await Promise.all([
+    objects.index('order').getAll(numbersOnly()),
+    objects.count(),
+  ]);
+  let read: ReadRows<ListRow<T>>;
+  if (indexed.length === count) {
+    read = readValues<ListRow<T>>(store, indexed);
+  } else {
+    read = await readStore<ListRow<T>>(tx, store);
+    read.rows.sort((a, b) => a.order - b.order);
+  }
   return { rows: read.rows.map((row) => row.item), damaged: read.damaged };
 }
 
