@@ -27,6 +27,8 @@ const SHOWS_REP_SCHEME: ReadonlySet<WodSectionType> = new Set(['amrap', 'fortime
 const COLUMNS = ['grid-cols-1', 'grid-cols-1', 'grid-cols-2', 'grid-cols-3'] as const;
 
 const LABEL = 'block self-end text-sm font-medium text-(--text-muted)';
+// Alone in its column, where self-end would push it to the right edge.
+const SCHEME_LABEL = 'block text-sm font-medium text-(--text-muted)';
 const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
 
 function checkField(kind: 'minutes' | 'count' | 'seconds', text: string, t: TextCatalogue) {
@@ -98,7 +100,7 @@ export function SectionNumberFields({ section, t, onChange }: SectionNumberField
       )}
       {showsScheme && (
         <div className="flex flex-col gap-1.5">
-          <label htmlFor={`${ids}-scheme`} className={LABEL}>
+          <label htmlFor={`${ids}-scheme`} className={SCHEME_LABEL}>
             {t.wods.repScheme}
           </label>
           <div className="flex min-w-0 flex-wrap gap-y-1">
