@@ -60,10 +60,12 @@ async function pasteIntoImport(page: Page, language: keyof typeof TEXTS, text: s
   const texts = TEXTS[language];
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await page.getByRole('button', { name: texts.create }).first().tap();
+  // Off the middle: the last import's button sat there, and a second tap on one spot this soon
+  // counts as the rest of a double tap.
   await page
     .getByRole('dialog', { name: texts.create })
     .getByRole('button', { name: new RegExp(texts.importWod) })
-    .tap();
+    .tap({ position: { x: 40, y: 20 } });
   const sheet = page.getByRole('dialog', { name: texts.importWod });
   const area = sheet.getByRole('textbox', { name: texts.area });
   await area.tap();
