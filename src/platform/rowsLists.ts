@@ -1,3 +1,4 @@
+import { unwrap, wrap } from 'idb';
 import { addToBests, type ExerciseBests } from '../core/exerciseBests.ts';
 import {
   type ListRow,
@@ -207,16 +208,30 @@ async function putMarks(
   }
   const grown = await exercisesGrown(tx, batch, fresh, remade);
   const first = await nextOrder(tx, 'marks');
+  // Straight to IndexedDB: a promise per put costs more than the put itself here.
+  const marksStore = unwrap(tx.objectStore('marks'));
   for (let start = 0; start < fresh.length; start += PUT_SLICE) {
-    let last: Promise<unknown> | undefined;
+    let last: IDBRequest | undefined;
     for (let index = start; index < Math.min(fresh.length, start + PUT_SLICE); index += 1) {
-      const mark = { record: fresh[index] as PRRecord, order: first + index };
-      last = putMark(tx, change, mark.record, mark.order);
-      const entry = grown.get(mark.record.exerciseId);
+      const record = fresh[index] as PRRecord;
+      const mark = { record, order: first + index };
+      last = marksStore.put({
+        id: record.id,
+        order: mark.order,
+        exerciseId: record.exerciseId,
+        item: record,
+      });
+      const entry = grown.get(record.exerciseId);
       if (entry) entry.bests = addToBests(entry.bests, mark);
     }
-    await last;
+    // A failed put fails the transaction, which the write reports; a slice waits for its last.
+    if (last) await wrap(last);
   }
+  noteChange(
+    change,
+    'marks',
+    fresh.map((record) => record.id),
+  );
   for (const { exercise, bests } of grown.values()) {
     storeBests(tx, change, exercise, bests, batch.touch);
   }
