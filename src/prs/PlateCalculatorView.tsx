@@ -141,6 +141,7 @@ export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalc
               {`${formatWeightNumber(breakdown.achieved)} ${unit}`}
             </output>
           </p>
+          <PlateLoadNotes load={breakdown} unit={unit} />
           {breakdown.plates.length === 0 ? (
             <p className="text-sm font-medium text-(--text-muted)">{t.plates.barOnly}</p>
           ) : (
@@ -168,7 +169,6 @@ export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalc
               <p className="text-xs text-(--text-muted)">{t.plates.pairNote}</p>
             </>
           )}
-          <PlateLoadNotes load={breakdown} unit={unit} />
         </div>
       )}
       {context.barbell && (
