@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { Exercise, Preferences, WeightUnit } from '../core/types.ts';
+import type { DistanceUnit, Exercise, Preferences, WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { TYPED_REPS_CASES, TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
 import { entryCeilingText } from '../core/valueRules.ts';
@@ -8,6 +8,7 @@ import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import {
   blankForm,
+  type EntryError,
   type EntryForm,
   entryErrorText,
   entryFlags,
@@ -154,19 +155,21 @@ describe('reading the entry', () => {
     });
   });
 
-  it.each([
+  it.each<[string, DistanceUnit, EntryError?]>([
     ['far', 'km'],
     ['0', 'km'],
     ['-5', 'km'],
     ['1e3', 'm'],
     ['1001', 'km'],
     ['622', 'mi'],
-  ] as const)(
+    ['5 km', 'km'],
+    ['1,000', 'm', 'ambiguousNumber'],
+  ])(
     'refuses the distance %j %s rather than dropping it',
-    (distanceValue, distanceUnit) => {
+    (distanceValue, distanceUnit, error = 'invalidDistance') => {
       expect(read(run, { minutes: '5', distanceValue, distanceUnit })).toEqual({
         ok: false,
-        error: 'invalidDistance',
+        error,
       });
     },
   );
