@@ -55,7 +55,7 @@ export function ProgressionCard({
               aria-label={t.history.selectExercise}
               value={selected.id}
               onChange={(event) => onSelect(event.target.value)}
-              className="min-h-12 w-full appearance-none rounded-2xl border border-(--border) bg-(--surface-2) py-2.5 pr-11 pl-4 text-base font-semibold text-(--text) outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent)"
+              className="min-h-12 w-full appearance-none truncate rounded-2xl border border-(--border) bg-(--surface-2) py-2.5 pr-11 pl-4 text-base font-semibold text-(--text) outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent)"
             >
               {charted.map((exercise) => (
                 <option key={exercise.id} value={exercise.id}>

@@ -135,18 +135,19 @@ export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalc
         <div className="flex flex-col gap-3 border-t border-(--border) pt-3">
           <p className="flex items-baseline justify-between gap-3 text-sm">
             <span className="min-w-0 text-(--text-muted)">
-              {t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
+              {t.plates.perSide(`${formatWeightNumber(breakdown.bar)}\u00A0${unit}`)}
             </span>
             <output className="shrink-0 text-lg font-bold whitespace-nowrap tabular-nums">
               {`${formatWeightNumber(breakdown.achieved)} ${unit}`}
             </output>
           </p>
+          <PlateLoadNotes load={breakdown} unit={unit} />
           {breakdown.plates.length === 0 ? (
             <p className="text-sm font-medium text-(--text-muted)">{t.plates.barOnly}</p>
           ) : (
             <>
               <ul
-                aria-label={t.plates.perSide(`${formatWeightNumber(breakdown.bar)} ${unit}`)}
+                aria-label={t.plates.perSide(`${formatWeightNumber(breakdown.bar)}\u00A0${unit}`)}
                 className="flex flex-wrap gap-2"
               >
                 {breakdown.plates.map((plate) => (
@@ -168,7 +169,6 @@ export function PlateCalculatorView({ exercise, oneRepKg, reference }: PlateCalc
               <p className="text-xs text-(--text-muted)">{t.plates.pairNote}</p>
             </>
           )}
-          <PlateLoadNotes load={breakdown} unit={unit} />
         </div>
       )}
       {context.barbell && (

@@ -10,7 +10,8 @@ import { requestedText, roundedFrom } from './plateViewsModel.ts';
  */
 export function PlateLoadNotes({ load, unit }: { load: LoadResult; unit: WeightUnit }) {
   const t = currentCatalogue();
-  const named = (weight: number | string) => `${weight} ${unit}`;
+  // A no-break space: a figure never wraps away from its unit.
+  const named = (weight: number | string) => `${weight}\u00A0${unit}`;
   const rounded = roundedFrom(load);
   return (
     <>

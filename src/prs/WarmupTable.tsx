@@ -43,8 +43,8 @@ function WarmupRoundedNotes({
       {topRounded !== undefined && top && (
         <p className="font-medium text-(--text)">
           {t.plates.roundedNote(
-            `${requestedText(topRounded)} ${unit}`,
-            `${formatWeightNumber(top.weight)} ${unit}`,
+            `${requestedText(topRounded)}\u00A0${unit}`,
+            `${formatWeightNumber(top.weight)}\u00A0${unit}`,
           )}
         </p>
       )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { Exercise, Preferences, WeightUnit } from '../core/types.ts';
+import type { DistanceUnit, Exercise, Preferences, WeightUnit } from '../core/types.ts';
 import { toKg } from '../core/units.ts';
 import { TYPED_REPS_CASES, TYPED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
 import { entryCeilingText } from '../core/valueRules.ts';
@@ -8,6 +8,7 @@ import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import {
   blankForm,
+  type EntryError,
   type EntryForm,
   entryErrorText,
   entryFlags,
@@ -154,19 +155,21 @@ describe('reading the entry', () => {
     });
   });
 
-  it.each([
+  it.each<[string, DistanceUnit, EntryError?]>([
     ['far', 'km'],
     ['0', 'km'],
     ['-5', 'km'],
     ['1e3', 'm'],
     ['1001', 'km'],
     ['622', 'mi'],
-  ] as const)(
+    ['5 km', 'km'],
+    ['1,000', 'm', 'ambiguousNumber'],
+  ])(
     'refuses the distance %j %s rather than dropping it',
-    (distanceValue, distanceUnit) => {
+    (distanceValue, distanceUnit, error = 'invalidDistance') => {
       expect(read(run, { minutes: '5', distanceValue, distanceUnit })).toEqual({
         ok: false,
-        error: 'invalidDistance',
+        error,
       });
     },
   );
@@ -213,8 +216,23 @@ describe('the value rules in the entry', () => {
     ['1.5 minutes', { minutes: '1.5' }, 'invalidValue'],
     ['1e3 seconds', { seconds: '1e3' }, 'invalidValue'],
     ['1441 minutes', { minutes: '1441' }, 'valueTooHigh'],
+    ['"5:30" minutes beside 10 seconds', { minutes: '5:30', seconds: '10' }, 'invalidValue'],
   ])('refuses a time of %s', (_, overrides, error) => {
     expect(read(run, overrides)).toEqual({ ok: false, error });
+  });
+
+  it('reads "5:30" in the minutes field as 5 min 30 s', () => {
+    const result = read(run, { minutes: '5:30', seconds: '' });
+    expect(result.ok && result.fields.value).toBe(330);
+  });
+
+  it.each([
+    ['1,000', 'ambiguousNumber', 'Write 1000 or 1.5'],
+    ['1.234,5', 'ambiguousNumber', 'Write 1000 or 1.5'],
+    ['80 + 2.5', 'invalidValue', 'Enter a valid value'],
+  ] as const)('refuses the weight %j as %s, saying %j', (value, error, message) => {
+    expect(read(squat, { value })).toEqual({ ok: false, error });
+    expect(entryErrorText(error, en, 'weight', 'kg', 'km')).toBe(message);
   });
 
   it('tells a weight above the ceiling apart from an unreadable one, in the unit typed', () => {

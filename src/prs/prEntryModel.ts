@@ -171,12 +171,14 @@ function chosenReps(form: EntryForm): number | undefined {
   return isValidValue(reps, 'reps') ? reps : undefined;
 }
 
-type DistanceReading = { ok: true; value?: number } | { ok: false };
+type DistanceReading = { ok: true; value?: number } | { ok: false; ambiguous?: boolean };
 
 /** A blank distance stores none; a typed one must be a real distance. */
 function readDistance(form: EntryForm): DistanceReading {
   if (form.distanceValue.trim() === '') return { ok: true };
-  const value = readTypedNumber(form.distanceValue);
+  const reading = readNumberText(form.distanceValue);
+  if (!reading.ok) return { ok: false, ambiguous: reading.problem === 'ambiguous' };
+  const { value } = reading;
   return isValidDistance(value, form.distanceUnit) ? { ok: true, value } : { ok: false };
 }
 
@@ -208,7 +210,9 @@ export function readEntry(
     return { ok: false, error: form.otherReps === undefined ? 'invalidValue' : 'invalidReps' };
   }
   const distance = flags.mode === 'distanceAndTime' ? readDistance(form) : { ok: true as const };
-  if (!distance.ok) return { ok: false, error: 'invalidDistance' };
+  if (!distance.ok) {
+    return { ok: false, error: distance.ambiguous ? 'ambiguousNumber' : 'invalidDistance' };
+  }
   // A date typed past today (some keyboards ignore the field's limit) is taken as today.
   const today = todayLocalDate(now);
   const date = localDateToIso(form.date === '' || form.date > today ? today : form.date, now);

@@ -51,6 +51,14 @@ describe('the editor number fields', () => {
       tooHigh('1000%'),
     ],
     ['a negative load', () => checkLoad('-20', 'kg', undefined, en), INVALID],
+    ['a load of two numbers', () => checkLoad('80 + 2.5', 'kg', undefined, en), INVALID],
+    ['a load with a unit typed', () => checkLoad('100 kg', 'kg', undefined, en), INVALID],
+    [
+      'a load written with a thousands separator',
+      () => checkLoad('1,000', 'lbs', undefined, en),
+      { ok: false, message: 'Write 1000 or 1.5' },
+    ],
+    ['reps with two points', () => checkCount('10.5.5', 'reps', en), INVALID],
   ])('%s', (_, check, expected) => {
     expect(check()).toEqual(expected);
   });
