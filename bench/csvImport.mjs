@@ -89,7 +89,7 @@ function timedUntil(page, what) {
     const wall = performance.now() - bench.from;
     await bench.until(bench.writesLanded, 'the writes to land', 120_000);
     const probe = bench.stopProbe();
-    return { wall, longest: probe.longest };
+    return { wall, longest: probe.longest, save: probe.puts > 0 ? probe.save : undefined };
   }, what);
 }
 
@@ -175,6 +175,8 @@ export async function measureCsvImport(browser, phone, csv) {
       'preview ready: longest task': preview.longest,
       'write: wall': write.wall,
       'write: longest task': write.longest,
+      // The task that put the lists into storage: the batch operation's own.
+      'write: storage put task': write.save,
       'JS heap before (MB)': before,
       'JS heap after a cancelled preview (MB)': afterCancel,
       'JS heap after import (MB)': afterImport,

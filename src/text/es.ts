@@ -335,7 +335,7 @@ export const es: TextCatalogue = {
     mappingIntro:
       'Velto aún no conoce esta tabla. Indica qué contiene cada columna; se recordará para el próximo archivo con las mismas columnas.',
     kindLabel: 'Las filas son',
-    kinds: { marks: 'Levantamientos y marcas', wods: 'Resultados de WODs' },
+    kinds: { marks: 'Marcas', wods: 'Resultados WOD' },
     meanings: {
       date: 'Fecha',
       name: 'Ejercicio',
