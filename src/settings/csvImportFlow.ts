@@ -71,6 +71,58 @@ export interface CsvImportFlow {
 
 const CLOSED: CsvStage = { step: 'closed' };
 
+const working = (label: WorkLabel, progress: number, cancellable = true): CsvStage => ({
+  step: 'working',
+  label,
+  progress,
+  cancellable,
+});
+
+type Outcome = Awaited<ReturnType<typeof storeCsvImport>>;
+
+/** The toast that tells what was stored, with the Undo that takes exactly that out again. */
+function reportOutcome(
+  outcome: Outcome,
+  deps: CsvFlowDependencies,
+  undo: (added: BuiltImport['added']) => Promise<boolean>,
+  catalogue: () => TextCatalogue,
+) {
+  const t = catalogue().csvImport;
+  if (outcome.kind === 'saveFailed') return deps.showToast({ message: t.saveFailed });
+  if (outcome.kind === 'nothing') return deps.showToast({ message: t.nothingNew });
+  const { added, counts } = outcome.built;
+  deps.showToast({
+    message: t.imported(counts.marks, counts.wods),
+    duration: IMPORT_TOAST_MS,
+    action: {
+      label: t.undo,
+      onClick: () =>
+        void undo(added).then((undone) => {
+          const texts = catalogue().csvImport;
+          deps.showToast({ message: undone ? texts.undone : texts.undoFailed });
+        }),
+    },
+  });
+}
+
+/**
+ * How a table is read: by the format its header names, else by the columns chosen for the same
+ * header last time, else by columns the athlete is asked for, starting from a guess.
+ */
+async function planOrMapping(
+  header: readonly string[],
+  preferences: PreferencesStore,
+): Promise<{ plan: CsvPlan } | { mapping: CsvMapping }> {
+  const unit = preferences.getState().preferences.defaultUnit;
+  const plan = recognizeFormat(header, unit);
+  if (plan) return { plan };
+  const remembered = await rememberedMapping(headerKey(header));
+  if (remembered && mappingComplete(remembered, header.length)) {
+    return { plan: planFromMapping(remembered) };
+  }
+  return { mapping: remembered ?? guessMapping(header, unit) };
+}
+
 /**
  * The import of another app's table, step by step: the file, its reading away from the page,
  * the column choices where the table is unknown, the preview and the one batch write. Nothing
@@ -95,12 +147,6 @@ export function createCsvImportFlow(
     stage = next;
     show(next);
   };
-  const working = (label: WorkLabel, progress: number, cancellable = true): CsvStage => ({
-    step: 'working',
-    label,
-    progress,
-    cancellable,
-  });
   const fail = (message: string) => set({ step: 'failed', message });
   const close = () => {
     run += 1;
@@ -155,38 +201,13 @@ export function createCsvImportFlow(
     if (id !== run || !opened) return;
     if (!opened.ok) return fail(t.csvImport.problems[opened.problem]);
     table = opened.table;
-    const { header } = table.info;
-    const unit = stores.preferences.getState().preferences.defaultUnit;
-    const plan = recognizeFormat(header, unit);
-    if (plan) return readWith(plan, false);
-    const remembered = await rememberedMapping(headerKey(header));
+    const next = await planOrMapping(table.info.header, stores.preferences);
     if (id !== run) return;
-    if (remembered && mappingComplete(remembered, header.length)) {
-      return readWith(planFromMapping(remembered), false);
-    }
-    set({ step: 'mapping', info: table.info, mapping: remembered ?? guessMapping(header, unit) });
+    if ('plan' in next) return readWith(next.plan, false);
+    set({ step: 'mapping', info: table.info, mapping: next.mapping });
   }
 
   const preview = () => (stage.step === 'preview' ? stage.preview : undefined);
-
-  function finished(outcome: Awaited<ReturnType<typeof storeCsvImport>>) {
-    const t = catalogue().csvImport;
-    if (outcome.kind === 'saveFailed') return deps.showToast({ message: t.saveFailed });
-    if (outcome.kind === 'nothing') return deps.showToast({ message: t.nothingNew });
-    const { added, counts } = outcome.built;
-    deps.showToast({
-      message: t.imported(counts.marks, counts.wods),
-      duration: IMPORT_TOAST_MS,
-      action: {
-        label: t.undo,
-        onClick: () =>
-          void undoCsvImport(added, stores, pause).then((undone) => {
-            const texts = catalogue().csvImport;
-            deps.showToast({ message: undone ? texts.undone : texts.undoFailed });
-          }),
-      },
-    });
-  }
 
   return {
     async start() {
@@ -241,7 +262,7 @@ export function createCsvImportFlow(
       const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
       close();
       set(CLOSED);
-      finished(outcome);
+      reportOutcome(outcome, deps, (added) => undoCsvImport(added, stores, pause), catalogue);
     },
   };
 }
