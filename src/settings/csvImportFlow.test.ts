@@ -266,6 +266,24 @@ describe('importing a table of the athlete’s own', () => {
 });
 
 describe('a file the import refuses', () => {
+  it('says so when reading the file throws, and changes nothing', async () => {
+    const phone = await device();
+    const before = phone.lists();
+    const flow = createCsvImportFlow(
+      {
+        showToast: () => {},
+        choose: () => Promise.reject(new Error('gone')),
+        stores: phone.stores,
+        catalogue: () => en,
+        pause,
+      },
+      (stage) => phone.stages.push(stage),
+    );
+    await flow.start();
+    expect(phone.last()).toEqual({ step: 'failed', message: en.csvImport.unreadable });
+    expect(phone.lists()).toEqual(before);
+  });
+
   it.each([
     ['too large', { ok: false, reason: 'tooLarge' } as const, en.csvImport.tooLarge(25)],
     ['not text', { ok: false } as const, en.csvImport.unreadable],

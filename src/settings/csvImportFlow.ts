@@ -208,9 +208,23 @@ export function createCsvImportFlow(
   }
 
   const preview = () => (stage.step === 'preview' ? stage.preview : undefined);
+  // Nothing here is meant to throw; should something, the sheet says so rather than hang, and
+  // the stores hold what they held, the write being one batch.
+  const guarded =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>, message: () => string) =>
+    async (...args: A) => {
+      try {
+        await work(...args);
+      } catch (error) {
+        console.warn('The table import stopped.', error);
+        close();
+        fail(message());
+      }
+    };
+  const unreadable = () => catalogue().csvImport.unreadable;
 
   return {
-    async start() {
+    start: guarded(async () => {
       close();
       abort = new AbortController();
       const id = run;
@@ -229,40 +243,43 @@ export function createCsvImportFlow(
         );
       }
       await open(file.text);
-    },
+    }, unreadable),
     cancel() {
       close();
       set(CLOSED);
     },
-    async confirmMapping(mapping) {
+    confirmMapping: guarded(async (mapping: CsvMapping) => {
       if (stage.step !== 'mapping') return;
       void rememberMapping(headerKey(stage.info.header), mapping);
       await readWith(planFromMapping(mapping), false);
-    },
-    async setEverySet(everySet) {
+    }, unreadable),
+    setEverySet: guarded(async (everySet: boolean) => {
       const shown = preview();
       if (shown) await readWith(shown.plan, everySet);
-    },
-    async setWeightUnit(unit) {
+    }, unreadable),
+    setWeightUnit: guarded(async (unit: WeightUnit) => {
       const shown = preview();
       if (shown) await readWith({ ...shown.plan, weightUnit: unit }, shown.everySet);
-    },
-    async setChoice(key, choice) {
+    }, unreadable),
+    setChoice: guarded(async (key: string, choice: string) => {
       const shown = preview();
       if (!shown) return;
       chosen.set(key, choice);
       await showPreview(run, shown.plan, shown.reading, shown.everySet);
-    },
-    async confirm() {
-      const shown = preview();
-      if (!shown) return;
-      // What the preview showed is what is written, each name to the exercise it showed.
-      for (const match of shown.matches) chosen.set(match.key, match.choice);
-      set(working('saving', 1, false));
-      const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
-      close();
-      set(CLOSED);
-      reportOutcome(outcome, deps, (added) => undoCsvImport(added, stores, pause), catalogue);
-    },
+    }, unreadable),
+    confirm: guarded(
+      async () => {
+        const shown = preview();
+        if (!shown) return;
+        // What the preview showed is what is written, each name to the exercise it showed.
+        for (const match of shown.matches) chosen.set(match.key, match.choice);
+        set(working('saving', 1, false));
+        const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
+        close();
+        set(CLOSED);
+        reportOutcome(outcome, deps, (added) => undoCsvImport(added, stores, pause), catalogue);
+      },
+      () => catalogue().csvImport.saveFailed,
+    ),
   };
 }
