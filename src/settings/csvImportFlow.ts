@@ -208,6 +208,9 @@ export function createCsvImportFlow(
   }
 
   const preview = () => (stage.step === 'preview' ? stage.preview : undefined);
+  // Made here, not beside the preview: a closure made there would keep the whole preview alive
+  // for as long as the toast's Undo is.
+  const undo = (added: BuiltImport['added']) => undoCsvImport(added, stores, pause);
   // Nothing here is meant to throw; should something, the sheet says so rather than hang, and
   // the stores hold what they held, the write being one batch.
   const guarded =
@@ -277,7 +280,7 @@ export function createCsvImportFlow(
         const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
         close();
         set(CLOSED);
-        reportOutcome(outcome, deps, (added) => undoCsvImport(added, stores, pause), catalogue);
+        reportOutcome(outcome, deps, undo, catalogue);
       },
       () => catalogue().csvImport.saveFailed,
     ),
