@@ -354,6 +354,8 @@ export const es: TextCatalogue = {
     noColumn: 'No está en el archivo',
     columnOption: (name, sample) => (sample ? `${name} (p. ej. ${sample})` : name),
     weightUnit: 'Los pesos de este archivo están en',
+    unitRead: (unit) => `Los pesos de este archivo están en ${unit}`,
+    unitsPerRow: 'Unidades tal como las da cada fila del archivo',
     continue: 'Continuar',
     mappingIncomplete: 'Elige las columnas de fecha, nombre y valor o resultado.',
     formats: {
