@@ -68,6 +68,8 @@ export function generateSetLog(rows = 100_000, now = Date.now()) {
   return `${lines.join('\n')}\n`;
 }
 
+const idle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const metrics = await cdp.send('Performance.getMetrics');
@@ -89,7 +91,7 @@ function timedUntil(page, what) {
     const wall = performance.now() - bench.from;
     await bench.until(bench.writesLanded, 'the writes to land', 120_000);
     const probe = bench.stopProbe();
-    return { wall, longest: probe.longest };
+    return { wall, longest: probe.longest, save: probe.puts > 0 ? probe.save : undefined };
   }, what);
 }
 
@@ -160,10 +162,16 @@ export async function measureCsvImport(browser, phone, csv) {
     // The toast's Undo holds what the import added; its close button lets it go.
     await page.getByRole('button', { name: 'Close' }).first().click();
     await page.getByText(/^Imported /).waitFor({ state: 'detached' });
+    // What the storage makes for later saves after a write this large runs while the page is
+    // free: measured once it is idle, as the fresh start is.
+    await idle(page);
+    await idle(page);
     const afterImport = await heapMB(cdp);
     // The same data as a fresh start holds it: what the import leaves beyond that is its own.
     await page.reload();
     await page.waitForFunction(() => window.__velto?.ready === true, null, { timeout: 60_000 });
+    await idle(page);
+    await idle(page);
     const fresh = await context.newCDPSession(page);
     await fresh.send('Performance.enable');
     const freshStart = await heapMB(fresh);
@@ -175,6 +183,8 @@ export async function measureCsvImport(browser, phone, csv) {
       'preview ready: longest task': preview.longest,
       'write: wall': write.wall,
       'write: longest task': write.longest,
+      // The task that put the lists into storage: the batch operation's own.
+      'write: storage put task': write.save,
       'JS heap before (MB)': before,
       'JS heap after a cancelled preview (MB)': afterCancel,
       'JS heap after import (MB)': afterImport,

@@ -90,7 +90,12 @@ export function CsvPreviewView({
         {!readable && <p className="text-[14px] font-semibold">{texts.nothingToImport}</p>}
       </section>
 
-      {!plan.weightUnitRead && (
+      {plan.kind === 'marks' && plan.weightUnitRead && (
+        <p className="text-[14px] text-(--text-muted)">
+          {plan.format === 'veltoMarks' ? texts.unitsPerRow : texts.unitRead(plan.weightUnit)}
+        </p>
+      )}
+      {plan.kind === 'marks' && !plan.weightUnitRead && (
         <div className="flex flex-col gap-1.5">
           <span id={`${ids}-unit`} className="text-[14px] font-semibold">
             {texts.weightUnit}

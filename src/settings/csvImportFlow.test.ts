@@ -9,7 +9,7 @@ import {
   STORE_KEYS,
 } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
-import type { Exercise, PRRecord } from '../core/types.ts';
+import type { Exercise, PRRecord, Wod, WodScore } from '../core/types.ts';
 import { OWN_SHEET_CSV, OWN_WODS_CSV, SET_LOG_CSV } from '../test/csvFixtures.ts';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
 import { en } from '../text/en.ts';
@@ -19,6 +19,7 @@ import type { ToastOptions } from '../ui/toastStore.ts';
 import { type CsvStage, createCsvImportFlow } from './csvImportFlow.ts';
 import { NEW_EXERCISE } from './csvImportMerge.ts';
 import { buildMarksCsv } from './marksCsv.ts';
+import { buildWodScoresCsv } from './wodScoresCsv.ts';
 
 const NOW = '2026-01-01T00:00:00.000Z';
 const stored = (field: string, value: unknown) => ({ state: { [field]: value }, version: 0 });
@@ -168,6 +169,48 @@ describe('importing a recognised table', () => {
       }
     }
   });
+  it('brings the app’s own WOD scores export back, a written-out result kept without its score', async () => {
+    const scored = (name: string, day: number, score: WodScore): Wod => ({
+      id: name,
+      name,
+      status: 'completed',
+      sections: [],
+      createdAt: NOW,
+      updatedAt: NOW,
+      completedAt: `2025-03-${String(day).padStart(2, '0')}T18:30:00.000Z`,
+      score,
+    });
+    const wods = [
+      scored('Fran', 1, { kind: 'time', seconds: 312 }),
+      scored('Murph', 2, { kind: 'capped', reps: 88 }),
+      scored('Cindy', 3, { kind: 'rounds', rounds: 5, reps: 12, scaled: true }),
+      scored('Tabata', 4, { kind: 'reps', reps: 150 }),
+      scored('Lift', 5, { kind: 'load', load: 100, notes: 'belt' }),
+      scored('Skills', 6, { kind: 'done' }),
+      scored('Chipper', 7, { kind: 'text', text: 'half of it' }),
+    ];
+    for (const [t, dialect] of [
+      [es, CSV_DIALECTS.es],
+      [en, CSV_DIALECTS.en],
+    ] as const) {
+      const csv = buildWodScoresCsv(wods, { displayUnit: 'kg', dialect, t });
+      const phone = await device([]);
+      const flow = phone.flowFor(csv);
+      await flow.start();
+      const preview = previewOf(phone.last());
+      expect(preview.plan.format).toBe('veltoScores');
+      expect(preview.reading.unreadScores).toBe(1);
+      await flow.confirm();
+      const back = phone.lists().wods.toReversed();
+      expect(back.map((wod) => [wod.name, wod.completedAt, wod.score])).toEqual(
+        wods.map((wod) => [
+          wod.name,
+          wod.completedAt,
+          wod.score?.kind === 'text' ? undefined : wod.score,
+        ]),
+      );
+    }
+  });
 });
 
 describe('importing a table of the athlete’s own', () => {
@@ -224,6 +267,24 @@ describe('importing a table of the athlete’s own', () => {
 });
 
 describe('a file the import refuses', () => {
+  it('says so when reading the file throws, and changes nothing', async () => {
+    const phone = await device();
+    const before = phone.lists();
+    const flow = createCsvImportFlow(
+      {
+        showToast: () => {},
+        choose: () => Promise.reject(new Error('gone')),
+        stores: phone.stores,
+        catalogue: () => en,
+        pause,
+      },
+      (stage) => phone.stages.push(stage),
+    );
+    await flow.start();
+    expect(phone.last()).toEqual({ step: 'failed', message: en.csvImport.unreadable });
+    expect(phone.lists()).toEqual(before);
+  });
+
   it.each([
     ['too large', { ok: false, tooLarge: true } as const, en.csvImport.tooLarge(25)],
     ['not text', { ok: false } as const, en.csvImport.unreadable],

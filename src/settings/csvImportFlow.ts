@@ -71,6 +71,58 @@ export interface CsvImportFlow {
 
 const CLOSED: CsvStage = { step: 'closed' };
 
+const working = (label: WorkLabel, progress: number, cancellable = true): CsvStage => ({
+  step: 'working',
+  label,
+  progress,
+  cancellable,
+});
+
+type Outcome = Awaited<ReturnType<typeof storeCsvImport>>;
+
+/** The toast that tells what was stored, with the Undo that takes exactly that out again. */
+function reportOutcome(
+  outcome: Outcome,
+  deps: CsvFlowDependencies,
+  undo: (added: BuiltImport['added']) => Promise<boolean>,
+  catalogue: () => TextCatalogue,
+) {
+  const t = catalogue().csvImport;
+  if (outcome.kind === 'saveFailed') return deps.showToast({ message: t.saveFailed });
+  if (outcome.kind === 'nothing') return deps.showToast({ message: t.nothingNew });
+  const { added, counts } = outcome.built;
+  deps.showToast({
+    message: t.imported(counts.marks, counts.wods),
+    duration: IMPORT_TOAST_MS,
+    action: {
+      label: t.undo,
+      onClick: () =>
+        void undo(added).then((undone) => {
+          const texts = catalogue().csvImport;
+          deps.showToast({ message: undone ? texts.undone : texts.undoFailed });
+        }),
+    },
+  });
+}
+
+/**
+ * How a table is read: by the format its header names, else by the columns chosen for the same
+ * header last time, else by columns the athlete is asked for, starting from a guess.
+ */
+async function planOrMapping(
+  header: readonly string[],
+  preferences: PreferencesStore,
+): Promise<{ plan: CsvPlan } | { mapping: CsvMapping }> {
+  const unit = preferences.getState().preferences.defaultUnit;
+  const plan = recognizeFormat(header, unit);
+  if (plan) return { plan };
+  const remembered = await rememberedMapping(headerKey(header));
+  if (remembered && mappingComplete(remembered, header.length)) {
+    return { plan: planFromMapping(remembered) };
+  }
+  return { mapping: remembered ?? guessMapping(header, unit) };
+}
+
 /**
  * The import of another app's table, step by step: the file, its reading away from the page,
  * the column choices where the table is unknown, the preview and the one batch write. Nothing
@@ -95,12 +147,6 @@ export function createCsvImportFlow(
     stage = next;
     show(next);
   };
-  const working = (label: WorkLabel, progress: number, cancellable = true): CsvStage => ({
-    step: 'working',
-    label,
-    progress,
-    cancellable,
-  });
   const fail = (message: string) => set({ step: 'failed', message });
   const close = () => {
     run += 1;
@@ -155,41 +201,33 @@ export function createCsvImportFlow(
     if (id !== run || !opened) return;
     if (!opened.ok) return fail(t.csvImport.problems[opened.problem]);
     table = opened.table;
-    const { header } = table.info;
-    const unit = stores.preferences.getState().preferences.defaultUnit;
-    const plan = recognizeFormat(header, unit);
-    if (plan) return readWith(plan, false);
-    const remembered = await rememberedMapping(headerKey(header));
+    const next = await planOrMapping(table.info.header, stores.preferences);
     if (id !== run) return;
-    if (remembered && mappingComplete(remembered, header.length)) {
-      return readWith(planFromMapping(remembered), false);
-    }
-    set({ step: 'mapping', info: table.info, mapping: remembered ?? guessMapping(header, unit) });
+    if ('plan' in next) return readWith(next.plan, false);
+    set({ step: 'mapping', info: table.info, mapping: next.mapping });
   }
 
   const preview = () => (stage.step === 'preview' ? stage.preview : undefined);
-
-  function finished(outcome: Awaited<ReturnType<typeof storeCsvImport>>) {
-    const t = catalogue().csvImport;
-    if (outcome.kind === 'saveFailed') return deps.showToast({ message: t.saveFailed });
-    if (outcome.kind === 'nothing') return deps.showToast({ message: t.nothingNew });
-    const { added, counts } = outcome.built;
-    deps.showToast({
-      message: t.imported(counts.marks, counts.wods),
-      duration: IMPORT_TOAST_MS,
-      action: {
-        label: t.undo,
-        onClick: () =>
-          void undoCsvImport(added, stores, pause).then((undone) => {
-            const texts = catalogue().csvImport;
-            deps.showToast({ message: undone ? texts.undone : texts.undoFailed });
-          }),
-      },
-    });
-  }
+  // Made here, not beside the preview: a closure made there would keep the whole preview alive
+  // for as long as the toast's Undo is.
+  const undo = (added: BuiltImport['added']) => undoCsvImport(added, stores, pause);
+  // Nothing here is meant to throw; should something, the sheet says so rather than hang, and
+  // the stores hold what they held, the write being one batch.
+  const guarded =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>, message: () => string) =>
+    async (...args: A) => {
+      try {
+        await work(...args);
+      } catch (error) {
+        console.warn('The table import stopped.', error);
+        close();
+        fail(message());
+      }
+    };
+  const unreadable = () => catalogue().csvImport.unreadable;
 
   return {
-    async start() {
+    start: guarded(async () => {
       close();
       abort = new AbortController();
       const id = run;
@@ -206,40 +244,43 @@ export function createCsvImportFlow(
         );
       }
       await open(file.text);
-    },
+    }, unreadable),
     cancel() {
       close();
       set(CLOSED);
     },
-    async confirmMapping(mapping) {
+    confirmMapping: guarded(async (mapping: CsvMapping) => {
       if (stage.step !== 'mapping') return;
       void rememberMapping(headerKey(stage.info.header), mapping);
       await readWith(planFromMapping(mapping), false);
-    },
-    async setEverySet(everySet) {
+    }, unreadable),
+    setEverySet: guarded(async (everySet: boolean) => {
       const shown = preview();
       if (shown) await readWith(shown.plan, everySet);
-    },
-    async setWeightUnit(unit) {
+    }, unreadable),
+    setWeightUnit: guarded(async (unit: WeightUnit) => {
       const shown = preview();
       if (shown) await readWith({ ...shown.plan, weightUnit: unit }, shown.everySet);
-    },
-    async setChoice(key, choice) {
+    }, unreadable),
+    setChoice: guarded(async (key: string, choice: string) => {
       const shown = preview();
       if (!shown) return;
       chosen.set(key, choice);
       await showPreview(run, shown.plan, shown.reading, shown.everySet);
-    },
-    async confirm() {
-      const shown = preview();
-      if (!shown) return;
-      // What the preview showed is what is written, each name to the exercise it showed.
-      for (const match of shown.matches) chosen.set(match.key, match.choice);
-      set(working('saving', 1, false));
-      const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
-      close();
-      set(CLOSED);
-      finished(outcome);
-    },
+    }, unreadable),
+    confirm: guarded(
+      async () => {
+        const shown = preview();
+        if (!shown) return;
+        // What the preview showed is what is written, each name to the exercise it showed.
+        for (const match of shown.matches) chosen.set(match.key, match.choice);
+        set(working('saving', 1, false));
+        const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
+        close();
+        set(CLOSED);
+        reportOutcome(outcome, deps, undo, catalogue);
+      },
+      () => catalogue().csvImport.saveFailed,
+    ),
   };
 }

@@ -46,15 +46,23 @@ describe('csvNameMatches', () => {
 
 describe('guessCategory', () => {
   it.each([
-    ['the category the file names, in Spanish', 'Press', 'weight', 'Mancuerna', 'dumbbell'],
-    ['the category the file names, in English', 'Press', 'weight', 'Bodyweight', 'bodyweight'],
-    ['a barbell in the name', 'Curl (Barbell)', 'reps', undefined, 'barbell'],
-    ['a dumbbell in the name', 'DB Snatch', 'weight', undefined, 'dumbbell'],
-    ['a timed mark', 'Running', 'time', undefined, 'cardio'],
-    ['a count', 'Pull Up', 'reps', undefined, 'bodyweight'],
-    ['a load', 'Zercher Squat', 'weight', undefined, 'barbell'],
-    ['a free number', 'Grip', 'free', 'Unknown', 'other'],
-  ] as const)('%s', (_case, name, measure, written, category) => {
-    expect(guessCategory(name, measure, written)).toBe(category);
+    ['the category the file names, in Spanish', 'Press', 'weight', 'Mancuerna', 'dumbbell', false],
+    [
+      'the category the file names, in English',
+      'Press',
+      'weight',
+      'Bodyweight',
+      'bodyweight',
+      false,
+    ],
+    ['a barbell in the name', 'Curl (Barbell)', 'reps', undefined, 'barbell', false],
+    ['a dumbbell in the name', 'DB Snatch', 'weight', undefined, 'dumbbell', false],
+    ['a time over a distance', 'Running', 'time', undefined, 'cardio', true],
+    ['a time alone', 'Plank', 'time', undefined, 'bodyweight', false],
+    ['a count', 'Pull Up', 'reps', undefined, 'bodyweight', false],
+    ['a load', 'Zercher Squat', 'weight', undefined, 'barbell', false],
+    ['a free number', 'Grip', 'free', 'Unknown', 'other', false],
+  ] as const)('%s', (_case, name, measure, written, category, covers) => {
+    expect(guessCategory(name, measure, written, covers)).toBe(category);
   });
 });

@@ -52,13 +52,19 @@ const CATEGORY_LABELS: ReadonlyMap<string, Category> = new Map(
 );
 
 /** The category a file names, else a guess from the name and what its marks measure. */
-export function guessCategory(name: string, measure: MarkMeasure, written?: string): Category {
+export function guessCategory(
+  name: string,
+  measure: MarkMeasure,
+  written?: string,
+  covers = false,
+): Category {
   const named = written && CATEGORY_LABELS.get(written.trim().toLowerCase());
   if (named) return named;
   const lower = name.toLowerCase();
   if (/barbell|barra/.test(lower)) return 'barbell';
   if (/dumbbell|mancuerna|\bdb\b/.test(lower)) return 'dumbbell';
-  if (measure === 'time') return 'cardio';
+  // A time over a distance is a run or a row; a time alone is more often a hold, such as a plank.
+  if (measure === 'time') return covers ? 'cardio' : 'bodyweight';
   if (measure === 'reps') return 'bodyweight';
   if (measure === 'weight') return 'barbell';
   return 'other';
@@ -99,7 +105,8 @@ export function* csvNameMatches(
         pick !== undefined && (pick === NEW_EXERCISE || ids.has(pick))
           ? pick
           : (matchName(entry.name, exercises)?.id ?? NEW_EXERCISE);
-      const category = guessCategory(entry.name, entry.measure, entry.category);
+      const covers = entry.distanceValue !== undefined;
+      const category = guessCategory(entry.name, entry.measure, entry.category, covers);
       byKey.set(key, { key, name: entry.name, measure: entry.measure, choice, category, marks: 1 });
     }
     if (index % 20_000 === 19_999) yield;

@@ -77,7 +77,7 @@ const KEYS: Record<string, string> = {
     mappingIntro kindLabel kinds.marks kinds.wods meanings.date meanings.name meanings.wodName
     meanings.value meanings.reps meanings.unit meanings.distance meanings.seconds meanings.score
     meanings.division meanings.notes meanings.category meanings.setType noColumn columnOption
-    weightUnit continue mappingIncomplete formats.veltoMarks formats.veltoScores formats.setLog
+    weightUnit unitRead unitsPerRow continue mappingIncomplete formats.veltoMarks formats.veltoScores formats.setLog
     formats.setLogTitled formats.mapped readAs marksToAdd wodsToAdd exercisesSummary dateRange
     alreadyHere everySet everySetCaption skippedTitle skipped.warmup skipped.empty
     skipped.implausible skipped.badDate skipped.noName skipped.folded skipped.otherUnit
@@ -156,6 +156,7 @@ const FUNCTION_SAMPLES: Record<string, unknown[]> = {
   'dataOut.reminderNoBackup': [12],
   'csvImport.tooLarge': [25],
   'csvImport.columnOption': ['Weight', '100'],
+  'csvImport.unitRead': ['lbs'],
   'csvImport.readAs': ['Velto PR export'],
   'csvImport.marksToAdd': [7],
   'csvImport.wodsToAdd': [7],
@@ -233,13 +234,13 @@ const catalogues = [
 ] as const satisfies readonly (readonly [string, TextCatalogue])[];
 
 describe('catalogue shape', () => {
-  it.each(catalogues)('%s has the 26 sections and 583 entries in order', (_, catalogue) => {
+  it.each(catalogues)('%s has the 26 sections and 585 entries in order', (_, catalogue) => {
     expect(Object.keys(catalogue)).toEqual(Object.keys(KEYS));
-    expect(EXPECTED_PATHS).toHaveLength(583);
+    expect(EXPECTED_PATHS).toHaveLength(585);
     expect(leaves(catalogue).map((leaf) => leaf.path)).toEqual(EXPECTED_PATHS);
   });
 
-  it.each(catalogues)('%s has exactly the 90 text functions', (_, catalogue) => {
+  it.each(catalogues)('%s has exactly the 91 text functions', (_, catalogue) => {
     const functionPaths = leaves(catalogue)
       .filter((leaf) => typeof leaf.value === 'function')
       .map((leaf) => leaf.path);
@@ -248,7 +249,7 @@ describe('catalogue shape', () => {
 
   it.each(catalogues)('%s has no empty or padded fixed text', (_, catalogue) => {
     const fixed = leaves(catalogue).filter((leaf) => typeof leaf.value !== 'function');
-    expect(fixed).toHaveLength(583 - 90);
+    expect(fixed).toHaveLength(585 - 91);
     for (const { path, value } of fixed) {
       expect(typeof value, path).toBe('string');
       expect((value as string).trim(), path).toBe(value);

@@ -363,6 +363,8 @@ export const en = {
     noColumn: 'Not in the file',
     columnOption: (name: string, sample: string) => (sample ? `${name} (e.g. ${sample})` : name),
     weightUnit: 'Weights in this file are in',
+    unitRead: (unit: string) => `Weights in this file are in ${unit}`,
+    unitsPerRow: 'Units as each row of the file gives them',
     continue: 'Continue',
     mappingIncomplete: 'Choose the date, the name and the value or score columns.',
     formats: {

@@ -346,7 +346,7 @@ export const es: TextCatalogue = {
     mappingIntro:
       'Velto aún no conoce esta tabla. Indica qué contiene cada columna; se recordará para el próximo archivo con las mismas columnas.',
     kindLabel: 'Las filas son',
-    kinds: { marks: 'Levantamientos y marcas', wods: 'Resultados de WODs' },
+    kinds: { marks: 'Marcas', wods: 'Resultados WOD' },
     meanings: {
       date: 'Fecha',
       name: 'Ejercicio',
@@ -365,6 +365,8 @@ export const es: TextCatalogue = {
     noColumn: 'No está en el archivo',
     columnOption: (name, sample) => (sample ? `${name} (p. ej. ${sample})` : name),
     weightUnit: 'Los pesos de este archivo están en',
+    unitRead: (unit) => `Los pesos de este archivo están en ${unit}`,
+    unitsPerRow: 'Unidades tal como las da cada fila del archivo',
     continue: 'Continuar',
     mappingIncomplete: 'Elige las columnas de fecha, nombre y valor o resultado.',
     formats: {
