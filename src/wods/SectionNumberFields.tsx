@@ -26,7 +26,9 @@ const FIELDS: Readonly<Record<WodSectionType, readonly NumberField[]>> = {
 const SHOWS_REP_SCHEME: ReadonlySet<WodSectionType> = new Set(['amrap', 'fortime', 'custom']);
 const COLUMNS = ['grid-cols-1', 'grid-cols-1', 'grid-cols-2', 'grid-cols-3'] as const;
 
-const LABEL = 'block self-end text-sm font-medium text-(--text-muted)';
+const FIELD_LABEL = 'block text-sm font-medium text-(--text-muted)';
+// In the grid a label sits at the foot of its row, beside labels that wrap.
+const LABEL = `${FIELD_LABEL} self-end`;
 const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
 
 function checkField(kind: 'minutes' | 'count' | 'seconds', text: string, t: TextCatalogue) {
@@ -98,7 +100,7 @@ export function SectionNumberFields({ section, t, onChange }: SectionNumberField
       )}
       {showsScheme && (
         <div className="flex flex-col gap-1.5">
-          <label htmlFor={`${ids}-scheme`} className={LABEL}>
+          <label htmlFor={`${ids}-scheme`} className={FIELD_LABEL}>
             {t.wods.repScheme}
           </label>
           <div className="flex min-w-0 flex-wrap gap-y-1">
