@@ -87,6 +87,9 @@ describe('WOD editor', () => {
     const { context, page, editor } = await openEditor();
     const handle = editor.getByRole('button', { name: 'Movements: 1. Thruster' });
     const target = editor.locator('[data-movement-id="c"]');
+    // The finger lands where the rows are on screen: bring the last one into view, the first with it.
+    await target.scrollIntoViewIfNeeded();
+    await handle.scrollIntoViewIfNeeded();
     const from = await handle.boundingBox();
     const to = await target.boundingBox();
     if (!from || !to) throw new Error('rows not laid out');
