@@ -75,7 +75,7 @@ export function ActiveSectionBox({
             >
               {title}
             </span>
-            {meta && <span className="truncate text-[13px] text-(--text-muted)">{meta}</span>}
+            {meta && <span className="line-clamp-2 text-[13px] text-(--text-muted)">{meta}</span>}
           </span>
           <ChevronDown
             aria-hidden="true"

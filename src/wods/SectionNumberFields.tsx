@@ -26,9 +26,9 @@ const FIELDS: Readonly<Record<WodSectionType, readonly NumberField[]>> = {
 const SHOWS_REP_SCHEME: ReadonlySet<WodSectionType> = new Set(['amrap', 'fortime', 'custom']);
 const COLUMNS = ['grid-cols-1', 'grid-cols-1', 'grid-cols-2', 'grid-cols-3'] as const;
 
-const LABEL = 'block self-end text-sm font-medium text-(--text-muted)';
-// Alone in its column, where self-end would push it to the right edge.
-const SCHEME_LABEL = 'block text-sm font-medium text-(--text-muted)';
+const FIELD_LABEL = 'block text-sm font-medium text-(--text-muted)';
+// In the grid a label sits at the foot of its row, beside labels that wrap.
+const LABEL = `${FIELD_LABEL} self-end`;
 const problem = (checked: Checked) => (checked.ok ? undefined : checked.message);
 
 function checkField(kind: 'minutes' | 'count' | 'seconds', text: string, t: TextCatalogue) {
@@ -36,7 +36,7 @@ function checkField(kind: 'minutes' | 'count' | 'seconds', text: string, t: Text
   return problem(checkCount(text, kind === 'count' ? 'reps' : 'time', t));
 }
 
-function fieldSpec(field: NumberField, type: WodSectionType, t: TextCatalogue) {
+function fieldLayout(field: NumberField, type: WodSectionType, t: TextCatalogue) {
   switch (field) {
     case 'timeCap':
       return { label: t.wods.timeCap, placeholder: '20', unit: 'min', check: 'minutes' } as const;
@@ -68,30 +68,30 @@ export function SectionNumberFields({ section, t, onChange }: SectionNumberField
   const fields = FIELDS[section.type] ?? [];
   const showsScheme = SHOWS_REP_SCHEME.has(section.type);
   if (fields.length === 0 && !showsScheme) return null;
-  const specs = fields.map((field) => ({ field, ...fieldSpec(field, section.type, t) }));
+  const layouts = fields.map((field) => ({ field, ...fieldLayout(field, section.type, t) }));
   return (
     <div className="flex flex-col gap-3">
-      {specs.length > 0 && (
-        <div className={`grid ${COLUMNS[specs.length]} items-start gap-x-3 gap-y-1.5`}>
-          {specs.map(({ field, label }) => (
+      {layouts.length > 0 && (
+        <div className={`grid ${COLUMNS[layouts.length]} items-start gap-x-3 gap-y-1.5`}>
+          {layouts.map(({ field, label }) => (
             <label key={field} htmlFor={`${ids}-${field}`} className={LABEL}>
               {label}
             </label>
           ))}
-          {specs.map(({ field, placeholder, check, ...spec }) => (
+          {layouts.map(({ field, placeholder, check, ...layout }) => (
             <div key={field} className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
               <CheckedDraftField
                 id={`${ids}-${field}`}
-                inputMode={'decimal' in spec ? 'decimal' : 'numeric'}
+                inputMode={'decimal' in layout ? 'decimal' : 'numeric'}
                 placeholder={placeholder}
                 shown={section[field]}
                 check={(text) => checkField(check, text, t)}
                 onText={(text) => onChange({ [field]: text })}
                 className="min-w-0 flex-1"
               />
-              {'unit' in spec && (
+              {'unit' in layout && (
                 <span className="shrink-0 text-[14px] whitespace-nowrap text-(--text-muted)">
-                  {spec.unit}
+                  {layout.unit}
                 </span>
               )}
             </div>
@@ -100,7 +100,7 @@ export function SectionNumberFields({ section, t, onChange }: SectionNumberField
       )}
       {showsScheme && (
         <div className="flex flex-col gap-1.5">
-          <label htmlFor={`${ids}-scheme`} className={SCHEME_LABEL}>
+          <label htmlFor={`${ids}-scheme`} className={FIELD_LABEL}>
             {t.wods.repScheme}
           </label>
           <div className="flex min-w-0 flex-wrap gap-y-1">

@@ -65,7 +65,9 @@ export function TimerFace({
   }
   const ended = state?.phase === 'ended';
   const line = ended ? undefined : intervalLine(plan, state, t);
-  const hasNote = !ended && clockNote(plan, state, t) !== undefined;
+  const note = ended ? undefined : clockNote(plan, state, t);
+  // Only the running total of intervals moves; a cap stays as it is.
+  const noteMoves = plan.type === 'emom' || plan.type === 'tabata';
   const dim = state?.paused === true;
   const clock = !state ? (
     <ClockText text={clockBeforeStart(plan)} ms={0} dim={false} />
@@ -104,9 +106,9 @@ export function TimerFace({
       {state?.paused && (
         <p className="text-[20px] font-bold text-(--accent-text)">{t.timer.paused}</p>
       )}
-      {hasNote && (
+      {note && (
         <p className="text-[18px] font-semibold text-(--text-muted) tabular-nums">
-          {live((now) => clockNote(plan, now, t))}
+          {noteMoves && state ? live((now) => clockNote(plan, now, t)) : note}
         </p>
       )}
       {plan.countsRounds && (

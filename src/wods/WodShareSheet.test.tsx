@@ -142,6 +142,17 @@ describe('share texts', () => {
     // Without a name the title is the type already: the meta line does not repeat it.
     [section({ type: 'amrap', timeCap: 1200 }), en, '20 min cap'],
     [section({ type: 'custom' }), es, ''],
+    [
+      section({ name: 'Fran', type: 'fortime', timeCap: 600, repScheme: [21, 15, 9] }),
+      en,
+      'For Time · 10 min cap · 21\u201115\u20119',
+    ],
+    [
+      section({ name: 'Fuerza', type: 'emom', rounds: 10, interval: 120 }),
+      es,
+      'EMOM · 10 rondas · Cada 2 min',
+    ],
+    [section({ type: 'tabata', work: 40, rest: 20 }), en, '40 s work / 20 s rest'],
   ])('reads the meta line %#', (item, t, line) => {
     expect(shareMetaLine(item, t)).toBe(line);
   });

@@ -141,30 +141,27 @@ export function useSectionTimer(
   );
   const scoreOutcome = useCallback((wod: Wod) => outcomeToScore(results, wod), [results]);
 
-  const timer = (
-    <OpenedTimer opened={opened} active={active} onClose={close} onFinished={finished} />
-  );
+  const timer = <OpenedTimer opened={opened} onClose={close} onFinished={finished} />;
   return { openTimer, scoreOutcome, timer };
 }
 
 interface OpenedTimerProps {
   opened: OpenTimer | undefined;
-  active: Wod | undefined;
   onClose: () => void;
   onFinished: (outcome: TimerOutcome) => void;
 }
 
 /**
- * The timer screen of the opened section. Should its WOD stop being the active one under it
- * (another tab completed it), the screen stays, on the section as it last was, and says so.
+ * The timer screen of the opened section. Should its WOD stop being active under it (another
+ * tab completed or deleted it), the screen stays, on the section as it last was, and says so.
  */
-function OpenedTimer({ opened, active, onClose, onFinished }: OpenedTimerProps) {
+function OpenedTimer({ opened, onClose, onFinished }: OpenedTimerProps) {
   const openedWod = useWodStore((state) =>
     opened ? state.wods.find((wod) => wod.id === opened.wodId) : undefined,
   );
   const lastSection = useRef<WodSection | undefined>(undefined);
   const live =
-    opened && openedWod?.status === 'active' && openedWod.id === active?.id
+    opened && openedWod?.status === 'active'
       ? openedWod.sections.find((item) => item.id === opened.sectionId)
       : undefined;
   if (!opened) lastSection.current = undefined;

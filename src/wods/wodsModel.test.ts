@@ -139,7 +139,12 @@ describe('section texts', () => {
       '12 minutes',
     ],
     ['nothing to say', section({ timeCap: 0 }), '', ''],
-    ['a rep scheme', section({ type: 'fortime', repScheme: [21, 15, 9] }), '21-15-9', '21-15-9'],
+    [
+      'a rep scheme',
+      section({ type: 'fortime', repScheme: [21, 15, 9] }),
+      '21\u201115\u20119',
+      '21\u201115\u20119',
+    ],
     [
       'an E2MOM',
       section({ type: 'emom', rounds: 10, interval: 120 }),
@@ -165,7 +170,7 @@ describe('section texts', () => {
     expect(activeMetaLine(item, es)).toBe('10 min cap · 12 rondas');
     expect(cardMetaParts(item, es)).toEqual(['10 min', '12 minutos']);
     const tabata = section({ type: 'tabata', work: 40, rest: 20, repScheme: [5, 5] });
-    expect(activeMetaLine(tabata, es)).toBe('5-5 · 40 s trabajo / 20 s descanso');
+    expect(activeMetaLine(tabata, es)).toBe('5\u20115 · 40 s trabajo / 20 s descanso');
   });
 
   it('titles a section by its name, or else by its type label', () => {

@@ -107,7 +107,8 @@ const periodText = (seconds: number) =>
 export function schemeParts(section: WodSection, t: TextCatalogue): string[] {
   const parts: string[] = [];
   const reps = usableRepScheme(section.repScheme);
-  if (reps) parts.push(formatRepScheme(reps));
+  // Non-breaking hyphens: a wrapped meta line must not leave "21-" on one line and "15-9" on the next.
+  if (reps) parts.push(formatRepScheme(reps).replaceAll('-', '\u2011'));
   if (section.type === 'emom' && hasValue(section.interval) && section.interval !== 60) {
     parts.push(t.session.every(periodText(section.interval)));
   }
