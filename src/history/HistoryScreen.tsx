@@ -11,6 +11,7 @@ import {
 } from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { BenchmarksCard } from './BenchmarksCard.tsx';
+import { loadProgressChart } from './ChartPanel.tsx';
 import {
   buildSeries,
   chartedExercises,
@@ -39,6 +40,8 @@ export function HistoryScreen() {
   const [repClass, setRepClass] = useState<RepClass>(DEFAULT_REP_CLASS);
 
   const charted = useMemo(() => chartedExercises(exercises, records), [exercises, records]);
+  // Asked for while the screen is still being built, so the chart's code is there when it is.
+  if (charted.length > 0) loadProgressChart().catch(() => {});
   const byId = useMemo(() => exercisesById(exercises), [exercises]);
   // Without a choice, or once the chosen exercise has no records left, the first one is shown.
   const selected = charted.find((exercise) => exercise.id === selectedId) ?? charted[0];
