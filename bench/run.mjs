@@ -630,7 +630,7 @@ function formatValue(label, value) {
   if (
     label.includes('frames') ||
     label.endsWith(' px') ||
-    label.endsWith(' shown') ||
+    label.endsWith(' progress shown') ||
     /^(marks|records) /.test(label)
   ) {
     return String(value);
