@@ -27,11 +27,13 @@ const PAST = {
   completedAt: created,
 };
 
+const EDITOR_CODE = /\/WodEditorSheet-[^/]*\.js$/;
+
 const loadedEditorCode = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .some((entry) => /\/WodEditorSheet-[^/]*\.js$/.test(entry.name)),
+  page.evaluate(
+    (source) =>
+      performance.getEntriesByType('resource').some((entry) => new RegExp(source).test(entry.name)),
+    EDITOR_CODE.source,
   );
 
 const idle = (page: Page) =>
@@ -44,9 +46,11 @@ describe('WOD sheets ready ahead of the tap', () => {
     await idle(page);
     expect(await loadedEditorCode(page)).toBe(false);
 
+    // The fetch waits for the page to be idle, which may take the idle callback's own 2 s limit.
+    const editorFetched = page.waitForRequest((request) => EDITOR_CODE.test(request.url()));
     await page.getByRole('navigation').getByRole('link', { name: 'WODs' }).click();
     await page.getByRole('heading', { name: 'WODs', level: 1 }).waitFor();
-    await expect.poll(() => loadedEditorCode(page)).toBe(true);
+    await editorFetched;
 
     await page.getByRole('button', { name: 'Create WOD' }).first().click();
     await page
