@@ -7,11 +7,11 @@ import {
   mappingComplete,
 } from '../core/csvImportFormats.ts';
 import { shortenName } from '../core/format.ts';
-import type { WeightUnit } from '../core/types.ts';
 import type { TableInfo } from '../platform/csvTable.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
+import { CsvWeightUnitChoice } from './CsvWeightUnitChoice.tsx';
 
 interface CsvMappingViewProps {
   info: TableInfo;
@@ -84,21 +84,11 @@ export function CsvMappingView({ info, initial, t, onCancel, onConfirm }: CsvMap
           </li>
         ))}
       </ul>
-      <div className="flex flex-col gap-1.5">
-        <span id={`${ids}-unit`} className="text-[14px] font-semibold">
-          {texts.weightUnit}
-        </span>
-        <SegmentedControl<WeightUnit>
-          aria-labelledby={`${ids}-unit`}
-          size="sm"
-          options={[
-            { value: 'kg', label: 'kg' },
-            { value: 'lbs', label: 'lbs' },
-          ]}
-          value={mapping.weightUnit}
-          onChange={(weightUnit) => setMapping({ ...mapping, weightUnit })}
-        />
-      </div>
+      <CsvWeightUnitChoice
+        label={texts.weightUnit}
+        value={mapping.weightUnit}
+        onChange={(weightUnit) => setMapping({ ...mapping, weightUnit })}
+      />
       {!complete && <p className="text-[13px] text-(--text-muted)">{texts.mappingIncomplete}</p>}
       <SheetActions
         cancelLabel={t.common.cancel}

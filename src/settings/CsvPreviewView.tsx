@@ -6,8 +6,8 @@ import type { Exercise, WeightUnit } from '../core/types.ts';
 import { formattingLocale } from '../text/language.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
+import { CsvWeightUnitChoice } from './CsvWeightUnitChoice.tsx';
 import type { CsvPreview } from './csvImportFlow.ts';
 import { NEW_EXERCISE } from './csvImportMerge.ts';
 import { SettingSwitch } from './SettingSwitch.tsx';
@@ -96,21 +96,11 @@ export function CsvPreviewView({
         </p>
       )}
       {plan.kind === 'marks' && !plan.weightUnitRead && (
-        <div className="flex flex-col gap-1.5">
-          <span id={`${ids}-unit`} className="text-[14px] font-semibold">
-            {texts.weightUnit}
-          </span>
-          <SegmentedControl<WeightUnit>
-            aria-labelledby={`${ids}-unit`}
-            size="sm"
-            options={[
-              { value: 'kg', label: 'kg' },
-              { value: 'lbs', label: 'lbs' },
-            ]}
-            value={plan.weightUnit}
-            onChange={onWeightUnit}
-          />
-        </div>
+        <CsvWeightUnitChoice
+          label={texts.weightUnit}
+          value={plan.weightUnit}
+          onChange={onWeightUnit}
+        />
       )}
 
       {plan.kind === 'marks' && (
