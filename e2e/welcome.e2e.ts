@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_EXERCISES } from '../src/welcome/defaultExercises.ts';
+import { DEFAULT_EXERCISES } from '../src/core/defaultExercises.ts';
 import { appState, newPhone, readStorage, sharedBrowser, waitForApp } from './fixtures.ts';
 
 const browser = sharedBrowser();

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Lower layers never import higher ones; feature folders may use each other.
+// Lower layers never import higher ones, and the feature folders, one layer, stand alone: what
+// two of them use lives below them, and only app puts them together.
 const LAYER_OF: Record<string, number> = {
   core: 0,
   platform: 1,
@@ -16,6 +17,8 @@ const LAYER_OF: Record<string, number> = {
   app: 5,
 };
 const TOP = 6;
+const FEATURES = new Set(['prs', 'wods', 'history', 'settings', 'welcome']);
+const APP = 'app';
 // Test support (storage fakes): any test may use it, shipped code never.
 const TEST_SUPPORT = 'test';
 const isTestFile = (path: string) =>
@@ -40,14 +43,25 @@ function sourceFiles(dir: string): string[] {
 const IMPORT =
   /(?:^|\n)\s*(?:import|export)\b[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)/g;
 
-function layerViolations(files: { path: string; text: string }[]): string[] {
+interface SourceFile {
+  path: string;
+  text: string;
+}
+
+function importsOf({ path, text }: SourceFile): { specifier: string; target: string }[] {
+  return [...text.matchAll(IMPORT)].map((match) => {
+    const specifier = match[1] ?? match[2] ?? '';
+    return { specifier, target: resolve(dirname(path), specifier) };
+  });
+}
+
+function layerViolations(files: SourceFile[]): string[] {
   const found: string[] = [];
-  for (const { path, text } of files) {
+  for (const file of files) {
+    const { path } = file;
     const from = layerOf(path);
     const fromTest = isTestFile(path);
-    for (const match of text.matchAll(IMPORT)) {
-      const specifier = match[1] ?? match[2] ?? '';
-      const target = resolve(dirname(path), specifier);
+    for (const { specifier, target } of importsOf(file)) {
       if (relative(SRC, target).split(sep)[0] === TEST_SUPPORT) {
         if (!fromTest)
           found.push(`${relative(SRC, path)} (shipped) imports ${specifier} (test support)`);
@@ -56,6 +70,21 @@ function layerViolations(files: { path: string; text: string }[]): string[] {
       const to = layerOf(target);
       if (to.rank > from.rank) {
         found.push(`${relative(SRC, path)} (${from.name}) imports ${specifier} (${to.name})`);
+      }
+    }
+  }
+  return found;
+}
+
+/** Imports of a feature folder from anywhere but that folder itself and app. */
+function featureViolations(files: SourceFile[]): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const from = layerOf(file.path).name;
+    for (const { specifier, target } of importsOf(file)) {
+      const to = layerOf(target).name;
+      if (FEATURES.has(to) && to !== from && from !== APP) {
+        found.push(`${relative(SRC, file.path)} (${from}) imports ${specifier} (${to})`);
       }
     }
   }
@@ -83,5 +112,28 @@ describe('import layers', () => {
     const files = sourceFiles(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
     expect(files.length).toBeGreaterThan(50);
     expect(layerViolations(files)).toEqual([]);
+  });
+
+  it('finds a feature importing another feature, and anything but app importing a feature', () => {
+    const files = [
+      { path: join(SRC, 'history/a.tsx'), text: "import { B } from '../wods/B.tsx';" },
+      { path: join(SRC, 'settings/b.test.ts'), text: "import { c } from '../welcome/c.ts';" },
+      { path: join(SRC, 'wods/c.tsx'), text: "const m = import('../settings/m.ts');" },
+      { path: join(SRC, 'main.tsx'), text: "import { P } from './prs/P.tsx';" },
+      { path: join(SRC, 'prs/d.tsx'), text: "import { e } from './e.ts';" },
+      { path: join(SRC, 'prs/f.tsx'), text: "import { g } from '../ui/g.ts';" },
+      { path: join(SRC, 'app/h.tsx'), text: "import { W } from '../wods/W.tsx';" },
+    ];
+    expect(featureViolations(files)).toEqual([
+      'history/a.tsx (history) imports ../wods/B.tsx (wods)',
+      'settings/b.test.ts (settings) imports ../welcome/c.ts (welcome)',
+      'wods/c.tsx (wods) imports ../settings/m.ts (settings)',
+      'main.tsx (src) imports ./prs/P.tsx (prs)',
+    ]);
+  });
+
+  it('keeps every feature folder to itself, in source and test files', () => {
+    const files = sourceFiles(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    expect(featureViolations(files)).toEqual([]);
   });
 });

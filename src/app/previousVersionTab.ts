@@ -4,8 +4,8 @@ import { readOldStores } from '../core/oldStores.ts';
 import type { Rows } from '../platform/rowsDatabase.ts';
 import { finishCopy, takeInOldWrites } from '../platform/rowsMigration.ts';
 import { readFirstRows, readRestRows } from '../platform/rowsReads.ts';
-import { APP_VERSION } from '../settings/backup.ts';
 import { type ImportSummary, mergeBackup } from '../settings/backupMerge.ts';
+import { APP_VERSION } from '../ui/backup.ts';
 
 /*
  * A tab of the previous version may stay open while this version copies the data into rows, and

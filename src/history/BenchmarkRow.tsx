@@ -5,7 +5,7 @@ import type { Wod } from '../core/types.ts';
 import { scoreText } from '../text/scoreText.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { DivisionBadge } from '../wods/DivisionBadge.tsx';
+import { DivisionBadge } from '../ui/DivisionBadge.tsx';
 import { BenchmarkChart } from './BenchmarkChart.tsx';
 
 interface BenchmarkRowProps {

@@ -2,9 +2,9 @@ import { DatabaseBackup } from 'lucide-react';
 import { useId } from 'react';
 import { dismissBackupReminder } from '../core/backupReminder.ts';
 import { nowIso } from '../core/clock.ts';
-import { useBackupExport } from '../settings/useBackupExport.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SheetActions } from '../ui/SheetActions.tsx';
+import { useBackupExport } from '../ui/useBackupExport.ts';
 import type { DueReminder } from './useDueReminder.ts';
 
 /** Offers a backup when many marks live only on this phone; "Not now" puts it off a month. */

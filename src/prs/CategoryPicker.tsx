@@ -1,6 +1,6 @@
 import { CATEGORIES, type Category } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { categoryIcon } from './categoryIcons.ts';
+import { categoryIcon } from '../ui/categoryIcons.ts';
 
 interface CategoryPickerProps {
   value: string;

@@ -5,7 +5,7 @@ import { barWeight } from '../core/plates.ts';
 import type { Exercise, WeightUnit } from '../core/types.ts';
 import { textForCode, withoutColon } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { categoryIcon } from './categoryIcons.ts';
+import { categoryIcon } from '../ui/categoryIcons.ts';
 import { exerciseUnitText } from './unitText.ts';
 
 interface ExerciseFactsCardProps {

@@ -4,9 +4,9 @@ import { formatRecordValue } from '../core/format.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { textForCode } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { categoryIcon } from '../ui/categoryIcons.ts';
 import { onePress } from '../ui/pressGuard.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
-import { categoryIcon } from './categoryIcons.ts';
 import { EmptyState } from './EmptyState.tsx';
 import { type ExerciseMarks, FIRST_ROWS, ROWS_PER_FRAME, sameShownMark } from './prsModel.ts';
 

@@ -1,14 +1,9 @@
 import { useMemo, useState } from 'react';
 import { systemLanguage } from '../platform/systemLanguage.ts';
-import { CategoryChips } from './CategoryChips.tsx';
+import { CategoryChips, type CategoryFilter } from '../ui/CategoryChips.tsx';
+import { nameCollator } from '../ui/nameCollator.ts';
 import { ExerciseList, type ExerciseListProps } from './ExerciseList.tsx';
-import {
-  type CategoryFilter,
-  filterExercises,
-  nameCollator,
-  nextCategoryFilter,
-  orderByName,
-} from './prsModel.ts';
+import { filterExercises, nextCategoryFilter, orderByName } from './prsModel.ts';
 
 /** The list's own props, but for which exercises are shown: the panel works that out. */
 type ExercisesPanelProps = Omit<ExerciseListProps, 'shown'>;

@@ -5,6 +5,7 @@ import { MARK_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { CelebrationOverlay } from '../ui/CelebrationOverlay.tsx';
 import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
 import { hasChanges } from '../ui/formChanges.ts';
 import { Input } from '../ui/Input.tsx';
@@ -12,7 +13,6 @@ import { SegmentedControl, type SegmentedOption } from '../ui/SegmentedControl.t
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
-import { CelebrationOverlay } from './CelebrationOverlay.tsx';
 import { todayLocalDate } from './localDate.ts';
 import { PREntryValueFields } from './PREntryValueFields.tsx';
 import {

@@ -1,8 +1,8 @@
 import { formatRecordValue } from '../core/format.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { formatShortDate } from '../text/shortDate.ts';
+import type { AccentPair } from '../ui/celebrationPhysics.ts';
 import { SHARE_CARD_WIDTH, ShareCardFrame } from '../ui/ShareCardFrame.tsx';
-import type { AccentPair } from './celebrationPhysics.ts';
 import { bestTag } from './exerciseDetailModel.ts';
 
 export interface PRShareCardProps {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CurrentPRStores } from '../core/currentPR.ts';
+import { DEFAULT_EXERCISES } from '../core/defaultExercises.ts';
 import { createExerciseStore, createRecordStore } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { Category, Exercise, ExerciseUnit, WeightUnit } from '../core/types.ts';
@@ -10,8 +11,10 @@ import { es } from '../text/es.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import {
   applyCategory,
+  defaultUnitForCategory,
   type ExerciseFormContext,
   type ExerciseFormFields,
+  entryMode,
   type InitialPRError,
   initialFields,
   initialPRErrorText,
@@ -64,6 +67,19 @@ describe('initialFields', () => {
       notes: 'Concept2',
       initialPR: '',
     });
+  });
+});
+
+describe('DEFAULT_EXERCISES', () => {
+  it.each(DEFAULT_EXERCISES)('gives $name a unit and bar its category allows', (row) => {
+    const mode = entryMode(row.category);
+    if (mode === 'freeform') {
+      expect(OTHER_UNIT_OPTIONS.map((option) => option.value)).toContain(row.unit);
+    } else {
+      // Weights are stored in kilograms whatever unit the user reads them in.
+      expect(row.unit).toBe(mode === 'weightAndReps' ? 'kg' : defaultUnitForCategory(mode));
+    }
+    expect(row.barType).toBe(row.category === 'barbell' ? 'standard' : 'none');
   });
 });
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { recordImprovement } from '../core/bestMarks.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { PRRecord } from '../core/types.ts';
+import type { CategoryFilter } from '../ui/CategoryChips.tsx';
 import {
-  type CategoryFilter,
   filterExercises,
   filterMyPRs,
   groupAppendedRecords,
@@ -13,7 +13,6 @@ import {
   improvementOf,
   marksByExercise,
   marksPreparedFor,
-  nameCollator,
   nextCategoryFilter,
   normalizeQuery,
   openingSegment,
@@ -264,23 +263,6 @@ describe('orderByName', () => {
       new Intl.Collator('en-US'),
     );
     expect(sorted.map((item) => item.id)).toEqual([first.id, second.id, expect.any(String)]);
-  });
-});
-
-describe('nameCollator', () => {
-  it.each(['es-MX', '', undefined])(
-    'gives one shared working collator for %j, even for a tag it cannot read',
-    (tag) => {
-      const collator = nameCollator(tag);
-      expect(nameCollator(tag)).toBe(collator);
-      expect(collator.compare('apple', 'banana')).toBeLessThan(0);
-    },
-  );
-
-  it('keeps each tag its own order', () => {
-    expect(['Ñame', 'Nzeta'].sort(nameCollator('es-MX').compare)).toEqual(['Nzeta', 'Ñame']);
-    expect(nameCollator('en-US')).not.toBe(nameCollator('es-MX'));
-    expect(nameCollator('en-US').resolvedOptions().locale).toBe('en-US');
   });
 });
 

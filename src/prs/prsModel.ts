@@ -6,7 +6,8 @@ import {
   recordImprovement,
 } from '../core/bestMarks.ts';
 import { type MarksSummary, summaryMarks } from '../core/marksSummary.ts';
-import type { Category, Exercise, PRRecord } from '../core/types.ts';
+import type { Exercise, PRRecord } from '../core/types.ts';
+import type { CategoryFilter } from '../ui/CategoryChips.tsx';
 
 /**
  * Rows of the PR and exercise lists drawn at once (a tall phone's screenful) and per frame after.
@@ -20,7 +21,6 @@ export const ROWS_PER_FRAME = 60;
 export const UNDO_DELETE_MS = 5000;
 
 export type PRsSegment = 'prs' | 'exercises';
-export type CategoryFilter = 'all' | Category;
 
 /** The marks of one exercise, computed once per change of its records. */
 export interface ExerciseMarks {
@@ -276,27 +276,6 @@ export function orderMyPRs(
     return a.instant > b.instant ? -1 : 1;
   });
   return rows.map((entry) => entry.row);
-}
-
-const collators = new Map<string, Intl.Collator>();
-
-/**
- * Names sort in the phone's own alphabetical order, not the app language's. A malformed tag (an
- * empty one, say) would make the collator throw, so it falls back to the runtime's default.
- */
-export function nameCollator(languageTag: string | undefined): Intl.Collator {
-  // Building one loads the language's sort data (over 15 ms): each is built once and shared.
-  const key = languageTag ?? '';
-  let collator = collators.get(key);
-  if (!collator) {
-    try {
-      collator = new Intl.Collator(languageTag);
-    } catch {
-      collator = new Intl.Collator();
-    }
-    collators.set(key, collator);
-  }
-  return collator;
 }
 
 export function orderByName(exercises: readonly Exercise[], collator: Intl.Collator): Exercise[] {

@@ -1,5 +1,5 @@
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { APP_VERSION } from './backup.ts';
+import { APP_VERSION } from '../ui/backup.ts';
 
 export function SettingsFooter({ t }: { t: TextCatalogue }) {
   return (

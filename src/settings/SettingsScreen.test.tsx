@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferencesStore, recordStore } from '../core/stores.ts';
 import { prRecord } from '../core/testFixtures.ts';
 import { DEFAULT_PREFERENCES } from '../core/types.ts';
+import { AI_WOD_PROMPT } from '../text/aiWodPrompt.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
-import { AI_WOD_PROMPT } from './aiWodPrompt.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
 function renderScreen() {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_EXERCISES } from '../core/defaultExercises.ts';
 import { exercise, movement, prRecord } from '../core/testFixtures.ts';
 import {
   DEFAULT_PREFERENCES,
@@ -11,8 +12,7 @@ import {
 } from '../core/types.ts';
 import { STORED_DATE_CASES, STORED_WEIGHT_CASES, VALUE_RULES_NOW } from '../core/valueRuleCases.ts';
 import { readScore, SCORE_KINDS } from '../core/wodScore.ts';
-import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
-import { APP_VERSION, buildBackup, serializeBackup } from './backup.ts';
+import { APP_VERSION, buildBackup, serializeBackup } from '../ui/backup.ts';
 import {
   formatImportSummary,
   type ImportSummary,

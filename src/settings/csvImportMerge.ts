@@ -1,4 +1,5 @@
 import type { CsvReading, MarkEntry, MarkMeasure } from '../core/csvImportRows.ts';
+import { matchExercise, NEW_EXERCISE } from '../core/exerciseMatching.ts';
 import { normalizeName } from '../core/nameKey.ts';
 import type { Steps } from '../core/steps.ts';
 import type {
@@ -11,8 +12,6 @@ import type {
 } from '../core/types.ts';
 import { measureForUnit } from '../core/valueRules.ts';
 import { catalogueFor } from '../text/language.ts';
-import { matchExercise } from '../wods/exerciseMatching.ts';
-import { NEW_EXERCISE } from '../wods/importPreview.ts';
 import { backupNameKey, recordDuplicateKey } from './backupMerge.ts';
 
 export { NEW_EXERCISE };

@@ -7,8 +7,8 @@ import {
 } from '../core/stores.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import { createMemoryStorage } from '../test/memoryStorage.ts';
+import { exportStoredBackup } from '../ui/exportStoredBackup.ts';
 import { mergeBackup } from './backupMerge.ts';
-import { exportStoredBackup } from './exportStoredBackup.ts';
 
 const EARLIER = '2026-10-01T08:00:00.000Z';
 const NOW = '2026-12-03T15:00:00.000Z';

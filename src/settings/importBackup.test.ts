@@ -26,7 +26,7 @@ import {
 import { en } from '../text/en.ts';
 import { es } from '../text/es.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { exportBackup } from './backup.ts';
+import { exportBackup } from '../ui/backup.ts';
 import { MERGE_SLICE } from './backupMerge.ts';
 import {
   type ChosenBackup,

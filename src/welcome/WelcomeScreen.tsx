@@ -1,8 +1,8 @@
 import { ArrowRight } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { seedDefaultExercises } from '../core/defaultExercises.ts';
 import { preferencesStore } from '../core/stores.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
-import { seedDefaultExercises } from './defaultExercises.ts';
 import { FeatureCarousel } from './FeatureCarousel.tsx';
 import './welcome.css';
 import { onePress } from '../ui/pressGuard.ts';

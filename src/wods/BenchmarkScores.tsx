@@ -4,7 +4,7 @@ import type { Benchmark } from '../core/benchmarks.ts';
 import { scoreText } from '../text/scoreText.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { DivisionBadge } from './DivisionBadge.tsx';
+import { DivisionBadge } from '../ui/DivisionBadge.tsx';
 
 interface BenchmarkScoresProps {
   benchmark: Benchmark;

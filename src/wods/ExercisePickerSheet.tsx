@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { systemLanguage } from '../platform/systemLanguage.ts';
-import { CategoryChips } from '../prs/CategoryChips.tsx';
-import { categoryIcon } from '../prs/categoryIcons.ts';
-import { type CategoryFilter, nameCollator } from '../prs/prsModel.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { CategoryChips, type CategoryFilter } from '../ui/CategoryChips.tsx';
+import { categoryIcon } from '../ui/categoryIcons.ts';
+import { nameCollator } from '../ui/nameCollator.ts';
 import { onePress } from '../ui/pressGuard.ts';
 import { useExerciseStore } from '../ui/storeHooks.ts';
 import { PickerSearch } from './PickerSearch.tsx';

@@ -14,9 +14,9 @@ import type { Benchmark } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
 import { scoreText } from '../text/scoreText.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { DivisionBadge } from '../ui/DivisionBadge.tsx';
 import { onePress } from '../ui/pressGuard.ts';
 import { BenchmarkScores } from './BenchmarkScores.tsx';
-import { DivisionBadge } from './DivisionBadge.tsx';
 import { WodTypeBadge } from './WodTypeBadge.tsx';
 import {
   cardMetaParts,

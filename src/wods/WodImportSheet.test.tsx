@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
 import { exercise } from '../core/testFixtures.ts';
 import type { ChosenText } from '../platform/fileChooser.ts';
-import { AI_WOD_PROMPT } from '../settings/aiWodPrompt.ts';
+import { AI_WOD_PROMPT } from '../text/aiWodPrompt.ts';
 import { ToastProvider } from '../ui/ToastProvider.tsx';
 import { WodImportSheet } from './WodImportSheet.tsx';
 

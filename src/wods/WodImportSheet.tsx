@@ -5,7 +5,7 @@ import { exerciseStore, preferencesStore, wodStore } from '../core/stores.ts';
 import { addExerciseForWod, importWodWithExercises } from '../core/wodOperations.ts';
 import { copyText } from '../platform/clipboard.ts';
 import { chooseTextFile } from '../platform/fileChooser.ts';
-import { AI_WOD_PROMPT } from '../settings/aiWodPrompt.ts';
+import { AI_WOD_PROMPT } from '../text/aiWodPrompt.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';

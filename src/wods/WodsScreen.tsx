@@ -4,10 +4,10 @@ import { benchmarkKey, buildBenchmarks } from '../core/benchmarks.ts';
 import { wodStore } from '../core/stores.ts';
 import type { Wod } from '../core/types.ts';
 import { makeWodCurrent, reactivateOrRepeatWod } from '../core/wodOperations.ts';
-import { CelebrationOverlay } from '../prs/CelebrationOverlay.tsx';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import { AddButton } from '../ui/AddButton.tsx';
+import { CelebrationOverlay } from '../ui/CelebrationOverlay.tsx';
 import { ScreenLayout } from '../ui/ScreenLayout.tsx';
 import {
   useExerciseStore,

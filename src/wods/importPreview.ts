@@ -1,9 +1,12 @@
+import { matchExercise, NEW_EXERCISE, normalizeName } from '../core/exerciseMatching.ts';
 import type { Exercise, WodSectionType } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { readTimeCap, stored } from './exchangeValues.ts';
-import { matchExercise, normalizeName } from './exerciseMatching.ts';
 import type { WodExchangeDocument } from './wodExchange.ts';
 import { typeLabel } from './wodsModel.ts';
+
+// The WOD import's views read the choice from here, beside the matches it marks.
+export { NEW_EXERCISE };
 
 export interface ImportPreview {
   name: string;
@@ -62,8 +65,7 @@ export function importPreview(document: WodExchangeDocument, t: TextCatalogue): 
   };
 }
 
-/** What a movement name of the document will use: an exercise's id, or a new exercise. */
-export const NEW_EXERCISE = 'new';
+/** What a movement name of the document will use: an exercise's id, or `NEW_EXERCISE`. */
 export type NameChoice = string;
 
 export interface NameMatch {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_EXERCISES } from '../core/defaultExercises.ts';
 import { exercise } from '../core/testFixtures.ts';
 import type { Wod } from '../core/types.ts';
-import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
 import {
   draftForTarget,
   draftFromWod,

@@ -1,8 +1,8 @@
 import { newId } from '../core/clock.ts';
+import { matchExercise } from '../core/exerciseMatching.ts';
 import { formatRepScheme, readRepScheme, usableRepScheme } from '../core/repScheme.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
 import { readTypedNumber } from '../core/valueRules.ts';
-import { matchExercise } from './exerciseMatching.ts';
 import { WOD_SECTION_TYPES } from './wodExchange.ts';
 import type { WodTemplate } from './wodTemplates.ts';
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { matchExercise, normalizeName } from '../core/exerciseMatching.ts';
 import { exercise } from '../core/testFixtures.ts';
 import type { Exercise, Wod, WodSection } from '../core/types.ts';
 import { LBS_PER_KG } from '../core/units.ts';
 import { STORED_WEIGHT_CASES } from '../core/valueRuleCases.ts';
-import { matchExercise, normalizeName } from './exerciseMatching.ts';
 import {
   findUnmatchedNames,
   mapImportedWod,

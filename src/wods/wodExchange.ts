@@ -1,4 +1,5 @@
 import { newId } from '../core/clock.ts';
+import { matchExercise, normalizeName } from '../core/exerciseMatching.ts';
 import { finite, isObject, WOD_SECTION_TYPES } from '../core/inputGuards.ts';
 import { formatRepScheme, readRepScheme, usableRepScheme } from '../core/repScheme.ts';
 import type { Exercise, Wod, WodMovement, WodSection, WodSectionType } from '../core/types.ts';
@@ -14,7 +15,6 @@ import {
   stored,
   UNREAD,
 } from './exchangeValues.ts';
-import { matchExercise, normalizeName } from './exerciseMatching.ts';
 import { extractJsonObject, mendJson } from './jsonExtraction.ts';
 
 export const WOD_EXCHANGE_TYPE = 'korvik-wod';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
+import { DEFAULT_EXERCISES } from '../core/defaultExercises.ts';
 import { AI_PROMPT_EXERCISE_NAMES, AI_WOD_PROMPT } from './aiWodPrompt.ts';
 
 describe('AI_WOD_PROMPT', () => {

@@ -1,4 +1,4 @@
-import type { AccentColor } from '../ui/accentColors.ts';
+import type { AccentColor } from './accentColors.ts';
 
 export const CELEBRATION_PARTICLE_COUNT = 90;
 /** Seconds from start to completion. */

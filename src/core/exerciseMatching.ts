@@ -1,9 +1,12 @@
-import { normalizeName } from '../core/nameKey.ts';
-import type { Exercise } from '../core/types.ts';
 import { EXERCISE_ALIASES } from './exerciseAliases.ts';
+import { normalizeName } from './nameKey.ts';
+import type { Exercise } from './types.ts';
 
 // Benchmarks in core compare WOD names by the same key.
 export { normalizeName };
+
+/** The choice of a matched name that makes a new exercise for it, in place of an exercise's id. */
+export const NEW_EXERCISE = 'new';
 
 type Words = readonly string[];
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { exercise } from '../core/testFixtures.ts';
-import { DEFAULT_EXERCISES } from '../welcome/defaultExercises.ts';
+import { DEFAULT_EXERCISES } from './defaultExercises.ts';
 import { EXERCISE_ALIASES } from './exerciseAliases.ts';
 import { matchExercise, normalizeName } from './exerciseMatching.ts';
+import { exercise } from './testFixtures.ts';
 
 const defaults = DEFAULT_EXERCISES.map((row, index) =>
   exercise({ ...row, id: `default-${index}` }),

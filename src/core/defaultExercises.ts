@@ -1,5 +1,5 @@
-import { type ExerciseStore, exerciseStore } from '../core/stores.ts';
-import type { BarType, Category, ExerciseUnit } from '../core/types.ts';
+import { type ExerciseStore, exerciseStore } from './stores.ts';
+import type { BarType, Category, ExerciseUnit } from './types.ts';
 
 export interface DefaultExercise {
   readonly name: string;

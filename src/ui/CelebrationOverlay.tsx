@@ -5,8 +5,7 @@ import { frameClockSeconds, requestFrame } from '../platform/animationFrame.ts';
 import { prefersReducedMotion } from '../platform/reducedMotion.ts';
 import { screenSize } from '../platform/screenSize.ts';
 import { vibrate } from '../platform/vibration.ts';
-import { accentColor } from '../ui/accentColors.ts';
-import { outlineShadow } from '../ui/paleColor.ts';
+import { accentColor } from './accentColors.ts';
 import {
   CELEBRATION_DURATION,
   CELEBRATION_ORIGIN_Y,
@@ -25,6 +24,7 @@ import {
   type TrophyState,
   trophyState,
 } from './celebrationPhysics.ts';
+import { outlineShadow } from './paleColor.ts';
 
 export interface CelebrationOverlayProps {
   /** Starts a burst when it turns on; turning it off before the end cancels without completing. */

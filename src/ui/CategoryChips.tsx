@@ -1,7 +1,8 @@
 import { LayoutGrid } from 'lucide-react';
-import { CATEGORIES } from '../core/types.ts';
+import { CATEGORIES, type Category } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import type { CategoryFilter } from './prsModel.ts';
+
+export type CategoryFilter = 'all' | Category;
 
 interface CategoryChipsProps {
   value: CategoryFilter;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createExerciseStore } from '../core/stores.ts';
-import { exercise } from '../core/testFixtures.ts';
-import { defaultUnitForCategory, entryMode, OTHER_UNIT_OPTIONS } from '../prs/exerciseFormModel.ts';
 import { DEFAULT_EXERCISES, seedDefaultExercises } from './defaultExercises.ts';
+import { createExerciseStore } from './stores.ts';
+import { exercise } from './testFixtures.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -11,17 +10,6 @@ describe('DEFAULT_EXERCISES', () => {
     expect(DEFAULT_EXERCISES).toHaveLength(43);
     const names = DEFAULT_EXERCISES.map((row) => row.name.trim().toLowerCase());
     expect(new Set(names).size).toBe(43);
-  });
-
-  it.each(DEFAULT_EXERCISES)('gives $name a unit and bar its category allows', (row) => {
-    const mode = entryMode(row.category);
-    if (mode === 'freeform') {
-      expect(OTHER_UNIT_OPTIONS.map((option) => option.value)).toContain(row.unit);
-    } else {
-      // Weights are stored in kilograms whatever unit the user reads them in.
-      expect(row.unit).toBe(mode === 'weightAndReps' ? 'kg' : defaultUnitForCategory(mode));
-    }
-    expect(row.barType).toBe(row.category === 'barbell' ? 'standard' : 'none');
   });
 
   it('cannot be changed by a caller', () => {

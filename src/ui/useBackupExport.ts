@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
-import { useToast } from '../ui/useToast.ts';
 import { exportStoredBackup } from './exportStoredBackup.ts';
+import { useToast } from './useToast.ts';
 
 /** The backup export with its outcome as a toast, for Settings and the reminder card alike. */
 export function useBackupExport(t: TextCatalogue): () => Promise<void> {
