@@ -1,31 +1,29 @@
-import { Plus } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { OneRepReference } from '../core/estimatedOneRep.ts';
 import { oneRepReferences, repMaxTable, shownEstimate } from '../core/estimatedOneRep.ts';
 import { deleteMarkWithUndo } from '../core/exerciseOperations.ts';
-import { preferencesStore } from '../core/stores.ts';
 import type { Exercise, PRRecord } from '../core/types.ts';
 import { isWeightUnit } from '../core/units.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
-import { accentColor } from '../ui/accentColors.ts';
 import { useExerciseStore, usePreferencesStore, useRecordStore } from '../ui/storeHooks.ts';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame.ts';
 import { useToast } from '../ui/useToast.ts';
 import { EstimatedOneRepCard } from './EstimatedOneRepCard.tsx';
 import { ExerciseFactsCard } from './ExerciseFactsCard.tsx';
-import { topThree } from './exerciseDetailModel.ts';
+import { LogMarkButton } from './LogMarkButton.tsx';
 import { MarkHistoryCard } from './MarkHistoryCard.tsx';
-import type { ReferenceChoice } from './oneRepReferenceText.ts';
 import { PlateCalculatorView } from './PlateCalculatorView.tsx';
 import { PREntrySheet } from './PREntrySheet.tsx';
 import { UNDO_DELETE_MS } from './prsModel.ts';
 import { RecordCard } from './RecordCard.tsx';
 import { RepMaxTable } from './RepMaxTable.tsx';
 import { useMarksSummary } from './useMarksSummary.ts';
+import { useOneRepReference } from './useOneRepReference.ts';
+import { usePRImageShare } from './usePRImageShare.ts';
 import { WarmupTable } from './WarmupTable.tsx';
 
-const SHARE_TOAST_MS = 2000;
+const NO_REFERENCES: readonly OneRepReference[] = [];
 
 interface EntryState {
   open: boolean;
@@ -63,8 +61,6 @@ export function ExerciseDetailContent({
   // still fading or sliding in, so no single task builds it all.
   const rest = useAfterFirstFrame();
   const [entry, setEntry] = useState<EntryState>({ open: false, record: undefined });
-  const [sharing, setSharing] = useState(false);
-  const sharingRef = useRef(false);
 
   // Stable, so the memoised history rows are not all redrawn at every change.
   const deleteMark = useCallback(
@@ -81,42 +77,10 @@ export function ExerciseDetailContent({
   );
   const editMark = useCallback((record: PRRecord) => setEntry({ open: true, record }), []);
 
-  const share = async () => {
-    if (!best || sharingRef.current) return;
-    sharingRef.current = true;
-    setSharing(true);
-    try {
-      const { sharePRImage } = await import('./sharePRImage.tsx');
-      const outcome = await sharePRImage({
-        exercise,
-        best,
-        topThree: topThree(history, exercise),
-        unit,
-        locale,
-        accent: accentColor(preferencesStore.getState().preferences.themeColor),
-        pillText: t.prShare.personalRecord,
-      });
-      if (outcome === 'downloaded') {
-        showToast({ message: t.prShare.imageDownloaded, duration: SHARE_TOAST_MS });
-      }
-    } catch {
-      showToast({ message: t.prShare.imageError, duration: SHARE_TOAST_MS });
-    } finally {
-      sharingRef.current = false;
-      setSharing(false);
-    }
-  };
+  const { sharing, share } = usePRImageShare({ exercise, best, history, unit, locale, t });
 
   const strength = useMemo(() => strengthFigures(history, exercise), [history, exercise]);
-  const [referenceKind, setReferenceKind] = useState<OneRepReference['kind']>();
-  const references = strength?.references ?? [];
-  const current = references.find((ref) => ref.kind === referenceKind) ?? references[0];
-  const other = references.find((ref) => ref !== current);
-  const reference: ReferenceChoice | undefined = current && {
-    current,
-    other,
-    onSwitch: () => other && setReferenceKind(other.kind),
-  };
+  const reference = useOneRepReference(strength?.references ?? NO_REFERENCES);
 
   return (
     <div className="flex flex-col gap-4">
@@ -180,14 +144,10 @@ export function ExerciseDetailContent({
         />
       )}
       {rest && (
-        <button
-          type="button"
-          onClick={() => setEntry({ open: true, record: undefined })}
-          className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-(--accent) px-4 text-base font-semibold text-(--accent-contrast) shadow-sm transition-transform duration-150 hover:brightness-110 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-(--accent) active:scale-[0.98] motion-reduce:transition-none"
-        >
-          <Plus aria-hidden="true" className="size-5" strokeWidth={2.5} />
-          {t.prs.registerNewPR}
-        </button>
+        <LogMarkButton
+          label={t.prs.registerNewPR}
+          onPress={() => setEntry({ open: true, record: undefined })}
+        />
       )}
       <PREntrySheet
         open={entry.open}
