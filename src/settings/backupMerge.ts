@@ -333,37 +333,55 @@ function* sliced<T>(items: readonly T[], each: (item: T) => void, size = MERGE_S
   }
 }
 
-function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult> {
-  if (!file.ok) return { ok: false, message: MERGE_MESSAGES.notBackup };
-  const parsed = file.value;
-  if (!isRecord(parsed)) return { ok: false, message: MERGE_MESSAGES.notBackup };
+/** A merge under way: what it reads against, and what it has added and counted so far. */
+interface Merging {
+  context: MergeContext;
+  summary: ImportSummary;
+  added: MergeAdditions;
+}
 
-  const fileExercises = listOf(parsed.exercises);
-  const fileRecords = listOf(parsed.prRecords);
-  const fileWods = listOf(parsed.wods);
-  if (fileExercises.length === 0 && fileRecords.length === 0 && fileWods.length === 0) {
-    return { ok: false, message: MERGE_MESSAGES.empty };
+interface FileLists {
+  parsed: Record<string, unknown>;
+  exercises: unknown[];
+  records: unknown[];
+  wods: unknown[];
+  kilograms: boolean;
+}
+
+/** The file's lists once it is a backup with something in it and its fields have their types. */
+function* readFileLists(file: ParsedJson): Steps<FileLists | { message: string }> {
+  if (!file.ok) return { message: MERGE_MESSAGES.notBackup };
+  const parsed = file.value;
+  if (!isRecord(parsed)) return { message: MERGE_MESSAGES.notBackup };
+
+  const exercises = listOf(parsed.exercises);
+  const records = listOf(parsed.prRecords);
+  const wods = listOf(parsed.wods);
+  if (exercises.length === 0 && records.length === 0 && wods.length === 0) {
+    return { message: MERGE_MESSAGES.empty };
   }
   yield;
-  const typeError = findTypeError(fileExercises, fileRecords);
-  if (typeError) return { ok: false, message: typeError };
+  const typeError = findTypeError(exercises, records);
+  if (typeError) return { message: typeError };
   const kilograms = isInKilograms(parsed);
-  if (typeof kilograms === 'object') return { ok: false, message: kilograms.error };
+  if (typeof kilograms === 'object') return { message: kilograms.error };
+  return { parsed, exercises, records, wods, kilograms };
+}
 
-  const summary: ImportSummary = {
-    exercisesMatched: 0,
-    exercisesCreated: 0,
-    recordsImported: 0,
-    recordsSkipped: 0,
-    wodsImported: 0,
-  };
-  const added: MergeAdditions = { exercises: [], prRecords: [], wods: [] };
-
+/**
+ * Each named exercise of the file joins the device's one of the same name, or comes in as a new
+ * one. Gives the file's exercise ids with the exercise each now stands for.
+ */
+function* mergeExercises(
+  items: readonly unknown[],
+  kilograms: boolean,
+  { context, summary, added }: Merging,
+): Steps<Map<string, Mapped>> {
   const byName = new Map<string, Exercise>();
   for (const exercise of context.exercises) byName.set(backupNameKey(exercise.name), exercise);
   const byFileId = new Map<string, Mapped>();
 
-  yield* sliced(fileExercises, (item) => {
+  yield* sliced(items, (item) => {
     if (!isRecord(item) || !isText(item.name)) return;
     const name = item.name.trim();
     // A name of blanks only would make an exercise nobody can tell apart or find.
@@ -382,42 +400,63 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
     }
     if (filled(item.id)) byFileId.set(item.id as string, { exercise, fromPounds });
   });
+  return byFileId;
+}
 
+/** The file's mark as it would be stored, or undefined when it is to be skipped. */
+function fileRecord(
+  item: unknown,
+  byFileId: ReadonlyMap<string, Mapped>,
+  seen: Set<string>,
+  context: MergeContext,
+): PRRecord | undefined {
+  const mapped =
+    isRecord(item) && isText(item.exerciseId) ? byFileId.get(item.exerciseId) : undefined;
+  const reps = isRecord(item) ? readReps(item.reps) : { ok: false as const };
+  const date = isRecord(item) ? readDate(item.date, context.now) : undefined;
+  if (!isRecord(item) || !mapped || !isFiniteNumber(item.value) || !reps.ok || !date) {
+    return undefined;
+  }
+  const value = mapped.fromPounds ? item.value / LBS_PER_KG : item.value;
+  // A mark no athlete could make (0, a negative, 1e308) would be drawn as the record.
+  if (!isValidMarkValue(value, mapped.exercise.unit)) return undefined;
+  const key = recordDuplicateKey(mapped.exercise.id, value, reps.reps, date);
+  if (seen.has(key)) return undefined;
+  seen.add(key);
+  return buildRecord(item, mapped.exercise.id, value, reps.reps, date, context.newId());
+}
+
+/** Marks of known exercises come in unless the device, or the file before, has the same one. */
+function* mergeRecords(
+  items: readonly unknown[],
+  byFileId: ReadonlyMap<string, Mapped>,
+  { context, summary, added }: Merging,
+): Steps<void> {
   const seen = new Set<string>();
   yield* sliced(context.prRecords, (record) => {
     seen.add(recordDuplicateKey(record.exerciseId, record.value, record.reps, record.date));
   });
-  yield* sliced(fileRecords, (item) => {
-    const mapped =
-      isRecord(item) && isText(item.exerciseId) ? byFileId.get(item.exerciseId) : undefined;
-    const reps = isRecord(item) ? readReps(item.reps) : { ok: false as const };
-    const date = isRecord(item) ? readDate(item.date, context.now) : undefined;
-    if (!isRecord(item) || !mapped || !isFiniteNumber(item.value) || !reps.ok || !date) {
+  yield* sliced(items, (item) => {
+    const record = fileRecord(item, byFileId, seen, context);
+    if (!record) {
       summary.recordsSkipped += 1;
       return;
     }
-    const value = mapped.fromPounds ? item.value / LBS_PER_KG : item.value;
-    // A mark no athlete could make (0, a negative, 1e308) would be drawn as the record.
-    if (!isValidMarkValue(value, mapped.exercise.unit)) {
-      summary.recordsSkipped += 1;
-      return;
-    }
-    const key = recordDuplicateKey(mapped.exercise.id, value, reps.reps, date);
-    if (seen.has(key)) {
-      summary.recordsSkipped += 1;
-      return;
-    }
-    seen.add(key);
-    added.prRecords.push(
-      buildRecord(item, mapped.exercise.id, value, reps.reps, date, context.newId()),
-    );
+    added.prRecords.push(record);
     summary.recordsImported += 1;
   });
+}
 
+/** WODs come in by id: one the device already has is left alone. */
+function* mergeWods(
+  items: readonly unknown[],
+  byFileId: ReadonlyMap<string, Mapped>,
+  { context, summary, added }: Merging,
+): Steps<void> {
   const wodIds = new Set(context.wods.map((wod) => wod.id));
   const fileWodIds = new Set<string>();
   yield* sliced(
-    fileWods,
+    items,
     (item) => {
       if (!isRecord(item) || !filled(item.id)) return;
       const id = item.id as string;
@@ -431,9 +470,29 @@ function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult
     },
     WOD_MERGE_SLICE,
   );
+}
 
+function* mergeSteps(file: ParsedJson, context: MergeContext): Steps<MergeResult> {
+  const lists = yield* readFileLists(file);
+  if ('message' in lists) return { ok: false, message: lists.message };
+  const merging: Merging = {
+    context,
+    summary: {
+      exercisesMatched: 0,
+      exercisesCreated: 0,
+      recordsImported: 0,
+      recordsSkipped: 0,
+      wodsImported: 0,
+    },
+    added: { exercises: [], prRecords: [], wods: [] },
+  };
+  const byFileId = yield* mergeExercises(lists.exercises, lists.kilograms, merging);
+  yield* mergeRecords(lists.records, byFileId, merging);
+  yield* mergeWods(lists.wods, byFileId, merging);
+
+  const { summary, added } = merging;
   const preferences =
-    context.restoreOnto && restoredPreferences(parsed.preferences, context.restoreOnto);
+    context.restoreOnto && restoredPreferences(lists.parsed.preferences, context.restoreOnto);
   if (preferences) {
     added.preferences = preferences;
     summary.settingsRestored = true;

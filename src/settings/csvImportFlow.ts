@@ -123,6 +123,153 @@ async function planOrMapping(
   return { mapping: remembered ?? guessMapping(header, unit) };
 }
 
+/** What the flow works with: the stores, the clock and the texts, the tests' own where given. */
+interface FlowSetting {
+  stores: ImportStores & { preferences: PreferencesStore };
+  pause: () => Promise<void>;
+  catalogue: () => TextCatalogue;
+  now: () => string;
+}
+
+/** What one flow holds between its steps. */
+interface FlowState extends FlowSetting {
+  stage: CsvStage;
+  table: CsvTable | undefined;
+  abort: AbortController;
+  // Every cancel or new start moves on a run, and work of an earlier run is then dropped.
+  run: number;
+  readonly chosen: Map<string, string>;
+  set: (next: CsvStage) => void;
+}
+
+function flowState(deps: CsvFlowDependencies, show: (stage: CsvStage) => void): FlowState {
+  const state: FlowState = {
+    stores: deps.stores ?? appStores,
+    pause: deps.pause ?? nextTask,
+    catalogue: deps.catalogue ?? (() => catalogueFor(currentLanguage())),
+    now: deps.now ?? nowIso,
+    stage: CLOSED,
+    table: undefined,
+    abort: new AbortController(),
+    run: 0,
+    chosen: new Map(),
+    set: (next) => {
+      state.stage = next;
+      show(next);
+    },
+  };
+  return state;
+}
+
+const fail = (state: FlowState, message: string) => state.set({ step: 'failed', message });
+
+function closeRun(state: FlowState) {
+  state.run += 1;
+  state.abort.abort();
+  state.table?.close();
+  state.table = undefined;
+  state.chosen.clear();
+}
+
+const buildContext = (state: FlowState, lists: DeviceLists): CsvBuildContext => ({
+  ...lists,
+  preferences: state.stores.preferences.getState().preferences,
+  now: state.now(),
+  newId,
+});
+
+function* buildImport(
+  state: FlowState,
+  reading: CsvReading,
+  lists: DeviceLists,
+): Steps<BuiltImport> {
+  const matches = yield* csvNameMatches(reading.marks, lists.exercises, state.chosen);
+  return yield* buildCsvAdditions(reading, matches, buildContext(state, lists));
+}
+
+async function showPreview(
+  state: FlowState,
+  id: number,
+  plan: CsvPlan,
+  reading: CsvReading,
+  everySet: boolean,
+) {
+  const { stores, pause, chosen } = state;
+  const lists = deviceLists(stores);
+  const matches = await runInSteps(csvNameMatches(reading.marks, lists.exercises, chosen), pause);
+  if (id !== state.run) return;
+  const built = await runInSteps(
+    buildCsvAdditions(reading, matches, buildContext(state, lists)),
+    pause,
+  );
+  if (id !== state.run) return;
+  state.set({ step: 'preview', preview: { plan, reading, matches, built, everySet } });
+}
+
+async function readWith(state: FlowState, plan: CsvPlan, everySet: boolean) {
+  const id = state.run;
+  if (!state.table) return;
+  state.set(working('readingRows', 0));
+  const reading = await state.table.read(plan, everySet, new Date(state.now()), (progress) => {
+    if (id === state.run) state.set(working('readingRows', progress));
+  });
+  if (id !== state.run || !reading) return;
+  state.set(working('matching', 1));
+  await showPreview(state, id, plan, reading, everySet);
+}
+
+async function openTable(state: FlowState, text: string) {
+  const id = state.run;
+  const t = state.catalogue();
+  state.set(working('reading', 0));
+  const opened = await openCsvTable(
+    text,
+    (progress) => id === state.run && state.set(working('reading', progress)),
+    state.abort.signal,
+  );
+  if (id !== state.run || !opened) return;
+  if (!opened.ok) return fail(state, t.csvImport.problems[opened.problem]);
+  state.table = opened.table;
+  const next = await planOrMapping(state.table.info.header, state.stores.preferences);
+  if (id !== state.run) return;
+  if ('plan' in next) return readWith(state, next.plan, false);
+  state.set({ step: 'mapping', info: state.table.info, mapping: next.mapping });
+}
+
+async function chooseFile(state: FlowState, deps: CsvFlowDependencies) {
+  closeRun(state);
+  state.abort = new AbortController();
+  const id = state.run;
+  const t = state.catalogue();
+  const file = await (deps.choose ?? chooseTextFile)({
+    accept: CSV_FILE_ACCEPT,
+    maxBytes: CSV_MAX_MEGABYTES * 1024 * 1024,
+    strictText: true,
+  });
+  if (id !== state.run || !file) return;
+  if (!file.ok) {
+    return fail(
+      state,
+      file.tooLarge ? t.csvImport.tooLarge(CSV_MAX_MEGABYTES) : t.csvImport.unreadable,
+    );
+  }
+  await openTable(state, file.text);
+}
+
+async function storeShown(state: FlowState, shown: CsvPreview, report: (outcome: Outcome) => void) {
+  // What the preview showed is what is written, each name to the exercise it showed.
+  for (const match of shown.matches) state.chosen.set(match.key, match.choice);
+  state.set(working('saving', 1, false));
+  const outcome = await storeCsvImport(
+    (lists) => buildImport(state, shown.reading, lists),
+    state.stores,
+    state.pause,
+  );
+  closeRun(state);
+  state.set(CLOSED);
+  report(outcome);
+}
+
 /**
  * The import of another app's table, step by step: the file, its reading away from the page,
  * the column choices where the table is unknown, the preview and the one batch write. Nothing
@@ -132,82 +279,9 @@ export function createCsvImportFlow(
   deps: CsvFlowDependencies,
   show: (stage: CsvStage) => void,
 ): CsvImportFlow {
-  const stores = deps.stores ?? appStores;
-  const pause = deps.pause ?? nextTask;
-  const catalogue = deps.catalogue ?? (() => catalogueFor(currentLanguage()));
-  const now = deps.now ?? nowIso;
-  let stage: CsvStage = CLOSED;
-  let table: CsvTable | undefined;
-  let abort = new AbortController();
-  // Every cancel or new start moves on a run, and work of an earlier run is then dropped.
-  let run = 0;
-  const chosen = new Map<string, string>();
-
-  const set = (next: CsvStage) => {
-    stage = next;
-    show(next);
-  };
-  const fail = (message: string) => set({ step: 'failed', message });
-  const close = () => {
-    run += 1;
-    abort.abort();
-    table?.close();
-    table = undefined;
-    chosen.clear();
-  };
-
-  const context = (lists: DeviceLists): CsvBuildContext => ({
-    ...lists,
-    preferences: stores.preferences.getState().preferences,
-    now: now(),
-    newId,
-  });
-
-  function* build(reading: CsvReading, lists: DeviceLists): Steps<BuiltImport> {
-    const matches = yield* csvNameMatches(reading.marks, lists.exercises, chosen);
-    return yield* buildCsvAdditions(reading, matches, context(lists));
-  }
-
-  async function showPreview(id: number, plan: CsvPlan, reading: CsvReading, everySet: boolean) {
-    const lists = deviceLists(stores);
-    const matches = await runInSteps(csvNameMatches(reading.marks, lists.exercises, chosen), pause);
-    if (id !== run) return;
-    const built = await runInSteps(buildCsvAdditions(reading, matches, context(lists)), pause);
-    if (id !== run) return;
-    set({ step: 'preview', preview: { plan, reading, matches, built, everySet } });
-  }
-
-  async function readWith(plan: CsvPlan, everySet: boolean) {
-    const id = run;
-    if (!table) return;
-    set(working('readingRows', 0));
-    const reading = await table.read(plan, everySet, new Date(now()), (progress) => {
-      if (id === run) set(working('readingRows', progress));
-    });
-    if (id !== run || !reading) return;
-    set(working('matching', 1));
-    await showPreview(id, plan, reading, everySet);
-  }
-
-  async function open(text: string) {
-    const id = run;
-    const t = catalogue();
-    set(working('reading', 0));
-    const opened = await openCsvTable(
-      text,
-      (progress) => id === run && set(working('reading', progress)),
-      abort.signal,
-    );
-    if (id !== run || !opened) return;
-    if (!opened.ok) return fail(t.csvImport.problems[opened.problem]);
-    table = opened.table;
-    const next = await planOrMapping(table.info.header, stores.preferences);
-    if (id !== run) return;
-    if ('plan' in next) return readWith(next.plan, false);
-    set({ step: 'mapping', info: table.info, mapping: next.mapping });
-  }
-
-  const preview = () => (stage.step === 'preview' ? stage.preview : undefined);
+  const state = flowState(deps, show);
+  const { stores, pause, catalogue } = state;
+  const preview = () => (state.stage.step === 'preview' ? state.stage.preview : undefined);
   // Made here, not beside the preview: a closure made there would keep the whole preview alive
   // for as long as the toast's Undo is.
   const undo = (added: BuiltImport['added']) => undoCsvImport(added, stores, pause);
@@ -220,65 +294,44 @@ export function createCsvImportFlow(
         await work(...args);
       } catch (error) {
         console.warn('The table import stopped.', error);
-        close();
-        fail(message());
+        closeRun(state);
+        fail(state, message());
       }
     };
   const unreadable = () => catalogue().csvImport.unreadable;
 
   return {
-    start: guarded(async () => {
-      close();
-      abort = new AbortController();
-      const id = run;
-      const t = catalogue();
-      const file = await (deps.choose ?? chooseTextFile)({
-        accept: CSV_FILE_ACCEPT,
-        maxBytes: CSV_MAX_MEGABYTES * 1024 * 1024,
-        strictText: true,
-      });
-      if (id !== run || !file) return;
-      if (!file.ok) {
-        return fail(
-          file.tooLarge ? t.csvImport.tooLarge(CSV_MAX_MEGABYTES) : t.csvImport.unreadable,
-        );
-      }
-      await open(file.text);
-    }, unreadable),
+    start: guarded(() => chooseFile(state, deps), unreadable),
     cancel() {
-      close();
-      set(CLOSED);
+      closeRun(state);
+      state.set(CLOSED);
     },
     confirmMapping: guarded(async (mapping: CsvMapping) => {
-      if (stage.step !== 'mapping') return;
-      void rememberMapping(headerKey(stage.info.header), mapping);
-      await readWith(planFromMapping(mapping), false);
+      if (state.stage.step !== 'mapping') return;
+      void rememberMapping(headerKey(state.stage.info.header), mapping);
+      await readWith(state, planFromMapping(mapping), false);
     }, unreadable),
     setEverySet: guarded(async (everySet: boolean) => {
       const shown = preview();
-      if (shown) await readWith(shown.plan, everySet);
+      if (shown) await readWith(state, shown.plan, everySet);
     }, unreadable),
     setWeightUnit: guarded(async (unit: WeightUnit) => {
       const shown = preview();
-      if (shown) await readWith({ ...shown.plan, weightUnit: unit }, shown.everySet);
+      if (shown) await readWith(state, { ...shown.plan, weightUnit: unit }, shown.everySet);
     }, unreadable),
     setChoice: guarded(async (key: string, choice: string) => {
       const shown = preview();
       if (!shown) return;
-      chosen.set(key, choice);
-      await showPreview(run, shown.plan, shown.reading, shown.everySet);
+      state.chosen.set(key, choice);
+      await showPreview(state, state.run, shown.plan, shown.reading, shown.everySet);
     }, unreadable),
     confirm: guarded(
       async () => {
         const shown = preview();
-        if (!shown) return;
-        // What the preview showed is what is written, each name to the exercise it showed.
-        for (const match of shown.matches) chosen.set(match.key, match.choice);
-        set(working('saving', 1, false));
-        const outcome = await storeCsvImport((lists) => build(shown.reading, lists), stores, pause);
-        close();
-        set(CLOSED);
-        reportOutcome(outcome, deps, undo, catalogue);
+        if (shown)
+          await storeShown(state, shown, (outcome) =>
+            reportOutcome(outcome, deps, undo, catalogue),
+          );
       },
       () => catalogue().csvImport.saveFailed,
     ),

@@ -177,24 +177,17 @@ export function wodResultKey(name: string, completedAt: string | undefined): str
   return `${backupNameKey(name)}|${completedAt ?? ''}`;
 }
 
-/**
- * What the import adds to the device's lists, nothing of theirs changed: the exercises the
- * matches call new, the marks and WOD results not already there.
- */
-export function* buildCsvAdditions(
-  reading: Pick<CsvReading, 'marks' | 'wods'>,
+interface Building {
+  context: CsvBuildContext;
+  added: CsvAdditions;
+  counts: CsvImportCounts;
+}
+
+/** The exercise each name's marks go to: the one the match chose, or a new one for it. */
+function targetExercises(
   matches: readonly CsvNameMatch[],
-  context: CsvBuildContext,
-): Steps<{ added: CsvAdditions; counts: CsvImportCounts }> {
-  const added: CsvAdditions = { exercises: [], prRecords: [], wods: [] };
-  const counts: CsvImportCounts = {
-    exercisesMatched: 0,
-    exercisesCreated: 0,
-    marks: 0,
-    wods: 0,
-    duplicates: 0,
-    otherUnit: 0,
-  };
+  { context, added, counts }: Building,
+): Map<string, Exercise> {
   const byId = new Map(context.exercises.map((exercise) => [exercise.id, exercise]));
   const target = new Map<string, Exercise>();
   for (const match of matches) {
@@ -207,15 +200,22 @@ export function* buildCsvAdditions(
     }
     target.set(match.key, exercise);
   }
-  yield;
+  return target;
+}
 
+/** Marks that fit their exercise's measure and are not on the phone already. */
+function* addMarks(
+  marks: readonly MarkEntry[],
+  target: ReadonlyMap<string, Exercise>,
+  { context, added, counts }: Building,
+): Steps<void> {
   const seen = new Set<string>();
   for (const [index, item] of context.prRecords.entries()) {
     seen.add(recordDuplicateKey(item.exerciseId, item.value, item.reps, item.date));
     if (index % (SLICE * 4) === 0) yield;
   }
   const keyOf = keyCache();
-  for (const [index, entry] of reading.marks.entries()) {
+  for (const [index, entry] of marks.entries()) {
     const exercise = target.get(keyOf(entry.name));
     if (!exercise) continue;
     if (measureForUnit(exercise.unit) !== entry.measure) counts.otherUnit += 1;
@@ -231,15 +231,23 @@ export function* buildCsvAdditions(
     }
     if (index % SLICE === SLICE - 1) yield;
   }
-  // A new exercise none of whose marks is added would come in empty.
+}
+
+/** A new exercise none of whose marks is added would come in empty. */
+function dropEmptyExercises({ added, counts }: Building) {
   const used = new Set(added.prRecords.map((item) => item.exerciseId));
   const unused = added.exercises.filter((exercise) => !used.has(exercise.id)).length;
   added.exercises = added.exercises.filter((exercise) => used.has(exercise.id));
   counts.exercisesCreated -= unused;
-  yield;
+}
 
+/** Completed WODs whose result, by name and moment, is not on the phone already. */
+function* addWodResults(
+  wods: CsvReading['wods'],
+  { context, added, counts }: Building,
+): Steps<void> {
   const wodKeys = new Set(context.wods.map((wod) => wodResultKey(wod.name, wod.completedAt)));
-  for (const [index, entry] of reading.wods.entries()) {
+  for (const [index, entry] of wods.entries()) {
     if (index % SLICE === SLICE - 1) yield;
     const key = wodResultKey(entry.name, entry.date);
     if (wodKeys.has(key)) {
@@ -260,5 +268,34 @@ export function* buildCsvAdditions(
     added.wods.push(wod);
     counts.wods += 1;
   }
-  return { added, counts };
+}
+
+/**
+ * What the import adds to the device's lists, nothing of theirs changed: the exercises the
+ * matches call new, the marks and WOD results not already there.
+ */
+export function* buildCsvAdditions(
+  reading: Pick<CsvReading, 'marks' | 'wods'>,
+  matches: readonly CsvNameMatch[],
+  context: CsvBuildContext,
+): Steps<{ added: CsvAdditions; counts: CsvImportCounts }> {
+  const building: Building = {
+    context,
+    added: { exercises: [], prRecords: [], wods: [] },
+    counts: {
+      exercisesMatched: 0,
+      exercisesCreated: 0,
+      marks: 0,
+      wods: 0,
+      duplicates: 0,
+      otherUnit: 0,
+    },
+  };
+  const target = targetExercises(matches, building);
+  yield;
+  yield* addMarks(reading.marks, target, building);
+  dropEmptyExercises(building);
+  yield;
+  yield* addWodResults(reading.wods, building);
+  return { added: building.added, counts: building.counts };
 }
