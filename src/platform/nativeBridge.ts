@@ -44,11 +44,9 @@ function isNativeApp(): boolean {
   }
 }
 
-let loading: Promise<NativePlugins> | undefined;
-
 /** Loaded on first use, and only inside the wrapper: the web build never fetches this code. */
-function loadPlugins(): Promise<NativePlugins> {
-  loading ??= Promise.all([
+function importPlugins(): Promise<NativePlugins> {
+  return Promise.all([
     import('@capacitor/share'),
     import('@capacitor/filesystem'),
     import('@capacitor/haptics'),
@@ -63,14 +61,27 @@ function loadPlugins(): Promise<NativePlugins> {
     app: App,
     keepAwake: KeepAwake,
   }));
-  // A failed load is tried again at the next call rather than failing for good.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
 }
 
-export const nativeBridge: NativeBridge = { isNative: isNativeApp, plugins: loadPlugins };
+/** A bridge that loads the plugins once for all its callers. */
+export function createNativeBridge(
+  isNative: () => boolean = isNativeApp,
+  load: () => Promise<NativePlugins> = importPlugins,
+): NativeBridge {
+  let loading: Promise<NativePlugins> | undefined;
+  const plugins = () => {
+    loading ??= load();
+    // A failed load is tried again at the next call rather than failing for good.
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  return { isNative, plugins };
+}
+
+/** The page's bridge, which every service takes unless it is given another. */
+export const nativeBridge: NativeBridge = createNativeBridge();
 
 /** The wrapper's sharing view reports a dismissal as a failure whose message says so. */
 export function isShareCancel(error: unknown): boolean {

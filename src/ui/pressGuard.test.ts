@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onePress, REPEAT_PRESS_MS } from './pressGuard.ts';
+import { createPressGuard, onePress, REPEAT_PRESS_MS } from './pressGuard.ts';
 
 const input = vi.hoisted(() => ({ typed: 0 }));
 vi.mock('../platform/userInput.ts', () => ({ typingCount: () => input.typed }));
@@ -121,6 +121,18 @@ describe('onePress', () => {
     expect(action).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(REPEAT_PRESS_MS);
     handler(press({ control: 'save', at: [100, 100] }));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the presses of one guard from another', () => {
+    const action = vi.fn();
+    const first = createPressGuard().onePress(action);
+    const second = createPressGuard().onePress(action);
+    first(press({ control: 'save', at: [200, 700] }));
+    vi.advanceTimersByTime(60);
+    second(press({ control: 'save', at: [200, 700] }));
+    expect(action).toHaveBeenCalledTimes(2);
+    first(press({ control: 'save', at: [200, 700] }));
     expect(action).toHaveBeenCalledTimes(2);
   });
 });

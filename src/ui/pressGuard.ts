@@ -15,8 +15,6 @@ interface Press {
   control: EventTarget | null;
 }
 
-let last: Press | undefined;
-
 interface PressEvent {
   nativeEvent: Event & Partial<Pick<MouseEvent, 'detail' | 'clientX' | 'clientY'>>;
   currentTarget: EventTarget | null;
@@ -45,27 +43,42 @@ function repeats(press: Press, before: Press | undefined): boolean {
   );
 }
 
-/**
- * The handler of an action button (save, add, import, complete, confirm, delete), run once per
- * press. A double click, or a second tap that lands where the first did (on the same button, or
- * on the row that slid under the finger once the first tap removed its own), is dropped, and so
- * is the default action of the dropped click, such as submitting its form again.
- */
-export function onePress<E extends PressEvent>(handler?: (event: E) => void) {
-  return (event: E) => {
-    // Only a person presses twice by mistake; what a script clicks is meant.
-    if (!event.nativeEvent.isTrusted) {
+export interface PressGuard {
+  /**
+   * The handler of an action button (save, add, import, complete, confirm, delete), run once per
+   * press. A double click, or a second tap that lands where the first did (on the same button,
+   * or on the row that slid under the finger once the first tap removed its own), is dropped, and
+   * so is the default action of the dropped click, such as submitting its form again.
+   */
+  onePress<E extends PressEvent>(handler?: (event: E) => void): (event: E) => void;
+}
+
+/** A guard that remembers the last press of every button it guards. */
+export function createPressGuard(): PressGuard {
+  let last: Press | undefined;
+  return {
+    onePress: (handler) => (event) => {
+      // Only a person presses twice by mistake; what a script clicks is meant.
+      if (!event.nativeEvent.isTrusted) {
+        handler?.(event);
+        return;
+      }
+      const press = pressOf(event);
+      const repeated = repeats(press, last);
+      // A burst of taps stays one press until the finger rests.
+      last = press;
+      if (repeated) {
+        event.preventDefault();
+        return;
+      }
       handler?.(event);
-      return;
-    }
-    const press = pressOf(event);
-    const repeated = repeats(press, last);
-    // A burst of taps stays one press until the finger rests.
-    last = press;
-    if (repeated) {
-      event.preventDefault();
-      return;
-    }
-    handler?.(event);
+    },
   };
 }
+
+/**
+ * The page's one guard: the second tap of a double tap is caught on whichever button it lands,
+ * so every button of the page shares it.
+ */
+export const pressGuard = createPressGuard();
+export const onePress = pressGuard.onePress;
