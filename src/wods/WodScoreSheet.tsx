@@ -1,28 +1,19 @@
-import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
-import {
-  blankScoreDraft,
-  draftFromOutcome,
-  draftFromScore,
-  kindsFor,
-  readScoreDraft,
-  type ScoreDraft,
-  type ScoreError,
-  scoredSection,
-} from '../core/scoreDraft.ts';
+import { useId, useMemo } from 'react';
+import { kindsFor, scoredSection } from '../core/scoreDraft.ts';
 import type { TimerOutcome } from '../core/timerOutcome.ts';
-import type { WeightUnit, Wod, WodScore, WodScoreKind } from '../core/types.ts';
+import type { Wod, WodScore, WodScoreKind } from '../core/types.ts';
 import { MARK_NOTES_MAX_LENGTH } from '../core/valueRules.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { BottomSheet } from '../ui/BottomSheet.tsx';
 import { FIELD_LABEL_CLASS } from '../ui/fieldLabel.ts';
-import { hasChanges } from '../ui/formChanges.ts';
 import { Input } from '../ui/Input.tsx';
-import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { SheetActions } from '../ui/SheetActions.tsx';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { useLeaveWarning } from '../ui/useLeaveWarning.ts';
+import { ScoreChoice } from './ScoreChoice.tsx';
 import { ScoreKindFields } from './ScoreKindFields.tsx';
 import { scoreErrorText } from './scoreErrorText.ts';
+import { useScoreForm } from './useScoreForm.ts';
 import { sectionTitle } from './wodsModel.ts';
 
 export interface WodScoreSheetProps {
@@ -44,50 +35,16 @@ export interface WodScoreSheetProps {
 
 type Division = 'rx' | 'scaled';
 
-function fill(wod: Wod, outcome: TimerOutcome | undefined, unit: WeightUnit): ScoreDraft {
-  const section = scoredSection(wod, outcome?.sectionId);
-  if (outcome) return draftFromOutcome(outcome, section);
-  return wod.score ? draftFromScore(wod.score, unit) : blankScoreDraft(section);
-}
-
 /** Offered by "Complete WOD" (and by the timer's end): the day's result, then the completion. */
-export function WodScoreSheet({
-  open,
-  wod,
-  outcome,
-  editing = false,
-  onSave,
-  onSkip,
-  onClose,
-}: WodScoreSheetProps) {
+export function WodScoreSheet({ editing = false, ...props }: WodScoreSheetProps) {
+  const { open, wod, outcome, onClose } = props;
   const t = currentCatalogue();
   const unit = usePreferencesStore((state) => state.preferences.defaultUnit);
   const errorId = useId();
-  const kindLabelId = useId();
-  const divisionLabelId = useId();
   const notesId = useId();
   const section = scoredSection(wod, outcome?.sectionId);
   const kinds = kindsFor(section);
-
-  const [draft, setDraft] = useState(() => fill(wod, outcome, unit));
-  const [filled, setFilled] = useState(draft);
-  const [error, setError] = useState<ScoreError | undefined>();
-  // A second tap on Save while the sheet slides away must not complete the WOD twice.
-  const answered = useRef(false);
-  const [filledFor, setFilledFor] = useState({ open, wod: wod.id, outcome });
-  if (filledFor.open !== open || filledFor.wod !== wod.id || filledFor.outcome !== outcome) {
-    setFilledFor({ open, wod: wod.id, outcome });
-    if (open) {
-      answered.current = false;
-      const fresh = fill(wod, outcome, unit);
-      setDraft(fresh);
-      setFilled(fresh);
-      setError(undefined);
-    }
-  }
-  // What the timer measured is as much the athlete's work as what they typed: closing the sheet
-  // asks before it is thrown away.
-  const unsaved = open && (outcome !== undefined || hasChanges(filled, draft));
+  const { draft, error, unsaved, change, save, skip, cancel } = useScoreForm({ ...props, unit });
   useLeaveWarning(unsaved, t.unsaved.title);
 
   const several = wod.sections.length > 1;
@@ -103,33 +60,6 @@ export function WodScoreSheet({
     ],
     [t],
   );
-
-  const change = (changes: Partial<ScoreDraft>) => {
-    setDraft((current) => ({ ...current, ...changes }));
-    setError(undefined);
-  };
-
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    if (answered.current) return;
-    const reading = readScoreDraft(draft, unit);
-    if (!reading.ok) {
-      setError(reading.error);
-      return;
-    }
-    answered.current = true;
-    onSave(reading.score);
-  };
-
-  const skip = () => {
-    if (answered.current) return;
-    answered.current = true;
-    onSkip();
-  };
-  const cancel = () => {
-    setError(undefined);
-    onClose();
-  };
 
   return (
     <BottomSheet
@@ -151,22 +81,14 @@ export function WodScoreSheet({
             )}
           </p>
         )}
-
         {kindOptions.length > 1 && (
-          <div>
-            <span id={kindLabelId} className={FIELD_LABEL_CLASS}>
-              {t.score.kindLabel}
-            </span>
-            <SegmentedControl
-              aria-labelledby={kindLabelId}
-              size="sm"
-              options={kindOptions}
-              value={draft.kind}
-              onChange={(kind) => change({ kind })}
-            />
-          </div>
+          <ScoreChoice
+            label={t.score.kindLabel}
+            options={kindOptions}
+            value={draft.kind}
+            onChange={(kind) => change({ kind })}
+          />
         )}
-
         <ScoreKindFields
           draft={draft}
           unit={unit}
@@ -175,20 +97,12 @@ export function WodScoreSheet({
           t={t}
           onChange={change}
         />
-
-        <div>
-          <span id={divisionLabelId} className={FIELD_LABEL_CLASS}>
-            {t.score.division}
-          </span>
-          <SegmentedControl
-            aria-labelledby={divisionLabelId}
-            size="sm"
-            options={divisionOptions}
-            value={draft.scaled ? 'scaled' : 'rx'}
-            onChange={(division) => change({ scaled: division === 'scaled' })}
-          />
-        </div>
-
+        <ScoreChoice
+          label={t.score.division}
+          options={divisionOptions}
+          value={draft.scaled ? 'scaled' : 'rx'}
+          onChange={(division) => change({ scaled: division === 'scaled' })}
+        />
         <div>
           <label htmlFor={notesId} className={FIELD_LABEL_CLASS}>
             {t.score.notes}
@@ -205,13 +119,11 @@ export function WodScoreSheet({
             className="w-full"
           />
         </div>
-
         {error && (
           <p id={errorId} role="alert" className="text-sm font-medium text-(--danger)">
             {scoreErrorText(error, t, unit)}
           </p>
         )}
-
         <SheetActions
           cancelLabel={editing ? t.common.cancel : t.score.skip}
           onCancel={editing ? cancel : skip}

@@ -10,16 +10,13 @@ import {
   type TimerRun,
   type TimerState,
   timerState,
-  untilNextSecond,
 } from '../core/timerRun.ts';
-import { type CueKind, dueCues, type TimerPlan } from '../core/timerSchedule.ts';
+import type { TimerPlan } from '../core/timerSchedule.ts';
 import { createBeeper } from '../platform/beeper.ts';
-import { onPageVisibility, startTicking, wallNowMs } from '../platform/timerClock.ts';
-import { vibrate } from '../platform/vibration.ts';
+import { wallNowMs } from '../platform/timerClock.ts';
 import { screenAwake } from '../platform/wakeLock.ts';
 import { timerRunSlot } from './timerRunStorage.ts';
-
-const BUZZ: Record<CueKind, number[]> = { count: [60], interval: [200], end: [500, 120, 500] };
+import { useAwakeWhileLive, useTimerCues } from './useTimerCues.ts';
 
 interface TimerRunOptions {
   plan: TimerPlan;
@@ -120,15 +117,12 @@ export function useTimerRun({
   clockRef.current ??= createTimerClock(wallNowMs());
   const clock = clockRef.current;
   const setNow = clock.set;
-  const [flashes, setFlashes] = useState(0);
   const runRef = useRef(run);
   useSyncExternalStore(clock.subscribe, () => phaseKey(plan, runRef.current, clock.get()));
   const now = clock.get();
   // Where the clock stood at the last look; undefined until the first, so a run picked up
   // after a reload does not replay what it missed.
   const lastClock = useRef<number | undefined>(undefined);
-  const soundRef = useRef(sound);
-  soundRef.current = sound;
 
   const setRun = useCallback(
     (next: TimerRun) => {
@@ -139,45 +133,10 @@ export function useTimerRun({
     [wodId, sectionId],
   );
 
-  const tick = useCallback(() => {
-    const current = runRef.current;
-    if (!current) return;
-    const at = wallNowMs();
-    const state = timerState(plan, current, at);
-    const reached = state.phase === 'leadIn' ? clockMs(current, at) : state.elapsedMs;
-    const from = lastClock.current ?? reached;
-    const cues = dueCues(plan, from, reached);
-    lastClock.current = Math.max(from, reached);
-    for (const cue of cues) {
-      if (soundRef.current) beeper.beep(cue.kind);
-      vibrate(BUZZ[cue.kind]);
-    }
-    if (cues.length > 0) setFlashes((count) => count + 1);
-    setNow(at);
-  }, [plan, beeper, setNow]);
-
   const live = run !== undefined && !hasEnded(plan, run, now);
   const paused = run?.pausedAt !== undefined;
-  // Nothing moves on a paused clock: no redraws at all until it runs again.
-  useEffect(() => {
-    if (!live || paused) return;
-    return startTicking(tick, () => {
-      const current = runRef.current;
-      return current ? untilNextSecond(clockMs(current, wallNowMs())) : 1000;
-    });
-  }, [live, paused, tick]);
-
-  // The browser lets go of the lock whenever the page is hidden: ask again on the way back.
-  useEffect(() => {
-    if (!live) {
-      awake.release();
-      return;
-    }
-    void awake.hold();
-    return onPageVisibility((visible) => {
-      if (visible) void awake.hold();
-    });
-  }, [live, awake]);
+  const flashes = useTimerCues({ plan, runRef, lastClock, live, paused, sound, beeper, setNow });
+  useAwakeWhileLive(live, awake);
 
   const change = (update: (current: TimerRun, at: number) => TimerRun) => () => {
     const current = runRef.current;
