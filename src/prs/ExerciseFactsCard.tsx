@@ -1,29 +1,17 @@
 import { Gauge, Ruler, StickyNote, Weight } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { formatWeightNumber } from '../core/format.ts';
 import { barWeight } from '../core/plates.ts';
 import type { Exercise, WeightUnit } from '../core/types.ts';
 import { textForCode, withoutColon } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { categoryIcon } from '../ui/categoryIcons.ts';
+import { ExerciseFact } from './ExerciseFact.tsx';
 import { exerciseUnitText } from './unitText.ts';
 
 interface ExerciseFactsCardProps {
   exercise: Exercise;
   unit: WeightUnit;
   t: TextCatalogue;
-}
-
-function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <div className="flex min-h-12 items-center gap-3 py-2">
-      <span aria-hidden="true" className="text-(--text-muted) [&_svg]:size-4">
-        {icon}
-      </span>
-      <dt className="flex-1 text-sm text-(--text-muted)">{label}</dt>
-      <dd className="text-sm font-semibold">{value}</dd>
-    </div>
-  );
 }
 
 export function ExerciseFactsCard({ exercise, unit, t }: ExerciseFactsCardProps) {
@@ -38,18 +26,18 @@ export function ExerciseFactsCard({ exercise, unit, t }: ExerciseFactsCardProps)
     exercise.barType !== 'none';
   return (
     <dl className="flex flex-col divide-y divide-(--border) rounded-3xl border border-(--border) px-4">
-      <Fact
+      <ExerciseFact
         icon={<CategoryGlyph />}
         label={t.exerciseForm.category}
         value={textForCode(t.categories, exercise.category) ?? t.categories.other}
       />
-      <Fact
+      <ExerciseFact
         icon={exercise.unit === 'time' ? <Gauge /> : <Ruler />}
         label={withoutColon(t.exerciseForm.unitLabel)}
         value={unitText}
       />
       {showBar && (
-        <Fact
+        <ExerciseFact
           icon={<Weight />}
           label={withoutColon(t.exerciseForm.barLabel)}
           value={`${formatWeightNumber(barWeight(exercise.barType, unit))} ${unit}`}

@@ -30,7 +30,7 @@ export function PinToggle({ pinned, onToggle, t }: PinToggleProps) {
         fill={pinned ? 'currentColor' : 'none'}
         strokeWidth={2.25}
       />
-      <span className="text-[15px] font-semibold">{t.exerciseForm.pinLabel}</span>
+      <span className="shrink-0 text-[15px] font-semibold">{t.exerciseForm.pinLabel}</span>
       {pinned && (
         <span id={captionId} className="ml-auto text-right text-sm text-(--text-muted)">
           {t.exerciseForm.pinCaption}

@@ -2,13 +2,14 @@ import { ChevronDown, ChevronUp, Flame } from 'lucide-react';
 import { useId, useState } from 'react';
 import type { OneRepReference } from '../core/estimatedOneRep.ts';
 import { formatWeight, formatWeightNumber } from '../core/format.ts';
-import type { Exercise, WeightUnit } from '../core/types.ts';
+import type { Exercise } from '../core/types.ts';
 import { currentCatalogue } from '../text/currentCatalogue.ts';
 import { formattingLocale } from '../text/language.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { usePreferencesStore } from '../ui/storeHooks.ts';
 import { referenceName } from './oneRepReferenceText.ts';
-import { loadingContext, requestedText, type WarmupRow, warmupRows } from './plateViewsModel.ts';
+import { loadingContext, type WarmupRow, warmupRows } from './plateViewsModel.ts';
+import { WarmupRoundedNotes } from './WarmupRoundedNotes.tsx';
 
 interface WarmupTableProps {
   /** The best one-repetition mark, in kilograms. */
@@ -22,35 +23,6 @@ interface WarmupTableProps {
 function referenceRowLabel(reference: OneRepReference | undefined, t: TextCatalogue): string {
   if (!reference) return 'PR';
   return reference.kind === 'tested' ? t.strength.rowTested : t.strength.rowEstimated;
-}
-
-/** Why some weights carry a "≈": the plates only come near them. The 1RM row is named in full. */
-function WarmupRoundedNotes({
-  rows,
-  unit,
-  t,
-}: {
-  rows: readonly WarmupRow[];
-  unit: WeightUnit;
-  t: TextCatalogue;
-}) {
-  const top = rows.find((row) => row.label === 'pr');
-  const topRounded = top?.roundedFrom;
-  const anyRounded = rows.some((row) => row.roundedFrom !== undefined && row !== top);
-  if (topRounded === undefined && !anyRounded) return null;
-  return (
-    <div className="flex flex-col gap-1 border-t border-(--border) px-4 py-2 text-xs">
-      {topRounded !== undefined && top && (
-        <p className="font-medium text-(--text)">
-          {t.plates.roundedNote(
-            `${requestedText(topRounded)}\u00A0${unit}`,
-            `${formatWeightNumber(top.weight)}\u00A0${unit}`,
-          )}
-        </p>
-      )}
-      {anyRounded && <p className="text-(--text-muted)">{t.plates.warmupRounded}</p>}
-    </div>
-  );
 }
 
 export function WarmupTable({ oneRepKg, exercise, reference }: WarmupTableProps) {

@@ -1,36 +1,14 @@
 import { ShieldAlert, ShieldCheck, ShieldQuestion } from 'lucide-react';
-import type { ReactNode } from 'react';
 import type { PersistenceStatus } from '../platform/storage.ts';
 import { formattingLocale } from '../text/language.ts';
 import { formatShortDate } from '../text/shortDate.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
+import { StatusRow } from './StatusRow.tsx';
 
 interface BackupStatusRowsProps {
   lastBackupAt: string | undefined;
   persistence: PersistenceStatus | undefined;
   t: TextCatalogue;
-}
-
-function StatusRow({
-  label,
-  value,
-  caption,
-}: {
-  label: string;
-  value: ReactNode;
-  caption?: string;
-}) {
-  return (
-    <div className="flex flex-col gap-1.5 px-4 py-3">
-      <div className="flex items-center justify-between gap-3">
-        <span className="text-[15px] font-medium">{label}</span>
-        <span className="flex shrink-0 items-center gap-1.5 text-[15px] text-(--text-muted)">
-          {value}
-        </span>
-      </div>
-      {caption && <p className="text-[13px] leading-snug text-(--text-muted)">{caption}</p>}
-    </div>
-  );
 }
 
 function persistenceTexts(status: PersistenceStatus, t: TextCatalogue) {
