@@ -10,7 +10,6 @@ import {
   formatGain,
   formatSeriesValue,
   formatTickDate,
-  isPlainIsoTime,
   periodStart,
   recentActivity,
   type SeriesPoint,
@@ -313,46 +312,31 @@ describe('recentActivity', () => {
   });
 });
 
-describe('plain ISO times', () => {
-  it.each([
-    ['2026-03-05T14:07:09.120Z', true],
-    ['2024-02-29T00:00:00.000Z', true],
-    ['2026-12-31T23:59:59.999Z', true],
-    // Each of these reads as another time, or as none: it must be read, not compared as text.
-    ['2026-02-29T00:00:00.000Z', false],
-    ['2026-04-31T12:00:00.000Z', false],
-    ['2026-01-05T24:00:00.000Z', false],
-    ['2026-01-05T23:60:00.000Z', false],
-    ['2026-13-05T00:00:00.000Z', false],
-    ['2026-01-05T10:00:00.000+02:00', false],
-    ['2026-01-05', false],
-    ['2026-01-05T10:00:00.00xZ', false],
-    ['+02026-01-05T10:00:00.000Z', false],
-  ])('%s is plain: %s', (date, plain) => {
-    expect(isPlainIsoTime(date)).toBe(plain);
-  });
-
-  it('keeps the newest records when texts that sort apart read as the same or a later time', () => {
-    // A day past the month's end, an hour of 24, an offset and a date alone, beside plain times
-    // of the same days: text order and time order disagree among them.
-    const date = fc.oneof(
-      fc.constantFrom(
-        '2026-04-30T12:00:00.000Z',
-        '2026-04-31T12:00:00.000Z',
-        '2026-05-01T00:00:00.000Z',
-        '2026-05-01T12:00:00.000Z',
-        '2026-04-30T24:00:00.000Z',
-        '2026-05-01T02:00:00.000+02:00',
-        '2026-05-01',
-        'garbage',
-      ),
-      fc
-        .integer({ min: 0, max: 3 * 24 })
-        .map((hours) => new Date(Date.UTC(2026, 3, 29) + hours * 3_600_000).toISOString()),
+describe('recentActivity over dates whose text and time disagree', () => {
+  it('keeps the same records as sorting every one of them', () => {
+    // Plain times over two months, beside texts that read as a later time than they say (a day
+    // past the month's end, an hour of 24, a date in words), as an offset time, as a day alone,
+    // or as none.
+    const plain = fc
+      .integer({ min: 0, max: 60 * 24 })
+      .map((hours) => new Date(Date.UTC(2026, 1, 1) + hours * 3_600_000).toISOString());
+    const odd = fc.constantFrom(
+      '2026-02-29T12:00:00.000Z',
+      '2026-02-31T00:00:00.000Z',
+      '2026-02-31T24:00:00.000Z',
+      '2026-03-31T24:00:00.000Z',
+      '2026-03-01T00:00:00.000Z',
+      '2026-03-03T23:00:00.000Z',
+      '2026-03-04T00:00:00.000Z',
+      '2026-03-02T02:00:00.000+02:00',
+      '2026-03-02',
+      '2026-13-01T00:00:00.000Z',
+      '1 April 2026 00:00 UTC',
+      'garbage',
     );
     fc.assert(
       fc.property(
-        fc.array(date, { maxLength: 40 }),
+        fc.array(fc.oneof(plain, odd), { maxLength: 60 }),
         fc.integer({ min: 1, max: 8 }),
         (dates, limit) => {
           const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
@@ -368,6 +352,7 @@ describe('plain ISO times', () => {
           expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
         },
       ),
+      { numRuns: 300 },
     );
   });
 });

@@ -165,62 +165,19 @@ export function formatGain(change: number, exercise: UnitOf): string {
   return `${change >= 0 ? '+' : '-'}${whole}`;
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** The number written at `at` in `length` digits, or -1 where any is not a digit. */
-function digitsAt(text: string, at: number, length: number): number {
-  let value = 0;
-  for (let index = at; index < at + length; index++) {
-    const digit = text.charCodeAt(index) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-const SEPARATORS: readonly [number, string][] = [
-  [4, '-'],
-  [7, '-'],
-  [10, 'T'],
-  [13, ':'],
-  [16, ':'],
-  [19, '.'],
-  [23, 'Z'],
-];
+// What `toISOString` writes. A text of this shape with a day past the month's end (up to the
+// 31st) or an hour of 24 reads as a later time than its text says, but never 4 days later.
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const ISO_SLACK_MS = 4 * DAY_MS;
 
 /**
- * Whether `date` is a time as `toISOString` writes it, every field in its range: such texts sort
- * as their times do, so one can be set against another without reading either. A day past the
- * month's end or an hour of 24 reads as a later day, and is read out in full.
+ * A text below which every ISO time reads as older than `time`, or none: compared as text, such
+ * dates need no reading at all.
  */
-export function isPlainIsoTime(date: unknown): date is string {
-  if (typeof date !== 'string' || date.length !== 24) return false;
-  if (SEPARATORS.some(([at, mark]) => date[at] !== mark)) return false;
-  const year = digitsAt(date, 0, 4);
-  const month = digitsAt(date, 5, 2);
-  const day = digitsAt(date, 8, 2);
-  if (year < 0 || month < 1 || month > 12 || day < 1) return false;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const days = (MONTH_DAYS[month - 1] ?? 0) + (month === 2 && leap ? 1 : 0);
-  const hour = digitsAt(date, 11, 2);
-  const minute = digitsAt(date, 14, 2);
-  const second = digitsAt(date, 17, 2);
-  return (
-    day <= days &&
-    hour >= 0 &&
-    hour <= 23 &&
-    minute >= 0 &&
-    minute <= 59 &&
-    second >= 0 &&
-    second <= 59 &&
-    digitsAt(date, 20, 3) >= 0
-  );
-}
-
-interface Kept {
-  record: PRRecord;
-  time: number;
-  plain: boolean;
+function olderThanText(time: number): string | undefined {
+  if (!Number.isFinite(time)) return undefined;
+  const text = new Date(time - ISO_SLACK_MS).toISOString();
+  return ISO_TIME.test(text) ? text : undefined;
 }
 
 /**
@@ -233,18 +190,22 @@ export function recentActivity(
 ): PRRecord[] {
   // Keeps only the newest `limit` while walking the list once: sorting every record to show
   // fifty held the main thread for tens of milliseconds on a long history. Once the list is
-  // full, a record older than the last kept one is passed over by its text alone: reading the
-  // date of each of 100,000 records took 30 ms.
-  const kept: Kept[] = [];
+  // full, a record well older than the last kept one is passed over by its text alone: reading
+  // the date of each of 100,000 records took 20 ms.
+  const kept: { record: PRRecord; time: number }[] = [];
   if (limit <= 0) return [];
+  let older: string | undefined;
   for (const record of records) {
-    const edge = kept.length === limit ? kept[limit - 1] : undefined;
-    const plain = isPlainIsoTime(record.date);
-    if (edge?.plain && plain && record.date < edge.record.date) continue;
-    const parsed = Date.parse(record.date);
+    const { date } = record;
+    if (older !== undefined && typeof date === 'string' && date < older && ISO_TIME.test(date)) {
+      continue;
+    }
+    const parsed = Date.parse(date);
     const time = Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
     // A later record on an equal date is the newer one: it goes before the ones kept.
-    if (edge && time < edge.time) continue;
+    if (kept.length === limit && time < (kept[limit - 1]?.time ?? Number.NEGATIVE_INFINITY)) {
+      continue;
+    }
     let low = 0;
     let high = kept.length;
     while (low < high) {
@@ -252,8 +213,10 @@ export function recentActivity(
       if ((kept[middle]?.time ?? Number.NEGATIVE_INFINITY) > time) low = middle + 1;
       else high = middle;
     }
-    kept.splice(low, 0, { record, time, plain });
+    kept.splice(low, 0, { record, time });
     if (kept.length > limit) kept.pop();
+    const edge = kept.length === limit ? kept[limit - 1] : undefined;
+    older = edge && olderThanText(edge.time);
   }
   return kept.map((entry) => entry.record);
 }
