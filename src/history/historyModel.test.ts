@@ -312,6 +312,51 @@ describe('recentActivity', () => {
   });
 });
 
+describe('recentActivity over dates whose text and time disagree', () => {
+  it('keeps the same records as sorting every one of them', () => {
+    // Plain times over two months, beside texts that read as a later time than they say (a day
+    // past the month's end, an hour of 24, a date in words), as an offset time, as a day alone,
+    // or as none.
+    const plain = fc
+      .integer({ min: 0, max: 60 * 24 })
+      .map((hours) => new Date(Date.UTC(2026, 1, 1) + hours * 3_600_000).toISOString());
+    const odd = fc.constantFrom(
+      '2026-02-29T12:00:00.000Z',
+      '2026-02-31T00:00:00.000Z',
+      '2026-02-31T24:00:00.000Z',
+      '2026-03-31T24:00:00.000Z',
+      '2026-03-01T00:00:00.000Z',
+      '2026-03-03T23:00:00.000Z',
+      '2026-03-04T00:00:00.000Z',
+      '2026-03-02T02:00:00.000+02:00',
+      '2026-03-02',
+      '2026-13-01T00:00:00.000Z',
+      '1 April 2026 00:00 UTC',
+      'garbage',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(plain, odd), { maxLength: 60 }),
+        fc.integer({ min: 1, max: 8 }),
+        (dates, limit) => {
+          const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
+          const timeOf = (record: PRRecord) => {
+            const time = Date.parse(record.date);
+            return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+          };
+          const expected = [...records]
+            .reverse()
+            .sort((a, b) => timeOf(b) - timeOf(a))
+            .slice(0, limit)
+            .map((record) => record.id);
+          expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('time axis', () => {
   it('spreads four ticks from the first point to the last', () => {
     expect(timeTicks(points(1, 2, 3, 4, 5, 6, 7))).toEqual([

@@ -165,6 +165,21 @@ export function formatGain(change: number, exercise: UnitOf): string {
   return `${change >= 0 ? '+' : '-'}${whole}`;
 }
 
+// What `toISOString` writes. A text of this shape with a day past the month's end (up to the
+// 31st) or an hour of 24 reads as a later time than its text says, but never 4 days later.
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const ISO_SLACK_MS = 4 * DAY_MS;
+
+/**
+ * A text below which every ISO time reads as older than `time`, or none: compared as text, such
+ * dates need no reading at all.
+ */
+function olderThanText(time: number): string | undefined {
+  if (!Number.isFinite(time)) return undefined;
+  const text = new Date(time - ISO_SLACK_MS).toISOString();
+  return ISO_TIME.test(text) ? text : undefined;
+}
+
 /**
  * All records, newest first, unreadable dates last; the first `limit`. On an equal date the record
  * later in the store, logged later, comes first.
@@ -174,11 +189,18 @@ export function recentActivity(
   limit = RECENT_ACTIVITY_LIMIT,
 ): PRRecord[] {
   // Keeps only the newest `limit` while walking the list once: sorting every record to show
-  // fifty held the main thread for tens of milliseconds on a long history.
+  // fifty held the main thread for tens of milliseconds on a long history. Once the list is
+  // full, a record well older than the last kept one is passed over by its text alone: reading
+  // the date of each of 100,000 records took 20 ms.
   const kept: { record: PRRecord; time: number }[] = [];
   if (limit <= 0) return [];
+  let older: string | undefined;
   for (const record of records) {
-    const parsed = Date.parse(record.date);
+    const { date } = record;
+    if (older !== undefined && typeof date === 'string' && date < older && ISO_TIME.test(date)) {
+      continue;
+    }
+    const parsed = Date.parse(date);
     const time = Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
     // A later record on an equal date is the newer one: it goes before the ones kept.
     if (kept.length === limit && time < (kept[limit - 1]?.time ?? Number.NEGATIVE_INFINITY)) {
@@ -193,6 +215,8 @@ export function recentActivity(
     }
     kept.splice(low, 0, { record, time });
     if (kept.length > limit) kept.pop();
+    const edge = kept.length === limit ? kept[limit - 1] : undefined;
+    older = edge && olderThanText(edge.time);
   }
   return kept.map((entry) => entry.record);
 }
