@@ -41,9 +41,11 @@ const UPGRADES: ((db: IDBPDatabase) => void)[] = [
     for (const name of ['exercises', 'wods'] as const) {
       db.createObjectStore(name, { keyPath: 'id' }).createIndex('order', 'order');
     }
-    const marks = db.createObjectStore('marks', { keyPath: 'id' });
-    marks.createIndex('order', 'order');
-    marks.createIndex('exercise', ['exerciseId', 'order']);
+    // Blocks of one exercise's marks: the key finds an exercise's marks, `last` the next place
+    // in the list and `ids` the block that holds a mark.
+    const marks = db.createObjectStore('marks', { keyPath: ['exerciseId', 'block'] });
+    marks.createIndex('last', 'last');
+    marks.createIndex('mark', 'ids', { multiEntry: true });
     db.createObjectStore('bests', { keyPath: 'exerciseId' });
     db.createObjectStore('preferences', { keyPath: 'key' });
     db.createObjectStore('meta', { keyPath: 'key' });
