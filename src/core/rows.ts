@@ -33,7 +33,7 @@ export interface MarkRow extends ListRow<PRRecord> {
  * Marks go in blocks of at most this many marks of one exercise: a start reads a few thousand
  * blocks instead of a hundred thousand rows, and a log rewrites one small block.
  */
-export const MARKS_PER_BLOCK = 50;
+export const MARKS_PER_BLOCK = 100;
 
 /** A mark in its block, with its place in the list of every mark. */
 export interface MarkEntry {
@@ -48,8 +48,6 @@ export interface MarkBlock {
   block: number;
   /** The highest order among its marks: the index that gives the next mark its place. */
   last: number;
-  /** Its marks' ids, in the block's order: the index that finds a mark's block. */
-  ids: string[];
   marks: MarkEntry[];
 }
 
@@ -87,17 +85,12 @@ function readMarkEntry(value: unknown): RowReading<MarkRow> {
   return sound ? { kind: 'sound', row } : { kind: 'repaired', row, original: value };
 }
 
-const BLOCK_FIELDS = ['exerciseId', 'block', 'last', 'ids', 'marks'];
+const BLOCK_FIELDS = ['exerciseId', 'block', 'last', 'marks'];
 
 /** Whether the block's own fields are as they would be written for these marks. */
 function blockFieldsFit(value: Record<string, unknown>, marks: readonly MarkRow[]) {
-  const ids = value.ids;
-  if (!Array.isArray(ids) || ids.length !== marks.length) return false;
   let last = Number.NEGATIVE_INFINITY;
-  for (const [index, mark] of marks.entries()) {
-    if (ids[index] !== mark.id) return false;
-    last = Math.max(last, mark.order);
-  }
+  for (const mark of marks) last = Math.max(last, mark.order);
   const keys = Object.keys(value);
   return (
     value.last === last &&
@@ -137,14 +130,12 @@ export function readMarkBlock(value: unknown): BlockReading {
 /** The stored row of a block holding these marks, in the order given. */
 export function markBlock(exerciseId: string, block: number, marks: readonly MarkRow[]): MarkBlock {
   let last = Number.NEGATIVE_INFINITY;
-  const ids: string[] = [];
   const entries: MarkEntry[] = [];
   for (const mark of marks) {
-    ids.push(mark.id);
     entries.push({ order: mark.order, item: mark.item });
     last = Math.max(last, mark.order);
   }
-  return { exerciseId, block, last, ids, marks: entries };
+  return { exerciseId, block, last, marks: entries };
 }
 
 /** Marks in their place in the list; the id orders two that stored data gave one place. */
@@ -165,8 +156,11 @@ export interface MetaRow {
 export type ListStore = 'exercises' | 'marks' | 'wods';
 export type RowStore = ListStore | 'bests' | 'preferences' | 'meta';
 
-/** What a commit changed: the ids (or preference fields) it wrote or removed, per store. */
-export type RowsChange = Partial<Record<Exclude<RowStore, 'meta'>, string[]>>;
+/**
+ * What a commit changed: the ids (or preference fields) it wrote or removed, per store, and the
+ * exercises whose blocks of marks it wrote, where those marks are read again.
+ */
+export type RowsChange = Partial<Record<Exclude<RowStore, 'meta'> | 'markExercises', string[]>>;
 
 /** A row read back: kept, kept in part (the original must be set aside), or unreadable. */
 export type RowReading<T> =

@@ -34,6 +34,7 @@ import {
   updateMarkRow,
 } from './rowsExercises.ts';
 import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
+import { MARKS_PER_SLICE } from './rowsMarks.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -207,6 +208,16 @@ describe('marks in blocks', () => {
     expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK, MARKS_PER_BLOCK, 1]);
     expect(await markIds(tab)).not.toContain(last.id);
   });
+
+  it.each([MARKS_PER_SLICE - 1, MARKS_PER_SLICE, MARKS_PER_SLICE + 1])(
+    'land a batch of %i marks, whatever slice its last put ends',
+    async (count) => {
+      const [tab] = await tabs(1);
+      const made = await squatWithMarks(tab, []);
+      value(await writeBatch(tab, { marks: marksFor(made.id, count) }));
+      expect((await getRawMarks(tab.name)).length).toBe(count);
+    },
+  );
 
   it('bring back a deleted exercise whose marks spanned blocks, each mark in its place', async () => {
     const [tab, other] = await tabs(2);
@@ -523,8 +534,8 @@ describe('rows that cannot be read', () => {
   it.each([
     ['a block filed under another exercise', rawBlock('other', 0, [{ order: 4, item: mark('m') }])],
     [
-      'a block whose ids disagree with its marks',
-      { ...rawBlock('good', 0, [{ order: 4, item: mark('m') }]), ids: ['x'] },
+      'a block with a field this version does not write',
+      { ...rawBlock('good', 0, [{ order: 4, item: mark('m') }]), notes: 'x' },
     ],
     [
       'a block without its last place',

@@ -30,6 +30,7 @@ import {
   exerciseBlocks,
   exerciseMarks,
   findMark,
+  marksIn,
   placeMarks,
   rewriteBlock,
   soundBlock,
@@ -106,15 +107,17 @@ export async function refreshExercises(
   ids: Set<string>,
   touch = true,
 ) {
-  const exercises: Exercise[] = [];
-  for (const id of ids) {
-    const value = await tx.objectStore('exercises').get(id);
-    const read = readExerciseRow(value);
-    if (read.kind !== 'sound') continue;
-    const bests = bestsFromMarks(read.row.item, await exerciseMarks(tx, id));
-    exercises.push(storeBests(tx, change, read.row, bests, touch));
-  }
-  return exercises;
+  // Every read is asked for at once: a batch may make the bests of every exercise again.
+  const made = await Promise.all(
+    [...ids].map(async (id) => {
+      const read = readExerciseRow(await tx.objectStore('exercises').get(id));
+      if (read.kind !== 'sound') return undefined;
+      return { row: read.row, bests: bestsFromMarks(read.row.item, await exerciseMarks(tx, id)) };
+    }),
+  );
+  return made.flatMap((entry) =>
+    entry ? [storeBests(tx, change, entry.row, entry.bests, touch)] : [],
+  );
 }
 
 const markRow = (record: PRRecord, order: number): MarkRow => ({
@@ -131,11 +134,11 @@ export async function putMark(
   record: PRRecord,
   order: number,
 ) {
-  const found = await findMark(tx, record.id);
+  const found = await findMark(tx, record.id, record.exerciseId);
   const row = markRow(record, order);
   if (found && found.mark.exerciseId === record.exerciseId) {
     const marks = soundBlock(found.block).marks.map((mark) => (mark.id === row.id ? row : mark));
-    void rewriteBlock(tx, found.block, marks);
+    void rewriteBlock(tx, change, found.block, marks);
     noteChange(change, 'marks', [row.id]);
     return;
   }
@@ -164,10 +167,18 @@ export function logMarkRow(rows: Rows, fields: PRRecordFields) {
   return writeRows(rows, [...SCOPE], (tx, change) => addMark(tx, change, fields));
 }
 
-/** Changes a mark; the bests of its exercise, and of the one it moved to, are made again. */
-export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>) {
+/**
+ * Changes a mark; the bests of its exercise, and of the one it moved to, are made again. The
+ * mark's exercise as last read, when given, spares a look through every mark.
+ */
+export function updateMarkRow(
+  rows: Rows,
+  id: string,
+  changes: Changes<PRRecord>,
+  exerciseId?: string,
+) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
-    const found = await findMark(tx, id);
+    const found = await findMark(tx, id, exerciseId);
     if (!found) return undefined;
     const record = withChanges(found.mark.item, { ...changes, id });
     if (record.exerciseId !== found.mark.exerciseId) await exerciseRow(tx, record.exerciseId);
@@ -177,10 +188,13 @@ export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>
   });
 }
 
-/** Deletes a mark and returns its row, which `restoreMarkRows` puts back where it stood. */
-export function deleteMarkRow(rows: Rows, id: string) {
+/**
+ * Deletes a mark and returns its row, which `restoreMarkRows` puts back where it stood. The
+ * mark's exercise as last read, when given, spares a look through every mark.
+ */
+export function deleteMarkRow(rows: Rows, id: string, exerciseId?: string) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
-    const found = await findMark(tx, id);
+    const found = await findMark(tx, id, exerciseId);
     if (!found) return undefined;
     takeOut(tx, change, found);
     await refreshExercises(tx, change, new Set([found.mark.exerciseId]));
@@ -195,9 +209,17 @@ export function deleteMarkRow(rows: Rows, id: string) {
 export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
     const exerciseIds = new Set(marks.map((row) => row.exerciseId));
-    for (const id of exerciseIds) await exerciseRow(tx, id);
-    const back = await Promise.all(marks.map((row) => findMark(tx, row.id)));
-    const restored = marks.filter((_row, index) => back[index] === undefined);
+    const blocks = [];
+    for (const id of exerciseIds) {
+      await exerciseRow(tx, id);
+      blocks.push(...(await exerciseBlocks(tx, id)));
+    }
+    // A mark put back by another tab is back among its exercise's marks.
+    const back = marksIn(
+      blocks,
+      marks.map((row) => row.id),
+    );
+    const restored = marks.filter((row) => !back.has(row.id));
     await placeMarks(tx, change, restored);
     await refreshExercises(tx, change, exerciseIds);
     return restored;
@@ -249,7 +271,7 @@ export function deleteExerciseRow(rows: Rows, id: string) {
     const exercise = await exerciseRow(tx, id);
     const blocks = (await exerciseBlocks(tx, id)).map(soundBlock);
     const marks = blocks.flatMap((block) => block.marks).sort(byOrder);
-    for (const block of blocks) void tx.objectStore('marks').delete(block.key);
+    for (const block of blocks) void rewriteBlock(tx, change, block, []);
     void tx.objectStore('exercises').delete(id);
     void tx.objectStore('bests').delete(id);
     noteChange(

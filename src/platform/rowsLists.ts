@@ -16,7 +16,14 @@ import {
   writeRows,
 } from './rowsDatabase.ts';
 import { bestsFor, nextOrder, refreshExercises, storeBests } from './rowsExercises.ts';
-import { type FoundMark, placeMarks, rewriteBlock, soundBlock, storedMarks } from './rowsMarks.ts';
+import {
+  type FoundMark,
+  inSlices,
+  placeMarks,
+  rewriteBlock,
+  soundBlock,
+  storedMarks,
+} from './rowsMarks.ts';
 
 /*
  * WODs, preference fields and batches. A WOD keeps its place in the list when it is written
@@ -192,7 +199,7 @@ function replaceMarks(
       if (next.exerciseId === mark.exerciseId) kept.push(next);
       else moved.push(next);
     }
-    void rewriteBlock(tx, found.block, kept);
+    void rewriteBlock(tx, change, found.block, kept);
     noteChange(change, 'marks', rows.keys());
   }
   return moved;
@@ -213,23 +220,24 @@ async function putMarks(
   );
   const fresh: PRRecord[] = [];
   const replacing: [PRRecord, FoundMark][] = [];
-  for (const record of marks) {
+  await inSlices(tx, marks, (record) => {
     const found = stored.get(record.id);
     if (!found) {
       fresh.push(record);
-      continue;
+      return;
     }
     replacing.push([record, found]);
     remade.add(record.exerciseId).add(found.mark.exerciseId);
-  }
+  });
   const moved = replaceMarks(tx, change, replacing);
   const grown = await exercisesGrown(tx, batch, fresh, remade);
   const first = await nextOrder(tx, 'marks');
-  const rows = fresh.map((record, index): MarkRow => {
+  const rows: MarkRow[] = [];
+  await inSlices(tx, fresh, (record, index) => {
     const order = first + index;
     const entry = grown.get(record.exerciseId);
     if (entry) entry.bests = addToBests(entry.bests, { record, order });
-    return { id: record.id, order, exerciseId: record.exerciseId, item: record };
+    rows.push({ id: record.id, order, exerciseId: record.exerciseId, item: record });
   });
   await placeMarks(tx, change, [...moved, ...rows]);
   for (const { exercise, bests } of grown.values()) {

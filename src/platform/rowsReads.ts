@@ -27,7 +27,7 @@ import {
   type RowsTransaction,
   writeRows,
 } from './rowsDatabase.ts';
-import { everyBlock, findMark, placeMarks } from './rowsMarks.ts';
+import { everyBlock, exerciseBlocks, marksIn, placeMarks } from './rowsMarks.ts';
 
 /*
  * Reading the rows back. Each row is read on its own: one that cannot be read whole is reported
@@ -152,27 +152,24 @@ export async function readRestRows(rows: Rows): Promise<RestRows> {
   return { marks: marks.rows, wods: wods.rows, damaged: [...marks.damaged, ...wods.damaged] };
 }
 
-// Past this many marks one read of every block beats a read per mark.
-const MARKS_AT_ONCE = 256;
-
 const markReading = (mark: MarkRow, block: BlockReading): RowReading<MarkRow> =>
   block.sound ? { kind: 'sound', row: mark } : { kind: 'repaired', row: mark, original: mark };
 
-/** The marks with these ids as stored now: undefined for one that is gone. */
-async function changedMarks(tx: RowsReadTransaction, ids: readonly string[]) {
+/**
+ * The marks with these ids as stored now, undefined for one that is gone: looked for among the
+ * blocks of the exercises the change names, or among every block when it names none.
+ */
+async function changedMarks(tx: RowsReadTransaction, ids: readonly string[], change: RowsChange) {
+  const exercises = change.markExercises;
+  const blocks = exercises
+    ? (await Promise.all(exercises.map((id) => exerciseBlocks(tx, id)))).flat()
+    : await everyBlock(tx);
+  const found = marksIn(blocks, ids);
   const byId = new Map<string, RowReading<unknown> | undefined>();
-  if (ids.length > MARKS_AT_ONCE) {
-    const wanted = new Set(ids);
-    for (const block of await everyBlock(tx)) {
-      for (const mark of block.marks) {
-        if (wanted.has(mark.id)) byId.set(mark.id, markReading(mark, block));
-      }
-    }
-  } else {
-    const found = await Promise.all(ids.map((id) => findMark(tx, id)));
-    for (const read of found) if (read) byId.set(read.mark.id, markReading(read.mark, read.block));
+  for (const id of ids) {
+    const read = found.get(id);
+    byId.set(id, read && markReading(read.mark, read.block));
   }
-  for (const id of ids) if (!byId.has(id)) byId.set(id, undefined);
   return byId;
 }
 
@@ -187,7 +184,7 @@ export async function readChangedRows(rows: Rows, change: RowsChange) {
   for (const store of stores) {
     const ids = change[store] ?? [];
     if (store === 'marks') {
-      read.set(store, await changedMarks(tx, ids));
+      read.set(store, await changedMarks(tx, ids, change));
       continue;
     }
     const values = await Promise.all(ids.map((id) => tx.objectStore(store).get(id)));

@@ -68,7 +68,6 @@ export function rawBlock(exerciseId: string, block: number, entries: readonly un
     exerciseId,
     block,
     last: Math.max(...fields.map((entry) => Number(entry?.order))),
-    ids: fields.map((entry) => entry?.item?.id),
     marks: entries,
   };
 }
