@@ -1,12 +1,16 @@
 // Times the rows database on its own in Chromium at 390×844, with the benchmark's data sets:
 // seeding, the reads of a start, one logged mark, a merge of as many marks again, and how soon
-// another tab has read a committed mark. The app does not use it yet, so these are the engine's
-// figures, not the app's.
-//   npm run bench:rows -- --size large --runs 5 --port 4262
+// another tab has read a committed mark, each beside its target. The app does not use it yet, so
+// these are the engine's figures, not the app's. The merge's target is the app's own backup merge
+// of 40,000 marks into 40,000 ("merge backup: wall" of `npm run bench -- --size large`), given as
+// --app-merge MS when it was measured in the same session.
+//   npm run bench:rows -- --size large --runs 5 --port 4262 --app-merge 628
 import { createServer } from 'node:http';
+import os from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'rolldown';
+import { seedRowsInPage } from '../scripts/rowsSeed.mjs';
 import { generate, generateBackup, SIZES } from './data.mjs';
 
 function option(name, fallback) {
@@ -18,6 +22,7 @@ function option(name, fallback) {
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 4262));
 const RUNS = Number(option('runs', 5));
 const SIZE_NAMES = option('size', 'small,large,xl').split(',');
+const APP_MERGE = option('app-merge') === undefined ? undefined : Number(option('app-merge'));
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 async function bundle() {
@@ -46,14 +51,9 @@ const median = (values) => {
 };
 
 async function seed(page, data) {
-  return page.evaluate(async ({ exercises, prRecords, wods }) => {
-    const { openRows, writeBatch } = globalThis.rowsEngine;
-    const rows = await openRows();
-    const preferences = { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' };
-    const started = performance.now();
-    await writeBatch(rows, { exercises, marks: prRecords, wods, preferences });
-    return performance.now() - started;
-  }, data);
+  const preferences = { hasSeenWelcome: true, appLanguage: 'en', defaultUnit: 'kg' };
+  const { exercises, prRecords: marks, wods } = data;
+  return (await seedRowsInPage(page, { exercises, marks, wods, preferences })).took;
 }
 
 // A fresh page: open, read what the first screen needs, then the rest; and the floor of opening
@@ -197,6 +197,7 @@ async function measureSize(browser, sizeName) {
     floor: [],
     everyFloor: [],
     log: [],
+    logSlowest: [],
     merge: [],
     longest: [],
     otherTab: [],
@@ -211,7 +212,9 @@ async function measureSize(browser, sizeName) {
     results.every.push(reads.every);
     results.floor.push(reads.floor);
     results.everyFloor.push(reads.everyFloor);
-    results.log.push(median(await logMarks(page, data.exercises[0].id, 7)));
+    const logs = await logMarks(page, data.exercises[0].id, 7);
+    results.log.push(median(logs));
+    results.logSlowest.push(Math.max(...logs));
     results.otherTab.push(median(await otherTab(context, data.exercises[1].id, 5)));
     const merged = await merge(page, backupMarks);
     results.merge.push(merged.wall);
@@ -223,7 +226,45 @@ async function measureSize(browser, sizeName) {
   );
 }
 
+// Each engine target by data set; a row without one is printed for what it tells.
+const TARGETS = {
+  small: { firstRatio: 3, otherTab: 50 },
+  large: { firstRatio: 2, every: 300, otherTab: 50, merge: APP_MERGE, longest: 50 },
+  xl: { firstRatio: 2, every: 450, log: 5, otherTab: 50 },
+};
+
+function row(label, value, target, unit = '') {
+  const shown = `${value.toFixed(value < 10 ? 2 : 1)}${unit}`;
+  const verdict =
+    target === undefined ? '' : `≤ ${target}${unit}  ${value <= target ? 'met' : 'MISSED'}`;
+  console.log(`  ${label.padEnd(34)} ${shown.padStart(9)}   ${verdict}`);
+}
+
+function printSize(sizeName, medians) {
+  const targets = TARGETS[sizeName] ?? {};
+  console.log(`  ${''.padEnd(34)} ${'median'.padStart(9)}   target`);
+  row('seed in one transaction', medians.seed);
+  row('open + first-screen rows', medians.first);
+  row('  against the floor of raw reads', medians.first / medians.floor, targets.firstRatio, '×');
+  row('every list in', medians.every, targets.every);
+  row('  raw reads of the same stores', medians.everyFloor);
+  row('log one mark, call to commit', medians.log, targets.log);
+  row('  the slowest of 7', medians.logSlowest);
+  row('other tab has read it', medians.otherTab, targets.otherTab);
+  const appMerge =
+    sizeName === 'large' && APP_MERGE === undefined ? ' (app merge: --app-merge)' : '';
+  row(`merge as many marks again${appMerge}`, medians.merge, targets.merge);
+  // The page reports only tasks of 50 ms or more: 0 means none as long.
+  row('  its longest task (0: none ≥ 50)', medians.longest, targets.longest);
+}
+
 async function main() {
+  const load = () =>
+    os
+      .loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' ');
+  console.log(`load average at the start: ${load()} (${os.cpus().length} CPUs)`);
   const script = await bundle();
   console.log(`rows engine bundle: ${(gzipSync(script).length / 1024).toFixed(1)} KB gzip`);
   const server = await serve(script);
@@ -239,20 +280,10 @@ async function main() {
       console.log(
         `\n${sizeName}: ${size.exercises} exercises, ${size.records} marks, ${size.wods} WODs; medians of ${RUNS} runs (ms)`,
       );
-      console.log(`  seed in one transaction        ${medians.seed.toFixed(1)}`);
-      console.log(
-        `  open + first-screen rows       ${medians.first.toFixed(1)}  (floor ${medians.floor.toFixed(1)}, ${(medians.first / medians.floor).toFixed(2)}×)`,
-      );
-      console.log(
-        `  every list in                  ${medians.every.toFixed(1)}  (raw reads ${medians.everyFloor.toFixed(1)})`,
-      );
-      console.log(`  log one mark, call to commit   ${medians.log.toFixed(2)}`);
-      console.log(`  other tab has read it          ${medians.otherTab.toFixed(1)}`);
-      console.log(
-        `  merge as many marks again      ${medians.merge.toFixed(1)}  (longest task ${medians.longest.toFixed(0)})`,
-      );
+      printSize(sizeName, medians);
     }
   } finally {
+    console.log(`\nload average at the end: ${load()}`);
     await browser.close();
     server.close();
   }

@@ -10,10 +10,11 @@ import { isFiniteNumber, isRecord } from './inputGuards.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from './types.ts';
 
 /*
- * The stored form of the data as rows: one row per exercise, mark and WOD, each with its place in
- * its list, one row per preference field, one bests row per exercise and a few meta rows. Rows are
- * untrusted like every stored value: each is read on its own, and one that cannot be read whole
- * is set aside alone while the rest load.
+ * The stored form of the data as rows: one row per exercise and WOD, each with its place in its
+ * list, the marks in blocks of one exercise's marks (each mark with its place in the list of every
+ * mark), one row per preference field, one bests row per exercise and a few meta rows. Rows are
+ * untrusted like every stored value: each row, and each mark of a block, is read on its own, and
+ * one that cannot be read whole is set aside alone while the rest load.
  */
 
 /** An item of an ordered list, with its place: lists keep the order items were added in. */
@@ -27,6 +28,119 @@ export interface ListRow<T> {
 export interface MarkRow extends ListRow<PRRecord> {
   exerciseId: string;
 }
+
+/**
+ * Marks go in blocks of at most this many marks of one exercise: a start reads a few thousand
+ * blocks instead of a hundred thousand rows, and a log rewrites one small block.
+ */
+export const MARKS_PER_BLOCK = 100;
+
+/** A mark in its block, with its place in the list of every mark. */
+export interface MarkEntry {
+  order: number;
+  item: PRRecord;
+}
+
+/** The stored row of a block of one exercise's marks, under the key [exerciseId, block]. */
+export interface MarkBlock {
+  exerciseId: string;
+  /** Its place among the exercise's blocks. */
+  block: number;
+  /** The highest order among its marks: the index that gives the next mark its place. */
+  last: number;
+  marks: MarkEntry[];
+}
+
+export type BlockKey = [exerciseId: string, block: number];
+
+/** A block read back: its readable marks, and the stored entries that were not read whole. */
+export interface BlockReading {
+  key: IDBValidKey;
+  /** Its readable marks, each with the exercise its mark names. */
+  marks: MarkRow[];
+  /** True when the block is stored as this version writes it, and can be written over. */
+  sound: boolean;
+  /** The stored entries (or the whole row, when not even a block) to be set aside. */
+  damaged: unknown[];
+}
+
+function readMarkEntry(value: unknown): RowReading<MarkRow> {
+  if (!isRecord(value) || !isFiniteNumber(value.order)) {
+    return { kind: 'unreadable', original: value };
+  }
+  let decoded: Decoded<PRRecord> | undefined;
+  try {
+    decoded = decodePRRecord(value.item);
+  } catch {
+    decoded = undefined;
+  }
+  if (!decoded) return { kind: 'unreadable', original: value };
+  const item = decoded.data;
+  const row: MarkRow = { id: item.id, order: value.order, exerciseId: item.exerciseId, item };
+  const sound =
+    decoded.complete &&
+    item === value.item &&
+    Object.keys(value).length === 2 &&
+    Object.getPrototypeOf(value) === Object.prototype;
+  return sound ? { kind: 'sound', row } : { kind: 'repaired', row, original: value };
+}
+
+const BLOCK_FIELDS = ['exerciseId', 'block', 'last', 'marks'];
+
+/** Whether the block's own fields are as they would be written for these marks. */
+function blockFieldsFit(value: Record<string, unknown>, marks: readonly MarkRow[]) {
+  let last = Number.NEGATIVE_INFINITY;
+  for (const mark of marks) last = Math.max(last, mark.order);
+  const keys = Object.keys(value);
+  return (
+    value.last === last &&
+    typeof value.exerciseId === 'string' &&
+    Number.isSafeInteger(value.block) &&
+    keys.length === BLOCK_FIELDS.length &&
+    BLOCK_FIELDS.every((field) => Object.hasOwn(value, field)) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+/**
+ * A block of marks, each mark read on its own: a damaged mark is set aside alone and the rest of
+ * its block loads. A mark filed under another exercise's block loads with its own exercise.
+ */
+export function readMarkBlock(value: unknown): BlockReading {
+  const key = isRecord(value) ? ([value.exerciseId, value.block] as IDBValidKey) : [];
+  if (!isRecord(value) || !Array.isArray(value.marks)) {
+    return { key, marks: [], sound: false, damaged: [value] };
+  }
+  const marks: MarkRow[] = [];
+  const damaged: unknown[] = [];
+  let soundMarks = true;
+  for (const entry of value.marks) {
+    const read = readMarkEntry(entry);
+    if (read.kind !== 'unreadable') marks.push(read.row);
+    // A mark filed under another exercise is moved to its own, not set aside.
+    if (read.kind === 'sound' && read.row.exerciseId === value.exerciseId) continue;
+    soundMarks = false;
+    if (read.kind === 'sound') continue;
+    damaged.push(read.original);
+  }
+  const sound = soundMarks && marks.length > 0 && blockFieldsFit(value, marks);
+  return { key, marks, sound, damaged };
+}
+
+/** The stored row of a block holding these marks, in the order given. */
+export function markBlock(exerciseId: string, block: number, marks: readonly MarkRow[]): MarkBlock {
+  let last = Number.NEGATIVE_INFINITY;
+  const entries: MarkEntry[] = [];
+  for (const mark of marks) {
+    entries.push({ order: mark.order, item: mark.item });
+    last = Math.max(last, mark.order);
+  }
+  return { exerciseId, block, last, marks: entries };
+}
+
+/** Marks in their place in the list; the id orders two that stored data gave one place. */
+export const byOrder = (a: { order: number; id: string }, b: { order: number; id: string }) =>
+  a.order - b.order || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 export interface PreferenceRow {
   key: string;
@@ -42,8 +156,11 @@ export interface MetaRow {
 export type ListStore = 'exercises' | 'marks' | 'wods';
 export type RowStore = ListStore | 'bests' | 'preferences' | 'meta';
 
-/** What a commit changed: the ids (or preference fields) it wrote or removed, per store. */
-export type RowsChange = Partial<Record<Exclude<RowStore, 'meta'>, string[]>>;
+/**
+ * What a commit changed: the ids (or preference fields) it wrote or removed, per store, and the
+ * exercises whose blocks of marks it wrote, where those marks are read again.
+ */
+export type RowsChange = Partial<Record<Exclude<RowStore, 'meta'> | 'markExercises', string[]>>;
 
 /** A row read back: kept, kept in part (the original must be set aside), or unreadable. */
 export type RowReading<T> =

@@ -3,10 +3,18 @@ import fc from 'fast-check';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bestsOf, cardMarks } from '../core/exerciseBests.ts';
-import type { MarkRow } from '../core/rows.ts';
+import { MARKS_PER_BLOCK, type MarkBlock, type MarkRow } from '../core/rows.ts';
 import { exercise, prRecord } from '../core/testFixtures.ts';
 import type { ExerciseFields, PRRecord, Preferences, Wod } from '../core/types.ts';
-import { freshRowsName, getRaw, nextNotice, openTabs, putRaw } from '../test/rowsDatabase.ts';
+import {
+  freshRowsName,
+  getRaw,
+  getRawMarks,
+  nextNotice,
+  openTabs,
+  putRaw,
+  rawBlock,
+} from '../test/rowsDatabase.ts';
 import {
   closeRows,
   openRows,
@@ -23,8 +31,10 @@ import {
   restoreExerciseRow,
   restoreMarkRows,
   updateExerciseRow,
+  updateMarkRow,
 } from './rowsExercises.ts';
 import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
+import { MARKS_PER_SLICE } from './rowsMarks.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -86,7 +96,7 @@ describe('logging a mark', () => {
     const made = value(await addExerciseRow(tab, { ...squat, notes: undefined }));
     value(await logMarkRow(tab, { exerciseId: made.id, value: 1, date: minute, notes: undefined }));
     const [exerciseRow] = (await getRaw(tab.name, 'exercises')) as { item: object }[];
-    const [markRow] = (await getRaw(tab.name, 'marks')) as { item: object }[];
+    const [markRow] = await getRawMarks(tab.name);
     expect(exerciseRow?.item).not.toHaveProperty('notes');
     expect(markRow?.item).not.toHaveProperty('notes');
   });
@@ -113,7 +123,7 @@ describe('logging a mark', () => {
     const exercises = new Set(
       (await getRaw(tabA.name, 'exercises')).map((row) => (row as { id: string }).id),
     );
-    const marks = (await getRaw(tabA.name, 'marks')) as MarkRow[];
+    const marks = await getRawMarks(tabA.name);
     expect(marks.filter((row) => !exercises.has(row.exerciseId))).toEqual([]);
   });
 });
@@ -161,6 +171,119 @@ describe('deleting and its undo', () => {
       refused: 'missingExercise',
     });
     expect(await getRaw(tab.name, 'marks')).toEqual([]);
+  });
+});
+
+describe('marks in blocks', () => {
+  const blockSizes = async (name: string) =>
+    ((await getRaw(name, 'marks')) as MarkBlock[]).map((block) => block.marks.length);
+  const marksFor = (exerciseId: string, count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      prRecord({ exerciseId, value: 50 + (index % 7), reps: 1 + (index % 3) }),
+    );
+
+  it('fill an exercise’s last block, then start the next, keeping the list order', async () => {
+    const [tab] = await tabs(1);
+    const made = await squatWithMarks(tab, []);
+    const batch = marksFor(made.id, MARKS_PER_BLOCK - 1);
+    value(await writeBatch(tab, { marks: batch }));
+    expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK - 1]);
+    const logged = [];
+    for (const v of [1, 2]) {
+      logged.push(value(await logMarkRow(tab, { exerciseId: made.id, value: v, date: minute })));
+    }
+    expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK, 1]);
+    const more = marksFor(made.id, MARKS_PER_BLOCK + 2);
+    value(await writeBatch(tab, { marks: more }));
+    expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK, MARKS_PER_BLOCK, 3]);
+    const ids = [...batch, ...logged.map((log) => log.record), ...more].map((mark) => mark.id);
+    expect(await markIds(tab)).toEqual(ids);
+    expect(cardMarks((await readFirstRows(tab)).bests.get(made.id)).count).toBe(ids.length);
+
+    // A block left with no mark is gone, and the next mark starts a new one after the full ones.
+    const last = more.at(-1) as PRRecord;
+    for (const mark of more.slice(-3)) value(await deleteMarkRow(tab, mark.id));
+    expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK, MARKS_PER_BLOCK]);
+    value(await logMarkRow(tab, { exerciseId: made.id, value: 3, date: minute }));
+    expect(await blockSizes(tab.name)).toEqual([MARKS_PER_BLOCK, MARKS_PER_BLOCK, 1]);
+    expect(await markIds(tab)).not.toContain(last.id);
+  });
+
+  it.each([MARKS_PER_SLICE - 1, MARKS_PER_SLICE, MARKS_PER_SLICE + 1])(
+    'land a batch of %i marks, whatever slice its last put ends',
+    async (count) => {
+      const [tab] = await tabs(1);
+      const made = await squatWithMarks(tab, []);
+      value(await writeBatch(tab, { marks: marksFor(made.id, count) }));
+      expect((await getRawMarks(tab.name)).length).toBe(count);
+    },
+  );
+
+  it('bring back a deleted exercise whose marks spanned blocks, each mark in its place', async () => {
+    const [tab, other] = await tabs(2);
+    const made = await squatWithMarks(tab, [100]);
+    const kept = await squatWithMarks(tab, [90]);
+    value(await writeBatch(tab, { marks: marksFor(made.id, 2 * MARKS_PER_BLOCK + 5) }));
+    // Another exercise's marks stand between them in the list.
+    value(await writeBatch(tab, { marks: marksFor(kept.id, 3) }));
+    value(await logMarkRow(tab, { exerciseId: made.id, value: 120, date: minute }));
+    const before = (await readRestRows(other)).marks;
+    const bestsBefore = (await readFirstRows(other)).bests.get(made.id);
+
+    const removed = value(await deleteExerciseRow(tab, made.id));
+    expect(removed?.marks.map((mark) => mark.id)).toEqual(
+      before.filter((mark) => mark.exerciseId === made.id).map((mark) => mark.id),
+    );
+    expect((await readRestRows(other)).marks.map((mark) => mark.exerciseId)).not.toContain(made.id);
+    if (!removed) return;
+    expect(value(await restoreExerciseRow(other, removed))).toBe(true);
+    expect((await readRestRows(tab)).marks).toEqual(before);
+    expect((await readFirstRows(tab)).bests.get(made.id)).toEqual(bestsBefore);
+  });
+
+  it('put deleted marks of two blocks back where they stood, once', async () => {
+    const [tab] = await tabs(1);
+    const made = await squatWithMarks(tab, []);
+    value(await writeBatch(tab, { marks: marksFor(made.id, MARKS_PER_BLOCK + 10) }));
+    const ids = await markIds(tab);
+    const picked = [ids[3], ids[MARKS_PER_BLOCK + 4]] as string[];
+    const deleted = [];
+    for (const id of picked) deleted.push(value(await deleteMarkRow(tab, id)) as MarkRow);
+    expect(await markIds(tab)).toEqual(ids.filter((id) => !picked.includes(id)));
+    expect(value(await restoreMarkRows(tab, deleted))).toHaveLength(2);
+    expect(value(await restoreMarkRows(tab, deleted))).toEqual([]);
+    expect(await markIds(tab)).toEqual(ids);
+    expect((await getRawMarks(tab.name)).length).toBe(ids.length);
+  });
+
+  it('move a mark changed to another exercise to that exercise’s blocks, in its place', async () => {
+    const [tab] = await tabs(1);
+    const squatted = await squatWithMarks(tab, [100, 140, 90]);
+    const pressed = await squatWithMarks(tab, [60]);
+    const [, heaviest] = await markIds(tab);
+    value(await updateMarkRow(tab, heaviest as string, { exerciseId: pressed.id }));
+    const filed = await getRawMarks(tab.name);
+    expect(filed.find((row) => row.id === heaviest)?.exerciseId).toBe(pressed.id);
+    const { exercises } = await readFirstRows(tab);
+    expect(exercises.map((item) => [item.id, item.currentPR])).toEqual([
+      [squatted.id, 100],
+      [pressed.id, 140],
+    ]);
+    expect((await readRestRows(tab)).marks.map((mark) => mark.value)).toEqual([100, 140, 90, 60]);
+  });
+
+  it('keep every mark when two tabs log into the same block at once', async () => {
+    const [tabA, tabB] = await tabs(2);
+    const made = await squatWithMarks(tabA, []);
+    const logs = Array.from({ length: MARKS_PER_BLOCK + 6 }, (_, index) =>
+      logMarkRow(index % 2 ? tabA : tabB, { exerciseId: made.id, value: index, date: minute }),
+    );
+    const logged = (await Promise.all(logs)).map((outcome) => value(outcome).record.id);
+    const stored = await getRawMarks(tabA.name);
+    expect(new Set(stored.map((row) => row.id))).toEqual(new Set(logged));
+    expect(new Set(stored.map((row) => row.order)).size).toBe(logged.length);
+    expect(await blockSizes(tabA.name)).toEqual([MARKS_PER_BLOCK, 6]);
+    expect(cardMarks((await readFirstRows(tabB)).bests.get(made.id)).count).toBe(logged.length);
   });
 });
 
@@ -358,6 +481,8 @@ describe('a database a newer version wrote', () => {
 
 describe('rows that cannot be read', () => {
   const good = exercise({ id: 'good' });
+  const mark = (id: string) => prRecord({ id, exerciseId: 'good' });
+  // Each damaged thing is set aside alone: a row of its store, or one mark of a block.
   const hostile: [name: string, store: 'exercises' | 'marks' | 'preferences', value: unknown][] = [
     [
       'an exercise with no name',
@@ -369,42 +494,30 @@ describe('rows that cannot be read', () => {
       'exercises',
       { id: 'part', order: 2, item: { ...good, id: 'part', pinned: 'x' } },
     ],
-    [
-      'a mark with a text value',
-      'marks',
-      {
-        id: 'm-bad',
-        order: 0,
-        exerciseId: 'good',
-        item: { ...prRecord({ id: 'm-bad' }), value: '100' },
-      },
-    ],
-    [
-      'a mark without its order',
-      'marks',
-      { id: 'm-loose', exerciseId: 'good', item: prRecord({ id: 'm-loose' }) },
-    ],
+    ['a mark with a text value', 'marks', { order: 2, item: { ...mark('m-bad'), value: '100' } }],
+    ['a mark without its order', 'marks', { item: mark('m-loose') }],
+    ['a mark that is no object', 'marks', 7],
     ['a preference of the wrong kind', 'preferences', { key: 'defaultUnit', value: 'stone' }],
   ];
+  const markEntries = hostile.filter(([, store]) => store === 'marks').map(([, , raw]) => raw);
 
-  it('are set aside one by one while the rest loads', async () => {
+  it('are set aside one by one while the rest loads, the rest of a block included', async () => {
     const name = freshRowsName();
     const [tab] = await tabs(1, name);
-    const mark: PRRecord = prRecord({ id: 'm-good', exerciseId: 'good' });
+    const [first, last] = [mark('m-first'), mark('m-last')];
     await putRaw(name, 'exercises', [{ id: 'good', order: 0, item: good }]);
-    await putRaw(name, 'marks', [{ id: 'm-good', order: 1, exerciseId: 'good', item: mark }]);
+    const entries = [{ order: 1, item: first }, ...markEntries, { order: 3, item: last }];
+    await putRaw(name, 'marks', [rawBlock('good', 0, entries)]);
     await putRaw(name, 'preferences', [{ key: 'themeMode', value: 'light' }]);
-    for (const [, store, raw] of hostile) await putRaw(name, store, [raw]);
+    for (const [, store, raw] of hostile) if (store !== 'marks') await putRaw(name, store, [raw]);
 
-    const first = await readFirstRows(tab);
+    const read = await readFirstRows(tab);
     const rest = await readRestRows(tab);
-    expect(first.exercises.map((item) => item.id)).toEqual(['good', 'part']);
-    expect(first.preferences).toMatchObject({ themeMode: 'light', defaultUnit: 'lbs' });
-    expect(rest.marks).toEqual([mark]);
+    expect(read.exercises.map((item) => item.id)).toEqual(['good', 'part']);
+    expect(read.preferences).toMatchObject({ themeMode: 'light', defaultUnit: 'lbs' });
+    expect(rest.marks).toEqual([first, last]);
 
-    const damaged = [...first.damaged, ...rest.damaged];
-    expect(damaged).toHaveLength(hostile.length);
-    value(await setAsideDamaged(tab, damaged));
+    value(await setAsideDamaged(tab, [...read.damaged, ...rest.damaged]));
     const kept = await listSetAsideRows(tab);
     expect(kept.map((row) => row.value)).toEqual(
       expect.arrayContaining(hostile.map(([, , raw]) => raw)),
@@ -414,6 +527,60 @@ describe('rows that cannot be read', () => {
     expect((await readFirstRows(tab)).damaged).toEqual([]);
     expect((await readRestRows(tab)).damaged).toEqual([]);
     expect((await readFirstRows(tab)).exercises.map((item) => item.id)).toEqual(['good', 'part']);
+    expect((await readRestRows(tab)).marks).toEqual([first, last]);
+    expect((await getRawMarks(name)).map((row) => row.id)).toEqual(['m-first', 'm-last']);
+  });
+
+  it.each([
+    ['a block filed under another exercise', rawBlock('other', 0, [{ order: 4, item: mark('m') }])],
+    [
+      'a block with a field this version does not write',
+      { ...rawBlock('good', 0, [{ order: 4, item: mark('m') }]), notes: 'x' },
+    ],
+    [
+      'a block without its last place',
+      { ...rawBlock('good', 0, [{ order: 4, item: mark('m') }]), last: 0 },
+    ],
+    ['a block numbered out of turn', rawBlock('good', 0.5, [{ order: 4, item: mark('m') }])],
+  ])('mend %s without setting its marks aside', async (_name, raw) => {
+    const name = freshRowsName();
+    const [tab] = await tabs(1, name);
+    await putRaw(name, 'exercises', [{ id: 'good', order: 0, item: good }]);
+    await putRaw(name, 'marks', [raw]);
+    const { damaged, marks } = await readRestRows(tab);
+    expect(marks.map((item) => item.id)).toEqual(['m']);
+    expect(damaged).toHaveLength(1);
+    expect(value(await setAsideDamaged(tab, damaged))).toEqual([]);
+    expect(await getRaw(name, 'marks')).toEqual([
+      rawBlock('good', 0, [{ order: 4, item: mark('m') }]),
+    ]);
+    // Sound again, so a change may write over it.
+    value(await logMarkRow(tab, { exerciseId: 'good', value: 1, date: minute }));
+    expect((await readRestRows(tab)).marks.map((item) => item.id).slice(0, 1)).toEqual(['m']);
+  });
+
+  it('set a row that is no block aside whole', async () => {
+    const name = freshRowsName();
+    const [tab] = await tabs(1, name);
+    const raw = { exerciseId: 'good', block: 0, marks: 'lost' };
+    await putRaw(name, 'marks', [raw]);
+    const { damaged } = await readRestRows(tab);
+    expect((value(await setAsideDamaged(tab, damaged)) ?? []).map((row) => row.value)).toEqual([
+      raw,
+    ]);
+    expect(await getRaw(name, 'marks')).toEqual([]);
+  });
+
+  it('refuse a change to a block until its damaged mark is set aside', async () => {
+    const name = freshRowsName();
+    const [tab] = await tabs(1, name);
+    await putRaw(name, 'exercises', [{ id: 'good', order: 0, item: good }]);
+    await putRaw(name, 'marks', [rawBlock('good', 0, [{ order: 0, item: mark('m') }, 7])]);
+    expect(await deleteMarkRow(tab, 'm')).toEqual({ ok: false, refused: 'damagedRow' });
+    expect(await deleteExerciseRow(tab, 'good')).toEqual({ ok: false, refused: 'damagedRow' });
+    // A new mark goes to a block of its own, leaving the damaged one as it was.
+    value(await logMarkRow(tab, { exerciseId: 'good', value: 1, date: minute }));
+    expect((await getRaw(name, 'marks')).map((row) => (row as MarkBlock).block)).toEqual([0, 1]);
   });
 
   it('are left alone when another tab mended them before they were set aside', async () => {
@@ -433,29 +600,54 @@ describe('any stored rows', () => {
     {
       id: fc.string({ maxLength: 4 }),
       order: fc.oneof(fc.double(), fc.anything()),
-      exerciseId: fc.oneof(fc.constant('sound'), fc.anything()),
-      item: fc.oneof(
-        fc.constant(sound),
-        fc.constant(prRecord({ exerciseId: 'sound' })),
-        fc.constant(fran),
-        fc.anything(),
-      ),
+      item: fc.oneof(fc.constant(sound), fc.constant(fran), fc.anything()),
     },
     { requiredKeys: ['id'] },
   );
+  const markEntry = fc.oneof(
+    fc.record({
+      order: fc.oneof(fc.double({ noNaN: true }), fc.anything()),
+      item: fc.oneof(
+        fc.uuid().map((id) => prRecord({ id, exerciseId: 'sound' })),
+        fc.uuid().map((id) => prRecord({ id, exerciseId: 'elsewhere' })),
+        fc.anything(),
+      ),
+    }),
+    fc.anything(),
+  );
+  const key = {
+    block: fc.oneof(fc.nat(3), fc.double({ noNaN: true }), fc.string({ maxLength: 2 })),
+  };
+  const block = fc.oneof(
+    fc
+      .tuple(fc.nat(3), fc.array(markEntry, { maxLength: 4 }))
+      .map(([place, entries]) => rawBlock('sound', place, entries)),
+    fc.record(
+      {
+        exerciseId: fc.oneof(fc.constant('sound'), fc.string({ maxLength: 3 }), fc.integer()),
+        block: key.block,
+        last: fc.anything(),
+        ids: fc.anything(),
+        marks: fc.oneof(fc.array(markEntry, { maxLength: 4 }), fc.anything()),
+      },
+      { requiredKeys: ['exerciseId', 'block'] },
+    ),
+  );
   const preferenceRow = fc.record({ key: fc.string({ maxLength: 12 }), value: fc.anything() });
 
-  it('start, are read without a throw, and are all set aside or sound after one pass', async () => {
+  it('start, are read without a throw, all set aside or sound after one pass, none lost', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(listRow, { maxLength: 6 }),
+        fc.array(block, { maxLength: 4 }),
         fc.array(preferenceRow, { maxLength: 4 }),
-        async (lists, preferences) => {
+        async (lists, blocks, preferences) => {
           const name = freshRowsName();
           const [tab] = await tabs(1, name);
-          for (const store of ['exercises', 'marks', 'wods'] as const)
-            await putRaw(name, store, lists);
+          for (const store of ['exercises', 'wods'] as const) await putRaw(name, store, lists);
+          await putRaw(name, 'marks', blocks);
           await putRaw(name, 'preferences', preferences);
+          const storedBlocks = (await getRaw(name, 'marks')) as { marks: unknown }[];
           const first = await readFirstRows(tab);
           const rest = await readRestRows(tab);
           const damaged = [...first.damaged, ...rest.damaged];
@@ -465,14 +657,27 @@ describe('any stored rows', () => {
             ...(await readRestRows(tab)).damaged,
           ];
           expect(again).toEqual([]);
-          expect(await listSetAsideRows(tab)).toHaveLength(damaged.length);
           expect((await readFirstRows(tab)).exercises).toEqual(first.exercises);
           expect((await readRestRows(tab)).marks).toEqual(rest.marks);
+          // Every stored mark is either read or set aside; a row that is no block, whole.
+          const setAside = (await listSetAsideRows(tab)).map((row) => row.value);
+          for (const stored of storedBlocks) {
+            if (!Array.isArray(stored.marks)) {
+              expect(setAside).toContainEqual(stored);
+              continue;
+            }
+            for (const entry of stored.marks) {
+              const item = (entry as { item?: PRRecord } | undefined)?.item;
+              if (!rest.marks.some((mark) => mark === item || mark.id === item?.id)) {
+                expect(setAside).toContainEqual(entry);
+              }
+            }
+          }
           closeRows(tab);
           open.length = 0;
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 60 },
     );
   });
 });

@@ -41,9 +41,10 @@ const UPGRADES: ((db: IDBPDatabase) => void)[] = [
     for (const name of ['exercises', 'wods'] as const) {
       db.createObjectStore(name, { keyPath: 'id' }).createIndex('order', 'order');
     }
-    const marks = db.createObjectStore('marks', { keyPath: 'id' });
-    marks.createIndex('order', 'order');
-    marks.createIndex('exercise', ['exerciseId', 'order']);
+    // Blocks of one exercise's marks: the key finds an exercise's marks, and `last` the next
+    // place in the list. No index per mark: keeping one costs a log and a merge more than the
+    // rest of their writes.
+    db.createObjectStore('marks', { keyPath: ['exerciseId', 'block'] }).createIndex('last', 'last');
     db.createObjectStore('bests', { keyPath: 'exerciseId' });
     db.createObjectStore('preferences', { keyPath: 'key' });
     db.createObjectStore('meta', { keyPath: 'key' });

@@ -8,13 +8,13 @@ import {
   isNewRecordIn,
 } from '../core/exerciseBests.ts';
 import {
+  byOrder,
   type Changes,
   type ListRow,
   type MarkRow,
   present,
   readBestsRow,
   readExerciseRow,
-  readMarkRow,
   withChanges,
 } from '../core/rows.ts';
 import type { Exercise, ExerciseFields, PRRecord, PRRecordFields } from '../core/types.ts';
@@ -26,6 +26,16 @@ import {
   WriteRefused,
   writeRows,
 } from './rowsDatabase.ts';
+import {
+  exerciseBlocks,
+  exerciseMarks,
+  findMark,
+  marksIn,
+  placeMarks,
+  rewriteBlock,
+  soundBlock,
+  takeOut,
+} from './rowsMarks.ts';
 
 /*
  * The operations on exercises and marks. Each reads the exercise and its bests inside its own
@@ -37,12 +47,11 @@ const SCOPE = ['exercises', 'marks', 'bests'] as const;
 type Change = ChangeNotes;
 
 const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
-const marksOf = (exerciseId: string) =>
-  IDBKeyRange.bound([exerciseId, Number.NEGATIVE_INFINITY], [exerciseId, Number.POSITIVE_INFINITY]);
 
-/** The place after the last item of the list. */
+/** The place after the last item of the list; a block of marks is indexed by its last place. */
 export async function nextOrder(tx: RowsTransaction, store: 'exercises' | 'marks' | 'wods') {
-  const cursor = await tx.objectStore(store).index('order').openCursor(numbersOnly(), 'prev');
+  const index = tx.objectStore(store).index(store === 'marks' ? 'last' : 'order');
+  const cursor = await index.openCursor(numbersOnly(), 'prev');
   return cursor ? (cursor.key as number) + 1 : 0;
 }
 
@@ -54,15 +63,6 @@ async function exerciseRow(tx: RowsTransaction, id: string): Promise<ListRow<Exe
   // A damaged row is set aside at start before anything may write over it.
   if (read.kind !== 'sound') throw new WriteRefused('damagedRow');
   return read.row;
-}
-
-/** The readable marks of an exercise, in their order. */
-async function exerciseMarks(tx: RowsTransaction, exerciseId: string): Promise<MarkRow[]> {
-  const values = await tx.objectStore('marks').index('exercise').getAll(marksOf(exerciseId));
-  return values.flatMap((value) => {
-    const read = readMarkRow(value);
-    return read.kind === 'unreadable' ? [] : [read.row];
-  });
 }
 
 const bestsFromMarks = (exercise: Exercise, marks: readonly MarkRow[]) =>
@@ -107,33 +107,53 @@ export async function refreshExercises(
   ids: Set<string>,
   touch = true,
 ) {
-  const exercises: Exercise[] = [];
-  for (const id of ids) {
-    const value = await tx.objectStore('exercises').get(id);
-    const read = readExerciseRow(value);
-    if (read.kind !== 'sound') continue;
-    const bests = bestsFromMarks(read.row.item, await exerciseMarks(tx, id));
-    exercises.push(storeBests(tx, change, read.row, bests, touch));
-  }
-  return exercises;
+  // Every read is asked for at once: a batch may make the bests of every exercise again.
+  const made = await Promise.all(
+    [...ids].map(async (id) => {
+      const read = readExerciseRow(await tx.objectStore('exercises').get(id));
+      if (read.kind !== 'sound') return undefined;
+      return { row: read.row, bests: bestsFromMarks(read.row.item, await exerciseMarks(tx, id)) };
+    }),
+  );
+  return made.flatMap((entry) =>
+    entry ? [storeBests(tx, change, entry.row, entry.bests, touch)] : [],
+  );
 }
 
-/** Puts a mark's row; resolves once it is stored, which only a slice of puts waits for. */
-export function putMark(tx: RowsTransaction, change: Change, record: PRRecord, order: number) {
-  const row: MarkRow = { id: record.id, order, exerciseId: record.exerciseId, item: record };
-  const stored = tx.objectStore('marks').put(row);
-  // A failed put fails the whole transaction, which the write reports.
-  stored.catch(() => {});
-  noteChange(change, 'marks', [record.id]);
-  return stored;
+const markRow = (record: PRRecord, order: number): MarkRow => ({
+  id: record.id,
+  order,
+  exerciseId: record.exerciseId,
+  item: record,
+});
+
+/** Stores the mark in its place, over the one with its id if there is one. */
+export async function putMark(
+  tx: RowsTransaction,
+  change: Change,
+  record: PRRecord,
+  order: number,
+) {
+  const found = await findMark(tx, record.id, record.exerciseId);
+  const row = markRow(record, order);
+  if (found && found.mark.exerciseId === record.exerciseId) {
+    const marks = soundBlock(found.block).marks.map((mark) => (mark.id === row.id ? row : mark));
+    void rewriteBlock(tx, change, found.block, marks);
+    noteChange(change, 'marks', [row.id]);
+    return;
+  }
+  if (found) takeOut(tx, change, found);
+  await placeMarks(tx, change, [row]);
 }
 
 async function addMark(tx: RowsTransaction, change: Change, fields: PRRecordFields) {
-  const row = await exerciseRow(tx, fields.exerciseId);
+  const [row, order] = await Promise.all([
+    exerciseRow(tx, fields.exerciseId),
+    nextOrder(tx, 'marks'),
+  ]);
   const bests = await bestsFor(tx, row.item);
   const record = { ...present(fields), id: newId() } as PRRecord;
-  const order = await nextOrder(tx, 'marks');
-  void putMark(tx, change, record, order);
+  await placeMarks(tx, change, [markRow(record, order)]);
   const isNewRecord = isNewRecordIn(bests, record);
   const exercise = storeBests(tx, change, row, addToBests(bests, { record, order }));
   return { record, isNewRecord, exercise };
@@ -147,28 +167,38 @@ export function logMarkRow(rows: Rows, fields: PRRecordFields) {
   return writeRows(rows, [...SCOPE], (tx, change) => addMark(tx, change, fields));
 }
 
-/** Changes a mark; the bests of its exercise, and of the one it moved to, are made again. */
-export function updateMarkRow(rows: Rows, id: string, changes: Changes<PRRecord>) {
+/**
+ * Changes a mark; the bests of its exercise, and of the one it moved to, are made again. The
+ * mark's exercise as last read, when given, spares a look through every mark.
+ */
+export function updateMarkRow(
+  rows: Rows,
+  id: string,
+  changes: Changes<PRRecord>,
+  exerciseId?: string,
+) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
-    const read = readMarkRow(await tx.objectStore('marks').get(id));
-    if (read.kind !== 'sound') return undefined;
-    const record = withChanges(read.row.item, { ...changes, id });
-    if (record.exerciseId !== read.row.exerciseId) await exerciseRow(tx, record.exerciseId);
-    void putMark(tx, change, record, read.row.order);
-    await refreshExercises(tx, change, new Set([read.row.exerciseId, record.exerciseId]));
+    const found = await findMark(tx, id, exerciseId);
+    if (!found) return undefined;
+    const record = withChanges(found.mark.item, { ...changes, id });
+    if (record.exerciseId !== found.mark.exerciseId) await exerciseRow(tx, record.exerciseId);
+    await putMark(tx, change, record, found.mark.order);
+    await refreshExercises(tx, change, new Set([found.mark.exerciseId, record.exerciseId]));
     return record;
   });
 }
 
-/** Deletes a mark and returns its row, which `restoreMarkRows` puts back where it stood. */
-export function deleteMarkRow(rows: Rows, id: string) {
+/**
+ * Deletes a mark and returns its row, which `restoreMarkRows` puts back where it stood. The
+ * mark's exercise as last read, when given, spares a look through every mark.
+ */
+export function deleteMarkRow(rows: Rows, id: string, exerciseId?: string) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
-    const read = readMarkRow(await tx.objectStore('marks').get(id));
-    if (read.kind !== 'sound') return undefined;
-    void tx.objectStore('marks').delete(id);
-    noteChange(change, 'marks', [id]);
-    await refreshExercises(tx, change, new Set([read.row.exerciseId]));
-    return read.row;
+    const found = await findMark(tx, id, exerciseId);
+    if (!found) return undefined;
+    takeOut(tx, change, found);
+    await refreshExercises(tx, change, new Set([found.mark.exerciseId]));
+    return found.mark;
   });
 }
 
@@ -179,13 +209,18 @@ export function deleteMarkRow(rows: Rows, id: string) {
 export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
   return writeRows(rows, [...SCOPE], async (tx, change) => {
     const exerciseIds = new Set(marks.map((row) => row.exerciseId));
-    for (const id of exerciseIds) await exerciseRow(tx, id);
-    const restored: MarkRow[] = [];
-    for (const row of marks) {
-      if ((await tx.objectStore('marks').getKey(row.id)) !== undefined) continue;
-      void putMark(tx, change, row.item, row.order);
-      restored.push(row);
+    const blocks = [];
+    for (const id of exerciseIds) {
+      await exerciseRow(tx, id);
+      blocks.push(...(await exerciseBlocks(tx, id)));
     }
+    // A mark put back by another tab is back among its exercise's marks.
+    const back = marksIn(
+      blocks,
+      marks.map((row) => row.id),
+    );
+    const restored = marks.filter((row) => !back.has(row.id));
+    await placeMarks(tx, change, restored);
     await refreshExercises(tx, change, exerciseIds);
     return restored;
   });
@@ -234,8 +269,9 @@ export function deleteExerciseRow(rows: Rows, id: string) {
   return writeRows(rows, [...SCOPE], async (tx, change): Promise<RemovedExercise | undefined> => {
     if ((await tx.objectStore('exercises').getKey(id)) === undefined) return undefined;
     const exercise = await exerciseRow(tx, id);
-    const marks = await exerciseMarks(tx, id);
-    for (const mark of marks) void tx.objectStore('marks').delete(mark.id);
+    const blocks = (await exerciseBlocks(tx, id)).map(soundBlock);
+    const marks = blocks.flatMap((block) => block.marks).sort(byOrder);
+    for (const block of blocks) void rewriteBlock(tx, change, block, []);
     void tx.objectStore('exercises').delete(id);
     void tx.objectStore('bests').delete(id);
     noteChange(
@@ -255,7 +291,7 @@ export function restoreExerciseRow(rows: Rows, removed: RemovedExercise) {
     const { id } = removed.exercise;
     if ((await tx.objectStore('exercises').getKey(id)) !== undefined) return false;
     void tx.objectStore('exercises').put(removed.exercise);
-    for (const mark of removed.marks) void putMark(tx, change, mark.item, mark.order);
+    await placeMarks(tx, change, removed.marks);
     void tx.objectStore('bests').put(bestsFromMarks(removed.exercise.item, removed.marks));
     noteChange(change, 'exercises', [id]);
     noteChange(change, 'bests', [id]);

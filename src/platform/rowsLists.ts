@@ -1,9 +1,8 @@
-import { unwrap, wrap } from 'idb';
 import { addToBests, type ExerciseBests } from '../core/exerciseBests.ts';
 import {
   type ListRow,
+  type MarkRow,
   readExerciseRow,
-  readMarkRow,
   readPreferenceRow,
   readWodRow,
 } from '../core/rows.ts';
@@ -16,7 +15,15 @@ import {
   WriteRefused,
   writeRows,
 } from './rowsDatabase.ts';
-import { bestsFor, nextOrder, putMark, refreshExercises, storeBests } from './rowsExercises.ts';
+import { bestsFor, nextOrder, refreshExercises, storeBests } from './rowsExercises.ts';
+import {
+  type FoundMark,
+  inSlices,
+  placeMarks,
+  rewriteBlock,
+  soundBlock,
+  storedMarks,
+} from './rowsMarks.ts';
 
 /*
  * WODs, preference fields and batches. A WOD keeps its place in the list when it is written
@@ -162,26 +169,40 @@ async function exercisesGrown(
   return grown;
 }
 
-// Puts asked for in one go before the page hears back: each slice is one task of about this
-// many structured clones, so a merge of a hundred thousand marks holds no frame for long.
-const PUT_SLICE = 2000;
-// Past this many marks one read of every stored key beats a read per mark.
-const KEYS_AT_ONCE = 256;
-
-/** The batch's marks that are stored already, with their rows as stored. */
-async function storedMarks(tx: RowsTransaction, marks: readonly PRRecord[]) {
-  const store = tx.objectStore('marks');
-  let candidates = marks;
-  if (marks.length > KEYS_AT_ONCE) {
-    const keys = new Set(await store.getAllKeys());
-    candidates = marks.filter((record) => keys.has(record.id));
+/**
+ * Writes the batch's marks over the stored ones with their ids, each block once, keeping their
+ * places; returns those that moved to another exercise, to be filed under it.
+ */
+function replaceMarks(
+  tx: RowsTransaction,
+  change: ChangeNotes,
+  replacing: readonly [PRRecord, FoundMark][],
+) {
+  const byBlock = new Map<string, { found: FoundMark; rows: Map<string, MarkRow> }>();
+  for (const [record, found] of replacing) {
+    const key = JSON.stringify(found.block.key);
+    const entry = byBlock.get(key) ?? { found, rows: new Map() };
+    byBlock.set(key, entry);
+    const { order } = found.mark;
+    entry.rows.set(record.id, {
+      id: record.id,
+      order,
+      exerciseId: record.exerciseId,
+      item: record,
+    });
   }
-  const values = await Promise.all(candidates.map((record) => store.get(record.id)));
-  const stored = new Map<string, unknown>();
-  candidates.forEach((record, index) => {
-    if (values[index] !== undefined) stored.set(record.id, values[index]);
-  });
-  return stored;
+  const moved: MarkRow[] = [];
+  for (const { found, rows } of byBlock.values()) {
+    const kept: MarkRow[] = [];
+    for (const mark of soundBlock(found.block).marks) {
+      const next = rows.get(mark.id) ?? mark;
+      if (next.exerciseId === mark.exerciseId) kept.push(next);
+      else moved.push(next);
+    }
+    void rewriteBlock(tx, change, found.block, kept);
+    noteChange(change, 'marks', rows.keys());
+  }
+  return moved;
 }
 
 /** Adds the batch's marks; the bests of an exercise whose marks were only added grow from them. */
@@ -193,45 +214,32 @@ async function putMarks(
 ) {
   const marks = batch.marks ?? [];
   const remade = new Set(exercisesChanged);
-  const stored = await storedMarks(tx, marks);
+  const stored = await storedMarks(
+    tx,
+    marks.map((record) => record.id),
+  );
   const fresh: PRRecord[] = [];
-  for (const record of marks) {
-    const existing = stored.get(record.id);
-    if (existing === undefined) {
+  const replacing: [PRRecord, FoundMark][] = [];
+  await inSlices(tx, marks, (record) => {
+    const found = stored.get(record.id);
+    if (!found) {
       fresh.push(record);
-      continue;
+      return;
     }
-    const read = readMarkRow(existing);
-    if (read.kind !== 'sound') throw new WriteRefused('damagedRow');
-    void putMark(tx, change, record, read.row.order);
-    remade.add(record.exerciseId).add(read.row.exerciseId);
-  }
+    replacing.push([record, found]);
+    remade.add(record.exerciseId).add(found.mark.exerciseId);
+  });
+  const moved = replaceMarks(tx, change, replacing);
   const grown = await exercisesGrown(tx, batch, fresh, remade);
   const first = await nextOrder(tx, 'marks');
-  // Straight to IndexedDB: a promise per put costs more than the put itself here.
-  const marksStore = unwrap(tx.objectStore('marks'));
-  for (let start = 0; start < fresh.length; start += PUT_SLICE) {
-    let last: IDBRequest | undefined;
-    for (let index = start; index < Math.min(fresh.length, start + PUT_SLICE); index += 1) {
-      const record = fresh[index] as PRRecord;
-      const mark = { record, order: first + index };
-      last = marksStore.put({
-        id: record.id,
-        order: mark.order,
-        exerciseId: record.exerciseId,
-        item: record,
-      });
-      const entry = grown.get(record.exerciseId);
-      if (entry) entry.bests = addToBests(entry.bests, mark);
-    }
-    // A failed put fails the transaction, which the write reports; a slice waits for its last.
-    if (last) await wrap(last);
-  }
-  noteChange(
-    change,
-    'marks',
-    fresh.map((record) => record.id),
-  );
+  const rows: MarkRow[] = [];
+  await inSlices(tx, fresh, (record, index) => {
+    const order = first + index;
+    const entry = grown.get(record.exerciseId);
+    if (entry) entry.bests = addToBests(entry.bests, { record, order });
+    rows.push({ id: record.id, order, exerciseId: record.exerciseId, item: record });
+  });
+  await placeMarks(tx, change, [...moved, ...rows]);
   for (const { exercise, bests } of grown.values()) {
     storeBests(tx, change, exercise, bests, batch.touch);
   }

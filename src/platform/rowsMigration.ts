@@ -20,7 +20,8 @@ import { BATCH_SCOPE, putBatch, type RowsBatch } from './rowsLists.ts';
  * to be taken in.
  */
 
-const MIGRATION_KEY = 'migration';
+/** The meta row of the migration's state. */
+export const MIGRATION_KEY = 'migration';
 
 export interface MigrationState {
   state: 'copied' | 'done';

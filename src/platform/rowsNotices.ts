@@ -12,7 +12,7 @@ export interface RowsNotices {
   close(): void;
 }
 
-const STORES = ['exercises', 'marks', 'wods', 'bests', 'preferences'] as const;
+const STORES = ['exercises', 'marks', 'markExercises', 'wods', 'bests', 'preferences'] as const;
 
 /** A message as another tab sent it, with anything that is not a list of ids left out. */
 function changeOf(data: unknown): RowsChange | undefined {

@@ -1,8 +1,10 @@
 import { nowIso } from '../core/clock.ts';
 import type { ExerciseBests } from '../core/exerciseBests.ts';
 import {
+  type BlockReading,
+  byOrder,
   type ListRow,
-  type ListStore,
+  type MarkRow,
   type PreferenceRow,
   preferencesOf,
   type RowReading,
@@ -10,7 +12,7 @@ import {
   type RowsChange,
   readBestsRow,
   readExerciseRow,
-  readMarkRow,
+  readMarkBlock,
   readPreferenceRow,
   readWodRow,
   SET_ASIDE_PREFIX,
@@ -18,7 +20,14 @@ import {
   setAsideRow,
 } from '../core/rows.ts';
 import type { Exercise, PRRecord, Preferences, Wod } from '../core/types.ts';
-import { type Rows, type RowsReadTransaction, writeRows } from './rowsDatabase.ts';
+import {
+  type ChangeNotes,
+  type Rows,
+  type RowsReadTransaction,
+  type RowsTransaction,
+  writeRows,
+} from './rowsDatabase.ts';
+import { everyBlock, exerciseBlocks, marksIn, placeMarks } from './rowsMarks.ts';
 
 /*
  * Reading the rows back. Each row is read on its own: one that cannot be read whole is reported
@@ -32,19 +41,20 @@ export interface DamagedRow {
   key: IDBValidKey;
 }
 
+type RowStoreRead = Exclude<DamagedRow['store'], 'marks'>;
+
 const READERS = {
   exercises: readExerciseRow,
-  marks: readMarkRow,
   wods: readWodRow,
   preferences: readPreferenceRow,
-} as const satisfies Record<DamagedRow['store'], (value: unknown) => RowReading<unknown>>;
+} as const satisfies Record<RowStoreRead, (value: unknown) => RowReading<unknown>>;
 
 interface ReadRows<T> {
   rows: T[];
   damaged: DamagedRow[];
 }
 
-function readValues<T>(store: DamagedRow['store'], values: readonly unknown[]): ReadRows<T> {
+function readValues<T>(store: RowStoreRead, values: readonly unknown[]): ReadRows<T> {
   const read = READERS[store] as (value: unknown) => RowReading<T>;
   // The key is the row's own field: the store's key path put it there.
   const keyField = store === 'preferences' ? 'key' : 'id';
@@ -59,10 +69,7 @@ function readValues<T>(store: DamagedRow['store'], values: readonly unknown[]): 
   return { rows, damaged };
 }
 
-async function readStore<T>(
-  tx: RowsReadTransaction,
-  store: DamagedRow['store'],
-): Promise<ReadRows<T>> {
+async function readStore<T>(tx: RowsReadTransaction, store: RowStoreRead): Promise<ReadRows<T>> {
   return readValues<T>(store, await tx.objectStore(store).getAll());
 }
 
@@ -72,7 +79,10 @@ const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POS
  * A list's items in their order. The order index gives them sorted; a row whose order is no
  * number is missing from it, and then every row is read and sorted here.
  */
-async function readList<T>(tx: RowsReadTransaction, store: ListStore): Promise<ReadRows<T>> {
+async function readList<T>(
+  tx: RowsReadTransaction,
+  store: 'exercises' | 'wods',
+): Promise<ReadRows<T>> {
   const objects = tx.objectStore(store);
   const [indexed, count] = await Promise.all([
     objects.index('order').getAll(numbersOnly()),
@@ -123,14 +133,44 @@ export interface RestRows {
   damaged: DamagedRow[];
 }
 
+/** Every readable mark in its place; a block not read whole is reported as damaged. */
+async function readMarks(tx: RowsReadTransaction): Promise<ReadRows<PRRecord>> {
+  const marks: MarkRow[] = [];
+  const damaged: DamagedRow[] = [];
+  for (const value of await tx.objectStore('marks').getAll()) {
+    const block = readMarkBlock(value);
+    for (const mark of block.marks) marks.push(mark);
+    if (!block.sound) damaged.push({ store: 'marks', key: block.key });
+  }
+  return { rows: marks.sort(byOrder).map((mark) => mark.item), damaged };
+}
+
 /** The marks and WODs, read after the first screen is drawn. */
 export async function readRestRows(rows: Rows): Promise<RestRows> {
   const tx = rows.db.transaction(['marks', 'wods'], 'readonly');
-  const [marks, wods] = await Promise.all([
-    readList<PRRecord>(tx, 'marks'),
-    readList<Wod>(tx, 'wods'),
-  ]);
+  const [marks, wods] = await Promise.all([readMarks(tx), readList<Wod>(tx, 'wods')]);
   return { marks: marks.rows, wods: wods.rows, damaged: [...marks.damaged, ...wods.damaged] };
+}
+
+const markReading = (mark: MarkRow, block: BlockReading): RowReading<MarkRow> =>
+  block.sound ? { kind: 'sound', row: mark } : { kind: 'repaired', row: mark, original: mark };
+
+/**
+ * The marks with these ids as stored now, undefined for one that is gone: looked for among the
+ * blocks of the exercises the change names, or among every block when it names none.
+ */
+async function changedMarks(tx: RowsReadTransaction, ids: readonly string[], change: RowsChange) {
+  const exercises = change.markExercises;
+  const blocks = exercises
+    ? (await Promise.all(exercises.map((id) => exerciseBlocks(tx, id)))).flat()
+    : await everyBlock(tx);
+  const found = marksIn(blocks, ids);
+  const byId = new Map<string, RowReading<unknown> | undefined>();
+  for (const id of ids) {
+    const read = found.get(id);
+    byId.set(id, read && markReading(read.mark, read.block));
+  }
+  return byId;
 }
 
 /** The rows another tab changed, read again: a row that is gone comes back as undefined. */
@@ -143,6 +183,10 @@ export async function readChangedRows(rows: Rows, change: RowsChange) {
   const tx = rows.db.transaction(stores, 'readonly');
   for (const store of stores) {
     const ids = change[store] ?? [];
+    if (store === 'marks') {
+      read.set(store, await changedMarks(tx, ids, change));
+      continue;
+    }
     const values = await Promise.all(ids.map((id) => tx.objectStore(store).get(id)));
     const reader = READERS[store] as (value: unknown) => RowReading<unknown>;
     const byId = new Map<string, RowReading<unknown> | undefined>();
@@ -155,23 +199,54 @@ export async function readChangedRows(rows: Rows, change: RowsChange) {
 }
 
 /**
+ * Sets aside the marks of a block that were not read whole, each on its own: the readable marks
+ * stay, written again as a sound block (those filed under another exercise move to it).
+ */
+async function setAsideBlock(
+  tx: RowsTransaction,
+  change: ChangeNotes,
+  key: IDBValidKey,
+  keep: (of: string, value: unknown) => void,
+) {
+  const value: unknown = await tx.objectStore('marks').get(key);
+  if (value === undefined) return;
+  const block = readMarkBlock(value);
+  if (block.sound) return;
+  block.damaged.forEach((original, index) => {
+    const id = (original as { item?: { id?: unknown } } | undefined)?.item?.id;
+    keep(`marks/${typeof id === 'string' ? id : `${JSON.stringify(key)}/${index}`}`, original);
+  });
+  void tx.objectStore('marks').delete(key);
+  await placeMarks(tx, change, block.marks);
+}
+
+/**
  * Moves each damaged row still damaged into the meta store: the readable part stays in its store,
  * an unreadable row leaves it. The row as stored at that moment is what is kept, so nothing that
  * another tab wrote in between is lost.
  */
 export function setAsideDamaged(rows: Rows, damaged: readonly DamagedRow[]) {
   const stores = [...new Set(damaged.map((row) => row.store))];
-  return writeRows(rows, [...stores, 'meta'], async (tx) => {
+  return writeRows(rows, [...stores, 'meta'], async (tx, change) => {
     const at = nowIso();
     const kept: SetAsideRow[] = [];
+    const keep = (of: string, value: unknown) => {
+      // Two damaged marks of one block may name one id: each keeps its own row.
+      const taken = kept.filter((row) => row.of === of || row.of.startsWith(`${of}#`)).length;
+      const copy = setAsideRow(taken ? `${of}#${taken}` : of, at, value);
+      void tx.objectStore('meta').put(copy);
+      kept.push(copy);
+    };
     for (const { store, key } of damaged) {
+      if (store === 'marks') {
+        await setAsideBlock(tx, change, key, keep);
+        continue;
+      }
       const value: unknown = await tx.objectStore(store).get(key);
       if (value === undefined) continue;
       const reading = READERS[store](value);
       if (reading.kind === 'sound') continue;
-      const copy = setAsideRow(`${store}/${String(key)}`, at, value);
-      void tx.objectStore('meta').put(copy);
-      kept.push(copy);
+      keep(`${store}/${String(key)}`, value);
       if (reading.kind === 'repaired') void tx.objectStore(store).put(reading.row);
       else void tx.objectStore(store).delete(key);
     }

@@ -3,9 +3,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ExerciseBests } from '../core/exerciseBests.ts';
 import { bestsOf, cardMarks } from '../core/exerciseBests.ts';
-import type { ListRow, MarkRow } from '../core/rows.ts';
+import type { ListRow } from '../core/rows.ts';
 import type { Exercise } from '../core/types.ts';
-import { getRaw, openTabs } from '../test/rowsDatabase.ts';
+import { getRaw, getRawMarks, openTabs } from '../test/rowsDatabase.ts';
 import { closeRows, type Rows } from './rowsDatabase.ts';
 import {
   addExerciseRow,
@@ -100,11 +100,13 @@ async function run(rows: Rows, op: Op, model: Model) {
 
 async function expectConsistent(name: string, marks: Set<string>) {
   const exercises = (await getRaw(name, 'exercises')) as ListRow<Exercise>[];
-  const stored = (await getRaw(name, 'marks')) as MarkRow[];
+  const stored = await getRawMarks(name);
   const bests = (await getRaw(name, 'bests')) as ExerciseBests[];
   const ids = new Set(exercises.map((row) => row.id));
   expect(new Set(stored.map((row) => row.id))).toEqual(marks);
   expect(stored.filter((row) => !ids.has(row.exerciseId))).toEqual([]);
+  // Each mark is filed under its own exercise's blocks.
+  expect(stored.filter((row) => row.item.exerciseId !== row.exerciseId)).toEqual([]);
   for (const { item } of exercises) {
     const own = stored
       .filter((row) => row.exerciseId === item.id)

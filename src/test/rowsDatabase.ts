@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import type { RowStore } from '../core/rows.ts';
+import type { MarkBlock, MarkRow, RowStore } from '../core/rows.ts';
 import { openRows, type Rows } from '../platform/rowsDatabase.ts';
 
 /*
@@ -46,4 +46,28 @@ export function nextNotice(rows: Rows) {
       resolve(change);
     });
   });
+}
+
+/** Every mark as stored, out of its block, with the exercise its block is filed under. */
+export async function getRawMarks(name: string): Promise<MarkRow[]> {
+  const blocks = (await getRaw(name, 'marks')) as MarkBlock[];
+  return blocks.flatMap((block) =>
+    block.marks.map((entry) => ({
+      id: entry.item.id,
+      order: entry.order,
+      exerciseId: block.exerciseId,
+      item: entry.item,
+    })),
+  );
+}
+
+/** A block of the exercise's marks as stored, holding the given entries as they are. */
+export function rawBlock(exerciseId: string, block: number, entries: readonly unknown[]) {
+  const fields = entries.map((entry) => entry as Partial<MarkBlock['marks'][number]>);
+  return {
+    exerciseId,
+    block,
+    last: Math.max(...fields.map((entry) => Number(entry?.order))),
+    marks: entries,
+  };
 }
