@@ -34,7 +34,7 @@ import {
   updateMarkRow,
 } from './rowsExercises.ts';
 import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
-import { MARKS_PER_SLICE } from './rowsMarks.ts';
+import { MARKS_PER_TURN } from './rowsMarks.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -209,7 +209,7 @@ describe('marks in blocks', () => {
     expect(await markIds(tab)).not.toContain(last.id);
   });
 
-  it.each([MARKS_PER_SLICE - 1, MARKS_PER_SLICE, MARKS_PER_SLICE + 1])(
+  it.each([MARKS_PER_TURN - 1, MARKS_PER_TURN, MARKS_PER_TURN + 1])(
     'land a batch of %i marks, whatever slice its last put ends',
     async (count) => {
       const [tab] = await tabs(1);
@@ -497,6 +497,7 @@ describe('rows that cannot be read', () => {
     ['a mark with a text value', 'marks', { order: 2, item: { ...mark('m-bad'), value: '100' } }],
     ['a mark without its order', 'marks', { item: mark('m-loose') }],
     ['a mark that is no object', 'marks', 7],
+    ['the same mark again, damaged another way', 'marks', { order: 'x', item: mark('m-bad') }],
     ['a preference of the wrong kind', 'preferences', { key: 'defaultUnit', value: 'stone' }],
   ];
   const markEntries = hostile.filter(([, store]) => store === 'marks').map(([, , raw]) => raw);
