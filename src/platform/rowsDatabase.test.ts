@@ -417,6 +417,26 @@ describe('other tabs', () => {
     });
   });
 
+  it('read again the marks a commit moved or deleted, wherever they are filed', async () => {
+    const [tabA, tabB] = await tabs(2);
+    const squatted = await squatWithMarks(tabA, [100, 90]);
+    const pressed = await squatWithMarks(tabA, []);
+    const [kept, gone] = (await readRestRows(tabA)).marks as [PRRecord, PRRecord];
+    const heardMove = nextNotice(tabB);
+    value(await updateMarkRow(tabA, kept.id, { exerciseId: pressed.id }, squatted.id));
+    const moveChange = await heardMove;
+    const heardDelete = nextNotice(tabB);
+    value(await deleteMarkRow(tabA, gone.id));
+    const deleteChange = await heardDelete;
+    const moved = (await readChangedRows(tabB, moveChange)).get('marks');
+    expect(moved?.get(kept.id)).toMatchObject({
+      kind: 'sound',
+      row: { exerciseId: pressed.id, item: { ...kept, exerciseId: pressed.id } },
+    });
+    const deleted = (await readChangedRows(tabB, deleteChange)).get('marks');
+    expect([...(deleted ?? [])]).toEqual([[gone.id, undefined]]);
+  });
+
   it('keep a rewritten WOD in its place in the list', async () => {
     const [tab] = await tabs(1);
     value(await putWodRow(tab, fran));
