@@ -172,29 +172,47 @@ export async function placeMarks(
 // Blocks asked for in one read, so that no one answer holds the page for long.
 const BLOCKS_PER_READ = 20;
 
-/** Every block, read a few at a time. */
-export async function everyBlock(tx: RowsReadTransaction): Promise<BlockReading[]> {
+/** Every block, read a few at a time; `visit` sees each block as its few are read. */
+export async function everyBlock(
+  tx: RowsReadTransaction,
+  visit: (block: BlockReading) => void = () => {},
+): Promise<BlockReading[]> {
   const blocks: BlockReading[] = [];
   for (;;) {
     // The key path put each row's key in its own fields.
     const after = blocks.at(-1)?.key;
     const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
     const values = await tx.objectStore('marks').getAll(range, BLOCKS_PER_READ);
-    for (const value of values) blocks.push(readMarkBlock(value));
+    for (const value of values) {
+      const block = readMarkBlock(value);
+      blocks.push(block);
+      visit(block);
+    }
     if (values.length < BLOCKS_PER_READ) return blocks;
   }
+}
+
+/** Notes in `found` each mark of the block whose id is wanted. */
+function pick(found: Map<string, FoundMark>, wanted: Set<string>, block: BlockReading) {
+  for (const mark of block.marks) if (wanted.has(mark.id)) found.set(mark.id, { mark, block });
 }
 
 /** The marks among these ids stored in `blocks`, each with its block. */
 export function marksIn(blocks: readonly BlockReading[], ids: Iterable<string>) {
   const wanted = new Set(ids);
   const found = new Map<string, FoundMark>();
-  for (const block of blocks) {
-    for (const mark of block.marks) if (wanted.has(mark.id)) found.set(mark.id, { mark, block });
-  }
+  for (const block of blocks) pick(found, wanted, block);
   return found;
 }
 
-/** The stored marks among these ids, each with its block: any block may hold one. */
-export const storedMarks = async (tx: RowsReadTransaction, ids: readonly string[]) =>
-  marksIn(ids.length ? await everyBlock(tx) : [], ids);
+/**
+ * The stored marks among these ids, each with its block: any block may hold one. Each few blocks
+ * are looked through as they are read, so that a batch of many marks holds no frame long.
+ */
+export async function storedMarks(tx: RowsReadTransaction, ids: readonly string[]) {
+  const found = new Map<string, FoundMark>();
+  if (ids.length === 0) return found;
+  const wanted = new Set(ids);
+  await everyBlock(tx, (block) => pick(found, wanted, block));
+  return found;
+}
