@@ -36,7 +36,7 @@ export interface MarkRow extends ListRow<PRRecord> {
 export const MARKS_PER_BLOCK = 100;
 
 /** A mark in its block, with its place in the list of every mark. */
-export interface MarkEntry {
+interface MarkEntry {
   order: number;
   item: PRRecord;
 }
@@ -51,8 +51,6 @@ export interface MarkBlock {
   marks: MarkEntry[];
 }
 
-export type BlockKey = [exerciseId: string, block: number];
-
 /** A block read back: its readable marks, and the stored entries that were not read whole. */
 export interface BlockReading {
   key: IDBValidKey;
@@ -64,25 +62,14 @@ export interface BlockReading {
   damaged: unknown[];
 }
 
+const ENTRY_FIELDS = ['order', 'item'];
+
+/** A mark of a block, with the exercise its mark names. */
 function readMarkEntry(value: unknown): RowReading<MarkRow> {
-  if (!isRecord(value) || !isFiniteNumber(value.order)) {
-    return { kind: 'unreadable', original: value };
-  }
-  let decoded: Decoded<PRRecord> | undefined;
-  try {
-    decoded = decodePRRecord(value.item);
-  } catch {
-    decoded = undefined;
-  }
-  if (!decoded) return { kind: 'unreadable', original: value };
-  const item = decoded.data;
-  const row: MarkRow = { id: item.id, order: value.order, exerciseId: item.exerciseId, item };
-  const sound =
-    decoded.complete &&
-    item === value.item &&
-    Object.keys(value).length === 2 &&
-    Object.getPrototypeOf(value) === Object.prototype;
-  return sound ? { kind: 'sound', row } : { kind: 'repaired', row, original: value };
+  const read = readListRow<PRRecord>(value, decodePRRecord, ENTRY_FIELDS);
+  // A row read from an entry is made afresh, never the stored value.
+  if (read.kind !== 'unreadable') (read.row as MarkRow).exerciseId = read.row.item.exerciseId;
+  return read as RowReading<MarkRow>;
 }
 
 const BLOCK_FIELDS = ['exerciseId', 'block', 'last', 'marks'];
@@ -173,12 +160,19 @@ interface Decoded<T> {
   complete: boolean;
 }
 
+const LIST_FIELDS = ['id', 'order', 'item'];
+
+/**
+ * A row with an item in its place: `fields` are the row's own fields, as this version writes
+ * them. A row without an id of its own takes its item's.
+ */
 function readListRow<T extends { id: string }>(
   value: unknown,
   decodeItem: (item: unknown) => Decoded<T> | undefined,
-  extraKey?: string,
+  fields = LIST_FIELDS,
 ): RowReading<ListRow<T>> {
-  if (!isRecord(value) || typeof value.id !== 'string' || !isFiniteNumber(value.order)) {
+  const ownId = fields.includes('id');
+  if (!isRecord(value) || !isFiniteNumber(value.order) || (ownId && typeof value.id !== 'string')) {
     return { kind: 'unreadable', original: value };
   }
   let decoded: Decoded<T> | undefined;
@@ -187,28 +181,26 @@ function readListRow<T extends { id: string }>(
   } catch {
     decoded = undefined;
   }
-  if (!decoded || decoded.data.id !== value.id) return { kind: 'unreadable', original: value };
+  if (!decoded || (ownId && decoded.data.id !== value.id)) {
+    return { kind: 'unreadable', original: value };
+  }
   // Most rows are kept as they were read: checking them costs less than copying them.
-  const keys = Object.keys(value).length;
   const sound =
     decoded.complete &&
     decoded.data === value.item &&
-    keys === (extraKey ? 4 : 3) &&
-    (!extraKey || Object.hasOwn(value, extraKey)) &&
+    Object.keys(value).length === fields.length &&
+    fields.every((field) => Object.hasOwn(value, field)) &&
     Object.getPrototypeOf(value) === Object.prototype;
-  if (sound) return { kind: 'sound', row: value as unknown as ListRow<T> };
-  return {
-    kind: 'repaired',
-    row: { id: value.id, order: value.order, item: decoded.data },
-    original: value,
-  };
+  const row = { id: decoded.data.id, order: value.order, item: decoded.data };
+  if (sound) return { kind: 'sound', row: ownId ? (value as unknown as ListRow<T>) : row };
+  return { kind: 'repaired', row, original: value };
 }
 
 export const readExerciseRow = (value: unknown) => readListRow<Exercise>(value, decodeExercise);
 export const readWodRow = (value: unknown) => readListRow<Wod>(value, decodeWod);
 
 export function readMarkRow(value: unknown): RowReading<MarkRow> {
-  const read = readListRow<PRRecord>(value, decodePRRecord, 'exerciseId');
+  const read = readListRow<PRRecord>(value, decodePRRecord, [...LIST_FIELDS, 'exerciseId']);
   if (read.kind === 'unreadable') return read;
   const { exerciseId } = read.row.item;
   if (read.kind === 'sound' && (read.row as MarkRow).exerciseId === exerciseId) {

@@ -34,7 +34,7 @@ import {
   updateMarkRow,
 } from './rowsExercises.ts';
 import { changePreference, putWodRow, updatePreferenceFields, writeBatch } from './rowsLists.ts';
-import { MARKS_PER_SLICE } from './rowsMarks.ts';
+import { MARKS_PER_TURN } from './rowsMarks.ts';
 import {
   listSetAsideRows,
   readChangedRows,
@@ -209,7 +209,7 @@ describe('marks in blocks', () => {
     expect(await markIds(tab)).not.toContain(last.id);
   });
 
-  it.each([MARKS_PER_SLICE - 1, MARKS_PER_SLICE, MARKS_PER_SLICE + 1])(
+  it.each([MARKS_PER_TURN - 1, MARKS_PER_TURN, MARKS_PER_TURN + 1])(
     'land a batch of %i marks, whatever slice its last put ends',
     async (count) => {
       const [tab] = await tabs(1);
@@ -417,6 +417,26 @@ describe('other tabs', () => {
     });
   });
 
+  it('read again the marks a commit moved or deleted, wherever they are filed', async () => {
+    const [tabA, tabB] = await tabs(2);
+    const squatted = await squatWithMarks(tabA, [100, 90]);
+    const pressed = await squatWithMarks(tabA, []);
+    const [kept, gone] = (await readRestRows(tabA)).marks as [PRRecord, PRRecord];
+    const heardMove = nextNotice(tabB);
+    value(await updateMarkRow(tabA, kept.id, { exerciseId: pressed.id }, squatted.id));
+    const moveChange = await heardMove;
+    const heardDelete = nextNotice(tabB);
+    value(await deleteMarkRow(tabA, gone.id));
+    const deleteChange = await heardDelete;
+    const moved = (await readChangedRows(tabB, moveChange)).get('marks');
+    expect(moved?.get(kept.id)).toMatchObject({
+      kind: 'sound',
+      row: { exerciseId: pressed.id, item: { ...kept, exerciseId: pressed.id } },
+    });
+    const deleted = (await readChangedRows(tabB, deleteChange)).get('marks');
+    expect([...(deleted ?? [])]).toEqual([[gone.id, undefined]]);
+  });
+
   it('keep a rewritten WOD in its place in the list', async () => {
     const [tab] = await tabs(1);
     value(await putWodRow(tab, fran));
@@ -497,6 +517,7 @@ describe('rows that cannot be read', () => {
     ['a mark with a text value', 'marks', { order: 2, item: { ...mark('m-bad'), value: '100' } }],
     ['a mark without its order', 'marks', { item: mark('m-loose') }],
     ['a mark that is no object', 'marks', 7],
+    ['the same mark again, damaged another way', 'marks', { order: 'x', item: mark('m-bad') }],
     ['a preference of the wrong kind', 'preferences', { key: 'defaultUnit', value: 'stone' }],
   ];
   const markEntries = hostile.filter(([, store]) => store === 'marks').map(([, , raw]) => raw);

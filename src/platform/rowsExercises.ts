@@ -30,6 +30,7 @@ import {
   exerciseBlocks,
   exerciseMarks,
   findMark,
+  idsOf,
   marksIn,
   placeMarks,
   rewriteBlock,
@@ -215,10 +216,7 @@ export function restoreMarkRows(rows: Rows, marks: readonly MarkRow[]) {
       blocks.push(...(await exerciseBlocks(tx, id)));
     }
     // A mark put back by another tab is back among its exercise's marks.
-    const back = marksIn(
-      blocks,
-      marks.map((row) => row.id),
-    );
+    const back = marksIn(blocks, idsOf(marks));
     const restored = marks.filter((row) => !back.has(row.id));
     await placeMarks(tx, change, restored);
     await refreshExercises(tx, change, exerciseIds);
@@ -274,11 +272,7 @@ export function deleteExerciseRow(rows: Rows, id: string) {
     for (const block of blocks) void rewriteBlock(tx, change, block, []);
     void tx.objectStore('exercises').delete(id);
     void tx.objectStore('bests').delete(id);
-    noteChange(
-      change,
-      'marks',
-      marks.map((mark) => mark.id),
-    );
+    noteChange(change, 'marks', idsOf(marks));
     noteChange(change, 'exercises', [id]);
     noteChange(change, 'bests', [id]);
     return { exercise, marks };

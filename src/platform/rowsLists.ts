@@ -18,6 +18,7 @@ import {
 import { bestsFor, nextOrder, refreshExercises, storeBests } from './rowsExercises.ts';
 import {
   type FoundMark,
+  idsOf,
   inSlices,
   placeMarks,
   rewriteBlock,
@@ -214,10 +215,7 @@ async function putMarks(
 ) {
   const marks = batch.marks ?? [];
   const remade = new Set(exercisesChanged);
-  const stored = await storedMarks(
-    tx,
-    marks.map((record) => record.id),
-  );
+  const stored = await storedMarks(tx, idsOf(marks));
   const fresh: PRRecord[] = [];
   const replacing: [PRRecord, FoundMark][] = [];
   await inSlices(tx, marks, (record) => {
@@ -250,20 +248,12 @@ async function putMarks(
 export async function putBatch(tx: RowsTransaction, change: ChangeNotes, batch: RowsBatch) {
   const exercises = batch.exercises ?? [];
   const replaced = await putList(tx, 'exercises', exercises);
-  noteChange(
-    change,
-    'exercises',
-    exercises.map((item) => item.id),
-  );
+  noteChange(change, 'exercises', idsOf(exercises));
   // A new or changed exercise gets its bests made from the marks.
   await putMarks(tx, change, batch, new Set([...replaced, ...exercises.map((item) => item.id)]));
   const wods = batch.wods ?? [];
   await putList(tx, 'wods', wods);
-  noteChange(
-    change,
-    'wods',
-    wods.map((item) => item.id),
-  );
+  noteChange(change, 'wods', idsOf(wods));
   if (batch.preferences) putPreferences(tx, change, batch.preferences);
 }
 

@@ -49,28 +49,13 @@ export interface FoundMark {
   block: BlockReading;
 }
 
-function findIn(blocks: readonly BlockReading[], id: string): FoundMark | undefined {
-  for (const block of blocks) {
-    const mark = block.marks.find((row) => row.id === id);
-    if (mark) return { mark, block };
-  }
-  return undefined;
-}
-
 /**
  * The mark with its block, looked for first among the blocks of `exerciseId` when it is given;
  * undefined when no block holds it readable.
  */
-export async function findMark(
-  tx: RowsReadTransaction,
-  id: string,
-  exerciseId?: string,
-): Promise<FoundMark | undefined> {
-  if (exerciseId !== undefined) {
-    const found = findIn(await exerciseBlocks(tx, exerciseId), id);
-    if (found) return found;
-  }
-  return findIn(await everyBlock(tx), id);
+export async function findMark(tx: RowsReadTransaction, id: string, exerciseId?: string) {
+  const own = exerciseId === undefined ? undefined : await exerciseBlocks(tx, exerciseId);
+  return (own && marksIn(own, [id]).get(id)) ?? marksIn(await everyBlock(tx), [id]).get(id);
 }
 
 /** A block that may be written over; one with a mark not read whole refuses the write. */
@@ -101,14 +86,12 @@ export function takeOut(tx: RowsTransaction, change: ChangeNotes, found: FoundMa
   noteChange(change, 'marks', [found.mark.id]);
 }
 
-interface Tail {
-  /** The marks of the exercise's last block, when it can take more. */
-  held: MarkRow[];
-  /** The place of the block they go in. */
-  next: number;
-}
+/** The marks of an exercise's last block when it can take more, and the place they go in. */
+type Tail = { held: MarkRow[]; next: number };
 
-/** The exercise's last block, when it can take more marks, and the place of the block after. */
+/** The ids of the marks or records. */
+export const idsOf = (items: readonly { id: string }[]) => items.map((item) => item.id);
+
 async function lastBlock(tx: RowsTransaction, exerciseId: string): Promise<Tail> {
   const cursor = await tx.objectStore('marks').openCursor(marksOf(exerciseId), 'prev');
   if (!cursor) return { held: [], next: 0 };
@@ -120,7 +103,7 @@ async function lastBlock(tx: RowsTransaction, exerciseId: string): Promise<Tail>
 
 // Marks handled in one go before the page gets a turn: each slice is one task of about this
 // many marks read, made or cloned, so a merge of a hundred thousand marks holds no frame long.
-export const MARKS_PER_SLICE = 2000;
+export const MARKS_PER_TURN = 2000;
 
 /**
  * Visits the items a slice at a time. Between slices the page runs: the transaction stays alive
@@ -131,10 +114,10 @@ export async function inSlices<T>(
   items: readonly T[],
   visit: (item: T, index: number) => void,
 ) {
-  for (let start = 0; start < items.length; start += MARKS_PER_SLICE) {
+  for (let start = 0; start < items.length; start += MARKS_PER_TURN) {
     // No block has this key: the request only hands the page a turn.
     if (start > 0) await tx.objectStore('marks').getKey([]);
-    const end = Math.min(items.length, start + MARKS_PER_SLICE);
+    const end = Math.min(items.length, start + MARKS_PER_TURN);
     for (let index = start; index < end; index += 1) visit(items[index] as T, index);
   }
 }
@@ -165,11 +148,7 @@ export async function placeMarks(
   });
   const ids = [...byExercise.keys()];
   const tails = await Promise.all(ids.map((id) => lastBlock(tx, id)));
-  noteChange(
-    change,
-    'marks',
-    marks.map((mark) => mark.id),
-  );
+  noteChange(change, 'marks', idsOf(marks));
   noteChange(change, 'markExercises', ids);
   // Straight to IndexedDB: a promise per put costs more than the put itself here.
   const store = unwrap(tx.objectStore('marks'));
@@ -179,7 +158,7 @@ export async function placeMarks(
     for (const block of blocksOf(id, tails[index] as Tail, byExercise.get(id) as MarkRow[])) {
       last = store.put(block);
       slice += block.marks.length;
-      if (slice < MARKS_PER_SLICE) continue;
+      if (slice < MARKS_PER_TURN) continue;
       // A failed put fails the transaction, which the write reports. A request is waited
       // for once: its success does not come again.
       await wrap(last);
@@ -193,25 +172,23 @@ export async function placeMarks(
 // Blocks asked for in one read, so that no one answer holds the page for long.
 const BLOCKS_PER_READ = 20;
 
-/** Every block, read a few at a time; `visit` sees each as it is read. */
+/** Every block, read a few at a time; `visit` sees each block as its few are read. */
 export async function everyBlock(
   tx: RowsReadTransaction,
-  visit?: (block: BlockReading) => void,
+  visit: (block: BlockReading) => void = () => {},
 ): Promise<BlockReading[]> {
-  const store = tx.objectStore('marks');
   const blocks: BlockReading[] = [];
-  let after: IDBValidKey | undefined;
   for (;;) {
+    // The key path put each row's key in its own fields.
+    const after = blocks.at(-1)?.key;
     const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-    const values = await store.getAll(range, BLOCKS_PER_READ);
+    const values = await tx.objectStore('marks').getAll(range, BLOCKS_PER_READ);
     for (const value of values) {
       const block = readMarkBlock(value);
       blocks.push(block);
-      visit?.(block);
+      visit(block);
     }
     if (values.length < BLOCKS_PER_READ) return blocks;
-    // The key path put the key in the row's own fields.
-    after = blocks[blocks.length - 1]?.key;
   }
 }
 
@@ -228,7 +205,10 @@ export function marksIn(blocks: readonly BlockReading[], ids: Iterable<string>) 
   return found;
 }
 
-/** The stored marks among these ids, each with its block: any block may hold one. */
+/**
+ * The stored marks among these ids, each with its block: any block may hold one. Each few blocks
+ * are looked through as they are read, so that a batch of many marks holds no frame long.
+ */
 export async function storedMarks(tx: RowsReadTransaction, ids: readonly string[]) {
   const found = new Map<string, FoundMark>();
   if (ids.length === 0) return found;

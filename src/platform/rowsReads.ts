@@ -73,29 +73,10 @@ async function readStore<T>(tx: RowsReadTransaction, store: RowStoreRead): Promi
   return readValues<T>(store, await tx.objectStore(store).getAll());
 }
 
-const numbersOnly = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
-
-/**
- * A list's items in their order. The order index gives them sorted; a row whose order is no
- * number is missing from it, and then every row is read and sorted here.
- */
-async function readList<T>(
-  tx: RowsReadTransaction,
-  store: 'exercises' | 'wods',
-): Promise<ReadRows<T>> {
-  const objects = tx.objectStore(store);
-  const [indexed, count] = await Promise.all([
-    objects.index('order').getAll(numbersOnly()),
-    objects.count(),
-  ]);
-  let read: ReadRows<ListRow<T>>;
-  if (indexed.length === count) {
-    read = readValues<ListRow<T>>(store, indexed);
-  } else {
-    read = await readStore<ListRow<T>>(tx, store);
-    read.rows.sort((a, b) => a.order - b.order);
-  }
-  return { rows: read.rows.map((row) => row.item), damaged: read.damaged };
+/** A list's items in their order: a few thousand rows at most, sorted here. */
+async function readList<T>(tx: RowsReadTransaction, store: 'exercises' | 'wods') {
+  const read = await readStore<ListRow<T>>(tx, store);
+  return { rows: read.rows.sort(byOrder).map((row) => row.item), damaged: read.damaged };
 }
 
 export interface FirstRows {
@@ -231,9 +212,9 @@ export function setAsideDamaged(rows: Rows, damaged: readonly DamagedRow[]) {
     const at = nowIso();
     const kept: SetAsideRow[] = [];
     const keep = (of: string, value: unknown) => {
+      const copy = setAsideRow(of, at, value);
       // Two damaged marks of one block may name one id: each keeps its own row.
-      const taken = kept.filter((row) => row.of === of || row.of.startsWith(`${of}#`)).length;
-      const copy = setAsideRow(taken ? `${of}#${taken}` : of, at, value);
+      if (kept.some((row) => row.key === copy.key)) copy.key += `#${kept.length}`;
       void tx.objectStore('meta').put(copy);
       kept.push(copy);
     };
