@@ -91,6 +91,43 @@ function featureViolations(files: SourceFile[]): string[] {
   return found;
 }
 
+/** Groups of shipped files that import each other round in a circle, types included. */
+function importCircles(files: SourceFile[]): string[][] {
+  const shipped = files.filter((file) => !isTestFile(file.path));
+  const known = new Set(shipped.map((file) => file.path));
+  const edges = new Map(
+    shipped.map((file) => [
+      file.path,
+      importsOf(file)
+        .map(({ target }) => target)
+        .filter((target) => known.has(target)),
+    ]),
+  );
+  // Tarjan's strongly connected components; a component of two or more files is a circle.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (path: string) => {
+    index.set(path, index.size);
+    low.set(path, index.get(path) ?? 0);
+    stack.push(path);
+    for (const next of edges.get(path) ?? []) {
+      if (!index.has(next)) visit(next);
+      if (stack.includes(next)) low.set(path, Math.min(low.get(path) ?? 0, low.get(next) ?? 0));
+    }
+    if (low.get(path) !== index.get(path)) return;
+    const group: string[] = [];
+    for (let member = stack.pop(); member !== undefined; member = stack.pop()) {
+      group.push(relative(SRC, member));
+      if (member === path) break;
+    }
+    if (group.length > 1) circles.push(group.sort());
+  };
+  for (const path of edges.keys()) if (!index.has(path)) visit(path);
+  return circles;
+}
+
 describe('import layers', () => {
   it('finds a lower layer importing a higher one, static or lazy, and shipped code using test support', () => {
     const files = [
@@ -135,5 +172,22 @@ describe('import layers', () => {
   it('keeps every feature folder to itself, in source and test files', () => {
     const files = sourceFiles(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
     expect(featureViolations(files)).toEqual([]);
+  });
+
+  it('finds shipped files that import each other round a circle, type imports too', () => {
+    const files = [
+      { path: join(SRC, 'wods/A.tsx'), text: "import { B } from './B.tsx';" },
+      { path: join(SRC, 'wods/B.tsx'), text: "import type { C } from './c.ts';" },
+      { path: join(SRC, 'wods/c.ts'), text: "import type { A } from './A.tsx';" },
+      { path: join(SRC, 'wods/d.ts'), text: "import { c } from './c.ts';" },
+      { path: join(SRC, 'wods/d.test.ts'), text: "import { d } from './d.ts';" },
+      { path: join(SRC, 'wods/e.ts'), text: "import { x } from './d.test.ts';" },
+    ];
+    expect(importCircles(files)).toEqual([['wods/A.tsx', 'wods/B.tsx', 'wods/c.ts']]);
+  });
+
+  it('has no circle of imports among the shipped files', () => {
+    const files = sourceFiles(SRC).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
+    expect(importCircles(files)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { SegmentedControl } from '../ui/SegmentedControl.tsx';
 import { DraftField } from './DraftField.tsx';
 import { MovementCountField } from './MovementCountField.tsx';
-import type { MovementChanges } from './MovementEditorRow.tsx';
+import type { MovementChanges } from './movementFields.ts';
 import { typedDistance } from './movementFields.ts';
 import { FIELD_LABEL, SMALL_FIELD } from './movementRowStyles.ts';
 

@@ -3,7 +3,7 @@ import { memo, useId } from 'react';
 import type { Exercise } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { Input } from '../ui/Input.tsx';
-import type { MovementChanges } from './MovementEditorRow.tsx';
+import type { MovementChanges } from './movementFields.ts';
 import { SectionHeader } from './SectionHeader.tsx';
 import { SectionMovementList } from './SectionMovementList.tsx';
 import { SectionNumberFields } from './SectionNumberFields.tsx';

@@ -8,10 +8,9 @@ import { onePress } from '../ui/pressGuard.ts';
 import { CardioFields } from './CardioFields.tsx';
 import { MovementCountField } from './MovementCountField.tsx';
 import { MovementWeightField } from './MovementWeightField.tsx';
+import type { MovementChanges } from './movementFields.ts';
 import { UNKNOWN_EXERCISE_NAME } from './movementFields.ts';
 import { ICON_BUTTON } from './movementRowStyles.ts';
-
-export type MovementChanges = Partial<Omit<WodMovement, 'id' | 'exerciseId'>>;
 
 interface MovementEditorRowProps {
   movement: WodMovement;

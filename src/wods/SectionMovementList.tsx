@@ -15,7 +15,8 @@ import {
 import type { Exercise, WodMovement } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { EditorMouseSensor, EditorTouchSensor } from './dragSensors.ts';
-import { type MovementChanges, MovementEditorRow } from './MovementEditorRow.tsx';
+import { MovementEditorRow } from './MovementEditorRow.tsx';
+import type { MovementChanges } from './movementFields.ts';
 
 interface SectionMovementListProps {
   movements: readonly WodMovement[];

@@ -8,20 +8,7 @@ import { WodCardBadges } from './WodCardBadges.tsx';
 import { WodCardButtons } from './WodCardButtons.tsx';
 import { WodCardScore } from './WodCardScore.tsx';
 import { WodCardSections } from './WodCardSections.tsx';
-import { cardSummary, type ExerciseIndex } from './wodsModel.ts';
-
-export interface WodCardActions {
-  onToggle: (wodId: string) => void;
-  onReactivate: (wod: Wod) => void;
-  /** Adds a score to a completed WOD, or corrects its score. */
-  onScore: (wod: Wod) => void;
-  /** For an active WOD waiting behind the shown one: make it the current session. */
-  onMakeCurrent: (wod: Wod) => void;
-  onEdit: (wod: Wod) => void;
-  onShare: (wod: Wod) => void;
-  onDuplicate: (wod: Wod) => void;
-  onDelete: (wod: Wod) => void;
-}
+import { cardSummary, type ExerciseIndex, type WodCardActions } from './wodsModel.ts';
 
 interface WodCardProps extends WodCardActions {
   wod: Wod;

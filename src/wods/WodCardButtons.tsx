@@ -2,7 +2,7 @@ import { Copy, Medal, Pencil, Play, RotateCcw, Share2, Trash2 } from 'lucide-rea
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { onePress } from '../ui/pressGuard.ts';
-import type { WodCardActions } from './WodCard.tsx';
+import type { WodCardActions } from './wodsModel.ts';
 
 type WodCardButtonsProps = Omit<WodCardActions, 'onToggle'> & { wod: Wod; t: TextCatalogue };
 

@@ -3,8 +3,8 @@ import { type Benchmark, benchmarkKey } from '../core/benchmarks.ts';
 import type { Wod } from '../core/types.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { useDrawnCount } from '../ui/useDrawnCount.ts';
-import { WodCard, type WodCardActions } from './WodCard.tsx';
-import type { ExerciseIndex } from './wodsModel.ts';
+import { WodCard } from './WodCard.tsx';
+import type { ExerciseIndex, WodCardActions } from './wodsModel.ts';
 
 interface WodCardListProps extends WodCardActions {
   heading: string;

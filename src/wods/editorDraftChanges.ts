@@ -1,6 +1,6 @@
 import { arrayMove } from '@dnd-kit/sortable';
 import type { WodMovement } from '../core/types.ts';
-import type { MovementChanges } from './MovementEditorRow.tsx';
+import type { MovementChanges } from './movementFields.ts';
 import { withMovementChanges } from './movementFields.ts';
 import type { WodDraft, WodSectionDraft } from './wodDraft.ts';
 

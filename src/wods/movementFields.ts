@@ -6,6 +6,9 @@ import { FIXED_TEXTS } from '../text/fixedTexts.ts';
 import type { TextCatalogue } from '../text/textCatalogue.ts';
 import { wholeNumber } from './wodDraft.ts';
 
+/** What one edit of a movement row changes. */
+export type MovementChanges = Partial<Omit<WodMovement, 'id' | 'exerciseId'>>;
+
 /** Shown in both languages for a movement whose exercise was deleted. */
 export const UNKNOWN_EXERCISE_NAME = FIXED_TEXTS.wods.unknownExerciseName;
 

@@ -182,3 +182,17 @@ export function percentOfPR(movement: WodMovement, exercises: ExerciseIndex): st
   if (!hasValue(movement.weight) || !hasValue(currentPR)) return '';
   return ` (${roundHalfUp((movement.weight / currentPR) * 100)}%)`;
 }
+
+/** What a WOD card's buttons ask of the screen. */
+export interface WodCardActions {
+  onToggle: (wodId: string) => void;
+  onReactivate: (wod: Wod) => void;
+  /** Adds a score to a completed WOD, or corrects its score. */
+  onScore: (wod: Wod) => void;
+  /** For an active WOD waiting behind the shown one: make it the current session. */
+  onMakeCurrent: (wod: Wod) => void;
+  onEdit: (wod: Wod) => void;
+  onShare: (wod: Wod) => void;
+  onDuplicate: (wod: Wod) => void;
+  onDelete: (wod: Wod) => void;
+}
