@@ -249,12 +249,18 @@ function step(page, plan) {
         (button) =>
           button.getAttribute('aria-label') === name || button.textContent.trim() === name,
       );
+    const titled = (name) => (dialog) => {
+      const label = dialog.getAttribute('aria-labelledby');
+      const title = label ? document.getElementById(label)?.textContent : '';
+      return title?.trim() === name;
+    };
+    // Sheets are portalled to the end of the body: looked for there first, a poll once a frame
+    // does not walk the whole page (some 23,000 elements with every WOD drawn, about 3 ms a
+    // frame) inside the very frames it is timing.
     const dialogNamed = (name) =>
-      [...document.querySelectorAll('[role="dialog"]')].find((dialog) => {
-        const label = dialog.getAttribute('aria-labelledby');
-        const title = label ? document.getElementById(label)?.textContent : '';
-        return title?.trim() === name;
-      });
+      [...document.body.children].find(
+        (child) => child.getAttribute('role') === 'dialog' && titled(name)(child),
+      ) ?? [...document.querySelectorAll('[role="dialog"]')].find(titled(name));
     const dotCount = () => {
       const d = document.querySelector('[data-series-dots] path')?.getAttribute('d');
       return d ? d.split('M').length - 1 : 0;
@@ -348,8 +354,8 @@ function step(page, plan) {
         let watched = false;
         act = () => press(buttonNamed('Edit', card));
         done = () => {
-          const sheet = dialogNamed('Edit WOD');
-          if (!watched && sheet?.checkVisibility()) {
+          const sheet = watched ? undefined : dialogNamed('Edit WOD');
+          if (sheet?.checkVisibility()) {
             watched = true;
             const opening = sheet.getAnimations({ subtree: true }).map((a) => a.finished);
             Promise.all(opening).then(() => {
