@@ -76,6 +76,22 @@ const LANGUAGES = [
 
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
+/** A phone holding the squat and `records`, with the squat's detail sheet open. */
+async function openSquatWith(
+  language: Language,
+  colorScheme: 'dark' | 'light',
+  records: unknown[],
+  preferences: Record<string, unknown> = {},
+) {
+  const { page } = await openSeededApp(browser(), {
+    phone: { colorScheme },
+    preferences: { appLanguage: language, ...preferences },
+    exercises: [squatExercise()],
+    records,
+  });
+  return { page, sheet: await openSquat(page, language) };
+}
+
 async function openSquat(page: Page, language: Language) {
   await page
     .getByRole('list', { name: TEXTS[language].myPRs })
@@ -96,16 +112,10 @@ describe('the 1RM the calculators load from', () => {
     '%s, %s: starts from this month’s estimate over last year’s single, and switches in a tap',
     async (language, colorScheme) => {
       const text = TEXTS[language];
-      const { page } = await openSeededApp(browser(), {
-        phone: { colorScheme },
-        preferences: { appLanguage: language },
-        exercises: [squatExercise()],
-        records: [
-          { id: 'single', exerciseId: 'squat', value: 95, reps: 1, date: daysAgo(200) },
-          { id: 'five', exerciseId: 'squat', value: 100, reps: 5, date: daysAgo(5) },
-        ],
-      });
-      const sheet = await openSquat(page, language);
+      const { page, sheet } = await openSquatWith(language, colorScheme, [
+        { id: 'single', exerciseId: 'squat', value: 95, reps: 1, date: daysAgo(200) },
+        { id: 'five', exerciseId: 'squat', value: 100, reps: 5, date: daysAgo(5) },
+      ]);
       const calculator = sheet.getByRole('region', { name: text.calculator });
       await calculator.waitFor();
       expect(await hundredPercent(page, language).textContent()).toBe('100%112.5');
@@ -139,13 +149,12 @@ describe('a weight the plates cannot make', () => {
     '%s, %s: says the custom weight is loaded as another, and why a refused one loads nothing',
     async (language, colorScheme) => {
       const text = TEXTS[language];
-      const { page } = await openSeededApp(browser(), {
-        phone: { colorScheme },
-        preferences: { appLanguage: language, plateInventory: withoutSmallPlates },
-        exercises: [squatExercise()],
-        records: [{ id: 'single', exerciseId: 'squat', value: 100, reps: 1, date: daysAgo(3) }],
-      });
-      const sheet = await openSquat(page, language);
+      const { page, sheet } = await openSquatWith(
+        language,
+        colorScheme,
+        [{ id: 'single', exerciseId: 'squat', value: 100, reps: 1, date: daysAgo(3) }],
+        { plateInventory: withoutSmallPlates },
+      );
       const calculator = sheet.getByRole('region', { name: text.calculator });
       const custom = calculator.getByRole('textbox', { name: text.custom });
       await custom.tap();
@@ -169,13 +178,9 @@ describe('a rep count no chip offers', () => {
     '%s, %s: logs 7 reps through "Other" and opens the mark with 7 in its field',
     async (language, colorScheme) => {
       const text = TEXTS[language];
-      const { page } = await openSeededApp(browser(), {
-        phone: { colorScheme },
-        preferences: { appLanguage: language },
-        exercises: [squatExercise()],
-        records: [{ id: 'single', exerciseId: 'squat', value: 80, reps: 1, date: daysAgo(9) }],
-      });
-      const sheet = await openSquat(page, language);
+      const { page, sheet } = await openSquatWith(language, colorScheme, [
+        { id: 'single', exerciseId: 'squat', value: 80, reps: 1, date: daysAgo(9) },
+      ]);
       await sheet.getByRole('button', { name: text.logNew }).tap();
       const entry = page.getByRole('dialog', { name: / - Back Squat$/ });
       await entry.getByRole('textbox', { name: text.weight }).tap();

@@ -26,6 +26,21 @@ const points = (...values: number[]): SeriesPoint[] =>
   values.map((value, index) => ({ time: NOW + index * DAY, value }));
 const unit = (value: ExerciseUnit) => ({ unit: value });
 
+/** `recentActivity` keeps what a sort of every record, later-logged first on ties, would keep. */
+function sameAsSortingEvery(dates: string[], limit: number) {
+  const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
+  const timeOf = (record: PRRecord) => {
+    const time = Date.parse(record.date);
+    return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+  };
+  const expected = [...records]
+    .reverse()
+    .sort((a, b) => timeOf(b) - timeOf(a))
+    .slice(0, limit)
+    .map((record) => record.id);
+  expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
+}
+
 describe('periodStart', () => {
   it.each([
     ['m1', 30],
@@ -294,19 +309,7 @@ describe('recentActivity', () => {
       fc.property(
         fc.array(date, { maxLength: 60 }),
         fc.integer({ min: 0, max: 12 }),
-        (dates, limit) => {
-          const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
-          const timeOf = (record: PRRecord) => {
-            const time = Date.parse(record.date);
-            return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-          };
-          const expected = [...records]
-            .reverse()
-            .sort((a, b) => timeOf(b) - timeOf(a))
-            .slice(0, limit)
-            .map((record) => record.id);
-          expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
-        },
+        sameAsSortingEvery,
       ),
     );
   });
@@ -338,19 +341,7 @@ describe('recentActivity over dates whose text and time disagree', () => {
       fc.property(
         fc.array(fc.oneof(plain, odd), { maxLength: 60 }),
         fc.integer({ min: 1, max: 8 }),
-        (dates, limit) => {
-          const records = dates.map((value, index) => prRecord({ id: `r${index}`, date: value }));
-          const timeOf = (record: PRRecord) => {
-            const time = Date.parse(record.date);
-            return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-          };
-          const expected = [...records]
-            .reverse()
-            .sort((a, b) => timeOf(b) - timeOf(a))
-            .slice(0, limit)
-            .map((record) => record.id);
-          expect(recentActivity(records, limit).map((record) => record.id)).toEqual(expected);
-        },
+        sameAsSortingEvery,
       ),
       { numRuns: 300 },
     );
